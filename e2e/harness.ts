@@ -1,0 +1,121 @@
+import { createServer, type Server } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { extname, join, normalize, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+};
+
+export interface StaticServer {
+  url: string;
+  close(): Promise<void>;
+  /** Paths requested so far, in order. */
+  requests: string[];
+}
+
+/** Serves a folder (dist/ by default) on a free localhost port. */
+export async function serveStatic(root = resolve('dist')): Promise<StaticServer> {
+  const requests: string[] = [];
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    requests.push(path);
+    const file = normalize(join(root, path.endsWith('/') ? path + 'index.html' : path));
+    if (!file.startsWith(root)) {
+      res.writeHead(403).end();
+      return;
+    }
+    stat(file)
+      .then((s) => (s.isFile() ? readFile(file) : Promise.reject(new Error('not a file'))))
+      .then((body) => {
+        res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+        res.end(body);
+      })
+      .catch(() => res.writeHead(404).end());
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const addr = server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    requests,
+    close: () => new Promise<void>((ok) => server.close(() => ok())),
+  };
+}
+
+/** Finds Chromium: $CHROMIUM_PATH, else `chromium` / `chromium-browser` on PATH. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export type KitMode = 'refuse' | 'hang' | 'standin';
+
+export interface PageOptions {
+  width?: number;
+  height?: number;
+  /** What the advertising kit's address does: refused (default), never answers, or serves the local stand-in kit. */
+  kit?: KitMode;
+}
+
+/**
+ * A fresh context and page. Every request that is not for the local server is refused,
+ * except the kit's address when `kit` is 'hang' or 'standin'.
+ */
+export async function newPage(browser: Browser, server: StaticServer, opts: PageOptions = {}): Promise<{ context: BrowserContext; page: Page; errors: string[]; outside: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: opts.width ?? 320, height: opts.height ?? 640 },
+    deviceScaleFactor: 1,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const outside: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  const local = new URL(server.url).origin;
+  const standin = await readFile(resolve('public/dev/adkit-standin.js'), 'utf8').catch(() => '');
+  await context.route('**/*', async (route) => {
+    const url = route.request().url();
+    if (url.startsWith(local)) return route.continue();
+    outside.push(url);
+    const kit = opts.kit ?? 'refuse';
+    if (kit === 'hang') return; // never answered
+    if (kit === 'standin' && url.endsWith('.js')) {
+      return route.fulfill({ status: 200, contentType: 'text/javascript', body: standin });
+    }
+    return route.abort('connectionrefused');
+  });
+  return { context, page, errors, outside };
+}
