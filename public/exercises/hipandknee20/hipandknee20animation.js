@@ -1,0 +1,2 @@
+// Exercise module of hipandknee20: loading it gives the exercise screen a fresh player.
+export {};
