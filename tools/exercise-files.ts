@@ -32,5 +32,5 @@ for (const id of EXERCISE_IDS) {
   const dir = `public/exercises/${id}`;
   mkdirSync(dir, { recursive: true });
   writeFileSync(`${dir}/${id}animate.css`, record(SHARED[id] ?? id));
-  writeFileSync(`${dir}/${id}animation.js`, `// Exercise module of ${id}: loading it gives the exercise screen a fresh player.\nexport {};\n`);
+  writeFileSync(`${dir}/${id}animation.js`, `// Exercise module of ${id}: once it has loaded, the exercise screen binds a fresh player.\n'use strict';\n`);
 }

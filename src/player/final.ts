@@ -1,6 +1,192 @@
-// Placeholder until the exercise screen lands: same signature as the real one.
+/**
+ * The exercise screen: `final(id, back, title)` builds it in the screen host, links the
+ * exercise's style record, loads its module and runs its setup. The control buttons move the
+ * screen between its ready, playing, paused and stopped states.
+ */
+import { Limner } from '../limner/index.ts';
+import { scrollbarWidth } from '../platform/scrollbar.ts';
+import { SCRIPTS } from '../scripts/index.ts';
+import { backOperations } from '../shell/menus.ts';
+import { browserEnv, hide, show, type PlayerEnv } from './env.ts';
+import { createExerciseModule, type ExerciseModule } from './module.ts';
+import { exerciseFiles } from './paths.ts';
+import { runSetup } from './setup.ts';
+import { isExerciseId, SETUPS, type ExerciseId } from './setups.ts';
+
 export type BackScreen = 'categories' | 'categories02' | 'categories03' | 'self';
 
-export function final(_id: string, _back: BackScreen, _title: string): void {
-  // filled in by the exercise screen
+const SCREEN = `
+<div id="headere">
+  <div id="hleft"><a id="backm" href="#"><img src="images/backm.png" alt="Back"></a></div>
+  <div id="middle"></div>
+  <div id="hright"><a id="homem" href="index.html"><img src="images/homem.png" alt="Home"></a></div>
+</div>
+<div id="mbg"><img id="mainbg" src="images/bg.jpg" alt=""></div>
+<div id="content"><div id="mcnt">
+  <div id="css">
+    <div id="Canvas" aria-hidden="true"></div>
+    <div id="man2"><img id="sd" alt=""></div>
+    <div id="man"></div>
+    <div id="body"></div><div id="sr"></div><div id="bird_msg"></div>
+    <div id="playbtns">
+      <button type="button" id="fps"><img src="images/startbtn.png" alt="Start demonstration"></button>
+      <button type="button" id="fps8"><img src="images/startbtn.png" alt="Restart demonstration"></button>
+      <button type="button" id="fps4"><img src="images/stopbtn.png" alt="Stop"></button>
+      <button type="button" id="fps1"><img src="images/pausebtn.png" alt="Pause"></button>
+      <button type="button" id="fps2"><img src="images/resumebtn.png" alt="Resume"></button>
+    </div>
+    <div id="captionlive" aria-live="polite" style="position:absolute;width:1px;height:1px;margin:-1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap"></div>
+  </div>
+  <div class="clear"></div>
+  <div id="precations">Instructions: Consult your Doctor before beginning an exercise.<br><br></div>
+  <div id="precations1"></div><div id="benefits"></div>
+</div></div>`;
+
+/** The exercise screen now shown, and the module that plays on it once loaded. */
+interface Session {
+  id: ExerciseId | null;
+  module: ExerciseModule | null;
+  left: boolean;
+}
+
+let current: Session | null = null;
+let env: PlayerEnv | null = null;
+
+function playerEnv(): PlayerEnv {
+  env ??= browserEnv();
+  return env;
+}
+
+/** Ends the demonstration of the exercise screen being left: its loop and hold timer stop here. */
+export function leaveExercise(): void {
+  if (!current) return;
+  current.left = true;
+  current.module?.dispose();
+  current.module = null;
+  current = null;
+}
+
+/** The module playing on the current screen (for tests and the bench). */
+export function currentModule(): ExerciseModule | null {
+  return current?.module ?? null;
+}
+
+function moduleLoaded(session: Session, id: ExerciseId): void {
+  // A module that arrives after its screen was left, or after another exercise opened, does nothing.
+  if (session !== current || session.left || session.module) return;
+  const e = playerEnv();
+  const fps1 = e.doc.getElementById('fps1');
+  if (!fps1) return;
+  const live = e.doc.getElementById('captionlive');
+  const module = createExerciseModule({
+    env: e,
+    script: SCRIPTS[id],
+    pen: () => new Limner('Canvas'),
+    announce: (text) => {
+      if (live) live.textContent = text;
+    },
+  });
+  session.module = module;
+  fps1.addEventListener('click', () => {
+    if (session.module === module) module.pauseHandler();
+  });
+}
+
+/** The module on the current screen, when it has loaded. */
+function playing(): { m: ExerciseModule; man: HTMLElement } | null {
+  const m = current?.module;
+  const man = playerEnv().doc.getElementById('man');
+  return m && man ? { m, man } : null;
+}
+
+/** Stop: stops with the flag, which resets the screen, and leaves only Restart. */
+export function ss(): void {
+  const p = playing();
+  if (!p) return;
+  p.m.player.spStop(p.man, true);
+  const doc = playerEnv().doc;
+  show(doc.getElementById('fps8'));
+  hide(doc.getElementById('fps'));
+  hide(doc.getElementById('fps1'));
+}
+
+/** Restart: back to the playing state, and the script runs again from its beginning. */
+export function kkkk(): void {
+  const p = playing();
+  if (!p) return;
+  const doc = playerEnv().doc;
+  show(doc.getElementById('fps1'));
+  hide(doc.getElementById('fps8'));
+  show(doc.getElementById('fps4'));
+  p.m.player.sprestart(p.man);
+}
+
+export function final(id: string, back: BackScreen, title: string): void {
+  leaveExercise();
+  const e = playerEnv();
+  const doc = e.doc;
+  const known = isExerciseId(id) ? id : null;
+  const session: Session = { id: known, module: null, left: false };
+  current = session;
+
+  const slot = doc.getElementById('cssinks');
+  slot?.replaceChildren();
+  doc.getElementById('s3')?.remove();
+  if (known) {
+    const files = exerciseFiles(known);
+    const script = doc.createElement('script');
+    script.id = 's3';
+    script.src = files.module;
+    script.addEventListener('load', () => moduleLoaded(session, known));
+    doc.body.append(script);
+    const link = doc.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = files.style;
+    slot?.append(link);
+  }
+
+  const host = doc.getElementById('mainid');
+  if (!host) return;
+  host.replaceChildren();
+  host.insertAdjacentHTML('beforeend', SCREEN);
+  const el = (name: string): HTMLElement | null => doc.getElementById(name);
+  const middle = el('middle');
+  if (middle) middle.textContent = title;
+  const strip = el('sd');
+  if (strip && known) {
+    strip.setAttribute('src', exerciseFiles(known).strip);
+    strip.setAttribute('alt', `Demonstration of ${title.trim()}`);
+  }
+
+  el('backm')?.addEventListener('click', (ev) => {
+    ev.preventDefault();
+    if (current === session) leaveExercise();
+    window.scrollTo(0, 0);
+    backOperations[back]?.();
+  });
+
+  el('fps4')?.addEventListener('click', ss);
+  el('fps8')?.addEventListener('click', kkkk);
+
+  if (!known) return;
+  runSetup(doc, SETUPS[known], window, () => scrollbarWidth(doc), {
+    start(speed, frames) {
+      const p = current === session ? playing() : null;
+      if (!p) return false;
+      p.m.player.sprite(p.man, { fps: speed, no_of_frames: frames });
+      return true;
+    },
+    pause() {
+      const p = current === session ? playing() : null;
+      if (!p) return false;
+      p.m.player.spPause(p.man, true);
+      return true;
+    },
+    resume() {
+      const p = current === session ? playing() : null;
+      if (!p) return false;
+      p.m.player.spResume(p.man);
+      return true;
+    },
+  });
 }

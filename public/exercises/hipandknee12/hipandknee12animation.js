@@ -1,2 +1,2 @@
-// Exercise module of hipandknee12: loading it gives the exercise screen a fresh player.
-export {};
+// Exercise module of hipandknee12: once it has loaded, the exercise screen binds a fresh player.
+'use strict';

@@ -1,2 +1,2 @@
-// Exercise module of hipandknee6: loading it gives the exercise screen a fresh player.
-export {};
+// Exercise module of hipandknee6: once it has loaded, the exercise screen binds a fresh player.
+'use strict';

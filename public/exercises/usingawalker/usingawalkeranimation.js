@@ -1,2 +1,2 @@
-// Exercise module of usingawalker: loading it gives the exercise screen a fresh player.
-export {};
+// Exercise module of usingawalker: once it has loaded, the exercise screen binds a fresh player.
+'use strict';

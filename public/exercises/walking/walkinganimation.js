@@ -1,2 +1,2 @@
-// Exercise module of walking: loading it gives the exercise screen a fresh player.
-export {};
+// Exercise module of walking: once it has loaded, the exercise screen binds a fresh player.
+'use strict';
