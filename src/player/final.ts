@@ -90,6 +90,7 @@ function moduleLoaded(session: Session, id: ExerciseId): void {
   fps1.addEventListener('click', () => {
     if (session.module === module) module.pauseHandler();
   });
+  e.doc.getElementById('s3')?.setAttribute('data-bound', '');
 }
 
 /** The module on the current screen, when it has loaded. */

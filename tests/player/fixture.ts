@@ -1,0 +1,131 @@
+import { vi } from 'vitest';
+import type { PlayerEnv } from '../../src/player/env.ts';
+import type { Pen } from '../../src/player/interpreter.ts';
+import { createExerciseModule, type ExerciseModule } from '../../src/player/module.ts';
+import type { ExerciseScript } from '../../src/scripts/types.ts';
+
+/** The elements the player and the interpreter touch, in a bare document. */
+export function stage(): void {
+  document.body.innerHTML = `
+    <div id="Canvas"></div>
+    <div id="man2"><img id="sd" style="left:0px"></div>
+    <div id="man" style="width:200px"></div>
+    <img id="mainbg" src="images/bg.jpg">
+    <button id="fps"></button><button id="fps8" style="display:none"></button>
+    <button id="fps4" style="display:none"></button><button id="fps1" style="display:none"></button>
+    <button id="fps2" style="display:none"></button>`;
+}
+
+export const $ = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
+
+export function visibleButtons(): string[] {
+  return ['fps', 'fps8', 'fps4', 'fps1', 'fps2'].filter((id) => $(id).style.display !== 'none');
+}
+
+/** A pen that paints caption blocks and counts shapes, like the drawing package but without geometry. */
+export class RecordingPen implements Pen {
+  static shapes: string[] = [];
+  private html = '';
+  setColor(): void {}
+  drawString(text: string): void {
+    this.html += `<div>${text}</div>`;
+  }
+  drawEllipseo(x: number, y: number, w: number, h: number): void {
+    RecordingPen.shapes.push(`drawEllipseo(${x},${y},${w},${h})`);
+  }
+  drawEllipse(x: number, y: number): void {
+    RecordingPen.shapes.push(`drawEllipse(${x},${y})`);
+  }
+  drawLine(x1: number, y1: number, x2: number, y2: number): void {
+    RecordingPen.shapes.push(`drawLine(${x1},${y1},${x2},${y2})`);
+  }
+  drawRect(x: number, y: number): void {
+    RecordingPen.shapes.push(`drawRect(${x},${y})`);
+  }
+  paint(): void {
+    $('Canvas').insertAdjacentHTML('beforeend', this.html);
+    this.html = '';
+  }
+}
+
+export interface TickRecord {
+  at: number;
+  frame: number;
+  step: number;
+  pass: number;
+  repeat: number;
+  jumpLatch: number;
+  captionSwitch: number;
+  overlay: string;
+  background: string;
+  offset: string;
+}
+
+export interface Rig {
+  module: ExerciseModule;
+  man: HTMLElement;
+  ticks: TickRecord[];
+  polls: number;
+  alerts: number[];
+  t0: number;
+  start(): void;
+}
+
+/** A module on a bare stage, under fake timers; records every animating tick. */
+export function rig(script: ExerciseScript, width = 320): Rig {
+  stage();
+  RecordingPen.shapes = [];
+  const env: PlayerEnv = {
+    setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
+    clearTimeout: (h) => clearTimeout(h),
+    now: () => Date.now(),
+    alert: () => r.alerts.push(Date.now() - r.t0),
+    doc: document,
+    innerWidth: () => width,
+  };
+  const r: Rig = {
+    module: null as unknown as ExerciseModule,
+    man: $('man'),
+    ticks: [],
+    polls: 0,
+    alerts: [],
+    t0: 0,
+    start() {
+      r.t0 = Date.now();
+      r.module.player.sprite(r.man, { fps: 6, no_of_frames: script.N + 1 });
+    },
+  };
+  r.module = createExerciseModule({
+    env,
+    script,
+    pen: () => new RecordingPen(),
+    probe: {
+      onTick(kind, at) {
+        if (kind === 'poll') {
+          r.polls += 1;
+          return;
+        }
+        const s = r.module.state;
+        r.ticks.push({
+          at: at - r.t0,
+          frame: (r.module.player.spGet(r.man, 'current_frame') as number) ?? -1,
+          step: s.step,
+          pass: s.pass,
+          repeat: s.repeat,
+          jumpLatch: s.jumpLatch,
+          captionSwitch: s.captionSwitch,
+          overlay: $('Canvas').textContent ?? '',
+          background: $('mainbg').getAttribute('src') ?? '',
+          offset: $('sd').style.left,
+        });
+      },
+    },
+  });
+  return r;
+}
+
+/** Runs timers until the alert or the limit. */
+export function runToEnd(r: Rig, limitMs = 2_000_000): void {
+  const stopAt = Date.now() + limitMs;
+  while (r.alerts.length === 0 && Date.now() < stopAt && vi.getTimerCount() > 0) vi.advanceTimersToNextTimer();
+}
