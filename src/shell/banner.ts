@@ -1,0 +1,69 @@
+/**
+ * The banner request and the banner watch. The watch checks the ad element once a second for six
+ * seconds and writes "repoll" at each of the first five checks. Whatever it sees, it changes
+ * nothing on the screen: a banner that arrives stays where the kit put it, and one that arrives
+ * does not end the watch early.
+ */
+import { adElementHeight, BANNER_HEIGHT, type AdKit, type BannerHandle } from '../platform/adkit.ts';
+
+export interface Scheduler {
+  /** Runs `fn` once after `ms` milliseconds. */
+  schedule(fn: () => void, ms: number): void;
+}
+
+export interface WatchCheck {
+  /** Watch counter when the check ran: 0, 1000, ... 5000. */
+  counter: number;
+  /** Whether the ad element was 48 px high at that check. */
+  arrived: boolean;
+}
+
+export interface WatchOptions {
+  scheduler?: Scheduler;
+  log?: (line: string) => void;
+  /** Told about every check (for tests and diagnostics). */
+  onCheck?: (check: WatchCheck) => void;
+}
+
+export const WATCH_INTERVAL_MS = 1000;
+/** The counter value at which the watch ends. */
+export const WATCH_LIMIT = 5000;
+
+export const browserScheduler: Scheduler = {
+  schedule: (fn, ms) => {
+    window.setTimeout(fn, ms);
+  },
+};
+
+export function watchBanner(handle: BannerHandle, opts: WatchOptions = {}): void {
+  const scheduler = opts.scheduler ?? browserScheduler;
+  const log = opts.log ?? ((line: string) => console.log(line));
+  let counter = 0;
+  const check = (): void => {
+    // A banner that has arrived needs nothing further; the counting goes on regardless.
+    const arrived = adElementHeight(handle) === BANNER_HEIGHT;
+    opts.onCheck?.({ counter, arrived });
+    if (counter < WATCH_LIMIT) {
+      log('repoll');
+      counter += WATCH_INTERVAL_MS;
+      scheduler.schedule(check, WATCH_INTERVAL_MS);
+    }
+    // Otherwise the watch ends: no banner in time, a slow network, or no ad returned.
+  };
+  scheduler.schedule(check, WATCH_INTERVAL_MS);
+}
+
+/** Asks the kit for a banner in the slot and starts the watch. A missing kit means no request and no watch. */
+export function requestBanner(kit: AdKit | null, slot: HTMLElement | null, opts: WatchOptions = {}): BannerHandle | null {
+  if (!kit || !slot) return null;
+  let handle: BannerHandle;
+  try {
+    handle = kit.requestBanner(slot);
+  } catch {
+    // A kit that throws counts as one that did not load.
+    return null;
+  }
+  if (!handle) return null;
+  watchBanner(handle, opts);
+  return handle;
+}

@@ -1,0 +1,21 @@
+/**
+ * The home screen: the three rehabilitation phases and the details picture that opens the
+ * article. It is built once, when the index page loads; going home is a reload.
+ */
+import { categories, categories02, categories03, def } from './menus.ts';
+import { entryBar, entryList, showScreen, skeleton } from './skeleton.ts';
+
+export const HOME_ENTRIES: readonly { label: string; open: () => void }[] = [
+  { label: 'Maximum Protection Phase (4 Weeks)', open: () => categories() },
+  { label: 'Moderate Protection Phase (5 To 12 Weeks)', open: () => categories02() },
+  { label: 'Minimum Protective Phase (12 Weeks To 6 Months)', open: () => categories03() },
+];
+
+/** Builds the home screen into the screen host. Its links leave the view where it is. */
+export function homeScreen(doc: Document = document): void {
+  const screen = skeleton({
+    first: { kind: 'details', run: () => def() },
+    body: [entryList(HOME_ENTRIES.map((e) => entryBar(e.label, e.open, e.open)))],
+  });
+  showScreen(screen, doc);
+}

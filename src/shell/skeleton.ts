@@ -1,0 +1,89 @@
+/**
+ * The skeleton every screen before the exercise screen shares: the layer `rlg` with the picture
+ * layer `bg` behind the content layer `css`, which holds the header (title picture and the button
+ * row), the screen's body and the footer.
+ */
+import { actionLink, byId, h, type Child } from '../platform/dom.ts';
+
+/** Every link to the index page reloads it, which ends all state. */
+export const INDEX_PAGE = 'index.html';
+
+/** The title picture: a link to the index page. */
+function titlePicture(): HTMLElement {
+  return h('a', { id: 'ttllink', href: INDEX_PAGE }, [h('img', { src: 'images/ttl.png', alt: 'Home' })]);
+}
+
+/** What the first slot of the header's button row holds. */
+export type FirstSlot =
+  | { kind: 'details'; run: () => void }
+  | { kind: 'back-reload' }
+  | { kind: 'back-call'; run: () => void };
+
+function firstSlot(slot: FirstSlot): HTMLElement {
+  if (slot.kind === 'details') {
+    return actionLink(slot.run, { id: 'detailslink' }, [h('img', { src: 'images/details.png', alt: 'Article on meniscal tears' })]);
+  }
+  const picture = h('img', { src: 'images/backbtn.png', alt: 'Back' });
+  if (slot.kind === 'back-reload') return h('a', { id: 'backlink', href: INDEX_PAGE }, [picture]);
+  return actionLink(slot.run, { id: 'backlink' }, [picture]);
+}
+
+/** A section title bar: its heading between the two ornaments, centred. */
+export function titleBar(heading: string): HTMLElement {
+  return h('h2', { class: 'listtitle' }, [
+    h('img', { src: 'images/symbol2.png', alt: '', class: 'sym' }),
+    h('span', { class: 'titletext' }, [heading]),
+    h('img', { src: 'images/symbol.png', alt: '', class: 'sym' }),
+  ]);
+}
+
+/** A text block: one bar holding text. Paragraphs are the children given (text, line breaks, bold runs). */
+export function textBlock(children: Child[]): HTMLElement {
+  return h('div', { class: 'mcontent02' }, [h('div', { class: 'list' }, children)]);
+}
+
+/** One entry bar: label on the left, arrow on the right, two separate links. */
+export function entryBar(label: string, onLabel: () => void, onArrow: () => void): HTMLElement {
+  const shown = label.trim();
+  return h('div', { class: 'list' }, [
+    h('div', { class: 'left' }, [actionLink(onLabel, { class: 'entrylink' }, [shown])]),
+    h('div', { class: 'right' }, [actionLink(onArrow, { class: 'arrowlink' }, [h('img', { src: 'images/arrowbtn.png', alt: `Open ${shown}` })])]),
+  ]);
+}
+
+/** An entry list: the content block holding the bars. */
+export function entryList(bars: HTMLElement[]): HTMLElement {
+  return h('div', { class: 'mcontent' }, bars);
+}
+
+export interface ScreenParts {
+  first: FirstSlot;
+  /** Title bars, text blocks and entry lists, in screen order. */
+  body: HTMLElement[];
+  /** The picture of the layer behind the content (the patellar list only). */
+  background?: string;
+  /** The spacer above the footer (the patellar list only). */
+  spacer?: boolean;
+}
+
+export function skeleton(parts: ScreenParts): HTMLElement {
+  return h('div', { id: 'rlg' }, [
+    h('div', { id: 'bg' }, [parts.background ? h('img', { src: parts.background, alt: '' }) : null]),
+    h('div', { id: 'css' }, [
+      h('div', { id: 'header' }, [
+        titlePicture(),
+        h('div', { id: 'hedrbtns' }, [h('div', { id: 'bakbtn' }, [firstSlot(parts.first)]), h('div', { id: 'hombtn' }), h('div', { id: 'extimg' })]),
+      ]),
+      ...parts.body,
+      parts.spacer ? h('div', { id: 'left1' }) : null,
+      h('div', { id: 'footer' }, [h('img', { src: 'images/footer_bg.png', alt: '' })]),
+    ]),
+  ]);
+}
+
+/** Replaces the children of the screen host with a screen. */
+export function showScreen(screen: HTMLElement, doc: Document = document): void {
+  const host = byId('mainid', doc);
+  if (!host) return;
+  host.replaceChildren(screen);
+}
