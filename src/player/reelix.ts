@@ -163,6 +163,8 @@ interface Loop {
   /** When the pending timer was due; the next period is counted from it. */
   due: number;
   suspended: boolean;
+  /** The pending timer is a wake-up: its tick counts its period from when it actually runs. */
+  waking: boolean;
 }
 
 export function createPlayer(env: PlayerEnv, state: PlayerState, hooks: TickHooks, probe: LoopProbe = {}): Player {
@@ -183,15 +185,16 @@ export function createPlayer(env: PlayerEnv, state: PlayerState, hooks: TickHook
     return registry.instances?.get(el.id);
   }
 
-  function arm(loop: Loop, delay: number): void {
+  function arm(loop: Loop, delay: number, waking = false): void {
     loop.suspended = false;
+    loop.waking = waking;
     loop.due = env.now() + delay;
     loop.timer = env.setTimeout(() => run(loop), delay);
   }
 
   /** A rate was restored: a suspended loop takes its next tick at the shortest delay. */
   function wake(): void {
-    for (const loop of loops) if (loop.suspended && !disposed) arm(loop, 0);
+    for (const loop of loops) if (loop.suspended && !disposed) arm(loop, 0, true);
   }
 
   function run(loop: Loop): void {
@@ -203,7 +206,7 @@ export function createPlayer(env: PlayerEnv, state: PlayerState, hooks: TickHook
       loops.delete(loop);
       return;
     }
-    const due = loop.due;
+    const due = loop.waking ? env.now() : loop.due;
     const rate = animate(loop.opts);
     if (disposed || rate === null) {
       loops.delete(loop);
@@ -275,7 +278,7 @@ export function createPlayer(env: PlayerEnv, state: PlayerState, hooks: TickHook
     opts.el = el;
     opts.width = opts.width || cssLength(el, 'width') || 100;
     opts.height = opts.height || cssLength(el, 'height') || 100;
-    const loop: Loop = { opts, timer: null, due: env.now(), suspended: false };
+    const loop: Loop = { opts, timer: null, due: env.now(), suspended: false, waking: false };
     loops.add(loop);
     if (opts.do_once) run(loop);
     else arm(loop, period(opts.fps));
