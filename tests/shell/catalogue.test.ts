@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { CATALOGUE, entryCall, exerciseEntries } from '../../src/shell/catalogue.ts';
+import { EXERCISE_IDS } from '../../src/player/setups.ts';
+import { EXPECTED, type Row } from './catalogue-table.ts';
+
+
+describe('exercise catalogue', () => {
+  it('every entry passes its id, back-screen name and titles, on the menu and on its back variant', () => {
+    const actual: Row[] = exerciseEntries().map(({ menu, entry }) => {
+      const call = (link: 'label' | 'arrow', back: boolean) => entryCall(menu, entry, link, back);
+      for (const link of ['label', 'arrow'] as const)
+        for (const back of [false, true]) {
+          expect(call(link, back).id).toBe(entry.id);
+          expect(call(link, back).back).toBe(menu.screen);
+        }
+      return [menu.screen, entry.label, entry.id, call('label', false).title, call('arrow', false).title, call('label', true).title, call('arrow', true).title];
+    });
+    expect(actual).toEqual(EXPECTED);
+  });
+
+  it('holds 28 distinct exercise ids, the same ones the player has setups for', () => {
+    const ids = new Set(exerciseEntries().map(({ entry }) => entry.id));
+    expect(ids.size).toBe(28);
+    expect([...ids].sort()).toEqual([...EXERCISE_IDS].sort());
+  });
+
+  it('newex5 and newex6 each sit on two menus, with that menu\'s back-screen name and title', () => {
+    const where = (id: string) =>
+      exerciseEntries()
+        .filter(({ entry }) => entry.id === id)
+        .map(({ menu, entry }) => [menu.screen, entryCall(menu, entry, 'label', false).title]);
+    expect(where('newex5')).toEqual([
+      ['categories', 'Mini Squats'],
+      ['categories02', 'Mini Squats '],
+    ]);
+    expect(where('newex6')).toEqual([
+      ['categories02', 'Resisted Knee Extension '],
+      ['categories03', 'Resisted Knee Extensions'],
+    ]);
+  });
+
+  it('the back variants differ in exactly three entries', () => {
+    const differing = exerciseEntries()
+      .filter(({ menu, entry }) => (['label', 'arrow'] as const).some((l) => entryCall(menu, entry, l, true).title !== entryCall(menu, entry, l, false).title))
+      .map(({ menu, entry }) => `${menu.screen}:${entry.label}`);
+    expect(differing).toEqual(['categories:SLR', 'categories02:Resisted Knee Extension', 'categories02:Using A Walker']);
+  });
+
+  it('menus carry their precaution and heading, and phase 1 opens the patellar list first', () => {
+    expect(Object.values(CATALOGUE).map((m) => [m.screen, m.precaution, m.heading])).toEqual([
+      ['categories', 'Knee Flexion Should Be Performed Only Upto 50-90 Degrees', 'Maximum Protection Phase (4 Weeks)'],
+      ['self', null, 'Maximum Protection Phase (1-3 Weeks)'],
+      ['categories02', 'Perform Knee Flexion And Extension In Brace', 'Moderate Protection Phase (5 To 12 Weeks)'],
+      ['categories03', 'Avoid Full Squatting And Lunges For 6 Months', 'Minimum Protective Phase (12 Weeks To 6 Months)'],
+    ]);
+    expect(CATALOGUE.categories.entries[0]).toEqual({ kind: 'sublist', label: 'Patellar Mobilization', opens: 'self' });
+  });
+});
