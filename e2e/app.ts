@@ -2,7 +2,11 @@ import type { Page } from 'playwright-core';
 
 /** Opens the app and installs Playwright's clock first, so timers run only when the test says. */
 export async function openApp(page: Page, url: string, opts: { clock?: boolean } = {}): Promise<void> {
-  if (opts.clock) await page.clock.install({ time: 0 });
+  if (opts.clock) {
+    // Time stands still from here on: only runFor / fastForward move it.
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
+  }
   await page.goto(url);
   await page.waitForSelector('#mainid .list');
 }

@@ -101,10 +101,11 @@ export async function newPage(browser: Browser, server: StaticServer, opts: Page
   const errors: string[] = [];
   const outside: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
   const local = new URL(server.url).origin;
+  page.on('console', (m) => {
+    // A refused outside request (the ad kit) is expected offline; anything else is an error.
+    if (m.type() === 'error' && !(m.text().startsWith('Failed to load resource') && !m.location().url.startsWith(local))) errors.push(m.text());
+  });
   const standin = await readFile(resolve('public/dev/adkit-standin.js'), 'utf8').catch(() => '');
   await context.route('**/*', async (route) => {
     const url = route.request().url();

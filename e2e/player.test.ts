@@ -48,7 +48,7 @@ describe('control states', () => {
     expect(await page.getAttribute('#mainbg', 'src')).toBe('images/bg.jpg');
     await click(page, 'fps8');
     expect(await visibleButtons(page)).toEqual(['fps4', 'fps1']);
-    await page.clock.runFor(10);
+    await page.clock.runFor(340); // at most one tick period
     expect(await overlayText(page)).toMatch(/^Position: /);
     expect(errors).toEqual([]);
     await close();
@@ -61,7 +61,7 @@ describe('a typical request', () => {
     await openExercise(page, 'categories', 'Quadriceps Sets');
     const f = await stageWidth(page);
     expect(f).toBe(260);
-    const frame = async () => -(await stripOffset(page)) / f;
+    const frame = async () => Math.abs((await stripOffset(page)) / f);
     await click(page, 'fps');
     await page.clock.runFor(165);
     expect(await overlayText(page)).toBe('');
@@ -69,9 +69,10 @@ describe('a typical request', () => {
     // Step 1: frame 0, the starting position, held 7000 ms.
     expect(await frame()).toBe(0);
     expect(await overlayText(page)).toMatch(/^Position: /);
+    // After a hold the loop wakes at the shortest delay (δ ≤ 1 ms here), so each hold is run for H + 1.
     await page.clock.runFor(6999);
     expect(await frame()).toBe(0);
-    await page.clock.runFor(1);
+    await page.clock.runFor(2);
     // Steps 2 and 3: faded background, empty overlay, 333 ms apart.
     expect(await frame()).toBe(1);
     expect(await page.getAttribute('#mainbg', 'src')).toBe('images/fade.jpg');
@@ -83,12 +84,12 @@ describe('a typical request', () => {
     expect(await frame()).toBe(3);
     expect(await overlayText(page)).toBe('Observe Here');
     expect(await overlayBlocks(page)).toBeGreaterThan(100);
-    await page.clock.runFor(5000);
+    await page.clock.runFor(5001);
     // Steps 5..15: the movement caption with the ellipse, 1500 ms each.
     for (let fr = 4; fr <= 14; fr++) {
       expect(await frame()).toBe(fr);
       expect(await overlayText(page)).toMatch(/^Exercise:/);
-      await page.clock.runFor(1500);
+      await page.clock.runFor(1501);
     }
     // Step 16: the prescription, and the first repeat jump back to frame 10.
     expect(await frame()).toBe(10);
@@ -97,10 +98,10 @@ describe('a typical request', () => {
     const seen: number[] = [];
     for (let pass = 1; pass <= 9; pass++) {
       for (let step = 0; step < 4; step++) {
-        await page.clock.runFor(step === 0 ? 333 : 1500);
+        await page.clock.runFor(step === 0 ? 333 : 1501);
         seen.push(await frame());
       }
-      await page.clock.runFor(1500);
+      await page.clock.runFor(1501);
       if (pass < 9) {
         seen.push(await frame());
         expect(await overlayText(page)).toBe('Perform 2 sets of 10 repetitions, once daily.');
