@@ -111,6 +111,16 @@ describe('thick ellipse outline (stroke 3)', () => {
     expect([0, 1, 2, 20, 21, 22].every((x) => ring.has(`${x},11`))).toBe(true);
     expect([5, 11, 17].some((x) => ring.has(`${x},11`))).toBe(false);
   });
+
+  it('the ring of (0, 0, 10, 10): three four-way runs, then 1-px bars where the inner walk has ended', () => {
+    expect(thickEllipse(0, 0, 10, 10, 3)).toEqual([
+      [6, 0, 2, 3], [6, 10, 2, 3], [5, 10, 2, 3], [5, 0, 2, 3],
+      [8, 0, 1, 4], [8, 9, 1, 4], [4, 9, 1, 4], [4, 0, 1, 4],
+      [9, 1, 1, 4], [9, 8, 1, 4], [3, 8, 1, 4], [3, 1, 1, 4],
+      [2, 2, 1, 9], [10, 2, 1, 9], [1, 3, 1, 7], [11, 3, 1, 7],
+      [0, 4, 1, 5], [12, 4, 1, 5],
+    ]);
+  });
 });
 
 describe('thick partial ellipse (stroke 3)', () => {
