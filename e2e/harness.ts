@@ -97,6 +97,8 @@ export async function newPage(browser: Browser, server: StaticServer, opts: Page
     viewport: { width: opts.width ?? 320, height: opts.height ?? 640 },
     deviceScaleFactor: 1,
   });
+  // Code run through tsx keeps function names with a helper that the page must know too.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   const page = await context.newPage();
   const errors: string[] = [];
   const outside: string[] = [];

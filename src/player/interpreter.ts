@@ -92,7 +92,11 @@ export function createInterpreter(script: ExerciseScript, deps: InterpreterDeps)
         }, row.hold);
       }
     }
-    if (row.background) env.doc.getElementById('mainbg')?.setAttribute('src', row.background);
+    if (row.background) {
+      // Setting the same source again would only make the picture load again.
+      const bg = env.doc.getElementById('mainbg');
+      if (bg && bg.getAttribute('src') !== row.background) bg.setAttribute('src', row.background);
+    }
     for (const caption of row.captions) pen.drawString(captionBlock(caption));
     if (row.annotations) {
       for (const group of groupsAt(row.annotations, state.moduleWidth)) {

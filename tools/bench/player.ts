@@ -34,7 +34,9 @@ async function callbacks(page: Page): Promise<Callback[]> {
   return page.evaluate(() => (window as unknown as { __cb: Callback[] }).__cb.slice());
 }
 
+/** Timer callbacks per second over `ms`, from half a second after the last action. */
 async function countOver(page: Page, ms: number): Promise<number> {
+  await page.waitForTimeout(500);
   const before = (await callbacks(page)).length;
   await page.waitForTimeout(ms);
   return ((await callbacks(page)).length - before) / (ms / 1000);
@@ -43,10 +45,12 @@ async function countOver(page: Page, ms: number): Promise<number> {
 /** Moments of strip movement, taken by a mutation observer on the strip's style. */
 async function watchStrip(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { __moves: number[] };
+    const w = window as unknown as { __moves: number[]; __watch?: MutationObserver };
     w.__moves = [];
+    w.__watch?.disconnect();
     const sd = document.getElementById('sd');
-    if (sd) new MutationObserver(() => w.__moves.push(performance.now())).observe(sd, { attributes: true, attributeFilter: ['style'] });
+    w.__watch = new MutationObserver(() => w.__moves.push(performance.now()));
+    if (sd) w.__watch.observe(sd, { attributes: true, attributeFilter: ['style'] });
   });
 }
 
