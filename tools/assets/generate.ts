@@ -1,0 +1,43 @@
+// Writes every shared picture to public/images/ and every exercise's frame
+// strip to public/exercises/<id>/<id>.jpg. Same input, same bytes: nothing
+// here depends on time or randomness. Run with `npm run assets`.
+//   npm run assets                  all pictures and strips
+//   npm run assets -- hipandknee1   only the named strips (and no pictures)
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { EXERCISE_IDS, SETUPS, isExerciseId, type ExerciseId } from '../../src/player/setups.ts';
+import { SCENES } from './exercises.ts';
+import { pictures, renderPicture } from './pictures.ts';
+import { frameSize, renderStrip } from './strips.ts';
+
+const PUBLIC = join(import.meta.dirname, '..', '..', 'public');
+
+function write(path: string, data: Buffer): void {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, data);
+}
+
+async function main(): Promise<void> {
+  const only = process.argv.slice(2).filter(isExerciseId);
+  let total = 0;
+  if (only.length === 0) {
+    for (const p of pictures()) {
+      const buf = await renderPicture(p);
+      write(join(PUBLIC, 'images', p.file), buf);
+      total += buf.length;
+      console.log(`images/${p.file}  ${p.width}×${p.height}  shown ${p.shown}  ${(buf.length / 1024).toFixed(1)} KiB`);
+    }
+  }
+  const ids: ExerciseId[] = only.length ? only : EXERCISE_IDS;
+  for (const id of ids) {
+    const { n, A } = SETUPS[id];
+    const buf = await renderStrip(SCENES[id], n, A);
+    write(join(PUBLIC, 'exercises', id, `${id}.jpg`), buf);
+    total += buf.length;
+    const { w, h } = frameSize(A, SCENES[id].ratio);
+    console.log(`exercises/${id}/${id}.jpg  ${n} frames of ${w}×${h}  ${(buf.length / 1024).toFixed(1)} KiB`);
+  }
+  console.log(`total ${(total / 1024 / 1024).toFixed(2)} MiB`);
+}
+
+await main();
