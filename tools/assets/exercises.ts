@@ -410,7 +410,7 @@ interface StepState {
 function steps(st: FigureStyle, yf: number, states: StepState[], frames: number[], drawProps: string, h: number): Scene {
   return scene(h / 1000, (i) => {
     const k = states[frames[i]!]!;
-    let p = pose({ x: k.pelvis[0], y: k.pelvis[1], trunk: k.lean, shR: st.view === 'front' ? -8 : -10, shL: st.view === 'front' ? 8 : 12, elR: 12, elL: 12 });
+    let p = pose(st.view === 'front' ? { x: k.pelvis[0], y: k.pelvis[1], trunk: k.lean, shR: -12, elR: -6, shL: 12, elL: 6 } : { x: k.pelvis[0], y: k.pelvis[1], trunk: k.lean, shR: -10, shL: 12, elR: 12, elL: 12 });
     p = reachLeg(reachLeg(p, st, 'R', k.r), st, 'L', k.l);
     if (st.view === 'side') {
       const lifted = (pt: Pt): boolean => pt[1] < yf - 24 * st.s - 1 && Math.abs(pt[1] - (yf - 210 - 24 * st.s)) > 1;
@@ -458,7 +458,7 @@ const lateralstepups = (() => {
     { pelvis: [585, up + 20], r: [500, F - 70], l: [645, F], lean: 2 },
   ];
   const frames = [0, 1, 2, 3, 4, 5, 6, 0, 2, 3, 4, 5, 0, 0];
-  return steps(st, yf, states, frames, stepStool(110, 320, yf, 210), h);
+  return steps(st, yf, states, frames, stepStool(90, 370, yf, 210), h);
 })();
 
 const wobbleboardbalanceexercise = (() => {
@@ -572,17 +572,17 @@ const usingawalker = (() => {
   const st = side(s);
   const ground = yf - 24 * s;
   const hipY = ground - STAND * s * 0.97;
-  const stepLen = 220;
+  const stepLen = 180;
   // World positions of the frame, the feet and the pelvis at half-steps.
   const state = (k: number): { w: number; wl: number; r: Pt; l: Pt; p: number } => {
     const c = Math.floor(k / 6);
     const t = k % 6;
     const x0 = stepLen * c;
-    const w = t === 0 ? x0 + 260 : t === 1 ? x0 + 370 : x0 + 480;
+    const w = t === 0 ? x0 + 150 : t === 1 ? x0 + 240 : x0 + 150 + stepLen;
     const wl = t === 1 ? 38 : 0;
-    const r: Pt = t <= 2 ? [x0 + 10, ground] : t === 3 ? [x0 + 120, ground - 55] : [x0 + stepLen + 10, ground];
-    const l: Pt = t <= 4 ? [x0 - 10, ground] : [x0 + 100, ground - 45];
-    const p = [x0, x0, x0, x0 + 70, x0 + 120, x0 + 180][t]!;
+    const r: Pt = t <= 2 ? [x0 + 10, ground] : t === 3 ? [x0 + 100, ground - 55] : [x0 + stepLen + 10, ground];
+    const l: Pt = t <= 4 ? [x0 - 10, ground] : [x0 + 80, ground - 45];
+    const p = [x0, x0, x0, x0 + 55, x0 + 100, x0 + 145][t]!;
     return { w, wl, r, l, p };
   };
   const camX = 430;

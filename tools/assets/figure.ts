@@ -135,7 +135,7 @@ export function joints(p: Pose, st: FigureStyle): Joints {
     out.ankle[k] = ankle;
     out.toe[k] = st.view === 'front' ? add(ankle, d(kneeA), 30 * s) : add(ankle, d(footA), L.foot * s);
     out.heel[k] = st.view === 'front' ? add(ankle, d(kneeA), 30 * s) : add(ankle, d(footA), -L.heel * s);
-    const sh = add(add(neck, tdir, -22 * s), perp, side(k) * 92 * s);
+    const sh = add(add(neck, tdir, -22 * s), perp, side(k) * (st.view === 'front' ? 104 : 92) * s);
     const elbow = add(sh, d(p[`sh${k}`]), L.upper * s);
     const wrist = add(elbow, d(p[`sh${k}`] + p[`el${k}`]), L.fore * s);
     out.shoulder[k] = sh;
