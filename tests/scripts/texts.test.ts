@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import { SCRIPTS, SENTENCES } from '../../src/scripts/index.ts';
+import { EXERCISE_IDS, type ExerciseId } from '../../src/player/setups.ts';
+
+type Role = 'position' | 'instruction1' | 'instruction2' | 'note';
+
+/** The exact words each sentence begins with; '' where it begins with no label word. */
+const LABELS: Record<ExerciseId, Partial<Record<Role, string>>> = {
+  hipandknee1: { position: 'Position: ', instruction1: 'Exercise:' },
+  hipandknee2: { position: 'Position:', instruction1: 'Exercise:' },
+  hipandknee3: { position: 'Position: ', instruction1: 'Exercise:' },
+  hipandknee4: { position: 'Position :', instruction1: 'Exercise:' },
+  newex2: { position: 'Position : ', instruction1: 'Exercise : ', instruction2: 'Exercise : ' },
+  newex1: { position: 'Position:', instruction1: 'Exercise : ', instruction2: '' },
+  hipandknee6: { position: 'Position : ', instruction1: 'Exercise : ', instruction2: 'Exercise : ' },
+  hipandknee11: { position: 'Position: ', instruction1: 'Exercise:' },
+  hipandknee12: { position: 'Position :', instruction1: 'Exercise:', instruction2: 'Exercise:', note: '' },
+  newex5: { position: 'Position:', instruction1: 'Exercise:' },
+  hipandknee17: { position: 'Position:', instruction1: 'Exercise:' },
+  hipandknee20: { position: 'Position: ', instruction1: 'Exercise: ' },
+  hipandknee21: { position: 'Position: ', instruction1: 'Exercise:' },
+  hipandknee22: { position: 'Position: ', instruction1: 'Exercise:' },
+  newex3: { position: 'Position:', instruction1: 'Exercise:' },
+  newex4: { position: 'Position : ', instruction1: 'Exercise : ' },
+  hipandknee40: { position: 'Position: ', instruction1: 'Exercise:' },
+  hipandknee23: { position: 'Position: ', instruction1: 'Exercise:' },
+  hipandknee24: { position: 'Position:', instruction1: 'Exercise:' },
+  newex6: { position: 'Position: ', instruction1: 'Exercise: ' },
+  usingawalker: { instruction1: '' },
+  newex7: { position: 'Position :', instruction1: 'Exercise: ' },
+  lateralstepups: { position: 'Position:', instruction1: 'Exercise:' },
+  forwardstepups: { position: 'Position:', instruction1: 'Exercise:' },
+  wobbleboardbalanceexercise: { position: 'Position: ' },
+  stationarycycling: { note: '' },
+  walking: { instruction1: '' },
+  jogging: { instruction1: '' },
+};
+
+const entries = EXERCISE_IDS.flatMap((id) =>
+  (Object.entries(LABELS[id]) as [Role, string][]).map(([role, label]) => [id, role, label] as const),
+);
+
+describe('exercise sentences', () => {
+  it.each(EXERCISE_IDS)('%s has exactly the roles its script uses', (id) => {
+    expect(Object.keys(SENTENCES[id]).sort()).toEqual(Object.keys(LABELS[id]).sort());
+  });
+
+  it.each(entries)('%s %s begins with %j and nothing else', (id, role, label) => {
+    const text = SENTENCES[id][role] ?? '';
+    expect(text.startsWith(label)).toBe(true);
+    const rest = text.slice(label.length);
+    // A label given without a trailing space is followed directly by the sentence.
+    expect(rest).toMatch(/^[A-Z]/);
+    if (label === '') expect(rest).not.toMatch(/^(Position|Exercise)\b/);
+  });
+
+  it.each(entries)('%s %s is short plain text ending in a full stop', (id, role) => {
+    const text = SENTENCES[id][role] ?? '';
+    expect(text).not.toMatch(/[<>&]/);
+    expect(text).not.toMatch(/\s{2}|\s$/);
+    expect(text.endsWith('.')).toBe(true);
+    expect(text.length).toBeLessThanOrEqual(id === 'hipandknee6' ? 120 : 110);
+  });
+
+  it('the four kneecap scripts share one position sentence, differing only in its label', () => {
+    const bodies = (['hipandknee1', 'hipandknee2', 'hipandknee3', 'hipandknee4'] as const).map((id) =>
+      (SENTENCES[id].position ?? '').slice((LABELS[id].position ?? '').length),
+    );
+    expect(new Set(bodies).size).toBe(1);
+  });
+
+  it('forward step-ups reuse the movement sentence of lateral step-ups, but not its position', () => {
+    expect(SENTENCES.forwardstepups.instruction1).toBe(SENTENCES.lateralstepups.instruction1);
+    expect(SENTENCES.forwardstepups.position).not.toBe(SENTENCES.lateralstepups.position);
+  });
+
+  it('hipandknee12: the movement ends with the hold words and the cue is two words', () => {
+    expect(SENTENCES.hipandknee12.instruction2?.endsWith(' Hold it for 5 seconds.')).toBe(true);
+    expect(SENTENCES.hipandknee12.note?.split(' ')).toHaveLength(2);
+  });
+
+  it('hipandknee6: each movement sentence is two sentences', () => {
+    for (const s of [SENTENCES.hipandknee6.instruction1, SENTENCES.hipandknee6.instruction2]) {
+      expect(s?.match(/\.( |$)/g)).toHaveLength(2);
+    }
+  });
+});
+
+describe('captions', () => {
+  const FIXED = new Set([
+    'Observe Here',
+    'Observe Here.',
+    'Hold it for 5 seconds.',
+    'Return to starting position.',
+    'Return to starting position',
+    'Return leg to starting position.',
+    'Return the leg to starting position.',
+    'Perform 2 sets of 10 repetitions, once daily.',
+    'Perform 2 sets of 10 repetitions,once daily.',
+    'Do it for 15-20 minutes.',
+  ]);
+  const texts = (id: ExerciseId): string[] => SCRIPTS[id].rows.flatMap((r) => r.captions.map((c) => c.text));
+  const users = (text: string): string[] => EXERCISE_IDS.filter((id) => texts(id).includes(text)).sort();
+
+  it.each(EXERCISE_IDS)('%s shows only fixed texts and its own sentences', (id) => {
+    const own = new Set(Object.values(SENTENCES[id]));
+    // Mini squats show the movement sentence without its full stop during the movement.
+    if (id === 'newex5') own.add((SENTENCES.newex5.instruction1 ?? '').replace(/\.$/, ''));
+    for (const t of texts(id)) expect(FIXED.has(t) || own.has(t)).toBe(true);
+    for (const s of Object.values(SENTENCES[id])) expect(texts(id)).toContain(s);
+  });
+
+  it.each([
+    ['Observe Here.', ['hipandknee4']],
+    ['Observe Here', ['hipandknee1', 'hipandknee11', 'hipandknee2']],
+    ['Return to starting position', ['hipandknee20']],
+    ['Perform 2 sets of 10 repetitions,once daily.', ['forwardstepups', 'lateralstepups', 'newex3']],
+    ['Return leg to starting position.', ['newex4']],
+    ['Return the leg to starting position.', ['newex6', 'newex7']],
+    ['Do it for 15-20 minutes.', ['jogging', 'stationarycycling', 'walking']],
+  ])('%j is used by exactly %j', (text, ids) => {
+    expect(users(text)).toEqual(ids);
+  });
+
+  it('every script but the walker ends its first pass on a prescription', () => {
+    const PRESCRIPTIONS = [
+      'Perform 2 sets of 10 repetitions, once daily.',
+      'Perform 2 sets of 10 repetitions,once daily.',
+      'Do it for 15-20 minutes.',
+    ];
+    for (const id of EXERCISE_IDS) {
+      const { N, rows } = SCRIPTS[id];
+      const last = rows.filter((r) => (typeof r.steps === 'number' ? r.steps === N + 1 : r.steps[1] === N + 1));
+      const shown = last.flatMap((r) => r.captions.map((c) => c.text));
+      if (id === 'usingawalker') expect(shown).toEqual([]);
+      else if (id === 'hipandknee2') expect(last).toEqual([]); // painted at step 15 and left standing
+      else expect(PRESCRIPTIONS).toContain(shown.at(-1));
+    }
+  });
+});
