@@ -61,8 +61,16 @@ export interface TickRecord {
   offset: string;
 }
 
+export interface HoldRecord {
+  step: number;
+  repeat: number;
+  ms: number;
+}
+
 export interface Rig {
   module: ExerciseModule;
+  /** Every hold timer armed, with the caption step and repeat count at that moment. */
+  holds: HoldRecord[];
   man: HTMLElement;
   ticks: TickRecord[];
   polls: number;
@@ -75,8 +83,13 @@ export interface Rig {
 export function rig(script: ExerciseScript, width = 320): Rig {
   stage();
   RecordingPen.shapes = [];
+  // The loop's own timers use these delays; every other one is a hold.
+  const LOOP_DELAYS = new Set([0, 166, 333]);
   const env: PlayerEnv = {
-    setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
+    setTimeout: (fn, ms) => {
+      if (!LOOP_DELAYS.has(ms)) r.holds.push({ step: r.module.state.step, repeat: r.module.state.repeat, ms });
+      return setTimeout(fn, ms) as unknown as number;
+    },
     clearTimeout: (h) => clearTimeout(h),
     now: () => Date.now(),
     alert: () => r.alerts.push(Date.now() - r.t0),
@@ -86,6 +99,7 @@ export function rig(script: ExerciseScript, width = 320): Rig {
   const r: Rig = {
     module: null as unknown as ExerciseModule,
     man: $('man'),
+    holds: [],
     ticks: [],
     polls: 0,
     alerts: [],
