@@ -148,7 +148,7 @@ export const hipandknee12: ExerciseScript = {
 // ---------------------------------------------------------------- Mini Squats
 
 const NEWEX5 = {
-  position: 'Position:Stand up straight with your knees shoulder width apart.',
+  position: 'Position:Stand up straight, knees shoulder width apart.',
   instruction1: 'Exercise:Bend your knees a little and slowly lower your buttocks, as if to sit on a chair.',
 } as const satisfies Sentences;
 
@@ -172,7 +172,7 @@ export const newex5: ExerciseScript = {
 // ---------------------------------------------------------------- SLR
 
 const HK17 = {
-  position: 'Position:Lie on your back with your hands resting at your sides.',
+  position: 'Position:Lie on your back, hands at your sides.',
   instruction1: 'Exercise:Keeping your knee straight, slowly lift your leg off the floor.',
 } as const satisfies Sentences;
 

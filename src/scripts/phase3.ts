@@ -78,7 +78,7 @@ export const forwardstepups: ExerciseScript = {
 // ---------------------------------------------------------------- Wobble Board
 
 const WOBBLE = {
-  position: 'Position: Stand up straight on the board, one foot on each side of its centre. Hold a support if needed.',
+  position: 'Position: Stand straight on the board, feet either side of its centre, near a support.',
 } as const satisfies Sentences;
 
 export const wobbleboardbalanceexercise: ExerciseScript = {
