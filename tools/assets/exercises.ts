@@ -226,7 +226,7 @@ const hipandknee23 = (() => {
     const k = knee(i);
     const p = { ...base, hipR: 108, kneeR: k, ankleR: -20 + (1 - k / rest) * 25 };
     const j = joints(p, st);
-    return backdrop(h, yf) + mat(20, 980, yf) + towelRoll(j.knee.R[0] - 10, yf - 62, 60) + fig(p, st, { quad: k < rest * 0.95 ? 1 - k / rest : 0 });
+    return backdrop(h, yf) + mat(20, 980, yf) + pillow(j.knee.R[0] - 10, yf - 58, 230, 100) + fig(p, st, { quad: k < rest * 0.95 ? 1 - k / rest : 0 });
   });
 })();
 

@@ -29,6 +29,6 @@ export function stripSvg(scene: Scene, n: number, A: number, frames?: number[]):
 export async function renderStrip(scene: Scene, n: number, A: number, quality = 80): Promise<Buffer> {
   return sharp(Buffer.from(stripSvg(scene, n, A)), { density: 72 })
     .flatten({ background: '#ffffff' })
-    .jpeg({ quality, mozjpeg: false, chromaSubsampling: '4:2:0' })
+    .jpeg({ quality, mozjpeg: true })
     .toBuffer();
 }

@@ -1,0 +1,106 @@
+// Screenshots of every exercise stage in Chromium: frame 0, and the frames
+// that carry annotation shapes (or, for exercises without shapes, a frame in
+// the middle of the movement), at several window widths. The app is built
+// into a temporary folder and opened the way a user would: menu, entry,
+// Start; the page clock is moved on until the strip shows the wanted frame.
+//   npx tsx tools/shots-stage.ts                 all 28, widths 240 320 480 768
+//   npx tsx tools/shots-stage.ts hipandknee1 …   only these
+//   WIDTHS=360,600 npx tsx tools/shots-stage.ts  other widths
+// Output: shots/stage/<id>-w<width>-f<frame>.png (the folder is not committed).
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { launch, newPage, serveStatic } from '../e2e/harness.ts';
+import { openApp, openExercise } from '../e2e/app.ts';
+import { EXERCISE_IDS, SETUPS, isExerciseId, type ExerciseId } from '../src/player/setups.ts';
+import { MARKS, stage } from './assets/marks.ts';
+
+type Back = 'categories' | 'categories02' | 'categories03' | 'self';
+
+/** The menu and entry label that open each exercise. */
+const ENTRY: Record<ExerciseId, [Back, string]> = {
+  hipandknee1: ['self', 'Self-Mobilization Downward Knee Cap Push'],
+  hipandknee2: ['self', 'Self-Mobilization Upward Knee Cap Pull'],
+  hipandknee3: ['self', 'Self-Mobilization Inward Knee Cap Push'],
+  hipandknee4: ['self', 'Self-Mobilization Outward Knee Cap Pull'],
+  newex2: ['categories', 'Ankle Pumps'],
+  newex1: ['categories', 'Heel Slides'],
+  hipandknee6: ['categories', 'Self Assisted Knee'],
+  hipandknee11: ['categories', 'Quadriceps Sets'],
+  hipandknee12: ['categories', 'Hamstring Sets'],
+  newex5: ['categories', 'Mini Squats'],
+  hipandknee17: ['categories', 'SLR'],
+  hipandknee20: ['categories', 'Prone Hip Extension'],
+  hipandknee21: ['categories', 'Side-Lying Hip Abduction'],
+  hipandknee22: ['categories', 'Side-Lying Hip Adduction'],
+  newex3: ['categories02', 'Knee Bending'],
+  newex4: ['categories02', 'Knee Extension'],
+  hipandknee40: ['categories02', 'Seated Hamstring Stretching'],
+  hipandknee23: ['categories02', 'Terminal Knee Extension'],
+  hipandknee24: ['categories02', 'Standing Knee Flexion'],
+  newex6: ['categories02', 'Resisted Knee Extension'],
+  usingawalker: ['categories02', 'Using A Walker'],
+  newex7: ['categories03', 'Resisted Knee Flexion -Harmstrings'],
+  lateralstepups: ['categories03', 'Lateral Step Ups'],
+  forwardstepups: ['categories03', 'Forward Step Ups'],
+  wobbleboardbalanceexercise: ['categories03', 'Wobble Board'],
+  stationarycycling: ['categories03', 'Stationary Bike'],
+  walking: ['categories03', 'Walking'],
+  jogging: ['categories03', 'Jogging'],
+};
+
+/** Frames worth a picture: 0, then the first frame of each annotated row, else the middle one. */
+function framesOf(id: ExerciseId): number[] {
+  const rows = MARKS[id];
+  if (rows) return [0, ...rows.map((r) => r.frames[Math.min(1, r.frames.length - 1)]!)];
+  return [0, Math.floor((SETUPS[id].n - 1) / 2)];
+}
+
+async function showFrame(page: Page, f: number, frame: number): Promise<boolean> {
+  for (let t = 0; t < 600; t++) {
+    const left = await page.evaluate(() => parseFloat(document.getElementById('sd')?.style.left || '0'));
+    if (Math.round(-left / f) === frame && (frame > 0 || t > 0)) return true;
+    await page.clock.runFor(100);
+  }
+  return false;
+}
+
+async function main(): Promise<void> {
+  const ids = process.argv.slice(2).filter(isExerciseId);
+  const list = ids.length ? ids : EXERCISE_IDS;
+  const widths = (process.env.WIDTHS ?? '240,320,480,768').split(',').map(Number);
+  const out = resolve('shots', 'stage');
+  mkdirSync(out, { recursive: true });
+  const dist = mkdtempSync(join(tmpdir(), 'tavrinel-shots-'));
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { stdio: 'inherit' });
+  const server = await serveStatic(dist);
+  const browser = await launch();
+  try {
+    for (const id of list) {
+      for (const W of widths) {
+        for (const frame of framesOf(id)) {
+          const { context, page } = await newPage(browser, server, { width: W, height: Math.max(640, Math.round(560 + (W - 320) * 1.6)) });
+          try {
+            await openApp(page, server.url, { clock: true });
+            const [back, label] = ENTRY[id];
+            await openExercise(page, back, label);
+            await page.click('#fps');
+            const ok = await showFrame(page, stage(id, W).f, frame);
+            await page.screenshot({ path: join(out, `${id}-w${W}-f${frame}.png`), fullPage: true });
+            console.log(`${id} w${W} frame ${frame}${ok ? '' : ' (not reached)'}`);
+          } finally {
+            await context.close();
+          }
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
+
+await main();
