@@ -1,0 +1,94 @@
+/**
+ * Full-page Chromium screenshots of the app's screens at phone and tablet widths, into shots/.
+ * Run with `npm run shots` (builds dist/ first unless SHOTS_SKIP_BUILD=1).
+ *
+ * `takeShots` is reusable: give it other screens (for example exercise stages) and widths.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Page } from 'playwright-core';
+import { launch, newPage, serveStatic, type KitMode } from '../e2e/harness.ts';
+
+export interface ShotScreen {
+  /** File name stem, e.g. "home" gives shots/home-320.png. */
+  name: string;
+  /** Brings a freshly loaded home screen to the screen to shoot. */
+  open(page: Page): Promise<void>;
+}
+
+export interface ShotOptions {
+  widths?: number[];
+  height?: number;
+  outDir?: string;
+  /** What the ad kit's address does while shooting (refused by default). */
+  kit?: KitMode;
+  /** Served folder (dist/ by default). */
+  root?: string;
+}
+
+export const SHOT_WIDTHS = [240, 320, 480, 768];
+
+/** Clicks the entry bar part ('label' or 'arrow') whose label reads exactly `label`. */
+export async function tapEntry(page: Page, label: string, part: 'label' | 'arrow' = 'label'): Promise<void> {
+  const labels = await page.$$eval('#mainid .mcontent .list .left a', (els) => els.map((e) => e.textContent ?? ''));
+  const i = labels.indexOf(label);
+  if (i < 0) throw new Error(`no entry "${label}" on this screen`);
+  await page.locator('#mainid .mcontent .list').nth(i).locator(part === 'label' ? '.left a' : '.right a').click();
+}
+
+/** Waits until every picture on the page has loaded (or failed). */
+export async function picturesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+}
+
+/** Takes one full-page screenshot per screen and width; returns the files written. */
+export async function takeShots(screens: ShotScreen[], opts: ShotOptions = {}): Promise<string[]> {
+  const widths = opts.widths ?? SHOT_WIDTHS;
+  const outDir = resolve(opts.outDir ?? 'shots');
+  mkdirSync(outDir, { recursive: true });
+  const browser = await launch();
+  const server = await serveStatic(opts.root ? resolve(opts.root) : undefined);
+  const files: string[] = [];
+  try {
+    for (const width of widths) {
+      const { context, page } = await newPage(browser, server, { width, height: opts.height ?? 640, kit: opts.kit ?? 'refuse' });
+      for (const screen of screens) {
+        await page.goto(server.url);
+        await screen.open(page);
+        await picturesSettled(page);
+        const file = join(outDir, `${screen.name}-${width}.png`);
+        await page.screenshot({ path: file, fullPage: true });
+        files.push(file);
+      }
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return files;
+}
+
+/** The screens before the exercise screen. */
+export const SHELL_SCREENS: ShotScreen[] = [
+  { name: 'home', open: async () => {} },
+  { name: 'phase1', open: (p) => tapEntry(p, 'Maximum Protection Phase (4 Weeks)') },
+  { name: 'phase2', open: (p) => tapEntry(p, 'Moderate Protection Phase (5 To 12 Weeks)') },
+  { name: 'phase3', open: (p) => tapEntry(p, 'Minimum Protective Phase (12 Weeks To 6 Months)') },
+  {
+    name: 'patellar',
+    open: async (p) => {
+      await tapEntry(p, 'Maximum Protection Phase (4 Weeks)');
+      await tapEntry(p, 'Patellar Mobilization');
+    },
+  },
+  { name: 'article', open: (p) => p.getByRole('link', { name: 'Article on meniscal tears' }).click() },
+];
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  if (process.env.SHOTS_SKIP_BUILD !== '1') execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const files = await takeShots(SHELL_SCREENS);
+  console.log(`${files.length} screenshots in shots/`);
+}
