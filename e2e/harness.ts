@@ -98,7 +98,8 @@ export async function newPage(browser: Browser, server: StaticServer, opts: Page
     deviceScaleFactor: 1,
   });
   // Code run through tsx keeps function names with a helper that the page must know too.
-  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  // The real clock is kept aside before any test clock replaces it, for measuring JS time.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f; globalThis.__realNow = performance.now.bind(performance);' });
   const page = await context.newPage();
   const errors: string[] = [];
   const outside: string[] = [];

@@ -30,7 +30,6 @@ async function main(): Promise<void> {
   };
 
   section('Drawing package (Node)', await benchLimner());
-  section('Ticks with real scripts and drawing (Node, happy-dom)', await benchTicks());
 
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   const js = readdirSync('dist/js').filter((f) => f.endsWith('.js'));
@@ -49,12 +48,13 @@ async function main(): Promise<void> {
       const { context, page } = await newPage(browser, server, { width: 320, kit: 'refuse' });
       await page.goto(server.url);
       await page.waitForSelector('#mainid .list');
-      starts.push(await page.evaluate(() => performance.now()));
+      starts.push(await page.evaluate(() => performance.getEntriesByName('tavrinel:home')[0]?.startTime ?? NaN));
       await context.close();
     }
     starts.sort((a, b) => a - b);
-    section('Start-up (Chromium)', [`cold start to home    median ${starts[2]!.toFixed(0)} ms with the ad kit refused   (goal: well under 1 s)`]);
+    section('Start-up (Chromium)', [`cold start to home    median ${starts[2]!.toFixed(0)} ms from navigation start to the home screen built, ad kit refused   (goal: well under 1 s)`]);
     section('Player (Chromium, real time)', await benchPlayer(browser, server));
+    section('Ticks of every script (Chromium, test clock)', await benchTicks(browser, server));
   } finally {
     await browser.close();
     await server.close();

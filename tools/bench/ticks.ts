@@ -1,88 +1,82 @@
 /**
- * JS time per animating tick with the real scripts and the real drawing package, on a happy-dom
- * stage, for all 28 exercises at four window widths. Time is virtual for the timers and real for
- * the measurement, so a whole run takes milliseconds.
+ * JS time per animating tick in Chromium, for all 28 exercises at four window widths. The page's
+ * clock is Playwright's, so a whole demonstration runs in a moment; the time of each timer
+ * callback is taken with the real clock, which the page keeps aside before the test clock is set.
  */
-import { Window } from 'happy-dom';
-import { Limner, type LimnerWindow } from '../../src/limner/index.ts';
-import type { PlayerEnv } from '../../src/player/env.ts';
-import { createExerciseModule } from '../../src/player/module.ts';
-import { EXERCISE_IDS, SETUPS } from '../../src/player/setups.ts';
-import { SCRIPTS } from '../../src/scripts/index.ts';
+import type { Browser } from 'playwright-core';
+import { newPage, type StaticServer } from '../../e2e/harness.ts';
+import { openApp } from '../../e2e/app.ts';
+import { CATALOGUE } from '../../src/shell/catalogue.ts';
+import { EXERCISE_IDS, type ExerciseId } from '../../src/player/setups.ts';
+import type { BackScreen } from '../../src/player/final.ts';
 
-const STAGE = `<div id="Canvas"></div><div id="man2"><img id="sd"></div><div id="man"></div>
-<img id="mainbg" src="images/bg.jpg"><button id="fps"></button><button id="fps8"></button>
-<button id="fps4"></button><button id="fps1"></button><button id="fps2"></button>`;
-
-interface RunFigures {
-  ticks: number;
-  worst: number;
-  median: number;
-}
-
-export function runOnce(id: (typeof EXERCISE_IDS)[number], width: number): RunFigures {
-  const win = new Window({ innerWidth: width, innerHeight: 800 });
-  const doc = win.document as unknown as Document;
-  doc.body.innerHTML = STAGE;
-  const man = doc.getElementById('man') as HTMLElement;
-  man.style.width = `${Math.round((width * SETUPS[id].A) / 320)}px`;
-
-  let now = 0;
-  let seq = 0;
-  const queue = new Map<number, { due: number; seq: number; fn: () => void }>();
-  let done = false;
-  const env: PlayerEnv = {
-    setTimeout(fn, ms) {
-      seq += 1;
-      queue.set(seq, { due: now + (Number.isFinite(ms) ? Math.max(0, ms) : 0), seq, fn });
-      return seq;
-    },
-    clearTimeout: (h) => void queue.delete(h),
-    now: () => now,
-    alert: () => {
-      done = true;
-    },
-    doc,
-    innerWidth: () => width,
-  };
-  let animating = false;
-  const module = createExerciseModule({
-    env,
-    script: SCRIPTS[id],
-    pen: () => new Limner('Canvas', win as unknown as LimnerWindow),
-    probe: { onTick: (kind) => void (animating ||= kind === 'animating') },
-  });
-  module.player.sprite(man, { fps: 6, no_of_frames: SETUPS[id].n });
-  const times: number[] = [];
-  while (!done && queue.size) {
-    const next = [...queue.values()].sort((a, b) => a.due - b.due || a.seq - b.seq)[0]!;
-    queue.delete(next.seq);
-    now = next.due;
-    animating = false;
-    const t0 = performance.now();
-    next.fn();
-    const dt = performance.now() - t0;
-    if (animating) times.push(dt);
+/** Where each exercise is first listed, and its label there. */
+function entries(): { id: ExerciseId; back: BackScreen; label: string }[] {
+  const seen = new Map<ExerciseId, { id: ExerciseId; back: BackScreen; label: string }>();
+  for (const menu of Object.values(CATALOGUE)) {
+    for (const e of menu.entries) if (e.kind === 'exercise' && !seen.has(e.id)) seen.set(e.id, { id: e.id, back: menu.screen, label: e.label });
   }
-  module.dispose();
-  void win.happyDOM.close();
-  times.sort((a, b) => a - b);
-  return { ticks: times.length, worst: times.at(-1) ?? 0, median: times[Math.floor(times.length / 2)] ?? 0 };
+  return EXERCISE_IDS.map((id) => seen.get(id)!);
 }
 
-export async function benchTicks(): Promise<string[]> {
+async function runOne(browser: Browser, server: StaticServer, width: number, id: ExerciseId): Promise<number[]> {
+  const { context, page } = await newPage(browser, server, { width, height: 800 });
+  page.on('dialog', (d) => void d.accept());
+  await openApp(page, server.url, { clock: true });
+  // Open the exercise through the app's own operation, as a menu entry does.
+  const entry = entries().find((e) => e.id === id)!;
+  const { openExercise } = await import('../../e2e/app.ts');
+  await openExercise(page, entry.back, entry.label);
+  await page.evaluate(() => {
+    const w = window as unknown as { __durs: number[]; __done: boolean; __realNow: () => number };
+    const orig = window.setTimeout.bind(window);
+    w.__durs = [];
+    w.__done = false;
+    const strip = document.getElementById('sd');
+    (window as unknown as { setTimeout: unknown }).setTimeout = (fn: () => void, ms?: number) =>
+      orig(() => {
+        const wasDone = w.__done;
+        const t0 = w.__realNow();
+        fn();
+        const dt = w.__realNow() - t0;
+        // The loop's ticks (not the hold timers); the final tick waits on the alert, so it is left out.
+        if (strip && (ms === 0 || ms === 166 || ms === 333) && w.__done === wasDone) w.__durs.push(dt);
+      }, ms);
+    const realAlert = window.alert.bind(window);
+    window.alert = (text?: string) => {
+      w.__done = true;
+      realAlert(text);
+    };
+  });
+  await page.click('#fps');
+  for (let i = 0; i < 400; i++) {
+    await page.clock.runFor(20_000);
+    if (await page.evaluate(() => (window as unknown as { __done: boolean }).__done)) break;
+  }
+  const durs = await page.evaluate(() => (window as unknown as { __durs: number[] }).__durs);
+  await context.close();
+  return durs;
+}
+
+export async function benchTicks(browser: Browser, server: StaticServer): Promise<string[]> {
   let worst = { ms: 0, id: '', width: 0 };
-  const medians: number[] = [];
+  const all: number[] = [];
   for (const width of [240, 320, 480, 768]) {
-    for (const id of EXERCISE_IDS) {
-      runOnce(id, width); // warm-up
-      const r = runOnce(id, width);
-      medians.push(r.median);
-      if (r.worst > worst.ms) worst = { ms: r.worst, id, width };
+    const ids = [...EXERCISE_IDS];
+    // A few pages at a time.
+    while (ids.length) {
+      const batch = ids.splice(0, 4);
+      const results = await Promise.all(batch.map((id) => runOne(browser, server, width, id)));
+      results.forEach((durs, i) => {
+        all.push(...durs);
+        const max = Math.max(0, ...durs);
+        if (max > worst.ms) worst = { ms: max, id: batch[i]!, width };
+      });
     }
   }
-  medians.sort((a, b) => a - b);
+  all.sort((a, b) => a - b);
+  const q = (p: number) => all[Math.min(all.length - 1, Math.floor(all.length * p))] ?? NaN;
   return [
-    `JS per animating tick  median ${medians[Math.floor(medians.length / 2)]!.toFixed(3)} ms over 28 scripts × 4 widths; worst ${worst.ms.toFixed(3)} ms (${worst.id} at ${worst.width} px)   (goal: far below one 166 ms frame period)`,
+    `JS per tick            median ${q(0.5).toFixed(2)} ms, p99 ${q(0.99).toFixed(2)} ms, worst ${worst.ms.toFixed(2)} ms (${worst.id} at ${worst.width} px) over ${all.length} ticks of 28 scripts × 4 widths   (goal: a few ms, far below the 166 ms period)`,
   ];
 }
