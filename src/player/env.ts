@@ -21,11 +21,3 @@ export function browserEnv(win: Window = window): PlayerEnv {
     innerWidth: () => win.innerWidth,
   };
 }
-
-export function show(el: HTMLElement | null): void {
-  if (el) el.style.display = '';
-}
-
-export function hide(el: HTMLElement | null): void {
-  if (el) el.style.display = 'none';
-}

@@ -3,7 +3,8 @@
  * running that exercise's script.
  */
 import type { ExerciseScript } from '../scripts/types.ts';
-import { hide, show, type PlayerEnv } from './env.ts';
+import { hide, show } from '../platform/dom.ts';
+import type { PlayerEnv } from './env.ts';
 import { createInterpreter, type Pen } from './interpreter.ts';
 import { createPlayer, loadState, type LoopProbe, type Player, type PlayerState } from './reelix.ts';
 

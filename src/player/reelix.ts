@@ -7,7 +7,8 @@
  * suspended instead of polling; restoring a rate wakes it at once, so the next animating tick
  * follows without a full frame period, exactly where a polling loop would have picked it up.
  */
-import { hide, show, type PlayerEnv } from './env.ts';
+import { hide, show } from '../platform/dom.ts';
+import type { PlayerEnv } from './env.ts';
 
 export type SpriteType = 'sprite' | 'pan';
 

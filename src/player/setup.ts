@@ -4,7 +4,7 @@
  * their own constants (setups.ts).
  */
 import { nearest } from '../platform/nearest.ts';
-import { hide, show } from './env.ts';
+import { hide, show } from '../platform/dom.ts';
 import type { SetupConstants } from './setups.ts';
 
 export interface StageGeometry {
