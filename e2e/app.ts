@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import type { CaptionRow, ExerciseScript, WidthClass } from '../src/scripts/types.ts';
 
 /** Opens the app and installs Playwright's clock first, so timers run only when the test says. */
 export async function openApp(page: Page, url: string, opts: { clock?: boolean } = {}): Promise<void> {
@@ -17,9 +18,10 @@ const PHASE: Record<string, string> = {
   categories03: 'Minimum Protective Phase (12 Weeks To 6 Months)',
 };
 
-/** Taps a phase on the home screen (label link). */
-export async function openPhase(page: Page, back: 'categories' | 'categories02' | 'categories03'): Promise<void> {
-  await page.locator('#mainid .list .left a', { hasText: PHASE[back] }).first().click();
+/** Taps a phase on the home screen (its label link, or its arrow). */
+export async function openPhase(page: Page, back: 'categories' | 'categories02' | 'categories03', via: 'label' | 'arrow' = 'label'): Promise<void> {
+  const bar = page.locator('#mainid .list').filter({ has: page.locator('.left a', { hasText: PHASE[back] }) }).first();
+  await bar.locator(via === 'label' ? '.left a' : '.right a').click();
   await page.waitForSelector('#mainid .listtitle');
 }
 
@@ -66,4 +68,167 @@ export async function overlayText(page: Page): Promise<string> {
 
 export async function overlayBlocks(page: Page): Promise<number> {
   return page.evaluate(() => document.getElementById('Canvas')?.querySelectorAll('div').length ?? 0);
+}
+
+// ------------------------------------------------------------------ runs recorded in the page
+
+/** What the page showed after one tick that moved the strip or repainted the overlay. */
+export interface SeenTick {
+  /** Page clock time of the tick. */
+  t: number;
+  /** Every left offset the strip took during the tick, in order (just the current one if it did not move). */
+  lefts: number[];
+  /** Text of the overlay canvas, caption boxes, other blocks (shapes) on it, and the background picture. */
+  text: string;
+  captions: number;
+  shapes: number;
+  bg: string;
+}
+
+interface RecorderWindow {
+  __seen: SeenTick[];
+}
+
+/**
+ * Starts recording the exercise screen now shown: one entry per batch of changes to the strip
+ * offset of `sd` or to the overlay canvas. Under Playwright's clock every timer runs as a task
+ * of its own, so one batch is one tick (or one tap that changed them).
+ */
+export async function recordRun(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as RecorderWindow;
+    w.__seen = [];
+    const sd = document.getElementById('sd') as HTMLElement;
+    const canvas = document.getElementById('Canvas') as HTMLElement;
+    const leftOf = (style: string | null): number => {
+      const m = /(?:^|;)\s*left:\s*(-?[\d.]+)px/.exec(style ?? '');
+      return m ? parseFloat(m[1] as string) : NaN;
+    };
+    const observer = new MutationObserver((records) => {
+      const strip = records.filter((r) => r.target === sd);
+      // Each record carries the value before its change: the values after are the next old value, then the current one.
+      const lefts = strip.slice(1).map((r) => leftOf(r.oldValue));
+      lefts.push(parseFloat(sd.style.left));
+      const captions = canvas.querySelectorAll('[id="txtbgstyle"]').length;
+      w.__seen.push({
+        t: performance.now(),
+        lefts,
+        text: canvas.textContent ?? '',
+        captions,
+        shapes: canvas.children.length - captions,
+        bg: document.getElementById('mainbg')?.getAttribute('src') ?? '',
+      });
+    });
+    observer.observe(sd, { attributes: true, attributeOldValue: true, attributeFilter: ['style'] });
+    observer.observe(canvas, { childList: true });
+  });
+}
+
+/** Takes the ticks recorded since the last call (or since recording began). */
+export async function takeSeen(page: Page): Promise<SeenTick[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as RecorderWindow;
+    const seen = w.__seen;
+    w.__seen = [];
+    return seen;
+  });
+}
+
+// ------------------------------------------------------------------ the run a script should give
+
+/** One animating tick as a run without user taps must show it. */
+export interface ExpectedTick {
+  step: number;
+  frame: number;
+  /** Overlay text and caption boxes after the tick; whether shapes are on the overlay. */
+  text: string;
+  captions: number;
+  shapes: boolean;
+  bg: string;
+  /** Least and greatest time since the previous tick (or since the tap that began the run). */
+  gap: [number, number];
+}
+
+function classHolds(when: WidthClass, previousHeld: boolean, r: number): boolean {
+  if (when === 'otherwise') return !previousHeld;
+  return (
+    (when.gt === undefined || r > when.gt) &&
+    (when.ge === undefined || r >= when.ge) &&
+    (when.lt === undefined || r < when.lt) &&
+    (when.le === undefined || r <= when.le) &&
+    (when.eq === undefined || r === when.eq)
+  );
+}
+
+function drawsShapes(row: CaptionRow, r: number): boolean {
+  let previous = false;
+  let any = false;
+  for (const g of row.annotations ?? []) {
+    previous = classHolds(g.when, previous, r);
+    any ||= previous && g.commands.length > 0;
+  }
+  return any;
+}
+
+const covers = (row: CaptionRow, step: number): boolean => (typeof row.steps === 'number' ? row.steps === step : step >= row.steps[0] && step <= row.steps[1]);
+
+/**
+ * The ticks of one uninterrupted run of a script at module width `r`: the first pass shows frames
+ * 0..N-1 on steps 1..N and frame J after the jump at step N+1; each of the R repeat passes shows
+ * frames J+1..N-1 on steps S+1..N and frame J again (frame N at the last one). Captions paint only
+ * during the first pass; holds and background swaps run in every pass. A run begun by Start ticks
+ * at 166 ms until its first hold, every run at 333 ms after that; a held tick is followed after the
+ * hold (plus the loop's wake-up, at most a millisecond or so). A run begun by Restart, once the
+ * loop has gone idle, ticks at once.
+ */
+export function expectedRun(script: ExerciseScript, r: number, begun: 'start' | 'restart'): ExpectedTick[] {
+  const { N, R, J, S } = script;
+  const order: { step: number; frame: number }[] = [];
+  for (let k = 1; k <= N; k++) order.push({ step: k, frame: k - 1 });
+  order.push({ step: N + 1, frame: R > 0 ? J : N });
+  for (let pass = 1; pass <= R; pass++) {
+    for (let step = S + 1; step <= N; step++) order.push({ step, frame: step - 1 });
+    order.push({ step: N + 1, frame: pass < R ? J : N });
+  }
+
+  const out: ExpectedTick[] = [];
+  let canvas: { text: string; shape: boolean }[] = [];
+  let bg = 'images/bg.jpg';
+  let fast = begun === 'start';
+  let gap: [number, number] = begun === 'start' ? [166, 166] : [0, 2];
+  order.forEach(({ step, frame }, i) => {
+    const captionsOn = i <= N;
+    const period = fast ? 166 : 333;
+    let hold: number | null = null;
+    let pending: { text: string; shape: boolean }[] = [];
+    for (const row of script.rows) {
+      if (!covers(row, step)) continue;
+      if (row.clear && captionsOn) canvas = [];
+      if (row.hold !== undefined) hold = row.hold;
+      if (row.background) bg = row.background;
+      pending.push(...row.captions.map((c) => ({ text: c.text, shape: false })));
+      if (drawsShapes(row, r)) pending.push({ text: '', shape: true });
+      if (row.paint && captionsOn) {
+        canvas.push(...pending);
+        pending = [];
+      }
+    }
+    if (frame === N) {
+      canvas = [];
+      bg = 'images/bg.jpg';
+    }
+    out.push({
+      step,
+      frame,
+      text: canvas.map((c) => c.text).join(''),
+      captions: canvas.filter((c) => !c.shape).length,
+      shapes: canvas.some((c) => c.shape),
+      bg,
+      gap,
+    });
+    if (hold !== null) fast = false;
+    const next = hold === null ? period : Math.max(hold, period);
+    gap = hold === null ? [next, next] : [next, next + 2];
+  });
+  return out;
 }

@@ -1,0 +1,196 @@
+/**
+ * Every demonstration of the catalogue, end to end in the browser as a user plays it: opened from
+ * its menu, Start, watched to "Exercise Done", then Restart and watched to the end again. The
+ * strip offsets, the tick timing, the overlay, the background and the buttons are recorded in the
+ * page at every tick and compared with the run the exercise's script must give.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, newPage, serveStatic, type StaticServer } from './harness.ts';
+import { expectedRun, openApp, openPhase, recordRun, stageWidth, takeSeen, tapEntry, visibleButtons, type ExpectedTick, type SeenTick } from './app.ts';
+import { EXPECTED } from '../tests/shell/catalogue-table.ts';
+import { SCRIPTS } from '../src/scripts/index.ts';
+import type { ExerciseId } from '../src/player/setups.ts';
+
+/** Frame count N, repeat threshold R, jump J and the animating ticks of an uninterrupted run. */
+const HEADERS: Record<ExerciseId, [number, number, number, number]> = {
+  hipandknee1: [15, 9, 12, 43],
+  hipandknee2: [15, 9, 6, 97],
+  hipandknee3: [15, 9, 4, 115],
+  hipandknee4: [15, 9, 4, 115],
+  newex2: [15, 9, 1, 142],
+  newex1: [10, 9, 1, 92],
+  hipandknee6: [20, 10, 2, 201],
+  hipandknee11: [15, 9, 10, 61],
+  hipandknee12: [15, 9, 9, 70],
+  newex5: [9, 9, 1, 82],
+  hipandknee17: [10, 10, 0, 111],
+  hipandknee20: [8, 10, 1, 79],
+  hipandknee21: [11, 9, 1, 102],
+  hipandknee22: [15, 10, 2, 146],
+  newex3: [13, 9, 1, 122],
+  newex4: [22, 9, 0, 221],
+  hipandknee40: [8, 9, 1, 72],
+  hipandknee23: [15, 9, 1, 142],
+  hipandknee24: [10, 9, 1, 92],
+  newex6: [14, 9, 1, 132],
+  usingawalker: [24, 0, 0, 25],
+  newex7: [13, 9, 0, 131],
+  lateralstepups: [13, 9, 8, 59],
+  forwardstepups: [13, 9, 8, 59],
+  wobbleboardbalanceexercise: [11, 9, 4, 75],
+  stationarycycling: [14, 9, 1, 132],
+  walking: [15, 9, 1, 142],
+  jogging: [17, 9, 0, 171],
+};
+
+/** The only demonstrations that fade the background, from their second step on. */
+const FADING = new Set(['hipandknee1', 'hipandknee2', 'hipandknee3', 'hipandknee4', 'newex2', 'hipandknee11', 'hipandknee12']);
+
+const PRESCRIPTION = 'Perform 2 sets of 10 repetitions, once daily.';
+/** The caption that stays on the overlay through the repeat passes, where it is not the usual one. */
+const FROZEN: Partial<Record<ExerciseId, string>> = {
+  newex3: 'Perform 2 sets of 10 repetitions,once daily.',
+  lateralstepups: 'Perform 2 sets of 10 repetitions,once daily.',
+  forwardstepups: 'Perform 2 sets of 10 repetitions,once daily.',
+  stationarycycling: 'Do it for 15-20 minutes.',
+  walking: 'Do it for 15-20 minutes.',
+  jogging: 'Do it for 15-20 minutes.',
+};
+/** Scripts whose first caption is not a starting position. */
+const NO_POSITION = new Set(['usingawalker', 'stationarycycling', 'walking', 'jogging']);
+
+const WIDTHS = [320, 240, 480, 768, 360, 600];
+
+type Screen = 'categories' | 'categories02' | 'categories03' | 'self';
+
+/** Each exercise once, from the first menu that lists it, at a width and through a link of its own. */
+const ENTRIES = (() => {
+  const seen = new Set<string>();
+  return EXPECTED.filter(([, , id]) => !seen.has(id) && (seen.add(id), true)).map(([screen, label, id, labelTitle, arrowTitle], i) => {
+    const via: 'label' | 'arrow' = i % 5 === 2 ? 'arrow' : 'label';
+    return { screen: screen as Screen, label, id: id as ExerciseId, via, title: via === 'label' ? labelTitle : arrowTitle, width: WIDTHS[i % WIDTHS.length] as number };
+  });
+})();
+
+let server: StaticServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await serveStatic();
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openFromMenu(page: Page, screen: Screen, label: string, via: 'label' | 'arrow', phaseVia: 'label' | 'arrow'): Promise<void> {
+  await openPhase(page, screen === 'self' ? 'categories' : screen, phaseVia);
+  if (screen === 'self') {
+    await tapEntry(page, 'Patellar Mobilization', via);
+    await page.waitForFunction(() => document.querySelector('.listtitle')?.textContent?.includes('(1-3 Weeks)'));
+  }
+  await tapEntry(page, label, via);
+  await page.waitForSelector('#playbtns');
+  await page.waitForSelector('#s3[data-bound]', { state: 'attached' });
+}
+
+/** Moves the page clock in chunks until `alerts` grows by one, or the budget is spent. */
+async function runToAlert(page: Page, alerts: string[], budget: number): Promise<void> {
+  const before = alerts.length;
+  for (let spent = 0; spent < budget && alerts.length === before; spent += 20_000) await page.clock.runFor(20_000);
+}
+
+const frameOf = (left: number, f: number): number => Math.round(-left / f) + 0;
+const view = (t: { text: string; captions: number; shapes: boolean; bg: string }): string => `${t.text} [${t.captions} caption(s)${t.shapes ? ', shapes' : ''}] ${t.bg}`;
+
+/** Compares the recorded ticks of one run with the run the script must give; returns the mismatches. */
+function compare(seen: SeenTick[], expected: ExpectedTick[], f: number, begunAt: number): string[] {
+  const bad: string[] = [];
+  const n = Math.max(seen.length, expected.length);
+  let previous = begunAt;
+  for (let i = 0; i < n && bad.length < 8; i++) {
+    const s = seen[i];
+    const e = expected[i];
+    if (!s || !e) {
+      bad.push(`tick ${i + 1}: ${s ? 'not expected' : 'missing'}`);
+      continue;
+    }
+    const frames = s.lefts.map((l) => frameOf(l, f));
+    // The final frame shows for its tick, then the strip goes back to frame 0.
+    const want = i === expected.length - 1 ? [e.frame, 0] : [e.frame];
+    if (frames.join() !== want.join()) bad.push(`tick ${i + 1} (step ${e.step}): frames ${frames.join()} instead of ${want.join()}`);
+    const gap = s.t - previous;
+    previous = s.t;
+    if (gap < e.gap[0] || gap > e.gap[1]) bad.push(`tick ${i + 1} (step ${e.step}): ${gap} ms after the previous one, not ${e.gap[0]}..${e.gap[1]}`);
+    const got = view({ text: s.text, captions: s.captions, shapes: s.shapes > 0, bg: s.bg });
+    if (got !== view(e)) bad.push(`tick ${i + 1} (step ${e.step}): shows "${got}" instead of "${view(e)}"`);
+  }
+  return bad;
+}
+
+describe.concurrent('every demonstration, opened from its menu, plays to "Exercise Done" and again after Restart', () => {
+  for (const [i, entry] of ENTRIES.entries()) {
+    const { screen, label, id, via, title, width } = entry;
+    it(`${id} ("${label}" by its ${via}, ${width} px)`, async () => {
+      const { context, page, errors } = await newPage(browser, server, { width });
+      const alerts: string[] = [];
+      page.on('dialog', (d) => {
+        alerts.push(d.message());
+        void d.accept();
+      });
+      try {
+        await openApp(page, server.url, { clock: true });
+        await openFromMenu(page, screen, label, via, i % 4 === 1 ? 'arrow' : 'label');
+        expect(await page.textContent('#middle')).toBe(title);
+        expect(await visibleButtons(page)).toEqual(['fps']);
+
+        const script = SCRIPTS[id];
+        const [N, R, J, ticks] = HEADERS[id];
+        expect([script.N, script.R, script.J]).toEqual([N, R, J]);
+        expect(ticks).toBe(N + 1 + R * (N - J));
+        const f = await stageWidth(page);
+        const r = await page.evaluate(() => window.innerWidth);
+        await recordRun(page);
+
+        for (const begun of ['start', 'restart'] as const) {
+          const expected = expectedRun(script, r, begun);
+          const begunAt = await page.evaluate(() => performance.now());
+          await page.click(begun === 'start' ? '#fps' : '#fps8');
+          expect(await visibleButtons(page)).toEqual(['fps4', 'fps1']);
+          await runToAlert(page, alerts, expected.reduce((sum, t) => sum + t.gap[1], 0) + 60_000);
+          const seen = await takeSeen(page);
+
+          expect(seen.length, `${begun}: animating ticks`).toBe(ticks);
+          expect(compare(seen, expected, f, begunAt), begun).toEqual([]);
+          // The header's own figures, beside the script-derived run.
+          const frames = seen.flatMap((s) => s.lefts.map((l) => frameOf(l, f)));
+          expect(frames.slice(0, N)).toEqual([...Array(N).keys()]);
+          expect(frames.slice(-2)).toEqual([N, 0]);
+          expect(frames.filter((x) => x === J).length).toBe(R + 1 + (J === 0 ? 1 : 0));
+          if (!NO_POSITION.has(id)) expect(seen[0]?.text).toMatch(/^Position ?:/);
+          if (R > 0) {
+            const frozen = FROZEN[id] ?? PRESCRIPTION;
+            expect(new Set(seen.slice(N, -1).map((s) => s.text))).toEqual(new Set([frozen]));
+          }
+          const fadedFrom = seen.findIndex((s) => s.bg === 'images/fade.jpg');
+          expect(fadedFrom).toBe(FADING.has(id) ? 1 : -1);
+          // The end: an empty overlay, the first frame, the plain background, Restart alone.
+          expect(alerts).toEqual(begun === 'start' ? ['Exercise Done'] : ['Exercise Done', 'Exercise Done']);
+          const end = seen.at(-1) as SeenTick;
+          expect([end.text, end.captions + end.shapes, end.bg]).toEqual(['', 0, 'images/bg.jpg']);
+          expect(await page.evaluate(() => document.getElementById('Canvas')?.childNodes.length)).toBe(0);
+          expect(await visibleButtons(page)).toEqual(['fps8']);
+          // Nothing more happens while the finished screen stays.
+          await page.clock.runFor(30_000);
+          expect(await takeSeen(page)).toEqual([]);
+          expect(alerts.length).toBe(begun === 'start' ? 1 : 2);
+        }
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
