@@ -53,8 +53,8 @@ async function open(width: number, kit: KitMode = 'refuse', init?: () => void): 
   };
 }
 
-/** Errors other than the kit's refused or aborted fetch. */
-const realErrors = (errors: string[]): string[] => errors.filter((e) => !/Failed to load resource/.test(e));
+/** Errors other than the refused fetch of the kit (the browser may log it). */
+const realErrors = (errors: string[]): string[] => errors.filter((e) => !/Failed to load resource: net::ERR_CONNECTION_REFUSED/.test(e));
 
 const headings = (page: Page): Promise<string[]> => page.$$eval('#mainid .listtitle', (els) => els.map((e) => (e.textContent ?? '').trim()));
 const labels = (page: Page): Promise<string[]> => page.$$eval('#mainid .mcontent .list .left a', (els) => els.map((e) => e.textContent ?? ''));
