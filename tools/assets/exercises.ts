@@ -7,7 +7,7 @@
 // last one, shows the figure at rest.
 import type { ExerciseId } from '../../src/player/setups.ts';
 import {
-  BASE, drawFigure, ease, flatFootKnee, joints, pose, reachArm, reachLeg, standOn,
+  BASE, drawFigure, ease, flatFootKnee, joints, pose, reachArm, reachLeg, standOn, toesOnFloor,
   type FigureExtras, type FigureStyle, type Pose,
 } from './figure.ts';
 import { kneeCloseup, lerpHand, type HandPose, type KneeFrame } from './patella.ts';
@@ -185,7 +185,7 @@ const newex1 = (() => {
 })();
 
 const hipandknee11 = (() => {
-  const s = 0.75, h = 480, yf = 360;
+  const s = 0.75, h = 480, yf = 335;
   const st = side(s);
   const base = supine(40 + 444 * s, yf, s);
   const amount = (i: number): number => (i >= 4 && i <= 14 ? [0, 0.6, 1, 1, 0.5][mod(i - 10, 5)]! : 0);
@@ -226,14 +226,14 @@ const hipandknee23 = (() => {
     const k = knee(i);
     const p = { ...base, hipR: 108, kneeR: k, ankleR: -20 + (1 - k / rest) * 25 };
     const j = joints(p, st);
-    return backdrop(h, yf) + mat(20, 980, yf) + pillow(j.knee.R[0] - 10, yf - 58, 230, 100) + fig(p, st, { quad: k < rest * 0.95 ? 1 - k / rest : 0 });
+    return backdrop(h, yf) + mat(20, 980, yf) + fig(p, st, { quad: k < rest * 0.95 ? 1 - k / rest : 0, between: pillow(j.knee.R[0] - 10, yf - 58, 230, 100) });
   });
 })();
 
 const hipandknee20 = (() => {
   const s = 0.8, h = 500, yf = 440;
   const st = side(s);
-  const base = prone(940 - 444 * s, yf, s);
+  const base = prone(900 - 444 * s, yf, s);
   const lift = byFrame([0, 6, 12, 18, 22, 15, 8, 2, 0]);
   return scene(h / 1000, (i) => {
     const p = { ...base, hipR: -90 - lift(i) };
@@ -260,7 +260,7 @@ const newex7 = (() => {
 const hipandknee21 = (() => {
   const s = 0.8, h = 500, yf = 450;
   const st = front(s);
-  const base = pose({ x: 930 - 444 * s, y: yf - 92 * s, trunk: 90, head: 0, hipR: -90, hipL: -90, kneeR: 0, kneeL: 0, shR: -90, elR: 0, shL: 95, elL: 20 });
+  const base = pose({ x: 840 - 444 * s, y: yf - 92 * s, trunk: 90, head: 0, hipR: -90, hipL: -90, kneeR: 0, kneeL: 0, shR: -90, elR: 0, shL: 90, elL: 0 });
   const lift = byFrame([0, 8, 16, 24, 30, 35, 28, 21, 14, 7, 2, 0]);
   return scene(h / 1000, (i) => backdrop(h, yf) + mat(20, 980, yf) + fig({ ...base, hipR: -90 - lift(i) }, st));
 })();
@@ -268,7 +268,7 @@ const hipandknee21 = (() => {
 const hipandknee22 = (() => {
   const s = 0.8, h = 500, yf = 450;
   const st = front(s, { legOrder: 'RL' });
-  const base = pose({ x: 70 + 444 * s, y: yf - 92 * s, trunk: -90, head: 0, hipR: 90, hipL: 32, kneeL: -58, thL: 0.8, shinL: 0.75, shR: -95, elR: -20, shL: 0, elL: 0 });
+  const base = pose({ x: 70 + 444 * s, y: yf - 92 * s, trunk: -90, head: 0, hipR: 90, hipL: 63, kneeL: -27, thL: 0.86, shinL: 0.7, ankleL: 0, shR: -95, elR: -20, shL: 10, elL: 0 });
   const lift = byFrame([0, 2, 5, 9, 13, 17, 21, 24, 26, 23, 19, 15, 11, 8, 6.5, 0]);
   return scene(h / 1000, (i) => backdrop(h, yf) + mat(20, 980, yf) + fig({ ...base, hipR: 90 + lift(i) }, st));
 })();
@@ -276,10 +276,10 @@ const hipandknee22 = (() => {
 // ---------------------------------------------------------------- sitting
 
 const hipandknee6 = (() => {
-  const s = 0.78, h = 1000, yf = 950;
+  const s = 0.95, h = 1000, yf = 960;
   const st = side(s);
-  const seatY = 680;
-  const hip: Pt = [400, seatY - 50 * s];
+  const seatY = 690;
+  const hip: Pt = [330, seatY - 50 * s];
   const kR = byFrame([90, 90, 80, 55, 35, 20, 10, 30, 55, 80, 95, 104, 111, 116, 120, 123, 125, 126, 120, 105, 90]);
   return scene(h / 1000, (i) => {
     const k = kR(i);
@@ -294,7 +294,7 @@ const hipandknee6 = (() => {
 const hipandknee12 = (() => {
   const s = 0.75, h = 560, yf = 500;
   const st = side(s);
-  const hip: Pt = [250, yf - 50 * s];
+  const hip: Pt = [250, yf - 60 * s];
   const alpha = byFrame([0, 3, 6, 9, 12, 12, 12, 12, 12, 12, 12, 12, 12, 12, 12, 0]);
   const effort = (i: number): number => (i >= 7 && i <= 14 ? [0, 0.6, 1, 1, 1, 0.5][mod(i - 9, 6)]! : 0);
   return scene(h / 1000, (i) => {
@@ -309,12 +309,12 @@ const hipandknee12 = (() => {
 const hipandknee40 = (() => {
   const s = 0.85, h = 720, yf = 660;
   const st = side(s);
-  const hip: Pt = [190, yf - 50 * s];
+  const hip: Pt = [190, yf - 60 * s];
   const lean = byFrame([0, 20, 40, 52, 38, 22, 8, 0, 0]);
   return scene(h / 1000, (i) => {
     const l = lean(i);
     const f = l / 52;
-    let p = pose({ x: hip[0], y: hip[1], trunk: l, head: -10 * f, hipR: 90, kneeR: 0, ankleR: 0, hipL: 96, kneeL: 155, thL: 0.55, shinL: 0.6, ankleL: 10 });
+    let p = pose({ x: hip[0], y: hip[1], trunk: l, head: -10 * f, hipR: 90, kneeR: 0, ankleR: 0, hipL: 93, kneeL: 180, thL: 0.5, shinL: 0.42, ankleL: 87 });
     const reach = lerp2([hip[0] + 150, hip[1] - 40], [hip[0] + 400, hip[1] - 40], f);
     p = reachArm(reachArm(p, st, 'R', reach), st, 'L', add(reach, [-20, 0], 1));
     return backdrop(h, yf) + mat(20, 980, yf) + fig(p, st, { ham: f * 0.8 });
@@ -328,7 +328,8 @@ const newex3 = (() => {
   const kR = byFrame([90, 95, 100, 106, 112, 118, 123, 127, 130, 118, 106, 96, 90, 90]);
   return scene(h / 1000, (i) => {
     const k = kR(i);
-    let p = pose({ x: hip[0], y: hip[1], trunk: 2, hipR: 90, kneeR: k, ankleR: -(k - 90) * 1.3, hipL: 90, kneeL: 90 });
+    let p = pose({ x: hip[0], y: hip[1], trunk: 2, hipR: 90, kneeR: k, hipL: 90, kneeL: 90 });
+    p = toesOnFloor(p, st, 'R', yf);
     p = reachArm(reachArm(p, st, 'R', [hip[0] + 150, hip[1] - 40]), st, 'L', [hip[0] + 120, hip[1] - 40]);
     return backdrop(h, yf) + chair(hip[0], yf, yf - hip[1] - 50 * s, 1) + fig(p, st, { ham: (k - 90) / 40 });
   });
@@ -377,12 +378,12 @@ const newex5 = (() => {
   const s = 1.08, h = 1350, yf = 1280;
   const st = side(s);
   const depth = byFrame([0, 0.25, 0.5, 0.8, 1, 0.75, 0.5, 0.25, 0, 0]);
-  const foot: Pt = [560, yf - 24 * s];
+  const foot: Pt = [500, yf - 24 * s];
   return scene(h / 1000, (i) => {
     const d = depth(i);
-    let p = pose({ x: 0, y: 0, trunk: 32 * d, head: -10 * d, hipR: 55 * d, kneeR: 82 * d, ankleR: 27 * d, hipL: 55 * d, kneeL: 82 * d, ankleL: 27 * d, shR: 75 * d, elR: 10, shL: 70 * d, elL: 12 });
+    let p = pose({ x: 0, y: 0, trunk: 32 * d, head: -10 * d, hipR: 55 * d, kneeR: 82 * d, ankleR: 27 * d, hipL: 55 * d, kneeL: 82 * d, ankleL: 27 * d, shR: 62 * d, elR: 14, shL: 58 * d, elL: 16 });
     p = standOn(p, st, 'R', foot);
-    return backdrop(h, yf) + chair(250, yf, 470 * s * 0.55, 1) + fig(p, st, { quad: d });
+    return backdrop(h, yf) + chair(200, yf, 470 * s * 0.55, 1) + fig(p, st, { quad: d });
   });
 })();
 
@@ -568,24 +569,24 @@ const jogging = (() => {
 })();
 
 const usingawalker = (() => {
-  const s = 1.05, h = 1600, yf = 1540;
+  const s = 1.22, h = 1600, yf = 1560;
   const st = side(s);
   const ground = yf - 24 * s;
   const hipY = ground - STAND * s * 0.97;
-  const stepLen = 180;
+  const stepLen = 200;
   // World positions of the frame, the feet and the pelvis at half-steps.
   const state = (k: number): { w: number; wl: number; r: Pt; l: Pt; p: number } => {
     const c = Math.floor(k / 6);
     const t = k % 6;
     const x0 = stepLen * c;
-    const w = t === 0 ? x0 + 150 : t === 1 ? x0 + 240 : x0 + 150 + stepLen;
+    const w = t === 0 ? x0 + 235 : t === 1 ? x0 + 335 : x0 + 235 + stepLen;
     const wl = t === 1 ? 38 : 0;
-    const r: Pt = t <= 2 ? [x0 + 10, ground] : t === 3 ? [x0 + 100, ground - 55] : [x0 + stepLen + 10, ground];
-    const l: Pt = t <= 4 ? [x0 - 10, ground] : [x0 + 80, ground - 45];
-    const p = [x0, x0, x0, x0 + 55, x0 + 100, x0 + 145][t]!;
+    const r: Pt = t <= 2 ? [x0 + 10, ground] : t === 3 ? [x0 + 110, ground - 60] : [x0 + stepLen + 10, ground];
+    const l: Pt = t <= 4 ? [x0 - 10, ground] : [x0 + 95, ground - 50];
+    const p = [x0, x0, x0, x0 + 60, x0 + 110, x0 + 160][t]!;
     return { w, wl, r, l, p };
   };
-  const camX = 430;
+  const camX = 400;
   return scene(h / 1000, (i) => {
     const k = state(i);
     const cam = k.p - camX;

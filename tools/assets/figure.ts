@@ -154,6 +154,8 @@ export interface FigureExtras {
   weight?: boolean;
   /** Opacity for a faint "ghost" copy. */
   opacity?: number;
+  /** SVG painted between the far limbs and the body (side view), e.g. a pillow under the near knee. */
+  between?: string;
 }
 
 /** SVG for one figure. */
@@ -182,10 +184,10 @@ export function drawFigure(p: Pose, st: FigureStyle, ex: FigureExtras = {}): str
       const nx = -(kn[1] - ha[1]) / t;
       const ny = (kn[0] - ha[0]) / t;
       const sign = st.face * (ex.quad ? -1 : 1);
-      const o = 22 * s * sign;
+      const o = 15 * s * sign;
       const a: Pt = [mid[0] + nx * o, mid[1] + ny * o];
       const b: Pt = [kn[0] + nx * o * 0.6 - (kn[0] - ha[0]) * 0.12, kn[1] + ny * o * 0.6 - (kn[1] - ha[1]) * 0.12];
-      out.push(capsule(a, b, 30 * s, COLORS.muscle, ` opacity="${n2(0.35 + 0.6 * (ex.quad ?? ex.ham ?? 0))}"`));
+      out.push(capsule(a, b, 32 * s, COLORS.muscle, ` opacity="${n2(0.45 + 0.55 * (ex.quad ?? ex.ham ?? 0))}"`));
     }
     // Foot and shoe.
     if (st.view === 'front') {
@@ -233,19 +235,20 @@ export function drawFigure(p: Pose, st: FigureStyle, ex: FigureExtras = {}): str
     const out = [circle(h, r, COLORS.skin)];
     if (st.view === 'front') {
       const rot = (Math.atan2(up[0], -up[1]) * 180) / Math.PI;
-      out.push(`<g transform="rotate(${n2(rot)} ${n2(h[0])} ${n2(h[1])})"><path d="M${n2(h[0] - r)} ${n2(h[1] - r * 0.1)} A${n2(r)} ${n2(r)} 0 0 1 ${n2(h[0] + r)} ${n2(h[1] - r * 0.1)} Q${n2(h[0])} ${n2(h[1] - r * 0.75)} ${n2(h[0] - r)} ${n2(h[1] - r * 0.1)} Z" fill="${COLORS.hair}"/></g>`);
+      out.push(`<g transform="rotate(${n2(rot)} ${n2(h[0])} ${n2(h[1])})"><path d="M${n2(h[0] - r)} ${n2(h[1] - r * 0.1)} A${n2(r)} ${n2(r)} 0 0 1 ${n2(h[0] + r)} ${n2(h[1] - r * 0.1)} Q${n2(h[0])} ${n2(h[1] - r * 0.75)} ${n2(h[0] - r)} ${n2(h[1] - r * 0.1)} Z" fill="${COLORS.hair}"/><circle cx="${n2(h[0] - r * 0.36)}" cy="${n2(h[1] + r * 0.12)}" r="${n2(r * 0.1)}" fill="#3d2f26"/><circle cx="${n2(h[0] + r * 0.36)}" cy="${n2(h[1] + r * 0.12)}" r="${n2(r * 0.1)}" fill="#3d2f26"/></g>`);
     } else {
       // Hair over the back and top of the head, the face towards the front.
       const fwd: Pt = [-up[1] * st.face, up[0] * st.face];
       out.push(circle(add(add(h, fwd, -r * 0.2), up, r * 0.12), r * 0.9, COLORS.hair));
       out.push(circle(add(add(h, fwd, r * 0.14), up, -r * 0.06), r * 0.84, COLORS.skin));
       out.push(circle(add(h, fwd, r * 0.9), r * 0.17, COLORS.skin));
+      out.push(circle(add(add(h, fwd, r * 0.5), up, r * 0.12), r * 0.1, '#3d2f26'));
     }
     return out.join('');
   };
 
   if (st.view === 'side') {
-    parts.push(arm(far), leg(far), torso(), head(), leg(st.near), arm(st.near));
+    parts.push(arm(far), leg(far), ex.between ?? '', torso(), head(), leg(st.near), arm(st.near));
   } else {
     const legs = st.legOrder === 'RL' ? [leg('R'), leg('L')] : [leg('L'), leg('R')];
     parts.push(arm('L'), arm('R'), torso(), ...legs, head());
@@ -315,4 +318,13 @@ export function reachArm(p: Pose, st: FigureStyle, k: 'R' | 'L', at: Pt): Pose {
 export function flatFootKnee(a: number): number {
   const r = Math.sin((a * Math.PI) / 180) * (245 / 240);
   return a + (Math.asin(Math.min(1, r)) * 180) / Math.PI;
+}
+
+/** Sets leg k's ankle so that the toes rest on the floor at floorY (heel raised if need be). */
+export function toesOnFloor(p: Pose, st: FigureStyle, k: 'R' | 'L', floorY: number): Pose {
+  const a = joints(p, st).ankle[k];
+  const c = Math.max(-1, Math.min(1, (floorY - 20 * st.s - a[1]) / (92 * st.s)));
+  const foot = (Math.acos(c) * 180) / Math.PI;
+  const shin = p[`hip${k}`] - p[`knee${k}`];
+  return { ...p, [`ankle${k}`]: Math.min(20, foot - 90 - shin) };
 }

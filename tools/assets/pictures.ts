@@ -98,7 +98,7 @@ export function pictures(): Picture[] {
   add('headerbg.png', 16, 135, 'repeated across the 45 px (+5) header band', svgDoc(16, 135,
     `<defs>${grad('g', [[0, '#f3f9fa'], [1, '#cfe5ea']])}</defs><rect width="16" height="135" fill="url(#g)"/><rect y="129" width="16" height="6" fill="${TEAL}"/>`));
   add('lnkbg.png', 16, 144, 'repeated across; stretched to the bar height', svgDoc(16, 144,
-    `<defs>${grad('g', [[0, '#ffffff'], [0.85, '#eef6f7'], [1, '#dcebee']])}</defs><rect width="16" height="144" fill="url(#g)"/><rect y="140" width="16" height="4" fill="#b9d6dc"/>`));
+    `<defs>${grad('g', [[0, '#ffffff', 0.82], [0.85, '#eef6f7', 0.86], [1, '#dcebee', 0.92]])}</defs><rect width="16" height="144" fill="url(#g)"/><rect y="140" width="16" height="4" fill="#b9d6dc"/>`));
   add('lnkbg2.png', 16, 144, 'repeated across; stretched to the bar height', svgDoc(16, 144,
     `<defs>${grad('g', [[0, '#d9eef1'], [1, '#bcdde3']])}</defs><rect width="16" height="144" fill="url(#g)"/><rect y="0" width="16" height="4" fill="#ffffff" opacity="0.8"/><rect y="140" width="16" height="4" fill="${TEAL}" opacity="0.6"/>`));
   add('footer_bg.png', 1536, 120, 'full window width (about 320×25 at 320 px, 768×60 at 768 px)', svgDoc(1536, 120,
@@ -129,9 +129,9 @@ export function pictures(): Picture[] {
 
   // A faint right leg (thigh, knee, shin, foot) seen from the side, for the patellar list.
   add('rightleg_bg.png', 720, 1200, '85% of the window width (height in proportion)', svgDoc(720, 1200,
-    `<g fill="none" stroke="${TEAL}" stroke-linecap="round" stroke-linejoin="round" opacity="0.16" stroke-width="10">` +
-    `<path d="M250 20 C 230 200, 250 380, 300 560 C 320 640, 320 700, 300 760 C 280 880, 280 1000, 300 1100 L 520 1130 C 540 1100, 500 1080, 420 1060 C 400 960, 410 860, 420 760 C 430 700, 440 640, 420 560 C 400 380, 420 200, 470 20"/>` +
-    `</g><circle cx="350" cy="630" r="70" fill="${COLORS.knee}" opacity="0.12"/><circle cx="350" cy="630" r="70" fill="none" stroke="${COLORS.knee}" stroke-width="8" opacity="0.22"/>`));
+    `<g fill="${TEAL}" fill-opacity="0.35" stroke="${DEEP}" stroke-linecap="round" stroke-linejoin="round" opacity="0.5" stroke-width="10">` +
+    `<path d="M220 -20 C 215 200, 240 420, 275 560 C 285 610, 250 680, 245 760 C 240 860, 290 960, 300 1060 C 295 1110, 270 1140, 285 1165 L 610 1170 C 640 1160, 620 1125, 560 1110 C 480 1090, 410 1080, 385 1050 C 380 950, 410 800, 420 680 C 430 650, 455 625, 450 590 C 460 560, 455 530, 440 510 C 455 330, 480 160, 490 -20 Z"/>` +
+    `</g><circle cx="405" cy="565" r="62" fill="${COLORS.knee}" opacity="0.35"/><circle cx="405" cy="565" r="62" fill="none" stroke="${COLORS.knee}" stroke-width="8" opacity="0.5"/>`));
   return list;
 }
 

@@ -9,7 +9,7 @@ const DARK = '#4b5863';
 export const PROP = {
   mat: '#9cc5b8',
   towel: '#f2e3b3',
-  pillow: '#dfe8f5',
+  pillow: '#c6d6ec',
 };
 
 /** Gradients the frames share; put once in each strip document. */
@@ -37,8 +37,8 @@ export function mat(x0: number, x1: number, yf: number): string {
 
 /** A side-view chair facing +x (face 1) or -x; seat top at yf - seat. */
 export function chair(x: number, yf: number, seat: number, face: 1 | -1 = 1, back = true): string {
-  const w = 210;
-  const x0 = face === 1 ? x - 40 : x - w + 40;
+  const w = 230;
+  const x0 = face === 1 ? x - 90 : x - w + 90;
   const sy = yf - seat;
   const out = [
     rect(x0 + 12, sy + 16, 16, seat - 16, WOOD),
@@ -135,7 +135,7 @@ export function towelRoll(x: number, y: number, r: number): string {
 }
 
 export function pillow(x: number, y: number, w: number, h: number): string {
-  return rect(x - w / 2, y - h / 2, w, h, PROP.pillow, h / 2) + rect(x - w / 2 + 10, y - h / 2 + 6, w - 20, h * 0.3, '#eef3fa', h / 4);
+  return rect(x - w / 2, y - h / 2, w, h, PROP.pillow, h / 2, ' stroke="#9fb4cf" stroke-width="6"') + rect(x - w / 2 + 14, y - h / 2 + 10, w - 28, h * 0.28, '#eef3fa', h / 5);
 }
 
 /** An elastic band loop between two points. */
