@@ -61,7 +61,8 @@ function framesOf(id: ExerciseId): number[] {
 async function showFrame(page: Page, f: number, frame: number): Promise<boolean> {
   for (let t = 0; t < 600; t++) {
     const left = await page.evaluate(() => parseFloat(document.getElementById('sd')?.style.left || '0'));
-    if (Math.round(-left / f) === frame && (frame > 0 || t > 0)) return true;
+    // Frame 0 shows before Start too: wait for the first tick's caption.
+    if (Math.round(-left / f) === frame && (frame > 0 || t > 1)) return true;
     await page.clock.runFor(100);
   }
   return false;

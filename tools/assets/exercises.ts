@@ -463,7 +463,7 @@ const lateralstepups = (() => {
 })();
 
 const wobbleboardbalanceexercise = (() => {
-  const s = 0.95, h = 1100, yf = 1060;
+  const s = 0.92, h = 1300, yf = 1250;
   const st = front(s);
   const tilt = (i: number): number => {
     if (i >= 11) return 0;
@@ -535,9 +535,10 @@ function gaitPose(phase: number, g: Gait, st: FigureStyle, hipY: number, x: numb
 }
 
 const walking = (() => {
-  const s = 1.1, h = 1450, yf = 1390;
+  const s = 1.3, h = 1450, yf = 1400;
   const st = side(s);
-  const g: Gait = { stance: 0.6, step: 300, lift: 55, bob: 8, lean: 3, arm: 20, elbow: 22 };
+  // Two strides per loop; the floor moves 1200 units, a whole number of floor joints.
+  const g: Gait = { stance: 0.6, step: 360, lift: 65, bob: 9, lean: 3, arm: 20, elbow: 22 };
   const ground = yf - 24 * s;
   const hipY = ground - STAND * s * 0.975;
   return scene(h / 1000, (i) => {
@@ -546,15 +547,16 @@ const walking = (() => {
       return backdrop(h, yf) + fig(p, st);
     }
     const ph = (i - 1) / 7;
-    const shift = (1000 * (i - 1)) / 14;
+    const shift = (1200 * (i - 1)) / 14;
     return backdrop(h, yf, shift) + fig(gaitPose(ph, g, st, hipY, 500, ground), st);
   });
 })();
 
 const jogging = (() => {
-  const s = 1.0, h = 1300, yf = 1250;
+  const s = 1.2, h = 1300, yf = 1260;
   const st = side(s);
-  const g: Gait = { stance: 0.38, step: (2600 / 3) * 0.38, lift: 150, bob: 16, lean: 10, arm: 34, elbow: 95 };
+  // Three strides per loop; the floor moves 3200 units, a whole number of floor joints.
+  const g: Gait = { stance: 0.38, step: (3200 / 3) * 0.38, lift: 175, bob: 18, lean: 10, arm: 34, elbow: 95 };
   const ground = yf - 24 * s;
   const hipY = ground - STAND * s * 0.95;
   return scene(h / 1000, (i) => {
@@ -563,7 +565,7 @@ const jogging = (() => {
       return backdrop(h, yf) + fig(p, st);
     }
     const ph = (3 * i) / 17;
-    const shift = (2600 * i) / 17;
+    const shift = (3200 * i) / 17;
     return backdrop(h, yf, shift) + fig(gaitPose(ph, g, st, hipY, 500, ground), st);
   });
 })();
