@@ -72,10 +72,14 @@ const restHands = (k: Pt): HandPose[] => [
 
 function kneeScene(ks: KneeScript): Scene {
   const h = 1050;
-  return scene(h / 1000, (i) => {
+  const shiftAt = (i: number): Pt => {
+    const a = ks.amount(i) * ease(ks.place(i));
+    return [ks.push[0] * a, ks.push[1] * a];
+  };
+  const sc = scene(h / 1000, (i) => {
     const t = ease(ks.place(i));
     const a = ks.amount(i) * t;
-    const shift: Pt = [ks.push[0] * a, ks.push[1] * a];
+    const shift = shiftAt(i);
     const hands = ks.rest.map((r, k) => {
       const p = ks.placed[k] ?? r;
       const hp = lerpHand(r, p, t);
@@ -84,6 +88,7 @@ function kneeScene(ks: KneeScript): Scene {
     const fr: KneeFrame = { knee: ks.knee, shift, hands, glow: a };
     return kneeCloseup(fr, h);
   });
+  return { ...sc, target: (i) => add(ks.knee, shiftAt(i), 1) };
 }
 
 const patellar = {
@@ -189,15 +194,24 @@ const hipandknee11 = (() => {
   const st = side(s);
   const base = supine(40 + 444 * s, yf, s);
   const amount = (i: number): number => (i >= 4 && i <= 14 ? [0, 0.6, 1, 1, 0.5][mod(i - 10, 5)]! : 0);
-  return scene(h / 1000, (i) => {
+  const poseAt = (i: number): Pose => {
     const t = amount(i);
     const al = 9 - 5 * t;
     const leg = { hipR: 90 + al, kneeR: flatFootKnee(al) - 4 * t, ankleR: -10 + 8 * t, hipL: 90 + al, kneeL: flatFootKnee(al) - 4 * t, ankleL: -10 + 8 * t };
-    const p = { ...base, ...leg };
+    return { ...base, ...leg };
+  };
+  // The marked area: the front of the thigh just above the knee.
+  const target = (i: number): Pt => {
+    const j = joints(poseAt(i), st);
+    return lerp2(j.hipAt.R, j.knee.R, 0.8);
+  };
+  return { ...scene(h / 1000, (i) => {
+    const t = amount(i);
+    const p = poseAt(i);
     const j = joints(p, st);
     const roll = towelRoll(j.knee.R[0] - 4, yf - 36 + 4 * t, 36 - 3 * t);
     return backdrop(h, yf) + mat(10, 990, yf) + roll + fig(p, st, { quad: t > 0 ? 0.25 + 0.75 * t : 0 });
-  });
+  }), target };
 })();
 
 const hipandknee17 = (() => {

@@ -8,6 +8,8 @@ export interface Scene {
   ratio: number;
   /** SVG content of frame i, in a 1000-unit-wide box. */
   frame(i: number): string;
+  /** Where, on frame i, the part that the stage's annotation shapes mark lies (kneecap, thigh). */
+  target?: (i: number) => [number, number];
 }
 
 /** Pixel size of one frame for a design width A: twice the width, for sharp 2× screens. */

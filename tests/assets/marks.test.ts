@@ -1,0 +1,59 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import type { ExerciseId } from '../../src/player/setups.ts';
+import { SCENES } from '../../tools/assets/exercises.ts';
+import { MARKS, boxOnFrame, mapHeight, mapPoint, stage } from '../../tools/assets/marks.ts';
+
+describe('stage geometry used to place the marked parts', () => {
+  it.each([
+    [240, 150, 45, 65],
+    [320, 200, 60, 87],
+    [324, 203, 61, 88],
+    [400, 250, 75, 108],
+    [768, 480, 144, 208],
+  ])('hipandknee1 at %i px: f %i, g %i, c %i', (w, f, g, c) => {
+    expect(stage('hipandknee1', w)).toEqual({ w, f, g, c });
+  });
+
+  it.each([
+    [320, [175, 131], 87],
+    [480, [255, 197], 131],
+    [240, [135, 98], 65],
+  ])('maps the vertical line (175, 131, 3, 87) at %i px', (W, at, h) => {
+    expect(mapPoint(W, 175, 131)).toEqual(at);
+    expect(mapHeight(W, 87)).toBe(h);
+  });
+});
+
+describe('ellipse outlines circle the part they mark', () => {
+  const cases = (Object.keys(MARKS) as ExerciseId[]).filter((id) => SCENES[id].target);
+
+  it('covers the kneecap scripts and the quadriceps set', () => {
+    expect(cases.sort()).toEqual(['hipandknee1', 'hipandknee11', 'hipandknee2', 'hipandknee3', 'hipandknee4']);
+  });
+
+  it.each(cases)('%s: at every window width from 200 to 800 px', (id) => {
+    const misses: string[] = [];
+    for (let W = 200; W <= 800; W++) {
+      for (const row of MARKS[id]!) {
+        for (const g of row.groups) {
+          if (!g.when(W)) continue;
+          for (const c of g.cmds) {
+            if (c.op !== 'ellipseo') continue;
+            const b = boxOnFrame(id, W, c.x, c.y, c.w, c.h);
+            for (const f of row.frames) {
+              const [x, y] = SCENES[id].target!(f);
+              const u = x / 1000;
+              const v = y / 1000;
+              const dx = (u - (b.u0 + b.u1) / 2) / ((b.u1 - b.u0) / 2);
+              const dy = (v - (b.v0 + b.v1) / 2) / ((b.v1 - b.v0) / 2);
+              // Inside, with a margin: the marked part is well within the outline.
+              if (dx * dx + dy * dy > 0.64) misses.push(`W ${W} frame ${f}: ${(Math.hypot(dx, dy)).toFixed(2)}`);
+            }
+          }
+        }
+      }
+    }
+    expect(misses.slice(0, 10)).toEqual([]);
+  });
+});
