@@ -274,7 +274,7 @@ const newex7 = (() => {
 const hipandknee21 = (() => {
   const s = 0.8, h = 500, yf = 450;
   const st = front(s);
-  const base = pose({ x: 840 - 444 * s, y: yf - 92 * s, trunk: 90, head: 0, hipR: -90, hipL: -90, kneeR: 0, kneeL: 0, shR: -90, elR: 0, shL: 90, elL: 0 });
+  const base = pose({ x: 825 - 444 * s, y: yf - 92 * s, trunk: 90, head: 0, hipR: -90, hipL: -90, kneeR: 0, kneeL: 0, shR: -90, elR: 0, shL: 90, elL: 0 });
   const lift = byFrame([0, 8, 16, 24, 30, 35, 28, 21, 14, 7, 2, 0]);
   return scene(h / 1000, (i) => backdrop(h, yf) + mat(20, 980, yf) + fig({ ...base, hipR: -90 - lift(i) }, st));
 })();
