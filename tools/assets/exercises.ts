@@ -185,7 +185,7 @@ const newex1 = (() => {
   return scene(h / 1000, (i) => {
     const al = a(i);
     const p = { ...base, hipR: 90 + al, kneeR: flatFootKnee(al), ankleR: -15 - al * 0.3 };
-    return backdrop(h, yf) + mat(20, 980, yf) + fig(p, st, { ham: al > 5 ? al / 60 : 0 });
+    return backdrop(h, yf) + mat(20, 980, yf) + fig(p, st, { ham: al > 5 ? al / 60 : 0, ghost: base });
   });
 })();
 
@@ -222,7 +222,7 @@ const hipandknee17 = (() => {
   return scene(h / 1000, (i) => {
     const a = lift(i);
     const p = { ...base, hipL: 135, kneeL: flatFootKnee(45), ankleL: -40, hipR: 90 + a, ankleR: -5 };
-    return backdrop(h, yf) + mat(20, 980, yf) + fig(p, st, { quad: a > 0 ? 0.3 + a / 64 : 0 });
+    return backdrop(h, yf) + mat(20, 980, yf) + fig(p, st, { quad: a > 0 ? 0.3 + a / 64 : 0, ghost: { ...p, hipR: 90 } });
   });
 })();
 
@@ -240,7 +240,7 @@ const hipandknee23 = (() => {
     const k = knee(i);
     const p = { ...base, hipR: 108, kneeR: k, ankleR: -20 + (1 - k / rest) * 25 };
     const j = joints(p, st);
-    return backdrop(h, yf) + mat(20, 980, yf) + fig(p, st, { quad: k < rest * 0.95 ? 1 - k / rest : 0, between: pillow(j.knee.R[0] - 10, yf - 58, 230, 100) });
+    return backdrop(h, yf) + mat(20, 980, yf) + fig(p, st, { quad: k < rest * 0.95 ? 1 - k / rest : 0, between: pillow(j.knee.R[0] - 10, yf - 58, 230, 100), ghost: { ...p, kneeR: rest, ankleR: -20 } });
   });
 })();
 
@@ -251,7 +251,7 @@ const hipandknee20 = (() => {
   const lift = byFrame([0, 6, 12, 18, 22, 15, 8, 2, 0]);
   return scene(h / 1000, (i) => {
     const p = { ...base, hipR: -90 - lift(i) };
-    return backdrop(h, yf) + mat(20, 980, yf) + fig(p, st, { ham: lift(i) / 30 });
+    return backdrop(h, yf) + mat(20, 980, yf) + fig(p, st, { ham: lift(i) / 30, ghost: base });
   });
 })();
 
@@ -267,7 +267,7 @@ const newex7 = (() => {
   return scene(h / 1000, (i) => {
     const k = bend(i);
     const p = { ...base, kneeR: k, ankleR: -60 + k * 0.35 };
-    return backdrop(h, yf) + mat(20, 980, yf) + fig(p, st, { weight: true, ham: k / 110 });
+    return backdrop(h, yf) + mat(20, 980, yf) + fig(p, st, { weight: true, ham: k / 110, ghost: base });
   });
 })();
 
@@ -276,7 +276,7 @@ const hipandknee21 = (() => {
   const st = front(s);
   const base = pose({ x: 825 - 444 * s, y: yf - 92 * s, trunk: 90, head: 0, hipR: -90, hipL: -90, kneeR: 0, kneeL: 0, shR: -90, elR: 0, shL: 90, elL: 0 });
   const lift = byFrame([0, 8, 16, 24, 30, 35, 28, 21, 14, 7, 2, 0]);
-  return scene(h / 1000, (i) => backdrop(h, yf) + mat(20, 980, yf) + fig({ ...base, hipR: -90 - lift(i) }, st));
+  return scene(h / 1000, (i) => backdrop(h, yf) + mat(20, 980, yf) + fig({ ...base, hipR: -90 - lift(i) }, st, { ghost: base }));
 })();
 
 const hipandknee22 = (() => {
@@ -284,7 +284,7 @@ const hipandknee22 = (() => {
   const st = front(s, { legOrder: 'RL' });
   const base = pose({ x: 70 + 444 * s, y: yf - 92 * s, trunk: -90, head: 0, hipR: 90, hipL: 63, kneeL: -27, thL: 0.86, shinL: 0.7, ankleL: 0, shR: -95, elR: -20, shL: 10, elL: 0 });
   const lift = byFrame([0, 2, 5, 9, 13, 17, 21, 24, 26, 23, 19, 15, 11, 8, 6.5, 0]);
-  return scene(h / 1000, (i) => backdrop(h, yf) + mat(20, 980, yf) + fig({ ...base, hipR: 90 + lift(i) }, st));
+  return scene(h / 1000, (i) => backdrop(h, yf) + mat(20, 980, yf) + fig({ ...base, hipR: 90 + lift(i) }, st, { ghost: base }));
 })();
 
 // ---------------------------------------------------------------- sitting
@@ -358,11 +358,13 @@ const newex4 = (() => {
     if (i <= 11) return 90 * (1 - ease(i / 11));
     return 90 * ease((i - 11) / 11);
   };
+  const at = (k: number): Pose => {
+    const p = pose({ x: hip[0], y: hip[1], trunk: 2, hipR: 90, kneeR: k, ankleR: 12 * (1 - k / 90), hipL: 90, kneeL: 90 });
+    return reachArm(reachArm(p, st, 'R', [hip[0] + 40, hip[1] + 36]), st, 'L', [hip[0] + 20, hip[1] + 36]);
+  };
   return scene(h / 1000, (i) => {
     const k = knee(i);
-    let p = pose({ x: hip[0], y: hip[1], trunk: 2, hipR: 90, kneeR: k, ankleR: 12 * (1 - k / 90), hipL: 90, kneeL: 90 });
-    p = reachArm(reachArm(p, st, 'R', [hip[0] + 40, hip[1] + 36]), st, 'L', [hip[0] + 20, hip[1] + 36]);
-    return backdrop(h, yf) + chair(hip[0], yf, yf - hip[1] - 50 * s, 1) + fig(p, st, { quad: 1 - k / 90 });
+    return backdrop(h, yf) + chair(hip[0], yf, yf - hip[1] - 50 * s, 1) + fig(at(k), st, { quad: 1 - k / 90, ghost: at(90) });
   });
 })();
 
@@ -409,9 +411,9 @@ const hipandknee24 = (() => {
   return scene(h / 1000, (i) => {
     const k = kR(i);
     let p = pose({ x: 0, y: 0, trunk: 6, hipR: -6 * (k / 95), kneeR: k, ankleR: -25 * (k / 95) });
-    p = standOn(p, st, 'L', [430, yf - 24 * s]);
+    p = standOn(p, st, 'L', [470, yf - 24 * s]);
     p = reachArm(reachArm(p, st, 'R', [680, topY - 6]), st, 'L', [660, topY - 6]);
-    return backdrop(h, yf) + table(640, 1060, yf, yf - topY) + fig(p, st, { ham: k / 95 });
+    return backdrop(h, yf) + table(640, 1060, yf, yf - topY) + fig(p, st, { ham: k / 95, ghost: { ...p, hipR: 0, kneeR: 0, ankleR: 0 } });
   });
 })();
 

@@ -51,6 +51,11 @@ export function lerpPose(a: Pose, b: Pose, t: number): Pose {
 
 export const ease = (t: number): number => t * t * (3 - 2 * t);
 
+/** How far apart two poses' right legs are, in degrees (largest joint difference). */
+function k0(a: Pose, b: Pose): number {
+  return Math.max(Math.abs(a.hipR - b.hipR), Math.abs(a.kneeR - b.kneeR));
+}
+
 /** Poses by frame from keyframes [frame, pose]; frames between keys are eased blends. */
 export function keyed(keys: [number, Pose][]): (frame: number) => Pose {
   return (i) => {
@@ -156,6 +161,8 @@ export interface FigureExtras {
   opacity?: number;
   /** SVG painted between the far limbs and the body (side view), e.g. a pillow under the near knee. */
   between?: string;
+  /** A faint outline of the right leg where it started, to show how far it has moved. */
+  ghost?: Pose;
 }
 
 /** SVG for one figure. */
@@ -167,7 +174,7 @@ export function drawFigure(p: Pose, st: FigureStyle, ex: FigureExtras = {}): str
   const shirt = st.shirt ?? COLORS.shirt;
   const parts: string[] = [];
 
-  const leg = (k: 'R' | 'L'): string => {
+  const legOf = (j: Joints, k: 'R' | 'L', plain: boolean): string => {
     const out: string[] = [];
     const skin = dark(COLORS.skin, k);
     const shorts = dark(COLORS.shorts, k);
@@ -178,7 +185,7 @@ export function drawFigure(p: Pose, st: FigureStyle, ex: FigureExtras = {}): str
     out.push(taper(ha, kn, 94 * s, 70 * s, skin));
     out.push(taper(ha, mid, 106 * s, 90 * s, shorts));
     out.push(taper(kn, an, 68 * s, 48 * s, skin));
-    if (k === 'R' && (ex.quad || ex.ham)) {
+    if (k === 'R' && !plain && (ex.quad || ex.ham)) {
       // Effort shown as a warm glow on the working side of the thigh.
       const t = Math.hypot(kn[0] - ha[0], kn[1] - ha[1]) || 1;
       const nx = -(kn[1] - ha[1]) / t;
@@ -196,7 +203,7 @@ export function drawFigure(p: Pose, st: FigureStyle, ex: FigureExtras = {}): str
       out.push(capsule(j.heel[k], j.toe[k], 40 * s, dark(COLORS.shoe, k)));
       out.push(circle(an, 24 * s, skin));
     }
-    if (k === 'R') {
+    if (k === 'R' && !plain) {
       if (ex.weight) {
         const w = add(an, [j.knee.R[0] - an[0], j.knee.R[1] - an[1]], 0.16);
         out.push(capsule(add(w, [0, 0], 0), add(w, [j.knee.R[0] - an[0], j.knee.R[1] - an[1]], 0.12), 86 * s, '#8d6e63'));
@@ -206,6 +213,12 @@ export function drawFigure(p: Pose, st: FigureStyle, ex: FigureExtras = {}): str
       out.push(circle(kn, 36 * s, COLORS.knee, ` opacity="0.55" stroke="${shade(COLORS.knee, 0.15)}" stroke-width="${n2(7 * s)}"`));
     }
     return out.join('');
+  };
+  const leg = (k: 'R' | 'L'): string => legOf(j, k, false);
+  const ghost = (): string => {
+    if (!ex.ghost || k0(ex.ghost, p) < 4) return '';
+    const gj = joints(ex.ghost, st);
+    return `<g opacity="0.22">${legOf(gj, 'R', true)}</g>`;
   };
 
   const arm = (k: 'R' | 'L'): string => {
@@ -248,10 +261,10 @@ export function drawFigure(p: Pose, st: FigureStyle, ex: FigureExtras = {}): str
   };
 
   if (st.view === 'side') {
-    parts.push(arm(far), leg(far), ex.between ?? '', torso(), head(), leg(st.near), arm(st.near));
+    parts.push(arm(far), leg(far), ex.between ?? '', st.near === 'R' ? ghost() : '', torso(), head(), leg(st.near), arm(st.near));
   } else {
     const legs = st.legOrder === 'RL' ? [leg('R'), leg('L')] : [leg('L'), leg('R')];
-    parts.push(arm('L'), arm('R'), torso(), ...legs, head());
+    parts.push(arm('L'), arm('R'), torso(), ghost(), ...legs, head());
   }
   const op = ex.opacity !== undefined ? ` opacity="${n2(ex.opacity)}"` : '';
   return `<g${op}>${parts.join('')}</g>`;
