@@ -31,7 +31,7 @@ const supine = (x: number, yf: number, s: number): Pose =>
 
 /** Prone, head towards +x. */
 const prone = (x: number, yf: number, s: number): Pose =>
-  pose({ x, y: yf - 52 * s, trunk: 90, head: -14, hipR: -90, hipL: -90, ankleR: -60, ankleL: -60, shR: 40, elR: 120, shL: 40, elL: 120 });
+  pose({ x, y: yf - 52 * s, trunk: 90, head: -14, hipR: -90, hipL: -90, ankleR: -60, ankleL: -60, shR: -86, elR: 0, shL: -86, elL: 0 });
 
 /** Foot flat on the ground for the leg's current shin angle. */
 const flatFoot = (p: Pose, k: 'R' | 'L', extra = 0): Pose => ({ ...p, [`ankle${k}`]: -(p[`hip${k}`] - p[`knee${k}`]) + extra });
