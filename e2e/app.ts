@@ -1,4 +1,6 @@
-import type { Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { CaptionRow, ExerciseScript, WidthClass } from '../src/scripts/types.ts';
 
 /** Opens the app and installs Playwright's clock first, so timers run only when the test says. */
@@ -231,4 +233,40 @@ export function expectedRun(script: ExerciseScript, r: number, begun: 'start' | 
     gap = hold === null ? [next, next] : [next, next + 2];
   });
   return out;
+}
+
+// ------------------------------------------------------------------ a page for long runs of events
+
+/**
+ * A fresh context and page that reach only the local server at `origin`: every other request is
+ * refused (and listed in `outside`). Unlike the harness page, local requests are not routed
+ * through the test process at all, which keeps long randomized runs cheap.
+ */
+export async function newLeanPage(browser: Browser, origin: string, width = 320): Promise<{ context: BrowserContext; page: Page; errors: string[]; outside: string[] }> {
+  const context = await browser.newContext({ viewport: { width, height: 640 }, deviceScaleFactor: 1 });
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  const outside: string[] = [];
+  const escaped = origin.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  await context.route(new RegExp(`^(?!${escaped}/)`), (route) => {
+    outside.push(route.request().url());
+    return route.abort('connectionrefused');
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    // The refused outside request (the ad kit) is expected; anything else is an error.
+    if (m.type() === 'error' && !(m.text().startsWith('Failed to load resource') && !m.location().url.startsWith(origin))) errors.push(m.text());
+  });
+  return { context, page, errors, outside };
+}
+
+/** The advertising kit's configured address (VITE_ADKIT_SRC in .env), as the build sees it. */
+export function adkitAddress(): string {
+  const fromEnv = process.env.VITE_ADKIT_SRC;
+  if (fromEnv) return fromEnv;
+  const line = readFileSync(resolve('.env'), 'utf8')
+    .split('\n')
+    .find((l) => /^\s*VITE_ADKIT_SRC\s*=/.test(l));
+  return (line?.split('=').slice(1).join('=') ?? '').trim();
 }
