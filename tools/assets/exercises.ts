@@ -294,7 +294,7 @@ const hipandknee6 = (() => {
   const st = side(s);
   const seatY = 690;
   const hip: Pt = [330, seatY - 50 * s];
-  const kR = byFrame([90, 90, 80, 55, 35, 20, 10, 30, 55, 80, 95, 104, 111, 116, 120, 123, 125, 126, 120, 105, 90]);
+  const kR = byFrame([90, 90, 80, 55, 35, 20, 10, 30, 55, 80, 95, 104, 111, 116, 120, 123, 125, 126, 118, 98, 90]);
   return scene(h / 1000, (i) => {
     const k = kR(i);
     const onTop = i >= 7 && i <= 19;
