@@ -194,3 +194,53 @@ describe.concurrent('every demonstration, opened from its menu, plays to "Exerci
     });
   }
 });
+
+describe.concurrent('Stop and Restart within one tick period', () => {
+  // J = 1 (a literal early jump would land on the final frame), J = 0 and a large J.
+  for (const [id, screen, label] of [
+    ['newex2', 'categories', 'Ankle Pumps'],
+    ['hipandknee17', 'categories', 'SLR'],
+    ['hipandknee1', 'self', 'Self-Mobilization Downward Knee Cap Push'],
+  ] as const) {
+    it(`${id}: the restarted run is a whole run from its first step`, async () => {
+      const { context, page, errors } = await newPage(browser, server, { width: 320 });
+      const alerts: string[] = [];
+      page.on('dialog', (d) => {
+        alerts.push(d.message());
+        void d.accept();
+      });
+      try {
+        await openApp(page, server.url, { clock: true });
+        await openFromMenu(page, screen, label, 'label', 'label');
+        const script = SCRIPTS[id];
+        const f = await stageWidth(page);
+        const r = await page.evaluate(() => window.innerWidth);
+        await page.click('#fps');
+        // Just after the second tick, which ends the first hold: the loop has its next tick pending.
+        await page.clock.runFor(166 + (script.rows[0]?.hold ?? 0) + 5);
+        await recordRun(page);
+        // Both taps land before the loop's next tick.
+        await page.evaluate(() => {
+          (document.getElementById('fps4') as HTMLElement).click();
+          (document.getElementById('fps8') as HTMLElement).click();
+        });
+        const begunAt = await page.evaluate(() => performance.now());
+        expect(await visibleButtons(page)).toEqual(['fps4', 'fps1']);
+        const expected = expectedRun(script, r, 'restart');
+        await runToAlert(page, alerts, expected.reduce((sum, t) => sum + t.gap[1], 0) + 60_000);
+        // The Stop reset the strip and the overlay: one batch of changes before the ticks.
+        const seen = (await takeSeen(page)).slice(1);
+        expect(alerts).toEqual(['Exercise Done']);
+        expect(seen.length).toBe(HEADERS[id][3]);
+        // The first tick comes when the loop's pending one was due, at most one period after the
+        // stop; had the loop gone idle first, it would come at once.
+        const first = expected[0] as ExpectedTick;
+        first.gap = [3, 333];
+        expect(compare(seen, expected, f, begunAt)).toEqual([]);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});

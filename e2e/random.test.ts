@@ -114,7 +114,9 @@ type Event =
   | { kind: 'menuBack' }
   | { kind: 'title' }
   | { kind: 'exerciseBack' }
-  | { kind: 'exerciseHome' };
+  | { kind: 'exerciseHome' }
+  /** Turning the phone: a new window width without a reload. */
+  | { kind: 'turn'; width: number };
 
 const describeEvent = (e: Event): string => {
   switch (e.kind) {
@@ -126,6 +128,8 @@ const describeEvent = (e: Event): string => {
       return `tap ${e.first}, ${e.gap} ms, tap ${e.second}`;
     case 'entry':
       return `entry ${e.index} by ${e.via}${e.startAtOnce ? ' + Start at once' : ''}`;
+    case 'turn':
+      return `turn to ${e.width} px`;
     default:
       return e.kind;
   }
@@ -133,6 +137,7 @@ const describeEvent = (e: Event): string => {
 
 function chooseEvent(g: ReturnType<typeof generator>, s: Screen): Event {
   const wait = (): Event => ({ kind: 'wait', ms: g.chance(0.5) ? g.int(0, 400) : g.int(0, 9000) });
+  if (g.chance(0.02)) return { kind: 'turn', width: g.int(240, 800) };
   switch (s.kind) {
     case 'home': {
       const x = g.next();
@@ -451,6 +456,9 @@ async function runSequence(worker: Worker, seed: number, log: string[], tally: T
         if (screen.kind !== 'exercise') break;
         if (!(await tap(page, '#backm'))) fail('back link missing');
         screen = { kind: 'menu', menu: screen.back, backVariant: true };
+        break;
+      case 'turn':
+        await page.setViewportSize({ width: e.width, height: 640 });
         break;
       case 'exerciseHome':
         if (!(await tapReload(page, '#homem'))) fail('home link missing');
