@@ -308,7 +308,7 @@ for (const width of [320, 240, 768]) {
           await close();
         }),
       );
-    });
+    }, 300_000); // 112 openings, most after a reload
 
     it('"Resisted Knee Extension" arrow from the phase-2 back variant shows "Resisted Knee Extensions"', async () => {
       const { page, close } = await open(width);
