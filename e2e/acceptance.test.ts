@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, newPage, serveStatic, type StaticServer } from './harness.ts';
-import { expectedRun, openApp, openPhase, recordRun, stageWidth, takeSeen, tapEntry, visibleButtons, type ExpectedTick, type SeenTick } from './app.ts';
+import { expectedRun, type ExpectedTick, openApp, openPhase, recordRun, type SeenTick, snapshotDist, stageWidth, takeSeen, tapEntry, visibleButtons } from './app.ts';
 import { EXPECTED } from '../tests/shell/catalogue-table.ts';
 import { SCRIPTS } from '../src/scripts/index.ts';
 import type { ExerciseId } from '../src/player/setups.ts';
@@ -76,13 +76,17 @@ const ENTRIES = (() => {
 let server: StaticServer;
 let browser: Browser;
 
+// Served from a copy of the build, so a rebuild of dist/ during the run cannot disturb it.
+const site = snapshotDist();
+
 beforeAll(async () => {
-  server = await serveStatic();
+  server = await serveStatic(site.root);
   browser = await launch();
 });
 afterAll(async () => {
   await browser?.close();
   await server?.close();
+  site.remove();
 });
 
 async function openFromMenu(page: Page, screen: Screen, label: string, via: 'label' | 'arrow', phaseVia: 'label' | 'arrow'): Promise<void> {

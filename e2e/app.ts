@@ -1,5 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { CaptionRow, ExerciseScript, WidthClass } from '../src/scripts/types.ts';
 
@@ -269,4 +270,14 @@ export function adkitAddress(): string {
     .split('\n')
     .find((l) => /^\s*VITE_ADKIT_SRC\s*=/.test(l));
   return (line?.split('=').slice(1).join('=') ?? '').trim();
+}
+
+/**
+ * A private copy of the built site, taken now, for a test file to serve: the file then keeps
+ * seeing one build even if dist/ is rebuilt while it runs. Returns the folder and its removal.
+ */
+export function snapshotDist(): { root: string; remove(): void } {
+  const root = mkdtempSync(join(tmpdir(), 'tavrinel-dist-'));
+  cpSync(resolve('dist'), root, { recursive: true });
+  return { root, remove: () => rmSync(root, { recursive: true, force: true }) };
 }

@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, newPage, serveStatic, type KitMode, type StaticServer } from './harness.ts';
-import { adkitAddress, openApp, openPhase, recordRun, stageWidth, takeSeen, tapEntry, visibleButtons } from './app.ts';
+import { adkitAddress, openApp, openPhase, recordRun, snapshotDist, stageWidth, takeSeen, tapEntry, visibleButtons } from './app.ts';
 import { EXPECTED } from '../tests/shell/catalogue-table.ts';
 
 const HEADINGS: Record<string, string> = {
@@ -20,13 +20,17 @@ let server: StaticServer;
 let browser: Browser;
 const KIT = adkitAddress();
 
+// Served from a copy of the build, so a rebuild of dist/ during the run cannot disturb it.
+const site = snapshotDist();
+
 beforeAll(async () => {
-  server = await serveStatic();
+  server = await serveStatic(site.root);
   browser = await launch();
 });
 afterAll(async () => {
   await browser?.close();
   await server?.close();
+  site.remove();
 });
 
 /** Pictures of the current screen that did not load. */

@@ -11,7 +11,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, serveStatic, type StaticServer } from './harness.ts';
-import { adkitAddress, newLeanPage } from './app.ts';
+import { adkitAddress, newLeanPage, snapshotDist } from './app.ts';
 import { EXPECTED } from '../tests/shell/catalogue-table.ts';
 import { SCRIPTS } from '../src/scripts/index.ts';
 import type { ExerciseId } from '../src/player/setups.ts';
@@ -20,7 +20,7 @@ const EVENTS = 50;
 const replay = process.env.SEED !== undefined ? Number(process.env.SEED) : null;
 const SEQUENCES = replay !== null ? 1 : Number(process.env.SEQUENCES ?? 200);
 const BASE_SEED = replay ?? Number(process.env.BASE_SEED ?? 20_240_611);
-const PAGES = Number(process.env.PAGES ?? 12);
+const PAGES = Number(process.env.PAGES ?? 8);
 
 /** mulberry32: a small seeded generator, enough to replay a sequence exactly. */
 function generator(seed: number): { next(): number; int(lo: number, hi: number): number; pick<T>(xs: readonly T[]): T; chance(p: number): boolean } {
@@ -262,13 +262,17 @@ interface Tally {
 let server: StaticServer;
 let browser: Browser;
 
+// Served from a copy of the build, so a rebuild of dist/ during the run cannot disturb it.
+const site = snapshotDist();
+
 beforeAll(async () => {
-  server = await serveStatic();
+  server = await serveStatic(site.root);
   browser = await launch();
 });
 afterAll(async () => {
   await browser?.close();
   await server?.close();
+  site.remove();
 });
 
 async function makeWorker(): Promise<Worker> {
