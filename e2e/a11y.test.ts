@@ -4,25 +4,18 @@
  * control reached by keyboard, and no serious or critical axe-core finding.
  */
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, newPage, serveStatic, type StaticServer } from './harness.ts';
-import { moduleLoaded, openApp, openPhase, recordRun, snapshotDist, takeSeen, tapEntry } from './app.ts';
+import { newPage, type StaticServer } from './harness.ts';
+import { moduleLoaded, openApp, openPhase, recordRun, takeSeen, tapEntry } from './app.ts';
+import { browserSuite } from './suite.ts';
 
 let server: StaticServer;
 let browser: Browser;
 
-// Served from a copy of the build, so a rebuild of dist/ during the run cannot disturb it.
-const site = snapshotDist();
-
-beforeAll(async () => {
-  server = await serveStatic(site.root);
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  site.remove();
+browserSuite((s, b) => {
+  server = s;
+  browser = b;
 });
 
 /** Each screen, and how a user reaches it from the home screen. */

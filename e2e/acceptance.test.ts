@@ -4,10 +4,11 @@
  * strip offsets, the tick timing, the overlay, the background and the buttons are recorded in the
  * page at every tick and compared with the run the exercise's script must give.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, newPage, serveStatic, type StaticServer } from './harness.ts';
-import { expectedRun, type ExpectedTick, openApp, openPhase, recordRun, type SeenTick, snapshotDist, stageWidth, takeSeen, tapEntry, visibleButtons } from './app.ts';
+import { newPage, type StaticServer } from './harness.ts';
+import { expectedRun, type ExpectedTick, openApp, openPhase, recordRun, type SeenTick, stageWidth, takeSeen, tapEntry, visibleButtons } from './app.ts';
+import { browserSuite } from './suite.ts';
 import { EXPECTED } from '../tests/shell/catalogue-table.ts';
 import { SCRIPTS } from '../src/scripts/index.ts';
 import type { ExerciseId } from '../src/player/setups.ts';
@@ -76,17 +77,9 @@ const ENTRIES = (() => {
 let server: StaticServer;
 let browser: Browser;
 
-// Served from a copy of the build, so a rebuild of dist/ during the run cannot disturb it.
-const site = snapshotDist();
-
-beforeAll(async () => {
-  server = await serveStatic(site.root);
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  site.remove();
+browserSuite((s, b) => {
+  server = s;
+  browser = b;
 });
 
 async function openFromMenu(page: Page, screen: Screen, label: string, via: 'label' | 'arrow', phaseVia: 'label' | 'arrow'): Promise<void> {

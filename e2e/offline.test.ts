@@ -3,10 +3,11 @@
  * request left hanging. The app starts, every screen works, a demonstration plays to its end, and
  * nothing but the ad kit's configured address is ever asked for.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, newPage, serveStatic, type KitMode, type StaticServer } from './harness.ts';
-import { adkitAddress, openApp, openPhase, recordRun, snapshotDist, stageWidth, takeSeen, tapEntry, visibleButtons } from './app.ts';
+import { newPage, type KitMode, type StaticServer } from './harness.ts';
+import { adkitAddress, openApp, openPhase, recordRun, stageWidth, takeSeen, tapEntry, visibleButtons } from './app.ts';
+import { browserSuite } from './suite.ts';
 import { EXPECTED } from '../tests/shell/catalogue-table.ts';
 
 const HEADINGS: Record<string, string> = {
@@ -20,17 +21,9 @@ let server: StaticServer;
 let browser: Browser;
 const KIT = adkitAddress();
 
-// Served from a copy of the build, so a rebuild of dist/ during the run cannot disturb it.
-const site = snapshotDist();
-
-beforeAll(async () => {
-  server = await serveStatic(site.root);
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  site.remove();
+browserSuite((s, b) => {
+  server = s;
+  browser = b;
 });
 
 /** Pictures of the current screen that did not load. */

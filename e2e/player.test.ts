@@ -1,18 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, newPage, serveStatic, type StaticServer } from './harness.ts';
+import { newPage, type StaticServer } from './harness.ts';
+import { browserSuite } from './suite.ts';
 import { openApp, openExercise, overlayBlocks, overlayText, stageWidth, stripOffset, visibleButtons } from './app.ts';
 
 let server: StaticServer;
 let browser: Browser;
 
-beforeAll(async () => {
-  server = await serveStatic();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+browserSuite((s, b) => {
+  server = s;
+  browser = b;
 });
 
 async function fresh(width = 320): Promise<{ page: Page; errors: string[]; alerts: string[]; close(): Promise<void> }> {

@@ -8,10 +8,11 @@
  * SEED=<n> replays one sequence (printed on failure) with its event log; SEQUENCES=<n> sets how
  * many sequences run (200 by default).
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, serveStatic, type StaticServer } from './harness.ts';
-import { adkitAddress, newLeanPage, snapshotDist } from './app.ts';
+import type { StaticServer } from './harness.ts';
+import { adkitAddress, newLeanPage } from './app.ts';
+import { browserSuite } from './suite.ts';
 import { EXPECTED } from '../tests/shell/catalogue-table.ts';
 import { SCRIPTS } from '../src/scripts/index.ts';
 import type { ExerciseId } from '../src/player/setups.ts';
@@ -262,17 +263,9 @@ interface Tally {
 let server: StaticServer;
 let browser: Browser;
 
-// Served from a copy of the build, so a rebuild of dist/ during the run cannot disturb it.
-const site = snapshotDist();
-
-beforeAll(async () => {
-  server = await serveStatic(site.root);
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  site.remove();
+browserSuite((s, b) => {
+  server = s;
+  browser = b;
 });
 
 async function makeWorker(): Promise<Worker> {

@@ -1,0 +1,24 @@
+import { afterAll, beforeAll } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { snapshotDist } from './app.ts';
+import { launch, serveStatic, type StaticServer } from './harness.ts';
+
+/**
+ * One browser and one server for a test file, serving a copy of the build taken when the file
+ * starts, so a rebuild of dist/ during the run cannot disturb it.
+ */
+export function browserSuite(ready: (server: StaticServer, browser: Browser) => void): void {
+  const site = snapshotDist();
+  let server: StaticServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    server = await serveStatic(site.root);
+    browser = await launch();
+    ready(server, browser);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    site.remove();
+  });
+}
