@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { newPage, type StaticServer } from './harness.ts';
-import { moduleLoaded, openApp, openPhase, recordRun, takeSeen, tapEntry } from './app.ts';
+import { collectAlerts, moduleLoaded, openApp, openPhase, recordRun, takeSeen, tapEntry } from './app.ts';
 import { browserSuite } from './suite.ts';
 
 let server: StaticServer;
@@ -234,11 +234,7 @@ describe('the exercise screen', () => {
 
   it('speaks each new caption once through a polite live region, not at every repaint', async () => {
     const { page, errors, close } = await openScreen(320, SCREENS[6] as (typeof SCREENS)[number], true);
-    const alerts: string[] = [];
-    page.on('dialog', (d) => {
-      alerts.push(d.message());
-      void d.accept();
-    });
+    const alerts = collectAlerts(page);
     const region = await page.evaluate(() => {
       const live = document.getElementById('captionlive') as HTMLElement;
       const canvas = document.getElementById('Canvas') as HTMLElement;

@@ -7,7 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { newPage, type StaticServer } from './harness.ts';
-import { expectedRun, type ExpectedTick, openApp, openPhase, recordRun, type SeenTick, stageWidth, takeSeen, tapEntry, visibleButtons } from './app.ts';
+import { collectAlerts, expectedRun, type ExpectedTick, openApp, openPhase, recordRun, type SeenTick, stageWidth, takeSeen, tapEntry, visibleButtons } from './app.ts';
 import { browserSuite } from './suite.ts';
 import { EXPECTED } from '../tests/shell/catalogue-table.ts';
 import { SCRIPTS } from '../src/scripts/index.ts';
@@ -132,11 +132,7 @@ describe.concurrent('every demonstration, opened from its menu, plays to "Exerci
     const { screen, label, id, via, title, width } = entry;
     it(`${id} ("${label}" by its ${via}, ${width} px)`, async () => {
       const { context, page, errors } = await newPage(browser, server, { width });
-      const alerts: string[] = [];
-      page.on('dialog', (d) => {
-        alerts.push(d.message());
-        void d.accept();
-      });
+      const alerts = collectAlerts(page);
       try {
         await openApp(page, server.url, { clock: true });
         await openFromMenu(page, screen, label, via, i % 4 === 1 ? 'arrow' : 'label');
@@ -201,11 +197,7 @@ describe.concurrent('Stop and Restart within one tick period', () => {
   ] as const) {
     it(`${id}: the restarted run is a whole run from its first step`, async () => {
       const { context, page, errors } = await newPage(browser, server, { width: 320 });
-      const alerts: string[] = [];
-      page.on('dialog', (d) => {
-        alerts.push(d.message());
-        void d.accept();
-      });
+      const alerts = collectAlerts(page);
       try {
         await openApp(page, server.url, { clock: true });
         await openFromMenu(page, screen, label, 'label', 'label');

@@ -281,3 +281,13 @@ export function snapshotDist(): { root: string; remove(): void } {
   cpSync(resolve('dist'), root, { recursive: true });
   return { root, remove: () => rmSync(root, { recursive: true, force: true }) };
 }
+
+/** Accepts every dialog and keeps its text; register before the tap that raises one. */
+export function collectAlerts(page: Page): string[] {
+  const alerts: string[] = [];
+  page.on('dialog', (d) => {
+    alerts.push(d.message());
+    void d.accept();
+  });
+  return alerts;
+}

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { newPage, type KitMode, type StaticServer } from './harness.ts';
-import { adkitAddress, openApp, openPhase, recordRun, stageWidth, takeSeen, tapEntry, visibleButtons } from './app.ts';
+import { collectAlerts, adkitAddress, openApp, openPhase, recordRun, stageWidth, takeSeen, tapEntry, visibleButtons } from './app.ts';
 import { browserSuite } from './suite.ts';
 import { EXPECTED } from '../tests/shell/catalogue-table.ts';
 
@@ -89,11 +89,7 @@ for (const kit of ['refuse', 'hang'] as KitMode[]) describe.concurrent(`with eve
 
   it('Using A Walker plays its 25 ticks to "Exercise Done"', async () => {
     const { context, page, errors, outside } = await newPage(browser, server, { kit });
-    const alerts: string[] = [];
-    page.on('dialog', (d) => {
-      alerts.push(d.message());
-      void d.accept();
-    });
+    const alerts = collectAlerts(page);
     try {
       await openApp(page, server.url, { clock: true });
       await openPhase(page, 'categories02');

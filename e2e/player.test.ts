@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { newPage, type StaticServer } from './harness.ts';
 import { browserSuite } from './suite.ts';
-import { openApp, openExercise, overlayBlocks, overlayText, stageWidth, stripOffset, visibleButtons } from './app.ts';
+import { collectAlerts, openApp, openExercise, overlayBlocks, overlayText, stageWidth, stripOffset, visibleButtons } from './app.ts';
 
 let server: StaticServer;
 let browser: Browser;
@@ -14,11 +14,7 @@ browserSuite((s, b) => {
 
 async function fresh(width = 320): Promise<{ page: Page; errors: string[]; alerts: string[]; close(): Promise<void> }> {
   const { context, page, errors } = await newPage(browser, server, { width });
-  const alerts: string[] = [];
-  page.on('dialog', (d) => {
-    alerts.push(d.message());
-    void d.accept();
-  });
+  const alerts = collectAlerts(page);
   await openApp(page, server.url, { clock: true });
   return { page, errors, alerts, close: () => context.close() };
 }

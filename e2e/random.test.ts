@@ -11,7 +11,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { StaticServer } from './harness.ts';
-import { adkitAddress, newLeanPage } from './app.ts';
+import { collectAlerts, adkitAddress, newLeanPage } from './app.ts';
 import { browserSuite } from './suite.ts';
 import { EXPECTED } from '../tests/shell/catalogue-table.ts';
 import { SCRIPTS } from '../src/scripts/index.ts';
@@ -270,11 +270,7 @@ browserSuite((s, b) => {
 
 async function makeWorker(): Promise<Worker> {
   const { page, errors, outside } = await newLeanPage(browser, new URL(server.url).origin);
-  const alerts: string[] = [];
-  page.on('dialog', (d) => {
-    alerts.push(d.message());
-    void d.accept();
-  });
+  const alerts = collectAlerts(page);
   await page.addInitScript(pageKit);
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);

@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
-  DIAGONAL_STEP, EllipseStepper, fillOval, fillPolygon, isOutlineCase, Limner, mkOvQds, mkOvQdso, thickEllipse,
+  DIAGONAL_STEP, EllipseStepper, fillOval, fillPolygon, isOutlineCase, mkOvQds, mkOvQdso, thickEllipse,
   thickPartialEllipse, thinEllipse, thinPartialEllipse, type Arc, type Rect,
 } from '../../src/limner/index.ts';
-import { fakeWindow, pixels, rectsOf } from './helpers.ts';
+import { emitted, pixels } from './helpers.ts';
 
-function emitted(W: number, draw: (l: Limner) => void, stroke = 3): Rect[] {
-  const l = new Limner('nothing-here', fakeWindow(W));
-  l.setStroke(stroke);
-  draw(l);
-  return rectsOf(l.htm);
-}
 
 const arc = (t1: number, t2: number, t3: number, t4: number, side: string): Arc => ({ t1, t2, t3, t4, side });
 const nonEmpty = (rects: Rect[]) => rects.filter(([, , w, h]) => w > 0 && h > 0);

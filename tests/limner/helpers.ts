@@ -1,4 +1,4 @@
-import type { LimnerWindow, Rect } from '../../src/limner/index.ts';
+import { Limner, type LimnerWindow, type Rect } from '../../src/limner/index.ts';
 
 /** A window of the given inner width over the test document (or another document). */
 export function fakeWindow(innerWidth: number, doc: Document = document): LimnerWindow {
@@ -25,4 +25,12 @@ export function pixels(rects: readonly Rect[]): Set<string> {
   const set = new Set<string>();
   for (const [x, y, w, h] of rects) for (let i = 0; i < w; i++) for (let j = 0; j < h; j++) set.add(`${x + i},${y + j}`);
   return set;
+}
+
+/** What one call of a drawing object emits at window width W (stroke 3 unless given). */
+export function emitted(W: number, draw: (l: Limner) => void, stroke = 3): Rect[] {
+  const l = new Limner('nothing-here', fakeWindow(W));
+  l.setStroke(stroke);
+  draw(l);
+  return rectsOf(l.htm);
 }

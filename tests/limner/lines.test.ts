@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
-  dottedLine, dottedRect, Limner, mapRect, rectOutline, thickLine, thinLine, type Rect,
+  dottedLine, dottedRect, mapRect, rectOutline, thickLine, thinLine, type Rect,
 } from '../../src/limner/index.ts';
-import { fakeWindow, pixels, rectsOf } from './helpers.ts';
+import { emitted, pixels } from './helpers.ts';
 
-/** What one call of a drawing object emits at window width W (stroke 3 unless given). */
-function emitted(W: number, draw: (l: Limner) => void, stroke = 3): Rect[] {
-  const l = new Limner('nothing-here', fakeWindow(W));
-  l.setStroke(stroke);
-  draw(l);
-  return rectsOf(l.htm);
-}
 
 describe('reference-width mapping', () => {
   it.each<[number, Rect, Rect]>([
