@@ -81,9 +81,25 @@ export async function launch(): Promise<Browser> {
 
 export type KitMode = 'refuse' | 'hang' | 'standin';
 
+/** A browser context to run in: a desktop window, or a phone's web view (mobile viewport, touch, 3x pixels). */
+export interface Device {
+  name: string;
+  width: number;
+  height: number;
+  phone: boolean;
+}
+
+export const DESKTOP: Device = { name: 'desktop', width: 320, height: 640, phone: false };
+export const PHONE_360: Device = { name: 'phone 360', width: 360, height: 740, phone: true };
+export const PHONE_412: Device = { name: 'phone 412', width: 412, height: 780, phone: true };
+/** The contexts every screen-driving browser test runs in. */
+export const DEVICES: readonly Device[] = [DESKTOP, PHONE_360, PHONE_412];
+
 export interface PageOptions {
   width?: number;
   height?: number;
+  /** Run as this device; `width`/`height` given beside it take its place. */
+  device?: Device;
   /** What the advertising kit's address does: refused (default), never answers, or serves the local stand-in kit. */
   kit?: KitMode;
 }
@@ -93,9 +109,10 @@ export interface PageOptions {
  * except the kit's address when `kit` is 'hang' or 'standin'.
  */
 export async function newPage(browser: Browser, server: StaticServer, opts: PageOptions = {}): Promise<{ context: BrowserContext; page: Page; errors: string[]; outside: string[] }> {
+  const device = opts.device ?? DESKTOP;
   const context = await browser.newContext({
-    viewport: { width: opts.width ?? 320, height: opts.height ?? 640 },
-    deviceScaleFactor: 1,
+    viewport: { width: opts.width ?? device.width, height: opts.height ?? device.height },
+    ...(device.phone ? { isMobile: true, hasTouch: true, deviceScaleFactor: 3 } : { deviceScaleFactor: 1 }),
   });
   // Code run through tsx keeps function names with a helper that the page must know too.
   // The real clock is kept aside before any test clock replaces it, for measuring JS time.
@@ -122,4 +139,18 @@ export async function newPage(browser: Browser, server: StaticServer, opts: Page
     return route.abort('connectionrefused');
   });
   return { context, page, errors, outside };
+}
+
+/**
+ * Activates an element the way the context's user would: a tap on a touch screen, a click with
+ * the mouse elsewhere.
+ */
+export async function press(page: Page, selector: string): Promise<void> {
+  const target = page.locator(selector).first();
+  if (await isTouch(page)) await target.tap();
+  else await target.click();
+}
+
+async function isTouch(page: Page): Promise<boolean> {
+  return page.evaluate(() => matchMedia('(pointer: coarse)').matches || navigator.maxTouchPoints > 0);
 }
