@@ -8,12 +8,15 @@
  */
 import { nearest } from '../platform/nearest.ts';
 import { escapeAttr, printRects, screenRects } from './markup.ts';
-import {
-  dottedEllipse, dottedLine, dottedRect, fillOval, fillPolygon, rectOutline, REFERENCE_WIDTH, thickEllipse,
-  thickLine, thickPartialEllipse, thinEllipse, thinLine, thinPartialEllipse, type Rect,
-} from './rects.ts';
+import { dottedEllipse, thickEllipse, thickPartialEllipse, thinEllipse, thinPartialEllipse } from './ellipses.ts';
+import { fillOval, fillPolygon } from './fills.ts';
+import { dottedLine, dottedRect, rectOutline, thickLine, thinLine } from './lines.ts';
+import { REFERENCE_WIDTH, type Rect } from './rect.ts';
 
-export * from './rects.ts';
+export * from './rect.ts';
+export * from './lines.ts';
+export * from './ellipses.ts';
+export * from './fills.ts';
 export { escapeAttr, printRects, screenRects } from './markup.ts';
 
 /** Style texts for `setFont`, appended to the style of every text block. */

@@ -3,7 +3,7 @@
  * Values that come from callers and end up inside an attribute (colours, font texts, picture
  * sources) are escaped, so they can never close the attribute or the element.
  */
-import { mapRect, type Rect } from './rects.ts';
+import { mapRect, type Rect } from './rect.ts';
 
 const ATTR_ESCAPES: Record<string, string> = { '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' };
 
