@@ -49,7 +49,7 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       assetsDir: 'js',
     },
-    server: { host: '127.0.0.1', port: 5173, strictPort: false },
-    preview: { host: '127.0.0.1', port: 4173 },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   };
 });
