@@ -8,9 +8,26 @@ import { actionLink, byId, h, type Child } from '../platform/dom.ts';
 /** Every link to the index page reloads it, which ends all state. */
 export const INDEX_PAGE = 'index.html';
 
+/**
+ * Pictures that span a share of the window width come in several widths; the browser picks the
+ * one that covers the displayed width at the screen's pixel ratio (a 360 px phone at 3× loads the
+ * 1088 px title, not the 1536 px one). `sizes` is the displayed width the sheets give them.
+ */
+const BAND = (name: string): string => [768, 1088, 1280, 2304].map((w) => `images/${name}-${w}.png ${w}w`).concat(`images/${name}.png 1536w`).join(', ');
+export const PICTURE_WIDTHS: Readonly<Record<string, { srcset: string; sizes: string }>> = {
+  'images/ttl.png': { srcset: BAND('ttl'), sizes: '100vw' },
+  'images/footer_bg.png': { srcset: BAND('footer_bg'), sizes: '100vw' },
+  'images/rightleg_bg.png': { srcset: 'images/rightleg_bg.png 720w, images/rightleg_bg-1080.png 1080w, images/rightleg_bg-1440.png 1440w', sizes: '85vw' },
+};
+
+/** A picture, offered in its other widths where it has them. */
+function picture(src: string, alt: string): HTMLElement {
+  return h('img', { ...PICTURE_WIDTHS[src], src, alt });
+}
+
 /** The title picture: a link to the index page. */
 function titlePicture(): HTMLElement {
-  return h('a', { id: 'ttllink', href: INDEX_PAGE }, [h('img', { src: 'images/ttl.png', alt: 'Home' })]);
+  return h('a', { id: 'ttllink', href: INDEX_PAGE }, [picture('images/ttl.png', 'Home')]);
 }
 
 /** What the first slot of the header's button row holds. */
@@ -68,7 +85,7 @@ export interface ScreenParts {
 
 export function skeleton(parts: ScreenParts): HTMLElement {
   return h('div', { id: 'rlg' }, [
-    h('div', { id: 'bg' }, [parts.background ? h('img', { src: parts.background, alt: '' }) : null]),
+    h('div', { id: 'bg' }, [parts.background ? picture(parts.background, '') : null]),
     h('div', { id: 'css' }, [
       h('div', { id: 'header' }, [
         titlePicture(),
@@ -76,7 +93,7 @@ export function skeleton(parts: ScreenParts): HTMLElement {
       ]),
       ...parts.body,
       parts.spacer ? h('div', { id: 'left1' }) : null,
-      h('div', { id: 'footer' }, [h('img', { src: 'images/footer_bg.png', alt: '' })]),
+      h('div', { id: 'footer' }, [picture('images/footer_bg.png', '')]),
     ]),
   ]);
 }

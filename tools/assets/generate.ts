@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { EXERCISE_IDS, SETUPS, isExerciseId, type ExerciseId } from '../../src/player/setups.ts';
 import { SCENES } from './exercises.ts';
 import { pictures, renderPicture } from './pictures.ts';
-import { frameSize, renderStrip } from './strips.ts';
+import { STRIP_TARGET, frameSize, renderStrip, stageWidth } from './strips.ts';
 
 const PUBLIC = join(import.meta.dirname, '..', '..', 'public');
 
@@ -29,15 +29,26 @@ async function main(): Promise<void> {
     }
   }
   const ids: ExerciseId[] = only.length ? only : EXERCISE_IDS;
+  let largest = 0;
   for (const id of ids) {
     const { n, A } = SETUPS[id];
     const buf = await renderStrip(SCENES[id], n, A);
     write(join(PUBLIC, 'exercises', id, `${id}.jpg`), buf);
     total += buf.length;
-    const { w, h } = frameSize(A, SCENES[id].ratio);
-    console.log(`exercises/${id}/${id}.jpg  ${n} frames of ${w}×${h}  ${(buf.length / 1024).toFixed(1)} KiB`);
+    const { w, h } = frameSize(A, SCENES[id].ratio, n);
+    // Stored pixels per device pixel of the stage: on the target phone, and on a 768 px tablet at 2×.
+    const phone = w / (STRIP_TARGET.pixelRatio * stageWidth(A, STRIP_TARGET.width));
+    const tablet = w / (2 * stageWidth(A, 768));
+    const decoded = n * w * h * 4;
+    largest = Math.max(largest, decoded);
+    console.log(
+      `exercises/${id}/${id}.jpg  ${n} frames of ${w}×${h} (${n * w} px wide)  ` +
+        `×${phone.toFixed(2)} at ${STRIP_TARGET.width}@${STRIP_TARGET.pixelRatio}x, ×${tablet.toFixed(2)} at 768@2x  ` +
+        `${(decoded / 1e6).toFixed(1)} MB decoded  ${(buf.length / 1024).toFixed(1)} KiB`,
+    );
   }
-  console.log(`total ${(total / 1024 / 1024).toFixed(2)} MiB`);
+  console.log(`largest strip ${(largest / 1e6).toFixed(1)} MB decoded`);
+  console.log(`total ${total} bytes (${(total / 1024 / 1024).toFixed(2)} MiB)`);
 }
 
 await main();
