@@ -344,6 +344,9 @@ export async function hitAreas(page: Page, selector = '#mainid a, #mainid button
 
 // ------------------------------------------------------------------ fitting the screen
 
+/** A box in page coordinates: left, top, right, bottom. */
+export type Box = [number, number, number, number];
+
 /** How the screen now shown sits in the window. */
 export interface Fit {
   /** The window's inner width, the root's client width and the page width (scroll width). */
@@ -353,15 +356,15 @@ export interface Fit {
   /** How far the page scrolls sideways when asked to scroll 200 px. */
   scrolledX: number;
   /** Boxes in window coordinates, [left, top, right, bottom], where the screen has them. */
-  stage: number[] | null;
-  background: number[] | null;
+  stage: Box | null;
+  background: Box | null;
   /** Font size of the header band as shown (its computed size times the screen's scale). */
   headerFont: number | null;
 }
 
 export async function fit(page: Page): Promise<Fit> {
   return page.evaluate(() => {
-    const box = (id: string): number[] | null => {
+    const box = (id: string): [number, number, number, number] | null => {
       const el = document.getElementById(id);
       if (!el) return null;
       const r = el.getBoundingClientRect();
@@ -389,10 +392,10 @@ export async function fit(page: Page): Promise<Fit> {
 }
 
 /** Boxes of the annotation shapes on the overlay ([left, top, right, bottom] of all of them), or null. */
-export async function shapesBox(page: Page): Promise<number[] | null> {
+export async function shapesBox(page: Page): Promise<Box | null> {
   return page.evaluate(() => {
     const rects = [...document.querySelectorAll('#Canvas > div[style*="clip:rect"]')].map((e) => e.getBoundingClientRect());
     if (rects.length === 0) return null;
-    return [Math.min(...rects.map((r) => r.left)), Math.min(...rects.map((r) => r.top)) + scrollY, Math.max(...rects.map((r) => r.right)), Math.max(...rects.map((r) => r.bottom)) + scrollY];
+    return [Math.min(...rects.map((r) => r.left)), Math.min(...rects.map((r) => r.top)) + scrollY, Math.max(...rects.map((r) => r.right)), Math.max(...rects.map((r) => r.bottom)) + scrollY] as [number, number, number, number];
   });
 }
