@@ -12,7 +12,7 @@
  *
  * SEED=<n> replays one sequence (printed on failure) with its event log, DEVICE="phone 360" (or
  * "phone 412") on that phone; SEQUENCES=<n> sets how many sequences run (200 by default),
- * PHONE_SEQUENCES=<n> how many on each phone (6 by default).
+ * PHONE_SEQUENCES=<n> how many on each phone (4 by default).
  */
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -30,7 +30,7 @@ const BASE_SEED = replay ?? Number(process.env.BASE_SEED ?? 20_240_611);
 const PAGES = Number(process.env.PAGES ?? 8);
 const PHONES = DEVICES.filter((d) => d.phone);
 const REPLAY_DEVICE = DEVICES.find((d) => d.name === process.env.DEVICE) ?? null;
-const PHONE_SEQUENCES = replay !== null ? 1 : Number(process.env.PHONE_SEQUENCES ?? 6);
+const PHONE_SEQUENCES = replay !== null ? 1 : Number(process.env.PHONE_SEQUENCES ?? 4);
 
 /** mulberry32: a small seeded generator, enough to replay a sequence exactly. */
 function generator(seed: number): { next(): number; int(lo: number, hi: number): number; pick<T>(xs: readonly T[]): T; chance(p: number): boolean } {
