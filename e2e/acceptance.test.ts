@@ -6,8 +6,8 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { newPage, type StaticServer } from './harness.ts';
-import { collectAlerts, expectedRun, type ExpectedTick, openApp, openPhase, recordRun, type SeenTick, stageWidth, takeSeen, tapEntry, visibleButtons } from './app.ts';
+import { newPage, PHONE_360, PHONE_412, press, type StaticServer } from './harness.ts';
+import { collectAlerts, expectedRun, type ExpectedTick, fit, moduleLoaded, openApp, openPhase, recordRun, type SeenTick, stageWidth, takeSeen, tapEntry, visibleButtons } from './app.ts';
 import { browserSuite } from './suite.ts';
 import { EXPECTED } from '../tests/shell/catalogue-table.ts';
 import { SCRIPTS } from '../src/scripts/index.ts';
@@ -179,6 +179,52 @@ describe.concurrent('every demonstration, opened from its menu, plays to "Exerci
           await page.clock.runFor(30_000);
           expect(await takeSeen(page)).toEqual([]);
           expect(alerts.length).toBe(begun === 'start' ? 1 : 2);
+        }
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
+
+describe.concurrent('on a phone, every demonstration of a menu plays to "Exercise Done", one after another in one page load', () => {
+  for (const [screen, device] of [
+    ['categories', PHONE_360],
+    ['self', PHONE_412],
+    ['categories02', PHONE_412],
+    ['categories03', PHONE_360],
+  ] as const) {
+    it(`${device.name}: the ${screen} menu, each exercise by a tap, back by a tap`, async () => {
+      const { context, page, errors } = await newPage(browser, server, { device });
+      const alerts = collectAlerts(page);
+      try {
+        await openApp(page, server.url, { clock: true });
+        const rows = ENTRIES.filter((e) => e.screen === screen);
+        for (const [n, { label, id }] of rows.entries()) {
+          if (n === 0) await openFromMenu(page, screen, label, 'label', 'label');
+          else {
+            await press(page, '#backm');
+            await tapEntry(page, label, n % 2 === 0 ? 'label' : 'arrow');
+            await page.waitForSelector('#playbtns');
+            await moduleLoaded(page);
+          }
+          const at = `${id}, opening ${n + 1}`;
+          const f = await fit(page);
+          expect([f.innerWidth, f.pageWidth], at).toEqual([device.width, device.width]);
+          expect(f.stage![2], at).toBeLessThanOrEqual(device.width);
+          const script = SCRIPTS[id];
+          const stage = await stageWidth(page);
+          await recordRun(page);
+          const expected = expectedRun(script, device.width, 'start');
+          const begunAt = await page.evaluate(() => performance.now());
+          const before = alerts.length;
+          await press(page, '#fps');
+          expect(await visibleButtons(page), at).toEqual(['fps4', 'fps1']);
+          await runToAlert(page, alerts, expected.reduce((sum, t) => sum + t.gap[1], 0) + 60_000);
+          expect(alerts.length, at).toBe(before + 1);
+          expect(compare(await takeSeen(page), expected, stage, begunAt), at).toEqual([]);
+          expect(await visibleButtons(page), at).toEqual(['fps8']);
         }
         expect(errors).toEqual([]);
       } finally {

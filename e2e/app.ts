@@ -1,7 +1,8 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { DESKTOP, type Device } from './harness.ts';
 import type { CaptionRow, ExerciseScript, WidthClass } from '../src/scripts/types.ts';
 
 /** Opens the app and installs Playwright's clock first, so timers run only when the test says. */
@@ -21,17 +22,28 @@ const PHASE: Record<string, string> = {
   categories03: 'Minimum Protective Phase (12 Weeks To 6 Months)',
 };
 
+/** Whether the page runs on a touch screen. */
+export async function isTouchPage(page: Page): Promise<boolean> {
+  return page.evaluate(() => matchMedia('(pointer: coarse)').matches || navigator.maxTouchPoints > 0);
+}
+
+/** Activates what the locator finds as the context's user would: a tap on a touch screen, a click elsewhere. */
+export async function activate(locator: Locator): Promise<void> {
+  if (await isTouchPage(locator.page())) await locator.tap();
+  else await locator.click();
+}
+
 /** Taps a phase on the home screen (its label link, or its arrow). */
 export async function openPhase(page: Page, back: 'categories' | 'categories02' | 'categories03', via: 'label' | 'arrow' = 'label'): Promise<void> {
   const bar = page.locator('#mainid .list').filter({ has: page.locator('.left a', { hasText: PHASE[back] }) }).first();
-  await bar.locator(via === 'label' ? '.left a' : '.right a').click();
+  await activate(bar.locator(via === 'label' ? '.left a' : '.right a'));
   await page.waitForSelector('#mainid .listtitle');
 }
 
 /** From a menu screen, taps the entry with this label (its label link, or its arrow). */
 export async function tapEntry(page: Page, label: string, via: 'label' | 'arrow' = 'label'): Promise<void> {
   const bar = page.locator('#mainid .list').filter({ has: page.locator('.left', { hasText: new RegExp(`^\\s*${label.replace(/[-()]/g, '\\$&')}\\s*$`) }) }).first();
-  await bar.locator(via === 'label' ? '.left a' : '.right a').click();
+  await activate(bar.locator(via === 'label' ? '.left a' : '.right a'));
 }
 
 /** Opens an exercise from the home screen and waits until its module has loaded. */
@@ -243,8 +255,11 @@ export function expectedRun(script: ExerciseScript, r: number, begun: 'start' | 
  * refused (and listed in `outside`). Unlike the harness page, local requests are not routed
  * through the test process at all, which keeps long randomized runs cheap.
  */
-export async function newLeanPage(browser: Browser, origin: string, width = 320): Promise<{ context: BrowserContext; page: Page; errors: string[]; outside: string[] }> {
-  const context = await browser.newContext({ viewport: { width, height: 640 }, deviceScaleFactor: 1 });
+export async function newLeanPage(browser: Browser, origin: string, width = 320, device: Device = DESKTOP): Promise<{ context: BrowserContext; page: Page; errors: string[]; outside: string[] }> {
+  const context = await browser.newContext({
+    viewport: device.phone ? { width: device.width, height: device.height } : { width, height: 640 },
+    ...(device.phone ? { isMobile: true, hasTouch: true, deviceScaleFactor: 3 } : { deviceScaleFactor: 1 }),
+  });
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   const outside: string[] = [];
   const escaped = origin.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
@@ -290,4 +305,97 @@ export function collectAlerts(page: Page): string[] {
     void d.accept();
   });
   return alerts;
+}
+
+// ------------------------------------------------------------------ touch targets
+
+/** The area around one control that a tap reaches it in, through its centre. */
+export interface HitArea {
+  name: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * Measures the hit area of every shown link and button of the screen: from the centre of its box
+ * outwards, in half-pixel steps, as far as a point still hits it (pseudo-element hit areas
+ * included). Each control is scrolled to the middle of the window first.
+ */
+export async function hitAreas(page: Page, selector = '#mainid a, #mainid button'): Promise<HitArea[]> {
+  return page.$$eval(selector, (els) =>
+    els
+      .filter((e) => (e as HTMLElement).offsetParent !== null && e.getClientRects().length > 0)
+      .map((e) => {
+        e.scrollIntoView({ block: 'center', inline: 'nearest' });
+        const r = e.getBoundingClientRect();
+        const cx = r.left + r.width / 2;
+        const cy = r.top + r.height / 2;
+        const hits = (x: number, y: number): boolean => document.elementFromPoint(x, y)?.closest('a, button') === e;
+        const reach = (dx: number, dy: number): number => {
+          let d = 0;
+          while (d < 400 && hits(cx + dx * (d + 0.5), cy + dy * (d + 0.5))) d += 0.5;
+          return d;
+        };
+        const name = (e.id ? `#${e.id} ` : '') + ((e.textContent ?? '').trim() || e.querySelector('img')?.getAttribute('alt') || e.tagName);
+        return { name, width: reach(-1, 0) + reach(1, 0), height: reach(0, -1) + reach(0, 1) };
+      }),
+  );
+}
+
+// ------------------------------------------------------------------ fitting the screen
+
+/** A box in page coordinates: left, top, right, bottom. */
+export type Box = [number, number, number, number];
+
+/** How the screen now shown sits in the window. */
+export interface Fit {
+  /** The window's inner width, the root's client width and the page width (scroll width). */
+  innerWidth: number;
+  clientWidth: number;
+  pageWidth: number;
+  /** How far the page scrolls sideways when asked to scroll 200 px. */
+  scrolledX: number;
+  /** Boxes in window coordinates, [left, top, right, bottom], where the screen has them. */
+  stage: Box | null;
+  background: Box | null;
+  /** Font size of the header band as shown (its computed size times the screen's scale). */
+  headerFont: number | null;
+}
+
+export async function fit(page: Page): Promise<Fit> {
+  return page.evaluate(() => {
+    const box = (id: string): [number, number, number, number] | null => {
+      const el = document.getElementById(id);
+      if (!el) return null;
+      const r = el.getBoundingClientRect();
+      return [r.left, r.top + scrollY, r.right, r.bottom + scrollY];
+    };
+    const root = document.documentElement;
+    const x0 = scrollX;
+    window.scrollTo(x0 + 200, scrollY);
+    const scrolledX = scrollX - x0;
+    window.scrollTo(x0, scrollY);
+    const header = document.getElementById('headere');
+    const middle = document.getElementById('middle');
+    // The title's line box grows with the shown size of the font, whatever scales it.
+    const shownFont = header && middle ? parseFloat(getComputedStyle(header).fontSize) * (header.getBoundingClientRect().width / header.offsetWidth) : null;
+    return {
+      innerWidth: innerWidth,
+      clientWidth: root.clientWidth,
+      pageWidth: root.scrollWidth,
+      scrolledX,
+      stage: box('man2'),
+      background: box('mainbg'),
+      headerFont: shownFont,
+    };
+  });
+}
+
+/** Boxes of the annotation shapes on the overlay ([left, top, right, bottom] of all of them), or null. */
+export async function shapesBox(page: Page): Promise<Box | null> {
+  return page.evaluate(() => {
+    const rects = [...document.querySelectorAll('#Canvas > div[style*="clip:rect"]')].map((e) => e.getBoundingClientRect());
+    if (rects.length === 0) return null;
+    return [Math.min(...rects.map((r) => r.left)), Math.min(...rects.map((r) => r.top)) + scrollY, Math.max(...rects.map((r) => r.right)), Math.max(...rects.map((r) => r.bottom)) + scrollY] as [number, number, number, number];
+  });
 }

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { newPage, type StaticServer } from './harness.ts';
+import { DEVICES, newPage, press, type Device, type StaticServer } from './harness.ts';
 import { browserSuite } from './suite.ts';
-import { collectAlerts, openApp, openExercise, overlayBlocks, overlayText, stageWidth, stripOffset, visibleButtons } from './app.ts';
+import { activate, collectAlerts, openApp, openExercise, overlayBlocks, overlayText, stageWidth, stripOffset, visibleButtons } from './app.ts';
+import { stageGeometry } from '../src/player/setup.ts';
+import { SETUPS } from '../src/player/setups.ts';
 
 let server: StaticServer;
 let browser: Browser;
@@ -12,18 +14,22 @@ browserSuite((s, b) => {
   browser = b;
 });
 
-async function fresh(width = 320): Promise<{ page: Page; errors: string[]; alerts: string[]; close(): Promise<void> }> {
-  const { context, page, errors } = await newPage(browser, server, { width });
+async function fresh(device: Device): Promise<{ page: Page; errors: string[]; alerts: string[]; close(): Promise<void> }> {
+  const { context, page, errors } = await newPage(browser, server, { device });
   const alerts = collectAlerts(page);
   await openApp(page, server.url, { clock: true });
   return { page, errors, alerts, close: () => context.close() };
 }
 
-const click = (page: Page, id: string) => page.locator(`#${id}`).click();
+/** A tap on a phone, a click on the desktop. */
+const click = (page: Page, id: string) => press(page, `#${id}`);
+
+// Each context in a set of pages of its own, side by side.
+describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name, device) => {
 
 describe('control states', () => {
   it('moves through ready, playing, paused, playing, stopped and playing again', async () => {
-    const { page, errors, close } = await fresh();
+    const { page, errors, close } = await fresh(device);
     await openExercise(page, 'categories', 'Quadriceps Sets');
     expect(await visibleButtons(page)).toEqual(['fps']);
     await click(page, 'fps');
@@ -50,10 +56,10 @@ describe('control states', () => {
 
 describe('a typical request', () => {
   it('plays Quadriceps Sets step by step to "Exercise Done"', async () => {
-    const { page, errors, alerts, close } = await fresh();
+    const { page, errors, alerts, close } = await fresh(device);
     await openExercise(page, 'categories', 'Quadriceps Sets');
     const f = await stageWidth(page);
-    expect(f).toBe(260);
+    expect(f).toBe(stageGeometry(SETUPS.hipandknee11, device.width, device.height, () => 0).f);
     const frame = async () => Math.abs((await stripOffset(page)) / f);
     await click(page, 'fps');
     await page.clock.runFor(165);
@@ -114,13 +120,13 @@ describe('a typical request', () => {
 describe('leaving the screen', () => {
   for (const moment of ['mid-hold', 'mid-run'] as const) {
     it(`${moment}: nothing of the old run paints, moves or alerts afterwards`, async () => {
-      const { page, errors, alerts, close } = await fresh();
+      const { page, errors, alerts, close } = await fresh(device);
       // Quadriceps Sets holds 7000 ms at its first step; Walking never holds.
       if (moment === 'mid-hold') await openExercise(page, 'categories', 'Quadriceps Sets');
       else await openExercise(page, 'categories03', 'Walking');
       await click(page, 'fps');
       await page.clock.runFor(1000);
-      await page.locator('#backm').click();
+      await click(page, 'backm');
       await page.waitForSelector('#mainid .listtitle');
       const before = await page.evaluate(() => document.getElementById('mainid')?.innerHTML);
       await page.evaluate(() => {
@@ -138,12 +144,12 @@ describe('leaving the screen', () => {
   }
 
   it('opening the same exercise twice starts afresh at 6 frames per second', async () => {
-    const { page, close } = await fresh();
+    const { page, close } = await fresh(device);
     await openExercise(page, 'categories03', 'Walking');
     await click(page, 'fps');
     await page.clock.runFor(166 * 5);
-    await page.locator('#backm').click();
-    await page.locator('#mainid .list .left a', { hasText: 'Walking' }).click();
+    await click(page, 'backm');
+    await activate(page.locator('#mainid .list .left a', { hasText: 'Walking' }));
     await page.waitForSelector('#s3[data-bound]', { state: 'attached' });
     expect(await visibleButtons(page)).toEqual(['fps']);
     await click(page, 'fps');
@@ -154,4 +160,5 @@ describe('leaving the screen', () => {
     expect(await stripOffset(page)).toBe(-f);
     await close();
   });
+});
 });

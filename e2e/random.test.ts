@@ -5,12 +5,18 @@
  * a screen that should be still while the clock runs, at most one "Exercise Done" per run, only
  * in a playing run, and no page or console error.
  *
- * SEED=<n> replays one sequence (printed on failure) with its event log; SEQUENCES=<n> sets how
- * many sequences run (200 by default).
+ * The same runs in a phone's web view (mobile viewport, touch, 3x pixels, 360 and 412 px) drive
+ * the app with real taps and with the keyboard (focus, then Enter, or Space on a button), turn the
+ * phone between portrait and landscape, and check besides that the window keeps the phone's width
+ * and no screen is wider than the window.
+ *
+ * SEED=<n> replays one sequence (printed on failure) with its event log, DEVICE="phone 360" (or
+ * "phone 412") on that phone; SEQUENCES=<n> sets how many sequences run (200 by default),
+ * PHONE_SEQUENCES=<n> how many on each phone (4 by default).
  */
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { StaticServer } from './harness.ts';
+import { DESKTOP, DEVICES, type Device, type StaticServer } from './harness.ts';
 import { collectAlerts, adkitAddress, newLeanPage } from './app.ts';
 import { browserSuite } from './suite.ts';
 import { EXPECTED } from '../tests/shell/catalogue-table.ts';
@@ -22,6 +28,9 @@ const replay = process.env.SEED !== undefined ? Number(process.env.SEED) : null;
 const SEQUENCES = replay !== null ? 1 : Number(process.env.SEQUENCES ?? 200);
 const BASE_SEED = replay ?? Number(process.env.BASE_SEED ?? 20_240_611);
 const PAGES = Number(process.env.PAGES ?? 8);
+const PHONES = DEVICES.filter((d) => d.phone);
+const REPLAY_DEVICE = DEVICES.find((d) => d.name === process.env.DEVICE) ?? null;
+const PHONE_SEQUENCES = replay !== null ? 1 : Number(process.env.PHONE_SEQUENCES ?? 4);
 
 /** mulberry32: a small seeded generator, enough to replay a sequence exactly. */
 function generator(seed: number): { next(): number; int(lo: number, hi: number): number; pick<T>(xs: readonly T[]): T; chance(p: number): boolean } {
@@ -103,6 +112,9 @@ interface Snapshot {
   bg: string;
   /** Changes in the page since the last snapshot, by what they touched. */
   changes: Record<string, number>;
+  /** The window's inner width and the page's width (its scroll width). */
+  innerWidth: number;
+  pageWidth: number;
 }
 
 type Event =
@@ -183,8 +195,12 @@ function pageKit(): void {
     __changes: Record<string, number>;
     __snap(): unknown;
     __tap(selector: string): boolean;
+    __shown(selector: string): boolean;
+    __resizes: number;
   };
   w.__changes = {};
+  w.__resizes = 0;
+  window.addEventListener('resize', () => (w.__resizes += 1));
   const bucket = (node: Node): string => {
     const el = node instanceof Element ? node : node.parentElement;
     if (!el) return 'other';
@@ -214,6 +230,7 @@ function pageKit(): void {
     el.click();
     return true;
   };
+  w.__shown = (selector) => shown(document.querySelector(selector));
   w.__snap = () => {
     // Changes made in this very task are still queued: count them now.
     count(observer.takeRecords());
@@ -237,6 +254,8 @@ function pageKit(): void {
       overlay: document.getElementById('Canvas')?.childNodes.length ?? 0,
       bg: document.getElementById('mainbg')?.getAttribute('src') ?? '',
       changes,
+      innerWidth: window.innerWidth,
+      pageWidth: document.documentElement.scrollWidth,
     };
   };
 }
@@ -244,6 +263,7 @@ function pageKit(): void {
 // ------------------------------------------------------------------ running sequences
 
 interface Worker {
+  device: Device;
   page: Page;
   errors: string[];
   alerts: string[];
@@ -258,6 +278,12 @@ interface Tally {
   doubles: number;
   runsEnded: number;
   reloads: number;
+  /** Real taps and keyboard activations (phones). */
+  taps: number;
+  keys: number;
+  turns: number;
+  /** Most exercise screens opened in one page load. */
+  mostPerLoad: number;
 }
 
 let server: StaticServer;
@@ -268,13 +294,22 @@ browserSuite((s, b) => {
   browser = b;
 });
 
-async function makeWorker(): Promise<Worker> {
-  const { page, errors, outside } = await newLeanPage(browser, new URL(server.url).origin);
+async function makeWorker(device: Device = DESKTOP): Promise<Worker> {
+  const { page, errors, outside } = await newLeanPage(browser, new URL(server.url).origin, 320, device);
   const alerts = collectAlerts(page);
   await page.addInitScript(pageKit);
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
-  return { page, errors, alerts, outside };
+  return { device, page, errors, alerts, outside };
+}
+
+/** Changes the window size and waits until the page has handled the change. */
+async function resize(page: Page, width: number, height: number): Promise<void> {
+  const before = page.viewportSize();
+  if (before?.width === width && before.height === height) return;
+  const seen = await page.evaluate(() => (window as unknown as { __resizes?: number }).__resizes ?? 0);
+  await page.setViewportSize({ width, height });
+  if (page.url().startsWith('http')) await page.waitForFunction((n) => (window as unknown as { __resizes: number }).__resizes > n, seen);
 }
 
 const snap = (page: Page): Promise<Snapshot> => page.evaluate(() => (window as unknown as { __snap(): Snapshot }).__snap());
@@ -292,7 +327,13 @@ async function loadHome(page: Page): Promise<void> {
 }
 
 /** Taps a link that reloads the index page and waits for the new home screen. */
-async function tapReload(page: Page, selector: string): Promise<boolean> {
+async function tapReload(page: Page, selector: string, real: boolean): Promise<boolean> {
+  if (real) {
+    if (!(await page.evaluate((sel) => (window as unknown as { __shown(s: string): boolean }).__shown(sel), selector))) return false;
+    await Promise.all([page.waitForEvent('load'), page.tap(selector, { force: true })]);
+    await loadHome(page);
+    return true;
+  }
   const loaded = page.waitForEvent('load');
   if (!(await page.evaluate((sel) => (window as unknown as { __tap(s: string): boolean }).__tap(sel), selector))) {
     loaded.catch(() => undefined);
@@ -308,12 +349,14 @@ class Mismatch extends Error {}
 /** Runs one sequence; throws a Mismatch naming the event at which page and model parted. */
 async function runSequence(worker: Worker, seed: number, log: string[], tally: Tally): Promise<void> {
   const g = generator(seed);
-  const { page, errors, alerts } = worker;
-  const width = g.int(240, 800);
-  log.push(`width ${width}`);
+  const { page, errors, alerts, device } = worker;
+  const phone = device.phone;
+  const width = phone ? device.width : g.int(240, 800);
+  log.push(phone ? device.name : `width ${width}`);
   errors.length = 0;
   alerts.length = 0;
-  await page.setViewportSize({ width, height: 640 });
+  await resize(page, width, phone ? device.height : 640);
+  let openedInLoad = 0;
   await page.goto(server.url);
   await loadHome(page);
   await snap(page);
@@ -326,6 +369,26 @@ async function runSequence(worker: Worker, seed: number, log: string[], tally: T
   // The screen as read right after the last tap, while nothing has run since.
   let fresh: Snapshot | null = null;
   const tap = async (_page: Page, selector: string): Promise<boolean> => {
+    if (phone) {
+      // A real tap, or the keyboard on the focused control (Space only works on buttons).
+      if (!(await page.evaluate((sel) => (window as unknown as { __shown(s: string): boolean }).__shown(sel), selector))) {
+        fresh = await snap(page);
+        return false;
+      }
+      if (g.chance(0.3)) {
+        const key = selector.startsWith('#fps') && g.chance(0.5) ? 'Space' : 'Enter';
+        log.push(`  by ${key}`);
+        await page.focus(selector);
+        await page.keyboard.press(key);
+        tally.keys += 1;
+      } else {
+        // Straight at the control's centre: whatever lies there takes the tap, as on a phone.
+        await page.tap(selector, { force: true });
+        tally.taps += 1;
+      }
+      fresh = await snap(page);
+      return true;
+    }
     const r = await tapAndSnap(page, selector);
     fresh = r.after;
     return r.tapped;
@@ -391,6 +454,8 @@ async function runSequence(worker: Worker, seed: number, log: string[], tally: T
       if (!ok) fail('entry or Start missing');
     } else if (!(await tap(page, link))) fail(`entry ${e.index} missing`);
     screen = { kind: 'exercise', id: entry.opens.id, back, title, control: 'ready', alerts: 0, kick: null };
+    openedInLoad += 1;
+    tally.mostPerLoad = Math.max(tally.mostPerLoad, openedInLoad);
     await page.waitForSelector('#s3[data-bound]', { state: 'attached' });
     fresh = null;
   };
@@ -435,14 +500,16 @@ async function runSequence(worker: Worker, seed: number, log: string[], tally: T
           if (!(await tap(page, '#bakbtn a'))) fail('back picture missing');
           screen = { kind: 'menu', menu: 'categories', backVariant: false };
         } else {
-          if (!(await tapReload(page, '#bakbtn a'))) fail('back picture missing');
+          if (!(await tapReload(page, '#bakbtn a', phone))) fail('back picture missing');
           tally.reloads += 1;
+          openedInLoad = 0;
           screen = { kind: 'home' };
         }
         break;
       case 'title':
-        if (!(await tapReload(page, '#ttllink'))) fail('title picture missing');
+        if (!(await tapReload(page, '#ttllink', phone))) fail('title picture missing');
         tally.reloads += 1;
+        openedInLoad = 0;
         screen = { kind: 'home' };
         break;
       case 'exerciseBack':
@@ -450,12 +517,18 @@ async function runSequence(worker: Worker, seed: number, log: string[], tally: T
         if (!(await tap(page, '#backm'))) fail('back link missing');
         screen = { kind: 'menu', menu: screen.back, backVariant: true };
         break;
-      case 'turn':
-        await page.setViewportSize({ width: e.width, height: 640 });
+      case 'turn': {
+        tally.turns += 1;
+        // A phone turns between portrait and landscape; a window takes the width drawn.
+        const now = page.viewportSize() ?? { width, height: 640 };
+        if (phone) await resize(page, now.height, now.width);
+        else await resize(page, e.width, 640);
         break;
+      }
       case 'exerciseHome':
-        if (!(await tapReload(page, '#homem'))) fail('home link missing');
+        if (!(await tapReload(page, '#homem', phone))) fail('home link missing');
         tally.reloads += 1;
+        openedInLoad = 0;
         screen = { kind: 'home' };
         break;
     }
@@ -465,6 +538,9 @@ async function runSequence(worker: Worker, seed: number, log: string[], tally: T
     const s = fresh ?? (await snap(page));
     fresh = null;
     check(screen, s, still, fail);
+    const view = page.viewportSize();
+    if (view && s.innerWidth !== view.width) fail(`the window reads ${s.innerWidth} px wide in a ${view.width} px view`);
+    if (s.pageWidth > s.innerWidth) fail(`the ${s.kind} screen is ${s.pageWidth} px wide in a ${s.innerWidth} px window`);
     if (screen.kind === 'exercise' && (e.kind === 'wait' || e.kind === 'finish')) {
       if (e.kind === 'finish' && seenAlerts === alertsBefore) fail('a playing run did not end within 400 s');
       // Start, Resume and Restart bring the next tick within one tick period (333 ms).
@@ -500,43 +576,79 @@ function check(screen: Screen, s: Snapshot, still: boolean, fail: (why: string) 
   }
 }
 
-describe('randomized use', () => {
-  it(`${SEQUENCES} seeded sequences of ${EVENTS} events agree with the model`, async () => {
-    const tally: Tally = { sequences: 0, events: 0, skipped: 0, doubles: 0, runsEnded: 0, reloads: 0 };
-    const failures: string[] = [];
-    const outside = new Set<string>();
-    let next = 0;
-    const t0 = Date.now();
-    await Promise.all(
-      Array.from({ length: Math.min(PAGES, SEQUENCES) }, async () => {
-        let worker = await makeWorker();
-        while (next < SEQUENCES && failures.length < 3) {
-          const seed = BASE_SEED + next++;
-          const log: string[] = [];
-          try {
-            await runSequence(worker, seed, log, tally);
-            if (replay !== null) console.log(`seed ${seed}:\n  ${log.join('\n  ')}`);
-          } catch (err) {
-            for (const url of worker.outside) outside.add(url);
-            const why = err instanceof Mismatch ? err.message : `the page stopped answering: ${String(err).split('\n')[0]}`;
-            failures.push(`seed ${seed} (replay with SEED=${seed}): ${why}\n  after: ${log.join('; ')}`);
-            if (!(err instanceof Mismatch)) {
-              // Start the next sequence on a fresh page.
-              await worker.page.context().close();
-              worker = await makeWorker();
-            }
+interface Run {
+  tally: Tally;
+  failures: string[];
+  outside: Set<string>;
+  seconds: number;
+}
+
+/** Runs `count` sequences from `firstSeed` on pages of the given devices, one worker per entry. */
+async function runSequences(devices: Device[], count: number, firstSeed: number): Promise<Run> {
+  const tally: Tally = { sequences: 0, events: 0, skipped: 0, doubles: 0, runsEnded: 0, reloads: 0, taps: 0, keys: 0, turns: 0, mostPerLoad: 0 };
+  const failures: string[] = [];
+  const outside = new Set<string>();
+  let next = 0;
+  const t0 = Date.now();
+  await Promise.all(
+    devices.slice(0, Math.max(1, Math.min(devices.length, count))).map(async (device) => {
+      let worker = await makeWorker(device);
+      while (next < count && failures.length < 3) {
+        const seed = firstSeed + next++;
+        const log: string[] = [];
+        try {
+          await runSequence(worker, seed, log, tally);
+          if (replay !== null) console.log(`seed ${seed}:\n  ${log.join('\n  ')}`);
+        } catch (err) {
+          for (const url of worker.outside) outside.add(url);
+          const why = err instanceof Mismatch ? err.message : `the page stopped answering: ${String(err).split('\n')[0]}`;
+          const again = device.phone ? `SEED=${seed} DEVICE="${device.name}"` : `SEED=${seed}`;
+          failures.push(`seed ${seed} on ${device.name} (replay with ${again}): ${why}\n  after: ${log.join('; ')}`);
+          if (!(err instanceof Mismatch)) {
+            // Start the next sequence on a fresh page.
+            await worker.page.context().close();
+            worker = await makeWorker(device);
           }
         }
-        for (const url of worker.outside) outside.add(url);
-        await worker.page.context().close();
-      }),
-    );
+      }
+      for (const url of worker.outside) outside.add(url);
+      await worker.page.context().close();
+    }),
+  );
+  return { tally, failures, outside, seconds: (Date.now() - t0) / 1000 };
+}
+
+const replayOnPhone = replay !== null && REPLAY_DEVICE?.phone === true;
+
+describe.concurrent('randomized use', () => {
+  it.skipIf(replayOnPhone)(`${SEQUENCES} seeded sequences of ${EVENTS} events agree with the model`, async () => {
+    const { tally, failures, outside, seconds } = await runSequences(Array.from({ length: PAGES }, () => DESKTOP), SEQUENCES, BASE_SEED);
     console.log(
-      `random use: ${tally.sequences} sequences, ${tally.events} events (${tally.doubles} double taps, ${tally.skipped} taps on hidden buttons skipped, ${tally.reloads} reloads, ${tally.runsEnded} runs to "Exercise Done") in ${((Date.now() - t0) / 1000).toFixed(1)} s`,
+      `random use: ${tally.sequences} sequences, ${tally.events} events (${tally.doubles} double taps, ${tally.skipped} taps on hidden buttons skipped, ${tally.reloads} reloads, ${tally.runsEnded} runs to "Exercise Done") in ${seconds.toFixed(1)} s`,
     );
     expect(failures).toEqual([]);
     expect(tally.sequences).toBe(SEQUENCES);
     // Nothing but the ad kit ever tried to leave the local server.
     expect([...outside]).toEqual([adkitAddress()]);
+  }, 900_000);
+
+  // Real taps and key presses cost more than the page's own clicks, so fewer sequences run here;
+  // with several exercise screens per load, turns and the keyboard they still reach what matters.
+  it.skipIf(replay !== null && !replayOnPhone)(`on each phone, ${PHONE_SEQUENCES} seeded sequences of taps, key presses and turns agree with the model`, async () => {
+    const phones = replayOnPhone ? [REPLAY_DEVICE as Device] : PHONES;
+    const runs = await Promise.all(phones.map((device, k) => runSequences([device], PHONE_SEQUENCES, replay ?? BASE_SEED + 100_000 * (k + 1))));
+    for (const [k, { tally, failures, outside, seconds }] of runs.entries()) {
+      console.log(
+        `random use on ${phones[k]!.name}: ${tally.sequences} sequences, ${tally.events} events (${tally.taps} taps, ${tally.keys} key presses, ${tally.doubles} double presses, ${tally.turns} turns, up to ${tally.mostPerLoad} exercise screens in one load, ${tally.runsEnded} runs to "Exercise Done") in ${seconds.toFixed(1)} s`,
+      );
+      expect(failures).toEqual([]);
+      expect(tally.sequences).toBe(PHONE_SEQUENCES);
+      expect([...outside]).toEqual([adkitAddress()]);
+      if (replay === null) {
+        expect(tally.mostPerLoad).toBeGreaterThanOrEqual(3);
+        expect(tally.keys).toBeGreaterThan(0);
+        expect(tally.turns).toBeGreaterThan(0);
+      }
+    }
   }, 900_000);
 });

@@ -5,7 +5,8 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, newPage, serveStatic, type KitMode, type StaticServer } from './harness.ts';
+import { launch, newPage, PHONE_360, PHONE_412, serveStatic, type Device, type KitMode, type StaticServer } from './harness.ts';
+import { activate } from './app.ts';
 import { EXPECTED } from '../tests/shell/catalogue-table.ts';
 
 const KIT_URL = 'https://mm.admob.com/static/js/banner-kit.js';
@@ -32,8 +33,8 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function open(width: number, kit: KitMode = 'refuse', init?: () => void): Promise<{ page: Page; errors: string[]; logs: string[]; close: () => Promise<void> }> {
-  const { context, page, errors, outside } = await newPage(browser, server, { width, kit });
+async function openIn(width: number, kit: KitMode = 'refuse', init?: () => void, device?: Device): Promise<{ page: Page; errors: string[]; logs: string[]; close: () => Promise<void> }> {
+  const { context, page, errors, outside } = await newPage(browser, server, device ? { device, kit } : { width, kit });
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
   await page.addInitScript(() => {
@@ -53,6 +54,8 @@ async function open(width: number, kit: KitMode = 'refuse', init?: () => void): 
   };
 }
 
+const open = (width: number, kit: KitMode = 'refuse', init?: () => void) => openIn(width, kit, init);
+
 /** Errors other than the refused fetch of the kit (the browser may log it). */
 const realErrors = (errors: string[]): string[] => errors.filter((e) => !/Failed to load resource: net::ERR_CONNECTION_REFUSED/.test(e));
 
@@ -62,7 +65,7 @@ const labels = (page: Page): Promise<string[]> => page.$$eval('#mainid .mcontent
 async function clickEntry(page: Page, label: string, part: 'label' | 'arrow'): Promise<void> {
   const index = (await labels(page)).indexOf(label);
   expect(index, `entry "${label}"`).toBeGreaterThanOrEqual(0);
-  await page.locator('#mainid .mcontent .list').nth(index).locator(part === 'label' ? '.left a' : '.right a').click();
+  await activate(page.locator('#mainid .mcontent .list').nth(index).locator(part === 'label' ? '.left a' : '.right a'));
 }
 
 /** Marks the current document, so a reload can be told from a screen change. */
@@ -88,8 +91,14 @@ const OVERRIDES: Record<number, { link: [number, number | null, number[]]; block
 
 // The three widths run side by side, each in pages of its own.
 describe.concurrent('screens', () => {
-for (const width of [320, 240, 768]) {
-  describe(`at ${width} px`, () => {
+// Desktop windows of the three sheet classes, and the two phones (medium class), driven by taps.
+for (const ctx of [320, 240, 768, PHONE_360, PHONE_412] as const) {
+  const device = typeof ctx === 'number' ? undefined : ctx;
+  const width = typeof ctx === 'number' ? ctx : ctx.width;
+  /** The sheet class's figures: the desktop width of the same class. */
+  const cls = width < 300 ? 240 : width < 525 ? 320 : 768;
+  const open = (w: number, kit: KitMode = 'refuse', init?: () => void) => openIn(w, kit, init, device);
+  describe(device ? `on the ${device.name}` : `at ${width} px`, () => {
     it('cold start shows the home screen with its three entries and the class sheet of the width', async () => {
       const { page, errors, close } = await open(width);
       await page.goto(server.url);
@@ -97,7 +106,7 @@ for (const width of [320, 240, 768]) {
       expect(await labels(page)).toEqual(HOME_LABELS);
       expect(await page.$$eval('body > *', (els) => els.slice(0, 3).map((e) => e.id))).toEqual(['cssinks', 'admob_ad', 'mainid']);
       const sheets = await page.$$eval('head link[rel=stylesheet]', (els) => els.map((e) => e.getAttribute('href')));
-      expect(sheets.slice(-3)).toEqual(['./css/mainstyle.css', './css/style.css', SHEET[width]]);
+      expect(sheets.slice(-3)).toEqual(['./css/mainstyle.css', './css/style.css', SHEET[cls]]);
       // Every picture on the screen loaded.
       await page.waitForFunction(() => [...document.images].every((i) => i.complete));
       expect(await page.$$eval('img', (imgs) => imgs.filter((i) => i.naturalWidth === 0).map((i) => i.src))).toEqual([]);
@@ -109,7 +118,7 @@ for (const width of [320, 240, 768]) {
     it('the class sheet sets the sizes of labels, title bars, text blocks and the spacer; turning the phone keeps them', async () => {
       const { page, close } = await open(width);
       await page.goto(server.url);
-      const o = OVERRIDES[width]!;
+      const o = OVERRIDES[cls]!;
       const measure = () =>
         page.evaluate(() => {
           const px = (v: string): number => parseFloat(v);
@@ -193,27 +202,27 @@ for (const width of [320, 240, 768]) {
 
       await page.goto(server.url);
       await mark(page);
-      await page.getByRole('link', { name: 'Article on meniscal tears' }).click();
+      await activate(page.getByRole('link', { name: 'Article on meniscal tears' }));
       expect(await headings(page)).toEqual(['Meniscal Tears', 'Causes', 'Symptoms', 'Non Surgical Treatment', 'RICE', 'Surgical Treatment']);
       expect(await marked(page)).toBe(true);
-      await Promise.all([page.waitForEvent('load'), page.locator('#bakbtn a').click()]);
+      await Promise.all([page.waitForEvent('load'), activate(page.locator('#bakbtn a'))]);
       expect(await marked(page)).toBe(false);
       expect(await labels(page)).toEqual(HOME_LABELS);
 
       // A phase menu's back picture and the title picture reload too.
       await openMenu(page, 'categories02');
       await mark(page);
-      await Promise.all([page.waitForEvent('load'), page.locator('#bakbtn a').click()]);
+      await Promise.all([page.waitForEvent('load'), activate(page.locator('#bakbtn a'))]);
       expect(await marked(page)).toBe(false);
       await openMenu(page, 'categories03');
       await mark(page);
-      await Promise.all([page.waitForEvent('load'), page.locator('#header > a').first().click()]);
+      await Promise.all([page.waitForEvent('load'), activate(page.locator('#header > a').first())]);
       expect(await marked(page)).toBe(false);
       expect(await labels(page)).toEqual(HOME_LABELS);
 
       await openMenu(page, 'self');
       await mark(page);
-      await page.locator('#bakbtn a').click();
+      await activate(page.locator('#bakbtn a'));
       expect(await headings(page)).toEqual(['Precautions', HEADINGS.categories]);
       expect(await marked(page)).toBe(true);
       expect(realErrors(errors)).toEqual([]);
@@ -283,16 +292,17 @@ for (const width of [320, 240, 768]) {
             expect(h.top).toBe(0);
             expect(await page.getAttribute('#sd', 'src')).toBe(`exercises/${id}/${id}.jpg`);
             // The back link builds the back variant of the menu, without a reload.
-            await page.locator('#backm').click();
+            await activate(page.locator('#backm'));
             expect((await headings(page)).at(-1)).toBe(HEADINGS[screen]);
             expect(await marked(page)).toBe(true);
           };
-          // Only a reload leads back to the menu built by its own operation.
-          for (const [, label, id, labelTitle, arrowTitle] of rows) {
+          // Only a reload leads back to the menu built by its own operation. On a phone one
+          // opening from it is enough; the rest follow in the same load, from the back variant.
+          for (const [, label, id, labelTitle, arrowTitle] of device ? rows.slice(0, 1) : rows) {
             for (const [part, title] of [
               ['label', labelTitle],
               ['arrow', arrowTitle],
-            ] as const) {
+            ].slice(0, device ? 1 : 2) as ['label' | 'arrow', string][]) {
               await page.goto(server.url, { waitUntil: 'domcontentloaded' });
               await mark(page);
               await openMenu(page, screen);
@@ -316,10 +326,10 @@ for (const width of [320, 240, 768]) {
       await openMenu(page, 'categories02');
       await clickEntry(page, 'Resisted Knee Extension', 'label');
       expect(await page.innerText('#middle')).toBe('Resisted Knee Extension');
-      await page.locator('#backm').click();
+      await activate(page.locator('#backm'));
       await clickEntry(page, 'Resisted Knee Extension', 'arrow');
       expect(await page.innerText('#middle')).toBe('Resisted Knee Extensions');
-      await page.locator('#backm').click();
+      await activate(page.locator('#backm'));
       await clickEntry(page, 'Resisted Knee Extension', 'label');
       expect(await page.innerText('#middle')).toBe('Resisted Knee Extension');
       await close();
@@ -355,7 +365,7 @@ describe('advertising kit', () => {
     await openMenu(page, 'categories');
     await clickEntry(page, 'Quadriceps Sets', 'label');
     expect(await page.innerText('#middle')).toBe('Quadriceps Sets');
-    await page.locator('#backm').click();
+    await activate(page.locator('#backm'));
     expect((await headings(page)).at(-1)).toBe(HEADINGS.categories);
     await page.clock.runFor(2_000);
     // The hanging kit counts as failed after its wait; a kit arriving later would be ignored.
@@ -386,7 +396,7 @@ describe('advertising kit', () => {
     expect(await above()).toBe(true);
     await clickEntry(page, 'Hamstring Sets', 'arrow');
     expect(await above()).toBe(true);
-    await page.locator('#backm').click();
+    await activate(page.locator('#backm'));
     expect(await above()).toBe(true);
     expect(await page.evaluate(() => (document.querySelector('#admob_ad .standin-ad') as HTMLElement & { tag?: string }).tag)).toBe('first');
     await page.clock.runFor(10_000);
@@ -425,7 +435,7 @@ describe('advertising kit', () => {
       expect(await page.$$eval('*', (els) => els.flatMap((e) => [...e.attributes].filter((a) => a.name.startsWith('on')).map((a) => a.name)))).toEqual([]);
     }
     await page.goto(server.url);
-    await page.getByRole('link', { name: 'Article on meniscal tears' }).click();
+    await activate(page.getByRole('link', { name: 'Article on meniscal tears' }));
     expect(await page.$$eval('*', (els) => els.some((e) => [...e.attributes].some((a) => a.name.startsWith('on'))))).toBe(false);
     await close();
     expect([...outsideSeen]).toEqual([KIT_URL]);

@@ -6,14 +6,17 @@
 //   npx tsx tools/shots-stage.ts                 all 28, widths 240 320 480 768
 //   npx tsx tools/shots-stage.ts hipandknee1 …   only these
 //   WIDTHS=360,600 npx tsx tools/shots-stage.ts  other widths
-// Output: shots/stage/<id>-w<width>-f<frame>.png (the folder is not committed).
+// Besides, a spread of stages on the phones (mobile viewport, touch, 3x pixels), each opened as
+// the second exercise screen of its page load and driven by taps (PHONES=0 leaves them out).
+// Output: shots/stage/<id>-w<width>-f<frame>.png and <id>-phone<width>-f<frame>.png (the folder
+// is not committed).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { launch, newPage, serveStatic } from '../e2e/harness.ts';
-import { openApp, openExercise } from '../e2e/app.ts';
+import { launch, newPage, PHONE_360, PHONE_412, press, serveStatic, type Device } from '../e2e/harness.ts';
+import { moduleLoaded, openApp, openExercise, tapEntry } from '../e2e/app.ts';
 import { EXERCISE_IDS, SETUPS, isExerciseId, type ExerciseId } from '../src/player/setups.ts';
 import { MARKS, stage } from './assets/marks.ts';
 
@@ -68,6 +71,34 @@ async function showFrame(page: Page, f: number, frame: number): Promise<boolean>
   return false;
 }
 
+/** The stages shot on the phones: the four menus, every stage shape and font rule. */
+const PHONE_SPREAD: ExerciseId[] = ['hipandknee1', 'newex2', 'hipandknee11', 'hipandknee17', 'wobbleboardbalanceexercise', 'newex3', 'usingawalker', 'walking'];
+
+async function phoneShots(server: { url: string }, browser: Awaited<ReturnType<typeof launch>>, ids: ExerciseId[], out: string): Promise<void> {
+  for (const device of [PHONE_360, PHONE_412] as Device[]) {
+    for (const id of ids) {
+      const frames = framesOf(id);
+      const frame = frames[Math.min(1, frames.length - 1)]!;
+      const { context, page } = await newPage(browser, server as Parameters<typeof newPage>[1], { device });
+      try {
+        await openApp(page, server.url, { clock: true });
+        const [back, label] = ENTRY[id];
+        // The second opening of the load: the pictures are in the cache by then.
+        await openExercise(page, back, label);
+        await press(page, '#backm');
+        await tapEntry(page, label);
+        await moduleLoaded(page);
+        await press(page, '#fps');
+        const ok = await showFrame(page, stage(id, device.width).f, frame);
+        await page.screenshot({ path: join(out, `${id}-phone${device.width}-f${frame}.png`), fullPage: true });
+        console.log(`${id} ${device.name} frame ${frame}${ok ? '' : ' (not reached)'}`);
+      } finally {
+        await context.close();
+      }
+    }
+  }
+}
+
 async function main(): Promise<void> {
   const ids = process.argv.slice(2).filter(isExerciseId);
   const list = ids.length ? ids : EXERCISE_IDS;
@@ -79,6 +110,7 @@ async function main(): Promise<void> {
   const server = await serveStatic(dist);
   const browser = await launch();
   try {
+    if (process.env.PHONES !== '0') await phoneShots(server, browser, ids.length ? ids : PHONE_SPREAD, out);
     for (const id of list) {
       for (const W of widths) {
         for (const frame of framesOf(id)) {

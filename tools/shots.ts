@@ -9,7 +9,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
-import { launch, newPage, serveStatic, type KitMode } from '../e2e/harness.ts';
+import { launch, newPage, PHONE_360, PHONE_412, serveStatic, type Device, type KitMode } from '../e2e/harness.ts';
 
 export interface ShotScreen {
   /** File name stem, e.g. "home" gives shots/home-320.png. */
@@ -26,6 +26,8 @@ export interface ShotOptions {
   kit?: KitMode;
   /** Served folder (dist/ by default). */
   root?: string;
+  /** Phones (mobile viewport, touch, 3x pixels) to shoot in besides the widths, as <screen>-<phone>.png. */
+  phones?: Device[];
 }
 
 export const SHOT_WIDTHS = [240, 320, 480, 768];
@@ -35,7 +37,9 @@ export async function tapEntry(page: Page, label: string, part: 'label' | 'arrow
   const labels = await page.$$eval('#mainid .mcontent .list .left a', (els) => els.map((e) => e.textContent ?? ''));
   const i = labels.indexOf(label);
   if (i < 0) throw new Error(`no entry "${label}" on this screen`);
-  await page.locator('#mainid .mcontent .list').nth(i).locator(part === 'label' ? '.left a' : '.right a').click();
+  const link = page.locator('#mainid .mcontent .list').nth(i).locator(part === 'label' ? '.left a' : '.right a');
+  if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await link.tap();
+  else await link.click();
 }
 
 /** Waits until every picture on the page has loaded (or failed). */
@@ -52,13 +56,17 @@ export async function takeShots(screens: ShotScreen[], opts: ShotOptions = {}): 
   const server = await serveStatic(opts.root ? resolve(opts.root) : undefined);
   const files: string[] = [];
   try {
-    for (const width of widths) {
-      const { context, page } = await newPage(browser, server, { width, height: opts.height ?? 640, kit: opts.kit ?? 'refuse' });
+    const contexts: { tag: string; device?: Device; width?: number }[] = [
+      ...widths.map((width) => ({ tag: String(width), width })),
+      ...(opts.phones ?? []).map((device) => ({ tag: device.name.replace(/\s+/g, ''), device })),
+    ];
+    for (const { tag, device, width } of contexts) {
+      const { context, page } = await newPage(browser, server, device ? { device, kit: opts.kit ?? 'refuse' } : { width: width ?? 320, height: opts.height ?? 640, kit: opts.kit ?? 'refuse' });
       for (const screen of screens) {
         await page.goto(server.url);
         await screen.open(page);
         await picturesSettled(page);
-        const file = join(outDir, `${screen.name}-${width}.png`);
+        const file = join(outDir, `${screen.name}-${tag}.png`);
         await page.screenshot({ path: file, fullPage: true });
         files.push(file);
       }
@@ -89,6 +97,6 @@ export const SHELL_SCREENS: ShotScreen[] = [
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   if (process.env.SHOTS_SKIP_BUILD !== '1') execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  const files = await takeShots(SHELL_SCREENS);
+  const files = await takeShots(SHELL_SCREENS, { phones: [PHONE_360, PHONE_412] });
   console.log(`${files.length} screenshots in shots/`);
 }

@@ -8,6 +8,7 @@ import { scrollbarWidth } from '../platform/scrollbar.ts';
 import { SCRIPTS } from '../scripts/index.ts';
 import { backOperations } from '../shell/menus.ts';
 import { hide, show } from '../platform/dom.ts';
+import { windowSize } from '../platform/viewport.ts';
 import { browserEnv, type PlayerEnv } from './env.ts';
 import { createExerciseModule, type ExerciseModule } from './module.ts';
 import { exerciseFiles } from './paths.ts';
@@ -48,6 +49,10 @@ interface Session {
   id: ExerciseId | null;
   module: ExerciseModule | null;
   left: boolean;
+  /** Window width the screen was sized for: the stage, the overlay and the module width all use it. */
+  width: number;
+  /** Ends the screen's watch of the window size. */
+  unwatch: () => void;
 }
 
 let current: Session | null = null;
@@ -62,6 +67,7 @@ function playerEnv(): PlayerEnv {
 export function leaveExercise(): void {
   if (!current) return;
   current.left = true;
+  current.unwatch();
   current.module?.dispose();
   current.module = null;
   current = null;
@@ -80,9 +86,9 @@ function moduleLoaded(session: Session, id: ExerciseId): void {
   if (!fps1) return;
   const live = e.doc.getElementById('captionlive');
   const module = createExerciseModule({
-    env: e,
+    env: { ...e, innerWidth: () => session.width },
     script: SCRIPTS[id],
-    pen: () => new Limner('Canvas'),
+    pen: () => new Limner('Canvas', { innerWidth: session.width, document: e.doc }),
     announce: (text) => {
       if (live) live.textContent = text;
     },
@@ -123,12 +129,30 @@ export function kkkk(): void {
   p.m.player.sprestart(p.man);
 }
 
+/**
+ * Keeps the screen at the window's width when the window changes size (the phone turned, a split
+ * screen): the screen as sized at `builtWidth` is scaled as a whole, so stage, strip, background,
+ * fonts and overlay stay in step while the demonstration plays on untouched. Returns the unwatch.
+ */
+function followWindowWidth(host: HTMLElement, builtWidth: number): () => void {
+  const fit = (): void => {
+    const now = windowSize(window).width;
+    host.style.zoom = now === builtWidth || builtWidth <= 0 ? '' : String(now / builtWidth);
+  };
+  window.addEventListener('resize', fit);
+  return () => {
+    window.removeEventListener('resize', fit);
+    host.style.zoom = '';
+  };
+}
+
 export function final(id: string, back: BackScreen, title: string): void {
   leaveExercise();
   const e = playerEnv();
   const doc = e.doc;
   const known = isExerciseId(id) ? id : null;
-  const session: Session = { id: known, module: null, left: false };
+  const size = windowSize(window);
+  const session: Session = { id: known, module: null, left: false, width: size.width, unwatch: () => {} };
   current = session;
 
   const slot = doc.getElementById('cssinks');
@@ -151,6 +175,7 @@ export function final(id: string, back: BackScreen, title: string): void {
   if (!host) return;
   host.replaceChildren();
   host.insertAdjacentHTML('beforeend', SCREEN);
+  session.unwatch = followWindowWidth(host, session.width);
   const el = (name: string): HTMLElement | null => doc.getElementById(name);
   const middle = el('middle');
   if (middle) middle.textContent = title;
@@ -171,7 +196,7 @@ export function final(id: string, back: BackScreen, title: string): void {
   el('fps8')?.addEventListener('click', kkkk);
 
   if (!known) return;
-  runSetup(doc, SETUPS[known], window, () => scrollbarWidth(doc), {
+  runSetup(doc, SETUPS[known], { innerWidth: size.width, innerHeight: size.height }, () => scrollbarWidth(doc), {
     start(speed, frames) {
       const p = current === session ? playing() : null;
       if (!p) return false;
