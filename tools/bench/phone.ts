@@ -14,7 +14,9 @@ import { CATALOGUE } from '../../src/shell/catalogue.ts';
 import type { BackScreen } from '../../src/player/final.ts';
 import type { ExerciseId } from '../../src/player/setups.ts';
 import { emptySteps, insertAlone, runSteps, watch, type StepRecord } from './drive.ts';
-import { spanTimes, startTrace, type Kind, type SpanTime } from './trace.ts';
+import { measure, spanTimes, startTrace, type Kind, type SpanTime } from './trace.ts';
+
+const BASE_REPEATS = 3;
 
 export const HEAVY: readonly ExerciseId[] = ['hipandknee1', 'hipandknee2', 'hipandknee3', 'hipandknee4', 'hipandknee11'];
 
@@ -62,6 +64,8 @@ export interface RowResult {
   baseline: SpanTime[];
   /** Median span time of an empty step: the driver's own floor. */
   floor: number;
+  /** Share of the run's main-thread time in no step (tasks between steps). */
+  outside: number;
   /** Page-clock time the run took, from Start to the end. */
   runMs: number;
 }
@@ -78,7 +82,8 @@ async function oneRow(browser: Browser, server: StaticServer, id: ExerciseId, wi
     await page.evaluate(emptySteps, { n: 8, label: 'empty' });
     await page.click('#fps');
     const steps = await page.evaluate(runSteps, { max: 5000, keepMarkup: true, label: 'tick' });
-    const runSpans = spanTimes(await stop());
+    const traced = measure(await stop());
+    const runSpans = traced.spans;
     const times = steps.map((s) => runSpans.find((t) => t.name === `tick:${s.i}`)!);
     const empties = runSpans.filter((t) => t.name.startsWith('empty:')).map((t) => t.total);
 
@@ -88,16 +93,21 @@ async function oneRow(browser: Browser, server: StaticServer, id: ExerciseId, wi
       const before = s.before ?? '';
       const after = s.after ?? '';
       const cleared = s.removed > 0;
-      return { before: cleared ? before : before, cleared, inserted: cleared || !after.startsWith(before) ? after : after.slice(before.length) };
+      return { before, cleared, inserted: cleared || !after.startsWith(before) ? after : after.slice(before.length) };
     });
+    // Each insertion is timed BASE_REPEATS times; its baseline is the median one.
     stop = await startTrace(cdp);
-    await page.evaluate(insertAlone, { items, label: 'alone' });
+    for (let n = 0; n < BASE_REPEATS; n++) await page.evaluate(insertAlone, { items, label: `alone${n}` });
     const baseSpans = spanTimes(await stop());
-    const baseline = items.map((_, j) => baseSpans.find((t) => t.name === `alone:${j}`)!);
+    const baseline = items.map((_, j) => {
+      const runs = Array.from({ length: BASE_REPEATS }, (_, n) => baseSpans.find((t) => t.name === `alone${n}:${j}`)!).sort((a, b) => a.total - b.total);
+      return runs[Math.floor((runs.length - 1) / 2)]!;
+    });
     if (errors.length) throw new Error(`${id} at ${width} px: ${errors.join('; ')}`);
     const first = steps[0];
     const last = steps.at(-1);
-    return { id, width, rate, steps, times, drawing, baseline, floor: median(empties), runMs: first && last ? last.to - first.from : NaN };
+    const busy = times.reduce((sum, t) => sum + t.total, 0);
+    return { id, width, rate, steps, times, drawing, baseline, floor: median(empties), outside: traced.outside / (busy + traced.outside), runMs: first && last ? last.to - first.from : NaN };
   } finally {
     await context.close();
   }
@@ -193,6 +203,13 @@ function renderShare(spans: SpanTime[]): string {
   return all > 0 ? `${Math.round(((k.style + k.layout + k.paint) / all) * 100)} %` : '-';
 }
 
+/** A step of a run named as the patient sees it: the n-th tick of the run, at page-clock time t. */
+export function tickLabel(r: RowResult, k: number): string {
+  const n = r.steps.slice(0, k + 1).filter((s) => s.moves > 0).length;
+  const t = (r.steps[k]!.to - r.steps[0]!.from) / 1000;
+  return `tick ${n} of the run (${t.toFixed(1)} s after Start)`;
+}
+
 export interface PhoneResults {
   rows: RowResult[];
   rests: RestResult[];
@@ -236,7 +253,7 @@ export async function benchPhone(launchOne: () => Promise<Browser>, server: Stat
       const worstIdx = totals.indexOf(Math.max(...totals));
       const worst = totals[worstIdx] ?? NaN;
       const worstBase = r.baseline[worstIdx]?.total ?? NaN;
-      if (worst > worstAll.ms) worstAll = { ms: worst, base: worstBase, where: `${r.id} at ${r.width} px, step ${r.drawing[worstIdx]! + 1}` };
+      if (worst > worstAll.ms) worstAll = { ms: worst, base: worstBase, where: `${r.id} at ${r.width} px, ${tickLabel(r, r.drawing[worstIdx]!)}` };
       const longest = Math.max(...r.times.map((t) => t.longest));
       if (longest > longestAll.ms) longestAll = { ms: longest, where: `${r.id} at ${r.width} px` };
       const others = r.steps.flatMap((s, k) => (s.moves > 0 && s.rects === 0 ? [r.times[k]!.total] : []));
@@ -252,9 +269,10 @@ export async function benchPhone(launchOne: () => Promise<Browser>, server: Stat
     const dm = median(allDraw.map((t) => t.total));
     const bm = median(allBase.map((t) => t.total));
     const floor = median(mine.map((r) => r.floor));
+    const outside = Math.max(...mine.map((r) => r.outside));
     lines.push(
       `all: drawing tick median ${f0(dm)} ms (base ${f0(bm)} ms, ${x(dm, bm)}), worst ${f0(worstAll.ms)} ms (base ${f0(worstAll.base)} ms, ${x(worstAll.ms, worstAll.base)}; ${worstAll.where}); ` +
-        `longest task ${f0(longestAll.ms)} ms (${longestAll.where}); style+layout+paint ${renderShare(allDraw)} of drawing-tick time; driver floor per step ${floor.toFixed(2)} ms (included above)`,
+        `longest task ${f0(longestAll.ms)} ms (${longestAll.where}); style+layout+paint ${renderShare(allDraw)} of drawing-tick time; driver floor per step ${floor.toFixed(2)} ms (included above); main-thread time of the run in no step at most ${(outside * 100).toFixed(1)} %`,
     );
   }
   return { rows, rests, lines };

@@ -8,13 +8,16 @@ import type { StaticServer } from '../../e2e/harness.ts';
 import { moduleLoaded, openExercise, openPhase, tapEntry } from '../../e2e/app.ts';
 import type { ExerciseId } from '../../src/player/setups.ts';
 import { runSteps, watch, type BenchWindow } from './drive.ts';
-import { entryOf, median, openPhone, throttle, type RowResult } from './phone.ts';
+import { entryOf, median, openPhone, pool, throttle, tickLabel, type RowResult } from './phone.ts';
 
 /** Wall-clock times: the touch sent, the tick's timer task (its script part), the touch events seen, the click handled, the next frame. */
 interface TapTimes {
   sent: number;
   tickStart: number;
   tickEnd: number;
+  /** The tick's frame: its animation callback (before style, layout, paint) and a task posted from it (after). */
+  frameStart: number;
+  frameEnd: number;
   down: number;
   up: number;
   handled: number;
@@ -64,6 +67,10 @@ async function tapOnce(browser: Browser, server: StaticServer, row: RowResult, k
         t.tickStart = epoch();
         void controller.runFor(next ? Math.max(0, next.callAt - controller._now.ticks) : 0);
         t.tickEnd = epoch();
+        builtins.requestAnimationFrame(() => {
+          t.frameStart = epoch();
+          builtins.setTimeout(() => (t.frameEnd = epoch()), 0);
+        });
       }, 0);
     }, delayMs >= 0);
     await new Promise((ok) => setTimeout(ok, Math.max(0, delayMs)));
@@ -84,18 +91,11 @@ async function tapOnce(browser: Browser, server: StaticServer, row: RowResult, k
   }
 }
 
-export interface TapResult {
-  button: string;
-  /** Tap (touch down) to the end of the button's click handlers, and to the next frame. */
-  handled: number[];
-  painted: number[];
-  /** Where the tap landed within the tick: ms after its start, and the tick's script time. */
-  into: number[];
-  tick: number[];
-}
+/** Delays (ms) from firing the tick to sending the touch: into its script, and into its frame. */
+const TAP_DELAYS = [5, 15, 30, 50, 75, 100, 130, 160];
 
-export async function benchTap(browser: Browser, server: StaticServer, rows: RowResult[], tries: number): Promise<{ results: TapResult[]; lines: string[] }> {
-  // The heaviest drawing tick of the runs at 6× (or the most throttled rate measured).
+export async function benchTap(launchOne: () => Promise<Browser>, server: StaticServer, rows: RowResult[], jobs: number, rests: number): Promise<string[]> {
+  // The heaviest drawing tick of the runs at the most throttled rate measured (6× by default).
   const rate = Math.max(...rows.map((r) => r.rate));
   let pick: { row: RowResult; k: number; ms: number } | null = null;
   for (const row of rows.filter((r) => r.rate === rate)) {
@@ -104,50 +104,38 @@ export async function benchTap(browser: Browser, server: StaticServer, rows: Row
       if (!pick || ms > pick.ms) pick = { row, k, ms };
     }
   }
-  if (!pick) return { results: [], lines: ['no drawing tick measured'] };
-  const results: TapResult[] = [];
-  const rest: TapResult[] = [];
-  for (const button of ['fps1', 'fps4'] as const) {
-    const name = button === 'fps1' ? 'Pause' : 'Stop';
-    const r: TapResult = { button: name, handled: [], painted: [], into: [], tick: [] };
-    const idle: TapResult = { button: name, handled: [], painted: [], into: [], tick: [] };
-    for (let n = 0, delay = 10, misses = 0; n < tries && misses < 3 * tries; ) {
-      const t = await tapOnce(browser, server, pick.row, pick.k, button, delay);
-      if (t.sent > t.tickEnd || t.sent < t.tickStart) {
-        // The touch missed the tick: send it sooner (or later), and try again.
-        delay = t.sent > t.tickEnd ? Math.max(0, delay - 5) : delay + 5;
-        misses += 1;
-        continue;
-      }
-      r.handled.push(t.handled - t.sent);
-      r.painted.push(t.painted - t.sent);
-      r.into.push(t.sent - t.tickStart);
-      r.tick.push(t.tickEnd - t.tickStart);
-      n += 1;
-    }
-    for (let n = 0; n < tries; n++) {
-      const t = await tapOnce(browser, server, pick.row, pick.k, button, -1);
-      idle.handled.push(t.handled - t.sent);
-      idle.painted.push(t.painted - t.sent);
-    }
-    results.push(r);
-    rest.push(idle);
-  }
-  const f = (v: number) => v.toFixed(0);
+  if (!pick) return ['no drawing tick measured'];
+  const { row, k } = pick;
+  const buttons = [
+    { id: 'fps1', name: 'Pause' },
+    { id: 'fps4', name: 'Stop' },
+  ] as const;
+  const work = buttons.flatMap((b) => [
+    ...TAP_DELAYS.map((d) => ({ b, d })),
+    ...Array.from({ length: rests }, () => ({ b, d: -1 })),
+  ]);
+  const taps = await pool(launchOne, jobs, work.map(({ b, d }) => (browser: Browser) => tapOnce(browser, server, row, k, b.id, d)));
+  const f = (v: number) => (Number.isFinite(v) ? v.toFixed(0) : '-');
+  const tick = taps.find((_, j) => work[j]!.d >= 0)!;
   const lines = [
-    `heaviest drawing tick at ${rate}×: ${pick.row.id} at ${pick.row.width} px, step ${pick.k + 1}, ${f(pick.ms)} ms of main thread (the tick's timer task plus its frame)`,
-    ...results.map((r, j) => {
-      const idle = rest[j]!;
-      const h = median(r.handled);
-      const hi = median(idle.handled);
-      return (
-        `tap on ${r.button.padEnd(5)} during it: handled ${f(h)} ms after the touch (max ${f(Math.max(...r.handled))}), next frame ${f(median(r.painted))} ms (max ${f(Math.max(...r.painted))}); ` +
-        `at rest (same screen, same step, no tick running) ${f(hi)} ms / ${f(median(idle.painted))} ms (${hi > 0 ? (h / hi).toFixed(1) : '-'}×); ` +
-        `touch sent ${f(median(r.into))} ms into the tick's ${f(median(r.tick))} ms timer task; ${r.handled.length} taps   (goal: handled within 100 ms)`
-      );
-    }),
+    `heaviest drawing tick at ${rate}×: ${row.id} at ${row.width} px, ${tickLabel(row, k)}: ${f(pick.ms)} ms of main thread in its step`,
+    `  (in the tap runs: script ${f(tick.tickEnd - tick.tickStart)} ms, then its frame from ${f(tick.frameStart - tick.tickStart)} to ${f(tick.frameEnd - tick.tickStart)} ms after the tick began)`,
   ];
-  return { results, lines };
+  for (const b of buttons) {
+    const mine = taps.map((t, j) => ({ t, ...work[j]! })).filter((x) => x.b.id === b.id);
+    const during = mine.filter((x) => x.d >= 0 && x.t.sent >= x.t.tickStart && x.t.sent <= x.t.frameEnd).map((x) => x.t);
+    const atRest = mine.filter((x) => x.d < 0).map((x) => x.t);
+    const handled = during.map((t) => t.handled - t.sent);
+    const painted = during.map((t) => t.painted - t.sent);
+    const rest = median(atRest.map((t) => t.handled - t.sent));
+    const where = during.map((t) => `${f(t.sent - t.tickStart)}→${f(t.handled - t.sent)}`).join(', ');
+    lines.push(
+      `tap on ${b.name.padEnd(5)} during it: handled ${f(median(handled))} ms after the touch (worst ${f(Math.max(...handled))} ms), next frame ${f(median(painted))} ms (worst ${f(Math.max(...painted))} ms), ${during.length} taps; ` +
+        `at rest (same screen and step, no tick running) ${f(rest)} ms (${rest > 0 ? (Math.max(...handled) / rest).toFixed(1) : '-'}× for the worst)   (goal: handled within 100 ms)`,
+      `  touch sent at → handled after (ms into the tick → ms): ${where}`,
+    );
+  }
+  return lines;
 }
 
 interface OpenTimes {

@@ -66,9 +66,12 @@ async function main(): Promise<void> {
   const idleMs = numbers('idle-ms', [3000])[0]!;
   const runs = numbers('runs', [3])[0]!;
   const lines: string[] = [];
+  let since = Date.now();
   const section = (title: string, rows: string[]) => {
-    lines.push(`## ${title}`, ...rows, '');
-    console.log(`## ${title}\n${rows.join('\n')}\n`);
+    const took = `(${((Date.now() - since) / 1000).toFixed(0)} s)`;
+    since = Date.now();
+    lines.push(`## ${title} ${took}`, ...rows, '');
+    console.log(`## ${title} ${took}\n${rows.join('\n')}\n`);
   };
 
   if (want('limner')) section('Drawing package (Node)', await benchLimner());
@@ -100,7 +103,7 @@ async function main(): Promise<void> {
     if (want('phone') || want('tap')) {
       const phone = await benchPhone(launch, server, { scripts, widths, rates: want('phone') ? rates : [Math.max(...rates)], jobs, idleMs });
       section('Main thread of the shape-heavy scripts (Chromium trace, phone context, CPU throttled)', phone.lines);
-      if (want('tap')) section('A tap during the heaviest drawing tick (Chromium, phone context)', (await benchTap(browser, server, phone.rows, runs)).lines);
+      if (want('tap')) section('A tap during the heaviest drawing tick (Chromium, phone context)', await benchTap(launch, server, phone.rows, jobs, runs));
     }
     if (want('open')) section('Opening an exercise (Chromium, phone context, CPU 4×)', await benchOpen(browser, server, scripts, widths, 4, runs));
     if (want('start')) section('Start, Lighthouse-style (Chromium, phone context)', await benchStart(browser, server, runs));

@@ -141,6 +141,14 @@ function splitKinds(inner: TraceEvent[], kinds: Record<Kind, number>): void {
  * Spans are named by their marks: `tick:12:begin` ... `tick:12:end` is the span `tick:12`.
  */
 export function spanTimes(events: TraceEvent[]): SpanTime[] {
+  return measure(events).spans;
+}
+
+/**
+ * The spans, and the main-thread time between the first span's begin and the last span's end
+ * that no span owns (the driver's own tasks between steps, and anything the page did late).
+ */
+export function measure(events: TraceEvent[]): { spans: SpanTime[]; outside: number } {
   const { pid, tid } = mainThread(events);
   const marks = events
     .filter((e) => e.name === 'TimeStamp' && e.pid === pid && e.tid === tid)
@@ -176,8 +184,10 @@ export function spanTimes(events: TraceEvent[]): SpanTime[] {
     }
     return lo;
   };
-  return spans.map(({ name, from, to }) => {
+  const owned = new Set<TraceEvent>();
+  const times = spans.map(({ name, from, to }) => {
     const mine = tasks.filter((t) => t.ts <= to && t.ts + (t.dur ?? 0) >= from);
+    for (const t of mine) owned.add(t);
     const kinds: Record<Kind, number> = { js: 0, style: 0, layout: 0, paint: 0, other: 0 };
     for (const t of mine) {
       const end = t.ts + (t.dur ?? 0);
@@ -196,4 +206,8 @@ export function spanTimes(events: TraceEvent[]): SpanTime[] {
       kinds,
     };
   });
+  const start = Math.min(...spans.map((sp) => sp.from));
+  const end = Math.max(...spans.map((sp) => sp.to));
+  const outside = tasks.filter((t) => !owned.has(t) && t.ts >= start && t.ts <= end).reduce((sum, t) => sum + (t.dur ?? 0), 0) / 1000;
+  return { spans: times, outside };
 }
