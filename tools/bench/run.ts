@@ -1,5 +1,19 @@
 /**
  * `npm run bench`: builds the site, then prints every performance figure with its goal beside it.
+ *
+ * Sections: limner, build, startup, player, ticks (the figures of the drawing package, the build,
+ * the cold start, the real-time player and the JS per tick of every script), phone (traced main
+ * thread of the shape-heavy scripts under CPU throttling), tap (a tap during the heaviest drawing
+ * tick), open (menu entry to exercise screen), start (Lighthouse-style start figures).
+ *
+ * Choose with options or environment variables (an option wins):
+ *   --only=phone,tap      BENCH_ONLY      sections to run (default: all)
+ *   --scripts=hipandknee3 BENCH_SCRIPTS   shape-heavy scripts for phone/tap/open
+ *   --widths=320          BENCH_WIDTHS    window widths for phone/tap/open (default 320,768)
+ *   --rates=1,4,6         BENCH_RATES     CPU throttling rates for phone (default 1,4,6)
+ *   --jobs=4              BENCH_JOBS      browsers side by side for phone
+ *   --idle-ms=3000        BENCH_IDLE_MS   real time traced at rest, per page
+ *   --runs=3              BENCH_RUNS      repeats of the tap, open and start figures
  */
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -9,6 +23,25 @@ import { launch, newPage, serveStatic } from '../../e2e/harness.ts';
 import { benchLimner } from './limner.ts';
 import { benchPlayer } from './player.ts';
 import { benchTicks } from './ticks.ts';
+import { benchPhone, HEAVY } from './phone.ts';
+import { benchOpen, benchTap } from './respond.ts';
+import { benchStart } from './start.ts';
+import type { ExerciseId } from '../../src/player/setups.ts';
+
+const SECTIONS = ['limner', 'build', 'startup', 'player', 'ticks', 'phone', 'tap', 'open', 'start'] as const;
+type Section = (typeof SECTIONS)[number];
+
+function option(name: string): string | undefined {
+  const arg = process.argv.slice(2).find((a) => a.startsWith(`--${name}=`));
+  return arg ? arg.slice(name.length + 3) : process.env[`BENCH_${name.toUpperCase().replace(/-/g, '_')}`];
+}
+
+function list(name: string, fallback: readonly string[]): string[] {
+  const v = option(name);
+  return v ? v.split(',').map((s) => s.trim()).filter(Boolean) : [...fallback];
+}
+
+const numbers = (name: string, fallback: readonly number[]) => list(name, fallback.map(String)).map(Number);
 
 function bytesUnder(dir: string): number {
   let total = 0;
@@ -23,19 +56,31 @@ function bytesUnder(dir: string): number {
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
 async function main(): Promise<void> {
+  const only = new Set(list('only', SECTIONS));
+  for (const name of only) if (!SECTIONS.includes(name as Section)) throw new Error(`unknown section ${name}; sections: ${SECTIONS.join(', ')}`);
+  const want = (name: Section) => only.has(name);
+  const scripts = list('scripts', HEAVY) as ExerciseId[];
+  const widths = numbers('widths', [320, 768]);
+  const rates = numbers('rates', [1, 4, 6]);
+  const jobs = numbers('jobs', [4])[0]!;
+  const idleMs = numbers('idle-ms', [3000])[0]!;
+  const runs = numbers('runs', [3])[0]!;
   const lines: string[] = [];
+  let since = Date.now();
   const section = (title: string, rows: string[]) => {
-    lines.push(`## ${title}`, ...rows, '');
-    console.log(`## ${title}\n${rows.join('\n')}\n`);
+    const took = `(${((Date.now() - since) / 1000).toFixed(0)} s)`;
+    since = Date.now();
+    lines.push(`## ${title} ${took}`, ...rows, '');
+    console.log(`## ${title} ${took}\n${rows.join('\n')}\n`);
   };
 
-  section('Drawing package (Node)', await benchLimner());
+  if (want('limner')) section('Drawing package (Node)', await benchLimner());
 
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   const js = readdirSync('dist/js').filter((f) => f.endsWith('.js'));
   const jsGzip = js.reduce((sum, f) => sum + gzipSync(readFileSync(join('dist/js', f))).length, 0);
   const assets = bytesUnder('dist/images') + bytesUnder('dist/exercises') + bytesUnder('dist/css');
-  section('Build', [
+  if (want('build')) section('Build', [
     `initial JS            ${kb(jsGzip)} gzip in ${js.length} file(s)   (goal: small; no framework)`,
     `pictures, strips, css ${(assets / 1024 / 1024).toFixed(2)} MiB   (goal < 4 MiB)`,
   ]);
@@ -44,7 +89,7 @@ async function main(): Promise<void> {
   const browser = await launch();
   try {
     const starts: number[] = [];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; want('startup') && i < 5; i++) {
       const { context, page } = await newPage(browser, server, { width: 320, kit: 'refuse' });
       await page.goto(server.url);
       await page.waitForSelector('#mainid .list');
@@ -52,9 +97,16 @@ async function main(): Promise<void> {
       await context.close();
     }
     starts.sort((a, b) => a - b);
-    section('Start-up (Chromium)', [`cold start to home    median ${starts[2]!.toFixed(0)} ms from navigation start to the home screen built, ad kit refused   (goal: well under 1 s)`]);
-    section('Player (Chromium, real time)', await benchPlayer(browser, server));
-    section('Ticks of every script (Chromium, test clock)', await benchTicks(browser, server));
+    if (want('startup')) section('Start-up (Chromium)', [`cold start to home    median ${starts[2]!.toFixed(0)} ms from navigation start to the home screen built, ad kit refused   (goal: well under 1 s)`]);
+    if (want('player')) section('Player (Chromium, real time)', await benchPlayer(browser, server));
+    if (want('ticks')) section('Ticks of every script (Chromium, test clock)', await benchTicks(browser, server));
+    if (want('phone') || want('tap')) {
+      const phone = await benchPhone(launch, server, { scripts, widths, rates: want('phone') ? rates : [Math.max(...rates)], jobs, idleMs });
+      section('Main thread of the shape-heavy scripts (Chromium trace, phone context, CPU throttled)', phone.lines);
+      if (want('tap')) section('A tap during the heaviest drawing tick (Chromium, phone context)', await benchTap(launch, server, phone.rows, jobs, runs));
+    }
+    if (want('open')) section('Opening an exercise (Chromium, phone context, CPU 4×)', await benchOpen(browser, server, scripts, widths, 4, runs));
+    if (want('start')) section('Start, Lighthouse-style (Chromium, phone context)', await benchStart(browser, server, runs));
   } finally {
     await browser.close();
     await server.close();

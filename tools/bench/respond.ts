@@ -1,0 +1,213 @@
+/**
+ * Responsiveness in a phone context: a tap on Pause or Stop that lands while the heaviest drawing
+ * tick runs (CPU 6× slower), and the time from a tap on a menu entry to a ready exercise screen
+ * (CPU 4× slower).
+ */
+import type { Browser } from 'playwright-core';
+import type { StaticServer } from '../../e2e/harness.ts';
+import { moduleLoaded, openExercise, openPhase, tapEntry } from '../../e2e/app.ts';
+import type { ExerciseId } from '../../src/player/setups.ts';
+import { runSteps, watch, type BenchWindow } from './drive.ts';
+import { entryOf, median, openPhone, pool, throttle, tickLabel, type RowResult } from './phone.ts';
+
+/** Wall-clock times: the touch sent, the tick's timer task (its script part), the touch events seen, the click handled, the next frame. */
+interface TapTimes {
+  sent: number;
+  tickStart: number;
+  tickEnd: number;
+  /** The tick's frame: its animation callback (before style, layout, paint) and a task posted from it (after). */
+  frameStart: number;
+  frameEnd: number;
+  down: number;
+  up: number;
+  handled: number;
+  painted: number;
+}
+
+interface TapWindow extends BenchWindow {
+  __tap: Partial<TapTimes>;
+}
+
+/**
+ * One tap on `button` during step `k` of the row's run. The page steps the run up to the step
+ * before; then it fires the step from a timer of its own, and the touch is sent while it runs.
+ * A negative delay sends the touch with no tick running: the same tap at rest.
+ */
+async function tapOnce(browser: Browser, server: StaticServer, row: RowResult, k: number, button: 'fps1' | 'fps4', delayMs: number): Promise<TapTimes> {
+  const { context, page } = await openPhone(browser, server, row.width, true);
+  try {
+    const { back, label } = entryOf(row.id);
+    await openExercise(page, back as 'categories', label);
+    await page.evaluate(watch);
+    const cdp = await throttle(page, row.rate);
+    await page.click('#fps');
+    const before = await page.evaluate(runSteps, { max: k, keepMarkup: false, label: 'pre' });
+    if (before.length !== k) throw new Error(`the run of ${row.id} ended before step ${k + 1}`);
+    const box = await page.locator(`#${button}`).boundingBox();
+    if (!box) throw new Error(`#${button} is not shown`);
+    await page.evaluate((busy) => {
+      const w = window as unknown as TapWindow;
+      const { controller, builtins } = w.__pwClock;
+      w.__tap = {};
+      const t = w.__tap;
+      // Wall-clock milliseconds from the real clock, comparable with the bench process's own.
+      const real = builtins.performance;
+      const epoch = () => real.timeOrigin + real.now();
+      document.addEventListener('touchstart', () => (t.down ??= epoch()), { capture: true });
+      document.addEventListener('touchend', () => (t.up ??= epoch()), { capture: true });
+      // Bound last, on the document: runs after the button's own handlers.
+      document.addEventListener('click', () => {
+        if (t.handled !== undefined) return;
+        t.handled = epoch();
+        builtins.requestAnimationFrame(() => builtins.setTimeout(() => (t.painted = epoch()), 0));
+      });
+      if (!busy) return;
+      builtins.setTimeout(() => {
+        const next = controller._firstTimer();
+        t.tickStart = epoch();
+        void controller.runFor(next ? Math.max(0, next.callAt - controller._now.ticks) : 0);
+        t.tickEnd = epoch();
+        builtins.requestAnimationFrame(() => {
+          t.frameStart = epoch();
+          builtins.setTimeout(() => (t.frameEnd = epoch()), 0);
+        });
+      }, 0);
+    }, delayMs >= 0);
+    await new Promise((ok) => setTimeout(ok, Math.max(0, delayMs)));
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const sent = performance.timeOrigin + performance.now();
+    await Promise.all([
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ]);
+    for (let i = 0; i < 200; i++) {
+      const t = await page.evaluate(() => (window as unknown as TapWindow).__tap);
+      if (t.painted !== undefined) return { ...(t as TapTimes), sent };
+      await new Promise((ok) => setTimeout(ok, 25));
+    }
+    throw new Error(`the tap on #${button} was never handled`);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Delays (ms) from firing the tick to sending the touch: into its script, and into its frame. */
+const TAP_DELAYS = [5, 15, 30, 50, 75, 100, 130, 160];
+
+export async function benchTap(launchOne: () => Promise<Browser>, server: StaticServer, rows: RowResult[], jobs: number, rests: number): Promise<string[]> {
+  // The heaviest drawing tick of the runs at the most throttled rate measured (6× by default).
+  const rate = Math.max(...rows.map((r) => r.rate));
+  let pick: { row: RowResult; k: number; ms: number } | null = null;
+  for (const row of rows.filter((r) => r.rate === rate)) {
+    for (const k of row.drawing) {
+      const ms = row.times[k]!.total;
+      if (!pick || ms > pick.ms) pick = { row, k, ms };
+    }
+  }
+  if (!pick) return ['no drawing tick measured'];
+  const { row, k } = pick;
+  const buttons = [
+    { id: 'fps1', name: 'Pause' },
+    { id: 'fps4', name: 'Stop' },
+  ] as const;
+  const work = buttons.flatMap((b) => [
+    ...TAP_DELAYS.map((d) => ({ b, d })),
+    ...Array.from({ length: rests }, () => ({ b, d: -1 })),
+  ]);
+  const taps = await pool(launchOne, jobs, work.map(({ b, d }) => (browser: Browser) => tapOnce(browser, server, row, k, b.id, d)));
+  const f = (v: number) => (Number.isFinite(v) ? v.toFixed(0) : '-');
+  const tick = taps.find((_, j) => work[j]!.d >= 0)!;
+  const lines = [
+    `heaviest drawing tick at ${rate}×: ${row.id} at ${row.width} px, ${tickLabel(row, k)}: ${f(pick.ms)} ms of main thread in its step`,
+    `  (in the tap runs: script ${f(tick.tickEnd - tick.tickStart)} ms, then its frame from ${f(tick.frameStart - tick.tickStart)} to ${f(tick.frameEnd - tick.tickStart)} ms after the tick began)`,
+  ];
+  for (const b of buttons) {
+    const mine = taps.map((t, j) => ({ t, ...work[j]! })).filter((x) => x.b.id === b.id);
+    const during = mine.filter((x) => x.d >= 0 && x.t.sent >= x.t.tickStart && x.t.sent <= x.t.frameEnd).map((x) => x.t);
+    const atRest = mine.filter((x) => x.d < 0).map((x) => x.t);
+    const handled = during.map((t) => t.handled - t.sent);
+    const painted = during.map((t) => t.painted - t.sent);
+    const rest = median(atRest.map((t) => t.handled - t.sent));
+    const where = during.map((t) => `${f(t.sent - t.tickStart)}→${f(t.handled - t.sent)}`).join(', ');
+    lines.push(
+      `tap on ${b.name.padEnd(5)} during it: handled ${f(median(handled))} ms after the touch (worst ${f(Math.max(...handled))} ms), next frame ${f(median(painted))} ms (worst ${f(Math.max(...painted))} ms), ${during.length} taps; ` +
+        `at rest (same screen and step, no tick running) ${f(rest)} ms (${rest > 0 ? (Math.max(...handled) / rest).toFixed(1) : '-'}× for the worst)   (goal: handled within 100 ms)`,
+      `  touch sent at → handled after (ms into the tick → ms): ${where}`,
+    );
+  }
+  return lines;
+}
+
+interface OpenTimes {
+  tap: number;
+  built: number;
+  bound: number;
+  painted: number;
+}
+
+/** Tap on the menu entry of `id` to: the screen built, the module bound (Start works), the strip painted. */
+async function openOnce(browser: Browser, server: StaticServer, id: ExerciseId, width: number, rate: number): Promise<OpenTimes> {
+  const { context, page } = await openPhone(browser, server, width, false);
+  try {
+    const { back, label } = entryOf(id);
+    await throttle(page, rate);
+    if (back === 'self') {
+      await openPhase(page, 'categories');
+      await tapEntry(page, 'Patellar Mobilization');
+      await page.waitForSelector('#mainid .list .left a >> text=Self-Mobilization');
+    } else await openPhase(page, back);
+    await page.evaluate(() => {
+      const w = window as unknown as { __open: Partial<OpenTimes> };
+      const t: Partial<OpenTimes> = {};
+      w.__open = t;
+      const first = (e: Event) => (t.tap ??= e.timeStamp);
+      for (const type of ['touchstart', 'pointerdown', 'mousedown', 'click']) document.addEventListener(type, first, { capture: true });
+      const whenPainted = () =>
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            t.painted = performance.now();
+          }, 0),
+        );
+      new MutationObserver(() => {
+        if (t.built === undefined && document.getElementById('playbtns')) t.built = performance.now();
+        const s3 = document.getElementById('s3');
+        if (t.bound === undefined && s3?.hasAttribute('data-bound')) {
+          t.bound = performance.now();
+          const sd = document.getElementById('sd') as HTMLImageElement | null;
+          if (sd) sd.decode().then(whenPainted, whenPainted);
+          else whenPainted();
+        }
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-bound'] });
+    });
+    const bar = page.locator('#mainid .list').filter({ has: page.locator('.left', { hasText: new RegExp(`^\\s*${label.replace(/[-()]/g, '\\$&')}\\s*$`) }) }).first();
+    await bar.locator('.left a').tap();
+    await moduleLoaded(page);
+    await page.waitForFunction(() => (window as unknown as { __open: Partial<OpenTimes> }).__open.painted !== undefined);
+    return await page.evaluate(() => (window as unknown as { __open: OpenTimes }).__open);
+  } finally {
+    await context.close();
+  }
+}
+
+export async function benchOpen(browser: Browser, server: StaticServer, ids: ExerciseId[], widths: number[], rate: number, runs: number): Promise<string[]> {
+  const built: number[] = [];
+  const bound: number[] = [];
+  const ready: number[] = [];
+  for (const width of widths) {
+    for (const id of ids) {
+      for (let n = 0; n < runs; n++) {
+        const t = await openOnce(browser, server, id, width, rate);
+        built.push(t.built - t.tap);
+        bound.push(t.bound - t.tap);
+        ready.push(Math.max(t.bound, t.painted) - t.tap);
+      }
+    }
+  }
+  const f = (v: number) => v.toFixed(0);
+  return [
+    `tap on a menu entry to the exercise screen ready at ${rate}× (${ready.length} opens: ${ids.join(', ')} at ${widths.join(' and ')} px)`,
+    `  screen built        median ${f(median(built))} ms, max ${f(Math.max(...built))} ms`,
+    `  module bound        median ${f(median(bound))} ms, max ${f(Math.max(...bound))} ms   (Start works from here)`,
+    `  strip painted       median ${f(median(ready))} ms, max ${f(Math.max(...ready))} ms   (ready: bound, and the first frame of the figure decoded and painted)`,
+  ];
+}
