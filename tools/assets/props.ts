@@ -72,8 +72,18 @@ export function bench(x0: number, x1: number, yf: number, top: number): string {
   ].join('');
 }
 
+/** A sturdy, wide exercise step with a non-slip top. */
 export function stepStool(x0: number, w: number, yf: number, h: number): string {
   return rect(x0, yf - h, w, h, '#7aa6c2', 8) + rect(x0, yf - h, w, 14, '#5d8aa8', 6) + rect(x0 + 10, yf - 10, w - 20, 10, '#4f7894');
+}
+
+/** A handrail along the wall at height y, on brackets. */
+export function wallRail(y: number): string {
+  return [
+    rect(150, y - 4, 18, 40, DARK, 4),
+    rect(830, y - 4, 18, 40, DARK, 4),
+    capsule([20, y], [980, y], 22, METAL),
+  ].join('');
 }
 
 /** A walking frame in side view: two uprights joined at the top, with a hand grip. */
