@@ -11,7 +11,7 @@ import {
   type FigureExtras, type FigureStyle, type Pose,
 } from './figure.ts';
 import { kneeCloseup, lerpHand, type HandPose, type KneeFrame } from './patella.ts';
-import { backdrop, bench, bike, chair, mat, pillow, stepStool, table, towelRoll, walker, wallRail, wobbleBoard, wobbleSurface } from './props.ts';
+import { backdrop, bench, bike, chair, chairFront, mat, pillow, stepStool, table, towelRoll, walker, wallRail, wobbleBoard, wobbleSurface } from './props.ts';
 import type { Scene } from './strips.ts';
 import { add, deg, dir, lerp2, n2, polyline, type Pt } from './svg.ts';
 
@@ -310,7 +310,8 @@ const hipandknee22 = (() => {
   const s = 0.8, h = 500, yf = 450;
   const st = front(s, { legOrder: 'RL' });
   const base = pose({ x: 70 + 444 * s, y: yf - 92 * s, trunk: -90, head: 0, hipR: 90, hipL: 63, kneeL: -27, thL: 0.86, shinL: 0.7, ankleL: 0, shR: -95, elR: -20, shL: 10, elL: 0 });
-  const lift = byFrame([0, 2, 5, 9, 13, 17, 21, 24, 26, 23, 19, 15, 11, 8, 6.5, 0]);
+  // The lower leg rises a short way under the bent top leg: adduction is a small movement.
+  const lift = byFrame([0, 1.5, 3.5, 6, 9, 12, 14, 16, 18, 16, 13, 10, 7.5, 5.5, 4.5, 0]);
   const at = posed('hipandknee22', st, (i) => ({ ...base, hipR: 90 + lift(i) }));
   return scene(h / 1000, (i) => backdrop(h, yf) + mat(20, 980, yf) + fig(at(i), st, { ghost: base }));
 })();
@@ -533,6 +534,8 @@ const lateralstepups = (() => {
 
 const wobbleboardbalanceexercise = (() => {
   const s = 0.92, h = 1300, yf = 1250;
+  const SUPPORT_X = 880;
+  const SUPPORT_TOP = 560;
   const st = front(s);
   const tilt = (i: number): number => {
     if (i >= 11) return 0;
@@ -551,7 +554,9 @@ const wobbleboardbalanceexercise = (() => {
     const arms = i >= 11 ? 0 : 1;
     let p = pose({ x: 500 - tl * 2.5, y: py, trunk: -tl * 0.6, shR: -8 - 62 * arms + tl * 2, elR: 8, shL: 8 + 62 * arms + tl * 2, elL: 8 });
     p = reachLeg(reachLeg(p, st, 'R', fr), st, 'L', fl);
-    return backdrop(h, yf) + wobbleBoard(500, yf, tl) + fig(p, st);
+    // A chair stands beside the board; the left hand rests on its back, ready to hold on.
+    p = reachArm(p, st, 'L', [SUPPORT_X - 76, yf - SUPPORT_TOP - 6]);
+    return backdrop(h, yf) + chairFront(SUPPORT_X, yf, 250, SUPPORT_TOP) + wobbleBoard(500, yf, tl) + fig(p, st);
   });
 })();
 
@@ -559,7 +564,8 @@ const stationarycycling = (() => {
   const s = 1.0, h = 1200, yf = 1150;
   const st = side(s);
   const crankC: Pt = [540, 990];
-  const seat: Pt = [370, 640];
+  // The seat is high enough that the knee is nearly straight (about 20°) at the bottom of the stroke.
+  const seat: Pt = [370, 624];
   const bar: Pt = [680, 560];
   const crank = (i: number): number => (i === 0 || i >= 14 ? 40 : 40 + (720 * (i - 1)) / 13);
   return scene(h / 1000, (i) => {
