@@ -149,7 +149,7 @@ export const hipandknee12: ExerciseScript = {
 
 const NEWEX5 = {
   position: 'Position:Feet shoulder-width apart.',
-  instruction1: 'Exercise:Holding a counter, slowly lower your buttocks as if to sit, knees bent only 30-45 degrees.',
+  instruction1: 'Exercise:Holding a counter, slowly lower your buttocks as if to sit, knees bent only 30 to 45 degrees.',
 } as const satisfies Sentences;
 
 export const newex5: ExerciseScript = {

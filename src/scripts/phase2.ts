@@ -171,7 +171,7 @@ export const newex6: ExerciseScript = {
 // ---------------------------------------------------------------- Using A Walker
 
 const WALKER = {
-  instruction1: 'Move the walker ahead. Step in with your operated leg, on only the weight your surgeon allows, then the other.',
+  instruction1: 'Move the walker ahead. Step in with your operated leg first, bearing only the weight your surgeon allows.',
 } as const satisfies Sentences;
 
 export const usingawalker: ExerciseScript = {

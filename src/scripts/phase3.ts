@@ -32,12 +32,12 @@ export const newex7: ExerciseScript = {
 const STEP_UP = 'Exercise:Holding the rail, step up with your injured leg first, then bring your other leg up.';
 
 const LATERAL = {
-  position: 'Position:Stand side-on beside a sturdy step 10-20 cm high, with a rail to hold.',
+  position: 'Position:Stand side-on beside a sturdy step 10 to 20 cm high, with a rail to hold.',
   instruction1: STEP_UP,
 } as const satisfies Sentences;
 
 const FORWARD = {
-  position: 'Position:Stand facing a sturdy step 10-20 cm high, with a rail to hold.',
+  position: 'Position:Stand facing a sturdy step 10 to 20 cm high, with a rail to hold.',
   instruction1: STEP_UP,
 } as const satisfies Sentences;
 
