@@ -10,7 +10,7 @@ const SEATED = 'Sit with both legs straight out in front of you and let your thi
 
 const HK1_POSITION = `Position: ${SEATED}`;
 const HK1_EXERCISE =
-  'Exercise:Place both thumbs on the upper edge of your kneecap and gently push it down towards your foot.';
+  'Exercise:With both thumbs on the upper edge of your injured kneecap, gently push it down towards your foot.';
 
 /** Row 5's downward arrow: a vertical line with two strokes meeting at its lower end. */
 const HK1_ARROW: readonly DrawCommand[] = [
@@ -59,7 +59,7 @@ export const hipandknee1: ExerciseScript = {
 
 const HK2_POSITION = `Position:${SEATED}`;
 const HK2_EXERCISE =
-  "Exercise:With your fingers on both sides of the kneecap's lower edge, gently push it up towards your body.";
+  'Exercise:With fingers on both sides of its lower edge, gently push your injured kneecap up towards your hip.';
 
 export const hipandknee2: ExerciseScript = {
   id: 'hipandknee2',
@@ -89,7 +89,7 @@ export const hipandknee2: ExerciseScript = {
 
 const HK3_POSITION = `Position: ${SEATED}`;
 const HK3_EXERCISE =
-  'Exercise:Place your fingertips on the outer edge of your kneecap and gently push it towards your other leg.';
+  'Exercise:With fingertips on its outer edge, gently push your injured kneecap towards your other leg.';
 
 /** Rows 3 to 5: an ellipse outline, then a curved arrow, per width class. */
 const HK3_GROUPS: readonly AnnotationGroup[] = [
@@ -138,7 +138,8 @@ export const hipandknee3: ExerciseScript = {
 // ---------------------------------------------------------------- Outward Knee Cap Pull
 
 const HK4_POSITION = `Position :${SEATED}`;
-const HK4_EXERCISE = 'Exercise:Place a thumb on the inner edge of your kneecap and gently push it outwards.';
+const HK4_EXERCISE =
+  'Exercise:Hook your fingertips round the outer edge of your injured kneecap and gently pull it outwards.';
 
 /** Row 4 at the wider classes: an ellipse outline and a short arc with a two-line head. */
 const HK4_WIDE_ARC: readonly DrawCommand[] = [

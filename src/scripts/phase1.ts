@@ -7,7 +7,7 @@ import type { AnnotationGroup, ExerciseScript } from './types.ts';
 
 const NEWEX2 = {
   position: 'Position : Lie on your back with both legs straight.',
-  instruction1: 'Exercise : Bend your ankle to pull your toes up towards you, and hold it there for a moment.',
+  instruction1: 'Exercise : Pull the toes of your injured leg up towards you, then point them away from you.',
   instruction2:
     'Exercise : With your toes pointing at the ceiling, slowly circle your foot clockwise, then anticlockwise.',
 } as const satisfies Sentences;
@@ -31,8 +31,8 @@ export const newex2: ExerciseScript = {
 // ---------------------------------------------------------------- Heel Slides
 
 const NEWEX1 = {
-  position: 'Position:Lie on your back with both legs straight.',
-  instruction1: 'Exercise : Slowly slide your heel along the floor towards your buttocks, as far as is comfortable.',
+  position: 'Position:Lie flat on your back.',
+  instruction1: 'Exercise : Slowly slide your heel towards your buttocks, bending your injured knee no more than 90 degrees.',
   instruction2: 'Slowly slide your heel back down until your leg is straight, and hold it there for a moment.',
 } as const satisfies Sentences;
 
@@ -59,7 +59,7 @@ const HK6 = {
   instruction1:
     'Exercise : Cross your ankles with your good leg behind. Use your good leg to gently straighten your injured knee.',
   instruction2:
-    'Exercise : Cross your ankles with your good leg on top. Use your good leg to gently push your injured leg down.',
+    'Exercise : Cross your ankles with your good leg on top. Use it to gently bend your injured knee to 90 degrees.',
 } as const satisfies Sentences;
 
 export const hipandknee6: ExerciseScript = {
@@ -85,7 +85,7 @@ export const hipandknee6: ExerciseScript = {
 const HK11 = {
   position: 'Position: Lie flat on your back, legs straight, with a small pillow or rolled towel under your knees.',
   instruction1:
-    'Exercise:Tighten the muscles on top of your thigh, pressing your knees down into the towel or pillow.',
+    'Exercise:Tighten the top of your injured thigh, pressing your knee down into the towel. Hold for 5 seconds.',
 } as const satisfies Sentences;
 
 /** The ellipse marking the thigh at the step that asks the patient to watch. */
@@ -123,10 +123,10 @@ export const hipandknee11: ExerciseScript = {
 // ---------------------------------------------------------------- Hamstring Sets
 
 const HK12 = {
-  position: 'Position :Sit with your legs out in front of you, one knee slightly bent and its heel on the floor.',
+  position: 'Position :Sit with your legs out in front of you, your injured knee slightly bent and its heel on the floor.',
   instruction1: 'Exercise:Keep your knee slightly bent, with your heel resting on the floor.',
   instruction2:
-    'Exercise:Tighten the back of your thigh by pushing your heel down into the floor. Hold it for 5 seconds.',
+    'Exercise:Press your heel down into the floor. Hold it for 5 seconds.',
   note: 'Feel contraction.',
 } as const satisfies Sentences;
 
@@ -148,8 +148,8 @@ export const hipandknee12: ExerciseScript = {
 // ---------------------------------------------------------------- Mini Squats
 
 const NEWEX5 = {
-  position: 'Position:Stand up straight, knees shoulder width apart.',
-  instruction1: 'Exercise:Bend your knees a little and slowly lower your buttocks, as if to sit on a chair.',
+  position: 'Position:Feet shoulder-width apart.',
+  instruction1: 'Exercise:Holding a counter, slowly lower your buttocks as if to sit, knees bent only 30 to 45 degrees.',
 } as const satisfies Sentences;
 
 export const newex5: ExerciseScript = {
@@ -172,8 +172,8 @@ export const newex5: ExerciseScript = {
 // ---------------------------------------------------------------- SLR
 
 const HK17 = {
-  position: 'Position:Lie on your back, hands at your sides.',
-  instruction1: 'Exercise:Keeping your knee straight, slowly lift your leg off the floor.',
+  position: 'Position:Lie on your back, other knee bent.',
+  instruction1: 'Exercise:Keeping your knee straight, slowly lift your injured leg, no higher than your bent knee.',
 } as const satisfies Sentences;
 
 export const hipandknee17: ExerciseScript = {
@@ -196,7 +196,7 @@ export const hipandknee17: ExerciseScript = {
 
 const HK20 = {
   position: 'Position: Lie face down with both legs straight.',
-  instruction1: 'Exercise: Keeping your knee straight, lift your leg up behind you as far as you comfortably can.',
+  instruction1: 'Exercise: Keeping your knee straight, lift your injured leg a little way up, without arching your back.',
 } as const satisfies Sentences;
 
 export const hipandknee20: ExerciseScript = {
@@ -217,8 +217,8 @@ export const hipandknee20: ExerciseScript = {
 // ---------------------------------------------------------------- Hip Abduction
 
 const HK21 = {
-  position: 'Position: Lie on your side with both legs straight.',
-  instruction1: 'Exercise:Keeping it straight, slowly lift your top leg as high as you comfortably can.',
+  position: 'Position: Lie on your good side with both legs straight.',
+  instruction1: 'Exercise:Keeping it straight, slowly lift your top leg as far as you can without rolling your hips back.',
 } as const satisfies Sentences;
 
 export const hipandknee21: ExerciseScript = {
@@ -240,8 +240,8 @@ export const hipandknee21: ExerciseScript = {
 // ---------------------------------------------------------------- Hip Adduction
 
 const HK22 = {
-  position: 'Position: Lie on one side. Bend your top leg and rest it in front of your lower leg, which stays straight.',
-  instruction1: 'Exercise:Keeping it straight, slowly lift your lower leg as high as you comfortably can.',
+  position: 'Position: Lie on your injured side, your top leg bent and resting in front of your straight lower leg.',
+  instruction1: 'Exercise:Keeping it straight, slowly lift your lower leg as far as you can without rolling your hips.',
 } as const satisfies Sentences;
 
 export const hipandknee22: ExerciseScript = {

@@ -7,7 +7,7 @@ import type { ExerciseScript } from './types.ts';
 
 const NEWEX3 = {
   position: 'Position:Sit upright on a chair with your feet on the floor.',
-  instruction1: 'Exercise:Slowly bend your knee back under the chair until you feel a gentle stretch.',
+  instruction1: 'Exercise:Slowly bend your injured knee back under the chair until you feel a gentle stretch.',
 } as const satisfies Sentences;
 
 export const newex3: ExerciseScript = {
@@ -32,7 +32,7 @@ export const newex3: ExerciseScript = {
 
 const NEWEX4 = {
   position: 'Position : Sit with your injured knee bent to 90 degrees.',
-  instruction1: 'Exercise : Slowly straighten your knee as far as you comfortably can.',
+  instruction1: 'Exercise : Slowly straighten your injured knee as far as you comfortably can.',
 } as const satisfies Sentences;
 
 export const newex4: ExerciseScript = {
@@ -54,7 +54,7 @@ export const newex4: ExerciseScript = {
 // ---------------------------------------------------------------- Seated Hamstring Stretching
 
 const HK40 = {
-  position: 'Position: Sit with one leg straight out in front of you and the other leg bent out to the side.',
+  position: 'Position: Sit with your injured leg straight out in front of you and the other leg bent out to the side.',
   instruction1: 'Exercise:Reach down along your straight leg until you feel a gentle stretch behind your thigh.',
 } as const satisfies Sentences;
 
@@ -103,7 +103,7 @@ export const hipandknee40: ExerciseScript = {
 // ---------------------------------------------------------------- Terminal Knee Extension
 
 const HK23 = {
-  position: 'Position: Lie on your back with a pillow under your knee.',
+  position: 'Position: Lie on your back with a pillow under your injured knee.',
   instruction1: 'Exercise:Keeping your knee on the pillow, raise your foot until your knee is straight.',
 } as const satisfies Sentences;
 
@@ -126,7 +126,7 @@ export const hipandknee23: ExerciseScript = {
 
 const HK24 = {
   position: 'Position:Stand facing a table with your hands resting on it.',
-  instruction1: 'Exercise:Keeping your trunk straight, slowly bend one knee to bring your foot up behind you.',
+  instruction1: 'Exercise:Keeping your trunk straight, slowly bend your injured knee to bring your foot up behind you.',
 } as const satisfies Sentences;
 
 export const hipandknee24: ExerciseScript = {
@@ -149,7 +149,7 @@ export const hipandknee24: ExerciseScript = {
 // ---------------------------------------------------------------- Resisted Knee Extension
 
 const NEWEX6 = {
-  position: 'Position: Sit on the edge of a table with a weight fastened around your ankle.',
+  position: 'Position: Sit on the edge of a table with a weight fastened around your injured leg\'s ankle.',
   instruction1: 'Exercise: Slowly straighten the leg with the weight, as far as you comfortably can.',
 } as const satisfies Sentences;
 
@@ -171,7 +171,7 @@ export const newex6: ExerciseScript = {
 // ---------------------------------------------------------------- Using A Walker
 
 const WALKER = {
-  instruction1: 'Move the walker a short step forward, step in with your operated leg first, then follow with the other.',
+  instruction1: 'Move the walker ahead. Step in with your operated leg first, bearing only the weight your surgeon allows.',
 } as const satisfies Sentences;
 
 export const usingawalker: ExerciseScript = {

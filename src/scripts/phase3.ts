@@ -6,7 +6,7 @@ import type { ExerciseScript } from './types.ts';
 // ---------------------------------------------------------------- Resisted Knee Flexion
 
 const NEWEX7 = {
-  position: 'Position :Lie face down with a weight fastened around your ankles.',
+  position: 'Position :Lie face down with a weight fastened around your injured leg\'s ankle.',
   instruction1: 'Exercise: Slowly bend your knee, bringing your foot up towards your buttocks.',
 } as const satisfies Sentences;
 
@@ -29,15 +29,15 @@ export const newex7: ExerciseScript = {
 // ---------------------------------------------------------------- Step ups
 
 /** Both step-up exercises ask for the same movement. */
-const STEP_UP = 'Exercise:Step up onto the stool with your involved leg first, then bring your other leg up.';
+const STEP_UP = 'Exercise:Holding the rail, step up with your injured leg first, then bring your other leg up.';
 
 const LATERAL = {
-  position: 'Position:Stand side-on, close beside a step stool.',
+  position: 'Position:Stand side-on beside a sturdy step 10 to 20 cm high, with a rail to hold.',
   instruction1: STEP_UP,
 } as const satisfies Sentences;
 
 const FORWARD = {
-  position: 'Position:Stand in front of a step stool, facing it.',
+  position: 'Position:Stand facing a sturdy step 10 to 20 cm high, with a rail to hold.',
   instruction1: STEP_UP,
 } as const satisfies Sentences;
 
@@ -78,7 +78,7 @@ export const forwardstepups: ExerciseScript = {
 // ---------------------------------------------------------------- Wobble Board
 
 const WOBBLE = {
-  position: 'Position: Stand straight on the board, feet either side of its centre, near a support.',
+  position: 'Position: Stand on the board by a support. Rock it gently front to back, then side to side, keeping it level.',
 } as const satisfies Sentences;
 
 export const wobbleboardbalanceexercise: ExerciseScript = {
@@ -97,7 +97,7 @@ export const wobbleboardbalanceexercise: ExerciseScript = {
 // ---------------------------------------------------------------- Stationary Bike
 
 const CYCLING = {
-  note: 'Cycling helps your knee regain its range of movement. Start with the seat at its highest setting.',
+  note: 'Set the seat so your knee is nearly straight at the bottom of each turn. Pedal against low resistance.',
 } as const satisfies Sentences;
 
 export const stationarycycling: ExerciseScript = {
@@ -134,7 +134,7 @@ export const walking: ExerciseScript = {
 // ---------------------------------------------------------------- Jogging
 
 const JOGGING = {
-  instruction1: 'Jog at a comfortable, steady pace.',
+  instruction1: 'Only once your surgeon or physiotherapist allows it: jog and walk in short turns on level ground.',
 } as const satisfies Sentences;
 
 export const jogging: ExerciseScript = {

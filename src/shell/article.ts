@@ -62,7 +62,9 @@ export const ARTICLE: readonly Section[] = [
       [
         'Not every tear needs an operation. A small tear in the outer edge of the meniscus, which has a good blood supply, can heal on its own, ' +
           'and many worn, degenerative tears settle down without surgery. If your knee is stable and does not lock, your doctor may first advise ' +
-          'rest, ice, medicine for pain and swelling, and a course of exercises to bring back motion and strengthen the muscles around the knee.',
+          'rest, ice, medicine for pain and swelling, and a course of exercises to bring back motion and strengthen the muscles around the knee. ' +
+          'Stop any exercise that causes sharp pain or makes the swelling worse, and tell your doctor or physiotherapist. ' +
+          'See a doctor promptly if your knee locks and you cannot straighten it.',
       ],
     ],
   },
@@ -94,7 +96,10 @@ export const ARTICLE: readonly Section[] = [
           'Through a few small cuts the surgeon passes a tiny camera and fine instruments into the joint, and then either stitches the torn meniscus ' +
           'so it can heal (meniscus repair) or trims away the damaged part (partial meniscectomy). Which one is done depends on the kind, size and place of the tear. ' +
           'Afterwards a rehabilitation program like the one in this guide restores motion and strength step by step; ' +
-          'follow your surgeon and physical therapist on how much weight to put on the leg and when to move on to the next phase.',
+          'follow your surgeon and physical therapist on how much weight to put on the leg and when to move on to the next phase. ' +
+          'Stop an exercise that causes sharp pain or increasing swelling. ' +
+          'Contact your surgeon promptly if your calf becomes painful or swollen, if you have a fever, or if the wound turns red or oozes, ' +
+          'and also if the knee locks and will not straighten.',
       ],
     ],
   },

@@ -138,3 +138,48 @@ describe('captions', () => {
     }
   });
 });
+
+describe('sentences say the safe thing', () => {
+  // What a sentence must say, so that a movement left open is bounded, the leg is named and the
+  // equipment is safe.
+  const SAYS: [ExerciseId, Role, RegExp][] = [
+    ['hipandknee4', 'instruction1', /\bpull it outwards\b/],
+    ['newex2', 'instruction1', /\btoes\b.*\bup\b.*\bthen point them away\b/],
+    ['newex1', 'instruction1', /\binjured knee no more than 90 degrees\b/],
+    ['hipandknee6', 'instruction2', /\bto 90 degrees\b/],
+    ['hipandknee11', 'instruction1', /\binjured thigh\b.*\bHold for 5 seconds\b/],
+    ['hipandknee12', 'position', /\binjured knee\b/],
+    ['newex5', 'position', /\bFeet shoulder-width apart\b/],
+    ['newex5', 'instruction1', /\bHolding a counter\b.*\b30 to 45 degrees\b/],
+    ['hipandknee17', 'position', /\bother knee bent\b/],
+    ['hipandknee17', 'instruction1', /\binjured leg, no higher than your bent knee\b/],
+    ['hipandknee20', 'instruction1', /\binjured leg\b.*\bwithout arching your back\b/],
+    ['hipandknee21', 'position', /\bgood side\b/],
+    ['hipandknee21', 'instruction1', /\bwithout rolling\b/],
+    ['hipandknee22', 'position', /\binjured side\b/],
+    ['hipandknee22', 'instruction1', /\bwithout rolling\b/],
+    ['usingawalker', 'instruction1', /\boperated leg\b.*\bonly the weight your surgeon allows\b/],
+    ['lateralstepups', 'position', /\bsturdy step 10 to 20 cm high, with a rail\b/],
+    ['forwardstepups', 'position', /\bsturdy step 10 to 20 cm high, with a rail\b/],
+    ['lateralstepups', 'instruction1', /\bHolding the rail\b.*\binjured leg first\b/],
+    ['wobbleboardbalanceexercise', 'position', /\bsupport\b.*\bgently front to back, then side to side, keeping it level\b/],
+    ['stationarycycling', 'note', /\bknee is nearly straight at the bottom\b.*\blow resistance\b/],
+    ['jogging', 'instruction1', /^Only once your surgeon or physiotherapist allows it\b.*\bjog and walk in short turns on level ground\b/],
+  ];
+
+  it.each(SAYS)('%s %s says %s', (id, role, pattern) => {
+    expect(SENTENCES[id][role]).toMatch(pattern);
+  });
+
+  it('no first-phase sentence leaves a movement unbounded', () => {
+    const firstPhase: ExerciseId[] = [
+      'hipandknee1', 'hipandknee2', 'hipandknee3', 'hipandknee4', 'newex2', 'newex1', 'hipandknee6',
+      'hipandknee11', 'hipandknee12', 'newex5', 'hipandknee17', 'hipandknee20', 'hipandknee21', 'hipandknee22',
+    ];
+    for (const id of firstPhase) {
+      for (const s of Object.values(SENTENCES[id])) {
+        expect(s, id).not.toMatch(/as (far|high) as (is )?(possible|comfortabl[ey]|you comfortably can)/);
+      }
+    }
+  });
+});

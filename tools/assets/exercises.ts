@@ -11,7 +11,7 @@ import {
   type FigureExtras, type FigureStyle, type Pose,
 } from './figure.ts';
 import { kneeCloseup, lerpHand, type HandPose, type KneeFrame } from './patella.ts';
-import { backdrop, bench, bike, chair, mat, pillow, stepStool, table, towelRoll, walker, wobbleBoard, wobbleSurface } from './props.ts';
+import { backdrop, bench, bike, chair, chairFront, mat, pillow, stepStool, table, towelRoll, walker, wallRail, wobbleBoard, wobbleSurface } from './props.ts';
 import type { Scene } from './strips.ts';
 import { add, deg, dir, lerp2, n2, polyline, type Pt } from './svg.ts';
 
@@ -47,6 +47,18 @@ function circleHint(c: Pt, r: number): string {
 }
 
 type Draw = (i: number) => string;
+
+/** The figures of a demonstration's frames, as posed: what the knee-angle checks measure. */
+export interface Posed {
+  style: FigureStyle;
+  pose: (i: number) => Pose;
+}
+/** Posed figures of the exercises drawn with the whole figure, by exercise id. */
+export const POSED: Partial<Record<ExerciseId, Posed>> = {};
+const posed = (id: ExerciseId, style: FigureStyle, at: (i: number) => Pose): ((i: number) => Pose) => {
+  POSED[id] = { style, pose: at };
+  return at;
+};
 const scene = (ratio: number, frame: Draw): Scene => ({ ratio, frame });
 const fig = (p: Pose, st: FigureStyle, ex?: FigureExtras): string => drawFigure(p, st, ex);
 
@@ -137,15 +149,16 @@ const patellar = {
       amount: (i) => (i >= 4 && i <= 14 ? wave(i, 4, 11, 3) : 0),
     });
   })(),
-  // A thumb on the inner border pushes it outwards.
+  // Fingertips on the outer border pull it outwards, away from the other leg.
   hipandknee4: (() => {
     const k: Pt = [550, 620];
     return kneeScene({
       knee: k,
       rest: restHands(k),
+      // Fingertips hooked round the outer edge draw the kneecap towards them.
       placed: [
-        { at: [k[0] - 150, k[1] - 230], rot: 8, kind: 'fingers', flip: true },
-        { at: [k[0] + 86, k[1] + 4], rot: -90, kind: 'thumb', flip: true },
+        { at: [k[0] - 84, k[1] + 4], rot: 92, kind: 'fingers', flip: true },
+        { at: [k[0] + 330, k[1] - 250], rot: -8, kind: 'fingers', flip: false },
       ],
       push: [-46, 0],
       place: byFrame([0, 0.5, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 0]),
@@ -162,12 +175,15 @@ const newex2 = (() => {
   const base = supine(60 + 444 * s, yf, s);
   const ankle = (i: number): number => {
     if (i === 0 || i >= 15) return -15;
-    if (i === 2 || i === 3) return 25;
+    // The pump: toes pulled up, then pointed away.
+    if (i === 2) return 25;
+    if (i === 3) return -45;
     if (i >= 4 && i <= 13) return -8 + 30 * Math.sin((TAU * (i - 4)) / 5);
     return -8;
   };
+  const at = posed('newex2', st, (i) => ({ ...base, ankleR: ankle(i), ankleL: i >= 15 || i === 0 ? -15 : -8 }));
   return scene(h / 1000, (i) => {
-    const p = { ...base, ankleR: ankle(i), ankleL: i >= 15 || i === 0 ? -15 : -8 };
+    const p = at(i);
     let out = backdrop(h, yf) + mat(20, 980, yf) + fig(p, st);
     if (i >= 4 && i <= 13) {
       const j = joints({ ...p, ankleR: -8 }, st);
@@ -181,10 +197,15 @@ const newex1 = (() => {
   const s = 0.8, h = 500, yf = 430;
   const st = side(s);
   const base = supine(60 + 444 * s, yf, s);
-  const a = byFrame([0, 12, 25, 38, 50, 40, 30, 18, 8, 0, 0]);
+  // Thigh lift by frame; the heel stays on the mat, so the knee bends about twice as far (at most 87°).
+  const a = byFrame([0, 11, 22, 33, 43, 34, 25, 16, 7, 0, 0]);
+  const at = posed('newex1', st, (i) => {
+    const al = a(i);
+    return { ...base, hipR: 90 + al, kneeR: flatFootKnee(al), ankleR: -15 - al * 0.3 };
+  });
   return scene(h / 1000, (i) => {
     const al = a(i);
-    const p = { ...base, hipR: 90 + al, kneeR: flatFootKnee(al), ankleR: -15 - al * 0.3 };
+    const p = at(i);
     return backdrop(h, yf) + mat(20, 980, yf) + fig(p, st, { ham: al > 5 ? al / 60 : 0, ghost: base });
   });
 })();
@@ -197,9 +218,11 @@ const hipandknee11 = (() => {
   const poseAt = (i: number): Pose => {
     const t = amount(i);
     const al = 9 - 5 * t;
-    const leg = { hipR: 90 + al, kneeR: flatFootKnee(al) - 4 * t, ankleR: -10 + 8 * t, hipL: 90 + al, kneeL: flatFootKnee(al) - 4 * t, ankleL: -10 + 8 * t };
+    // Only the injured leg presses down; the other rests on the towel.
+    const leg = { hipR: 90 + al, kneeR: flatFootKnee(al) - 4 * t, ankleR: -10 + 8 * t, hipL: 99, kneeL: flatFootKnee(9), ankleL: -10 };
     return { ...base, ...leg };
   };
+  posed('hipandknee11', st, poseAt);
   // The marked area: the front of the thigh just above the knee.
   const target = (i: number): Pt => {
     const j = joints(poseAt(i), st);
@@ -218,10 +241,12 @@ const hipandknee17 = (() => {
   const s = 0.8, h = 540, yf = 470;
   const st = side(s);
   const base = supine(60 + 444 * s, yf, s);
-  const lift = byFrame([0, 10, 20, 30, 38, 45, 34, 22, 12, 4, 0]);
+  // The lifted leg rises to the height of the bent knee, no higher.
+  const lift = byFrame([0, 5, 10, 15, 18, 20, 16, 12, 7, 3, 0]);
+  const at = posed('hipandknee17', st, (i) => ({ ...base, hipL: 134, kneeL: flatFootKnee(44), ankleL: -40, hipR: 90 + lift(i), ankleR: -5 }));
   return scene(h / 1000, (i) => {
     const a = lift(i);
-    const p = { ...base, hipL: 135, kneeL: flatFootKnee(45), ankleL: -40, hipR: 90 + a, ankleR: -5 };
+    const p = at(i);
     return backdrop(h, yf) + mat(20, 980, yf) + fig(p, st, { quad: a > 0 ? 0.3 + a / 64 : 0, ghost: { ...p, hipR: 90 } });
   });
 })();
@@ -249,8 +274,9 @@ const hipandknee20 = (() => {
   const st = side(s);
   const base = prone(900 - 444 * s, yf, s);
   const lift = byFrame([0, 6, 12, 18, 22, 15, 8, 2, 0]);
+  const at = posed('hipandknee20', st, (i) => ({ ...base, hipR: -90 - lift(i) }));
   return scene(h / 1000, (i) => {
-    const p = { ...base, hipR: -90 - lift(i) };
+    const p = at(i);
     return backdrop(h, yf) + mat(20, 980, yf) + fig(p, st, { ham: lift(i) / 30, ghost: base });
   });
 })();
@@ -276,15 +302,18 @@ const hipandknee21 = (() => {
   const st = front(s);
   const base = pose({ x: 825 - 444 * s, y: yf - 92 * s, trunk: 90, head: 0, hipR: -90, hipL: -90, kneeR: 0, kneeL: 0, shR: -90, elR: 0, shL: 90, elL: 0 });
   const lift = byFrame([0, 8, 16, 24, 30, 35, 28, 21, 14, 7, 2, 0]);
-  return scene(h / 1000, (i) => backdrop(h, yf) + mat(20, 980, yf) + fig({ ...base, hipR: -90 - lift(i) }, st, { ghost: base }));
+  const at = posed('hipandknee21', st, (i) => ({ ...base, hipR: -90 - lift(i) }));
+  return scene(h / 1000, (i) => backdrop(h, yf) + mat(20, 980, yf) + fig(at(i), st, { ghost: base }));
 })();
 
 const hipandknee22 = (() => {
   const s = 0.8, h = 500, yf = 450;
   const st = front(s, { legOrder: 'RL' });
   const base = pose({ x: 70 + 444 * s, y: yf - 92 * s, trunk: -90, head: 0, hipR: 90, hipL: 63, kneeL: -27, thL: 0.86, shinL: 0.7, ankleL: 0, shR: -95, elR: -20, shL: 10, elL: 0 });
-  const lift = byFrame([0, 2, 5, 9, 13, 17, 21, 24, 26, 23, 19, 15, 11, 8, 6.5, 0]);
-  return scene(h / 1000, (i) => backdrop(h, yf) + mat(20, 980, yf) + fig({ ...base, hipR: 90 + lift(i) }, st, { ghost: base }));
+  // The lower leg rises a short way under the bent top leg: adduction is a small movement.
+  const lift = byFrame([0, 1.5, 3.5, 6, 9, 12, 14, 16, 18, 16, 13, 10, 7.5, 5.5, 4.5, 0]);
+  const at = posed('hipandknee22', st, (i) => ({ ...base, hipR: 90 + lift(i) }));
+  return scene(h / 1000, (i) => backdrop(h, yf) + mat(20, 980, yf) + fig(at(i), st, { ghost: base }));
 })();
 
 // ---------------------------------------------------------------- sitting
@@ -294,13 +323,19 @@ const hipandknee6 = (() => {
   const st = side(s);
   const seatY = 690;
   const hip: Pt = [330, seatY - 50 * s];
-  const kR = byFrame([90, 90, 80, 55, 35, 20, 10, 30, 55, 80, 95, 104, 111, 116, 120, 123, 125, 126, 118, 98, 90]);
-  return scene(h / 1000, (i) => {
+  // Straightened by the good leg, held, then lowered back to a right angle and held there: never past 90°.
+  const kR = byFrame([90, 90, 80, 55, 35, 20, 10, 16, 26, 38, 50, 61, 70, 77, 83, 87, 89, 90, 90, 90, 90]);
+  const at = posed('hipandknee6', st, (i) => {
     const k = kR(i);
     const onTop = i >= 7 && i <= 19;
     const behind = i >= 1 && i <= 6;
-    let p = pose({ x: hip[0], y: hip[1], trunk: -4, hipR: 90, kneeR: k, hipL: onTop ? 97 : 90, kneeL: behind ? k + 14 : onTop ? k - 6 : 90, ankleR: -10, ankleL: -10 });
-    p = reachArm(reachArm(p, st, 'R', [hip[0] + 90, seatY - 4]), st, 'L', [hip[0] + 70, seatY - 4]);
+    const p = pose({ x: hip[0], y: hip[1], trunk: -4, hipR: 90, kneeR: k, hipL: onTop ? 97 : 90, kneeL: behind ? Math.min(90, k + 14) : onTop ? k - 6 : 90, ankleR: -10, ankleL: -10 });
+    return reachArm(reachArm(p, st, 'R', [hip[0] + 90, seatY - 4]), st, 'L', [hip[0] + 70, seatY - 4]);
+  });
+  return scene(h / 1000, (i) => {
+    const k = kR(i);
+    const behind = i >= 1 && i <= 6;
+    const p = at(i);
     return backdrop(h, yf) + chair(hip[0], yf, yf - seatY, 1) + fig(p, st, { quad: behind && i >= 2 ? (90 - k) / 80 : 0 });
   });
 })();
@@ -311,10 +346,13 @@ const hipandknee12 = (() => {
   const hip: Pt = [250, yf - 60 * s];
   const alpha = byFrame([0, 3, 6, 9, 12, 12, 12, 12, 12, 12, 12, 12, 12, 12, 12, 0]);
   const effort = (i: number): number => (i >= 7 && i <= 14 ? [0, 0.6, 1, 1, 1, 0.5][mod(i - 9, 6)]! : 0);
-  return scene(h / 1000, (i) => {
+  const at = posed('hipandknee12', st, (i) => {
     const a = alpha(i) + 2 * effort(i);
-    let p = pose({ x: hip[0], y: hip[1], trunk: -12, head: 8, hipR: 90 + a, kneeR: flatFootKnee(a), ankleR: -20, hipL: 90, kneeL: 0, ankleL: -15 });
-    p = reachArm(reachArm(p, st, 'R', [hip[0] - 110, yf - 14]), st, 'L', [hip[0] - 90, yf - 14]);
+    const p = pose({ x: hip[0], y: hip[1], trunk: -12, head: 8, hipR: 90 + a, kneeR: flatFootKnee(a), ankleR: -20, hipL: 90, kneeL: 0, ankleL: -15 });
+    return reachArm(reachArm(p, st, 'R', [hip[0] - 110, yf - 14]), st, 'L', [hip[0] - 90, yf - 14]);
+  });
+  return scene(h / 1000, (i) => {
+    const p = at(i);
     const e = effort(i);
     return backdrop(h, yf) + mat(20, 980, yf) + fig(p, st, { ham: e > 0 ? 0.3 + 0.7 * e : 0 });
   });
@@ -395,11 +433,18 @@ const newex5 = (() => {
   const st = side(s);
   const depth = byFrame([0, 0.25, 0.5, 0.8, 1, 0.75, 0.5, 0.25, 0, 0]);
   const foot: Pt = [500, yf - 24 * s];
+  const counterTop = 610;
+  const COUNTER_HAND: Pt = [668, yf - counterTop - 4];
+  const at = posed('newex5', st, (i) => {
+    const d = depth(i);
+    // A mini squat: the knees bend to about 40°, the feet stay flat, both hands rest on the counter.
+    const p = standOn(pose({ x: 0, y: 0, trunk: 14 * d, head: -5 * d, hipR: 20 * d, kneeR: 40 * d, ankleR: 20 * d, hipL: 20 * d, kneeL: 40 * d, ankleL: 20 * d }), st, 'R', foot);
+    return reachArm(reachArm(p, st, 'R', COUNTER_HAND), st, 'L', add(COUNTER_HAND, [-14, 0], 1));
+  });
   return scene(h / 1000, (i) => {
     const d = depth(i);
-    let p = pose({ x: 0, y: 0, trunk: 32 * d, head: -10 * d, hipR: 55 * d, kneeR: 82 * d, ankleR: 27 * d, hipL: 55 * d, kneeL: 82 * d, ankleL: 27 * d, shR: 62 * d, elR: 14, shL: 58 * d, elL: 16 });
-    p = standOn(p, st, 'R', foot);
-    return backdrop(h, yf) + chair(200, yf, 470 * s * 0.55, 1) + fig(p, st, { quad: d });
+    const p = at(i);
+    return backdrop(h, yf) + table(640, 1060, yf, counterTop) + fig(p, st, { quad: d });
   });
 })();
 
@@ -424,17 +469,26 @@ interface StepState {
   lean: number;
 }
 
+/** Step height: about 17 cm (a thigh of 245 units is about 45 cm). */
+const STEP_H = 90;
+/** Height of the wall rail held during step-ups, above the floor. */
+const RAIL_H = 560;
+
 function steps(st: FigureStyle, yf: number, states: StepState[], frames: number[], drawProps: string, h: number): Scene {
   return scene(h / 1000, (i) => {
     const k = states[frames[i]!]!;
     let p = pose(st.view === 'front' ? { x: k.pelvis[0], y: k.pelvis[1], trunk: k.lean, shR: -12, elR: -6, shL: 12, elL: 6 } : { x: k.pelvis[0], y: k.pelvis[1], trunk: k.lean, shR: -10, shL: 12, elR: 12, elL: 12 });
     p = reachLeg(reachLeg(p, st, 'R', k.r), st, 'L', k.l);
     if (st.view === 'side') {
-      const lifted = (pt: Pt): boolean => pt[1] < yf - 24 * st.s - 1 && Math.abs(pt[1] - (yf - 210 - 24 * st.s)) > 1;
+      const lifted = (pt: Pt): boolean => pt[1] < yf - 24 * st.s - 1 && Math.abs(pt[1] - (yf - STEP_H - 24 * st.s)) > 1;
       p = flatFoot(p, 'R', lifted(k.r) ? -15 : 0);
       p = flatFoot(p, 'L', lifted(k.l) ? -15 : 0);
     }
-    return backdrop(h, yf) + drawProps + fig(p, st);
+    // One hand holds the rail on the wall: the near one in side view, the left one from the front.
+    const hand = st.view === 'front' ? 'L' : 'R';
+    const sh = joints(p, st).shoulder[hand];
+    p = reachArm(p, st, hand, [sh[0] + (st.view === 'front' ? 40 : 90), yf - RAIL_H]);
+    return backdrop(h, yf) + wallRail(yf - RAIL_H) + drawProps + fig(p, st);
   });
 }
 
@@ -442,7 +496,7 @@ const forwardstepups = (() => {
   const s = 1.0, h = 1350, yf = 1300;
   const st = side(s);
   const F = yf - 24 * s;
-  const S = yf - 210 - 24 * s;
+  const S = yf - STEP_H - 24 * s;
   const up = F - STAND * s * 0.99;
   const top = S - STAND * s * 0.99;
   const states: StepState[] = [
@@ -455,14 +509,14 @@ const forwardstepups = (() => {
     { pelvis: [430, up + 16], r: [500, F - 60], l: [380, F], lean: 3 },
   ];
   const frames = [0, 1, 2, 3, 4, 5, 6, 0, 2, 3, 4, 5, 0, 0];
-  return steps(st, yf, states, frames, stepStool(560, 320, yf, 210), h);
+  return steps(st, yf, states, frames, stepStool(560, 320, yf, STEP_H), h);
 })();
 
 const lateralstepups = (() => {
   const s = 1.0, h = 1350, yf = 1300;
   const st = front(s);
   const F = yf - 30 * s;
-  const S = yf - 210 - 30 * s;
+  const S = yf - STEP_H - 30 * s;
   const up = F - STAND * s * 0.98;
   const top = S - STAND * s * 0.98;
   const states: StepState[] = [
@@ -475,11 +529,13 @@ const lateralstepups = (() => {
     { pelvis: [585, up + 20], r: [500, F - 70], l: [645, F], lean: 2 },
   ];
   const frames = [0, 1, 2, 3, 4, 5, 6, 0, 2, 3, 4, 5, 0, 0];
-  return steps(st, yf, states, frames, stepStool(90, 370, yf, 210), h);
+  return steps(st, yf, states, frames, stepStool(90, 370, yf, STEP_H), h);
 })();
 
 const wobbleboardbalanceexercise = (() => {
   const s = 0.92, h = 1300, yf = 1250;
+  const SUPPORT_X = 880;
+  const SUPPORT_TOP = 560;
   const st = front(s);
   const tilt = (i: number): number => {
     if (i >= 11) return 0;
@@ -498,7 +554,9 @@ const wobbleboardbalanceexercise = (() => {
     const arms = i >= 11 ? 0 : 1;
     let p = pose({ x: 500 - tl * 2.5, y: py, trunk: -tl * 0.6, shR: -8 - 62 * arms + tl * 2, elR: 8, shL: 8 + 62 * arms + tl * 2, elL: 8 });
     p = reachLeg(reachLeg(p, st, 'R', fr), st, 'L', fl);
-    return backdrop(h, yf) + wobbleBoard(500, yf, tl) + fig(p, st);
+    // A chair stands beside the board; the left hand rests on its back, ready to hold on.
+    p = reachArm(p, st, 'L', [SUPPORT_X - 76, yf - SUPPORT_TOP - 6]);
+    return backdrop(h, yf) + chairFront(SUPPORT_X, yf, 250, SUPPORT_TOP) + wobbleBoard(500, yf, tl) + fig(p, st);
   });
 })();
 
@@ -506,7 +564,8 @@ const stationarycycling = (() => {
   const s = 1.0, h = 1200, yf = 1150;
   const st = side(s);
   const crankC: Pt = [540, 990];
-  const seat: Pt = [370, 640];
+  // The seat is high enough that the knee is nearly straight (about 20°) at the bottom of the stroke.
+  const seat: Pt = [370, 624];
   const bar: Pt = [680, 560];
   const crank = (i: number): number => (i === 0 || i >= 14 ? 40 : 40 + (720 * (i - 1)) / 13);
   return scene(h / 1000, (i) => {

@@ -341,3 +341,15 @@ export function toesOnFloor(p: Pose, st: FigureStyle, k: 'R' | 'L', floorY: numb
   const shin = p[`hip${k}`] - p[`knee${k}`];
   return { ...p, [`ankle${k}`]: Math.min(20, foot - 90 - shin) };
 }
+
+/**
+ * Flexion of leg k's knee as drawn, in degrees: the turn from the thigh line (hip to knee) to the
+ * shin line (knee to ankle). 0 is a straight leg, 90 a right angle.
+ */
+export function kneeFlexion(p: Pose, st: FigureStyle, k: 'R' | 'L'): number {
+  const j = joints(p, st);
+  const t: Pt = [j.knee[k][0] - j.hipAt[k][0], j.knee[k][1] - j.hipAt[k][1]];
+  const s: Pt = [j.ankle[k][0] - j.knee[k][0], j.ankle[k][1] - j.knee[k][1]];
+  const c = (t[0] * s[0] + t[1] * s[1]) / (Math.hypot(t[0], t[1]) * Math.hypot(s[0], s[1]) || 1);
+  return (Math.acos(Math.max(-1, Math.min(1, c))) * 180) / Math.PI;
+}

@@ -52,6 +52,18 @@ export function chair(x: number, yf: number, seat: number, face: 1 | -1 = 1, bac
   return out.join('');
 }
 
+/** A chair seen from the front, centred at x: seat top at yf - seat, back top at yf - back. */
+export function chairFront(x: number, yf: number, seat: number, back: number): string {
+  const w = 200;
+  return [
+    rect(x - w / 2, yf - back, 18, back, shade(WOOD, 0.1), 6),
+    rect(x + w / 2 - 18, yf - back, 18, back, shade(WOOD, 0.1), 6),
+    rect(x - w / 2, yf - back, w, 22, WOOD, 6),
+    rect(x - w / 2 + 10, yf - back + 60, w - 20, 14, WOOD, 4),
+    rect(x - w / 2 - 6, yf - seat, w + 12, 24, shade(WOOD, 0.08), 6),
+  ].join('');
+}
+
 /** A plain table or treatment bench seen from the side. */
 export function table(x0: number, x1: number, yf: number, top: number, color = WOOD): string {
   const ty = yf - top;
@@ -72,8 +84,18 @@ export function bench(x0: number, x1: number, yf: number, top: number): string {
   ].join('');
 }
 
+/** A sturdy, wide exercise step with a non-slip top. */
 export function stepStool(x0: number, w: number, yf: number, h: number): string {
   return rect(x0, yf - h, w, h, '#7aa6c2', 8) + rect(x0, yf - h, w, 14, '#5d8aa8', 6) + rect(x0 + 10, yf - 10, w - 20, 10, '#4f7894');
+}
+
+/** A handrail along the wall at height y, on brackets. */
+export function wallRail(y: number): string {
+  return [
+    rect(150, y - 4, 18, 40, DARK, 4),
+    rect(830, y - 4, 18, 40, DARK, 4),
+    capsule([20, y], [980, y], 22, METAL),
+  ].join('');
 }
 
 /** A walking frame in side view: two uprights joined at the top, with a hand grip. */
