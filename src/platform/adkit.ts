@@ -58,16 +58,14 @@ export function defineAdSettings(win: Window, settings: AdSettings): void {
 }
 
 /**
- * The kit as the page uses it: its request operation read once, off whatever the kit put on the
- * window. A kit whose members throw when read counts as one that did not load.
+ * The kit the script put on the window, if it offers the request operation. A kit whose members
+ * throw when read counts as one that did not load; the request itself is guarded where it is made.
  */
 function kitOf(win: Window): AdKit | null {
   try {
     const kit = (win as KitWindow)[KIT_GLOBAL] as Partial<AdKit> | null | undefined;
     if (!kit || (typeof kit !== 'object' && typeof kit !== 'function')) return null;
-    const request = kit.requestBanner;
-    if (typeof request !== 'function') return null;
-    return { requestBanner: (slot) => request.call(kit, slot) as BannerHandle };
+    return typeof kit.requestBanner === 'function' ? (kit as AdKit) : null;
   } catch {
     return null;
   }

@@ -72,7 +72,7 @@ describe('one loop per element, one timer per call site', () => {
     ],
     [
       'spStart at the end of a hold',
-      (r) => vi.advanceTimersByTime(166 + 500),
+      () => vi.advanceTimersByTime(166 + 500),
       (r) => r.module.player.spStart(r.man),
     ],
     [
