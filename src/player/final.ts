@@ -64,7 +64,7 @@ const SCREEN = `
   <div id="middle"></div>
   <div id="hright"><a id="homem" href="index.html"><img src="images/homem.png" alt="Home"></a></div>
 </div>
-<div id="mbg"><img id="mainbg" src="images/bg.jpg" alt=""></div>
+<div id="mbg"><img id="mainbg" alt=""></div>
 <div id="content"><div id="mcnt">
   <div id="css">
     <div id="Canvas" aria-hidden="true"></div>
@@ -225,9 +225,17 @@ export function final(id: unknown, back: unknown, title: unknown): void {
       strip.style.visibility = 'hidden';
       showNote(doc, 'stagenote', STRIP_FAILED);
     });
-    strip.setAttribute('src', exerciseFiles(known).strip);
     strip.setAttribute('alt', `Demonstration of ${args.title.trim()}`);
   }
+  /**
+   * The pictures get their sources once the setup has sized them: a picture already in the cache
+   * would otherwise lay out at its natural size the moment it is inserted, and on a phone a page
+   * wider than the screen widens the window width the setup measures.
+   */
+  const pictures = (): void => {
+    el('mainbg')?.setAttribute('src', 'images/bg.jpg');
+    if (strip && known) strip.setAttribute('src', exerciseFiles(known).strip);
+  };
 
   const backLink = el('backm');
   const backTo = args.back;
@@ -246,7 +254,10 @@ export function final(id: unknown, back: unknown, title: unknown): void {
   el('fps4')?.addEventListener('click', ss);
   el('fps8')?.addEventListener('click', kkkk);
 
-  if (!known) return;
+  if (!known) {
+    pictures();
+    return;
+  }
   runSetup(doc, SETUPS[known], window, () => scrollbarWidth(doc), {
     start(speed, frames) {
       if (current !== session) return false;
@@ -272,6 +283,7 @@ export function final(id: unknown, back: unknown, title: unknown): void {
       return true;
     },
   });
+  pictures();
   // After each control's own handlers: a focus left on a control that hid goes to the one that took its place.
   for (const id of CONTROLS) el(id)?.addEventListener('click', () => settleFocus(doc, TAKES_PLACE[id]));
 }
