@@ -1,4 +1,9 @@
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+
+/** Development-only files under public/: served by `npm start`, never shipped. */
+export const DEV_ONLY = ['dev'];
 
 /**
  * The page's Content-Security-Policy: scripts only from the page's own site and the ad kit's
@@ -35,14 +40,32 @@ function cspPlugin(kitSrc: string | undefined): Plugin {
   };
 }
 
+/**
+ * Keeps the development-only files (the stand-in advertising kit) out of a production build: they
+ * are removed from the output once the public files have been copied there.
+ */
+function devOnlyFilesPlugin(): Plugin {
+  let outDir = resolve('dist');
+  return {
+    name: 'tavrinel-dev-only-files',
+    apply: (_config, { command, mode }) => command === 'build' && mode === 'production',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const dir of DEV_ONLY) rmSync(resolve(outDir, dir), { recursive: true, force: true });
+    },
+  };
+}
+
 // The app is one static page; everything under public/ (css/, images/, exercises/<id>/)
-// is served and copied as it is.
+// is served and copied as it is, except the development-only files in a production build.
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
     publicDir: 'public',
-    plugins: [cspPlugin(env.VITE_ADKIT_SRC)],
+    plugins: [cspPlugin(env.VITE_ADKIT_SRC), devOnlyFilesPlugin()],
     build: {
       outDir: 'dist',
       emptyOutDir: true,

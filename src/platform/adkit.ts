@@ -57,9 +57,18 @@ export function defineAdSettings(win: Window, settings: AdSettings): void {
   (win as KitWindow)[SETTINGS_GLOBAL] = Object.freeze({ ...settings });
 }
 
+/**
+ * The kit the script put on the window, if it offers the request operation. A kit whose members
+ * throw when read counts as one that did not load; the request itself is guarded where it is made.
+ */
 function kitOf(win: Window): AdKit | null {
-  const kit = (win as KitWindow)[KIT_GLOBAL] as Partial<AdKit> | undefined;
-  return kit && typeof kit.requestBanner === 'function' ? (kit as AdKit) : null;
+  try {
+    const kit = (win as KitWindow)[KIT_GLOBAL] as Partial<AdKit> | null | undefined;
+    if (!kit || (typeof kit !== 'object' && typeof kit !== 'function')) return null;
+    return typeof kit.requestBanner === 'function' ? (kit as AdKit) : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -113,8 +122,14 @@ export function loadAdKit(src: string | null, opts: KitLoadOptions = {}): Promis
   });
 }
 
-/** Height in px of the handle's ad element (0 when there is none yet). */
+/**
+ * Height in px of the handle's ad element (0 when there is none yet, or when what the kit gave is
+ * not an element with a height). Reading the kit's objects may throw; the caller decides what a
+ * throwing kit means.
+ */
 export function adElementHeight(handle: BannerHandle): number {
-  const el = handle.adElement;
-  return el ? el.offsetHeight : 0;
+  const el: unknown = handle.adElement;
+  if (!el || typeof el !== 'object') return 0;
+  const height: unknown = (el as { offsetHeight?: unknown }).offsetHeight;
+  return typeof height === 'number' && Number.isFinite(height) ? height : 0;
 }

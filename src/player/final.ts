@@ -10,12 +10,54 @@ import { backOperations } from '../shell/menus.ts';
 import { hide, show } from '../platform/dom.ts';
 import { windowSize } from '../platform/viewport.ts';
 import { browserEnv, type PlayerEnv } from './env.ts';
+import { CONTROLS, settleFocus, TAKES_PLACE } from './focus.ts';
 import { createExerciseModule, type ExerciseModule } from './module.ts';
 import { exerciseFiles } from './paths.ts';
+import { stripAspect } from './proportions.ts';
 import { runSetup } from './setup.ts';
 import { isExerciseId, SETUPS, type ExerciseId } from './setups.ts';
 
 export type BackScreen = 'categories' | 'categories02' | 'categories03' | 'self';
+
+const BACK_SCREENS: Readonly<Record<BackScreen, true>> = { categories: true, categories02: true, categories03: true, self: true };
+
+export function isBackScreen(name: string): name is BackScreen {
+  return Object.prototype.hasOwnProperty.call(BACK_SCREENS, name);
+}
+
+/**
+ * A value as text: a string as it is, any other value by its string form, taken once; a value
+ * that has none (or whose conversion throws) is the empty text.
+ */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined || typeof value === 'symbol') return '';
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
+/** The arguments of `final`, taken once at the boundary; nothing after this reads the raw values. */
+export interface ScreenArgs {
+  /** The exercise id, when it names one of the catalogue. */
+  id: ExerciseId | null;
+  /** The back-screen name, when it names one of the menus. */
+  back: BackScreen | null;
+  title: string;
+}
+
+export function screenArgs(id: unknown, back: unknown, title: unknown): ScreenArgs {
+  const idText = asText(id);
+  const backText = asText(back);
+  return { id: isExerciseId(idText) ? idText : null, back: isBackScreen(backText) ? backText : null, title: asText(title) };
+}
+
+/** Shown in the stage when the frame strip could not be loaded. */
+export const STRIP_FAILED = 'The demonstration picture could not be loaded';
+/** Shown under the buttons when Start is pressed and the exercise module could not be loaded. */
+export const MODULE_FAILED = 'The demonstration could not be loaded. Go back and open the exercise again.';
 
 const SCREEN = `
 <div id="headere">
@@ -23,20 +65,21 @@ const SCREEN = `
   <div id="middle"></div>
   <div id="hright"><a id="homem" href="index.html"><img src="images/homem.png" alt="Home"></a></div>
 </div>
-<div id="mbg"><img id="mainbg" src="images/bg.jpg" alt=""></div>
+<div id="mbg"><img id="mainbg" alt=""></div>
 <div id="content"><div id="mcnt">
   <div id="css">
     <div id="Canvas" aria-hidden="true"></div>
-    <div id="man2"><img id="sd" alt=""></div>
+    <div id="man2"><img id="sd" alt=""><p id="stagenote" hidden></p></div>
     <div id="man"></div>
     <div id="body"></div><div id="sr"></div><div id="bird_msg"></div>
     <div id="playbtns">
-      <button type="button" id="fps"><img src="images/startbtn.png" alt="Start demonstration"></button>
+      <button type="button" id="fps" aria-describedby="playnote"><img src="images/startbtn.png" alt="Start demonstration"></button>
       <button type="button" id="fps8"><img src="images/startbtn.png" alt="Restart demonstration"></button>
       <button type="button" id="fps4"><img src="images/stopbtn.png" alt="Stop"></button>
       <button type="button" id="fps1"><img src="images/pausebtn.png" alt="Pause"></button>
       <button type="button" id="fps2"><img src="images/resumebtn.png" alt="Resume"></button>
     </div>
+    <p id="playnote" role="status" hidden></p>
     <div id="captionlive" aria-live="polite" style="position:absolute;width:1px;height:1px;margin:-1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap"></div>
   </div>
   <div class="clear"></div>
@@ -53,6 +96,8 @@ interface Session {
   width: number;
   /** Ends the screen's watch of the window size. */
   unwatch: () => void;
+  /** The module's script could not be loaded: Start says so instead of doing nothing. */
+  moduleFailed: boolean;
 }
 
 let current: Session | null = null;
@@ -146,13 +191,27 @@ function followWindowWidth(host: HTMLElement, builtWidth: number): () => void {
   };
 }
 
-export function final(id: string, back: BackScreen, title: string): void {
+/** Shows a note of the screen (a failed strip, a failed module). */
+function showNote(doc: Document, id: 'stagenote' | 'playnote', text: string): void {
+  const note = doc.getElementById(id);
+  if (!note) return;
+  note.textContent = text;
+  note.hidden = false;
+}
+
+/**
+ * Opens the exercise screen. The arguments are taken once, as text, and checked against the
+ * catalogue and the menus; only those values are used, so no value can change between the check
+ * and its use, and an odd value never makes this stop half-way.
+ */
+export function final(id: unknown, back: unknown, title: unknown): void {
+  const args = screenArgs(id, back, title);
   leaveExercise();
   const e = playerEnv();
   const doc = e.doc;
-  const known = isExerciseId(id) ? id : null;
+  const known = args.id;
   const size = windowSize(window);
-  const session: Session = { id: known, module: null, left: false, width: size.width, unwatch: () => {} };
+  const session: Session = { id: known, module: null, left: false, width: size.width, unwatch: () => {}, moduleFailed: false };
   current = session;
 
   const slot = doc.getElementById('cssinks');
@@ -164,6 +223,9 @@ export function final(id: string, back: BackScreen, title: string): void {
     script.id = 's3';
     script.src = files.module;
     script.addEventListener('load', () => moduleLoaded(session, known));
+    script.addEventListener('error', () => {
+      session.moduleFailed = true;
+    });
     doc.body.append(script);
     const link = doc.createElement('link');
     link.rel = 'stylesheet';
@@ -178,27 +240,57 @@ export function final(id: string, back: BackScreen, title: string): void {
   session.unwatch = followWindowWidth(host, session.width);
   const el = (name: string): HTMLElement | null => doc.getElementById(name);
   const middle = el('middle');
-  if (middle) middle.textContent = title;
+  if (middle) middle.textContent = args.title;
   const strip = el('sd');
   if (strip && known) {
-    strip.setAttribute('src', exerciseFiles(known).strip);
-    strip.setAttribute('alt', `Demonstration of ${title.trim()}`);
+    // The stage takes the strip's room before the picture arrives, and keeps it if it never does.
+    strip.style.aspectRatio = stripAspect(known, SETUPS[known].n);
+    strip.addEventListener('error', () => {
+      if (current !== session) return;
+      strip.style.visibility = 'hidden';
+      showNote(doc, 'stagenote', STRIP_FAILED);
+    });
+    strip.setAttribute('alt', `Demonstration of ${args.title.trim()}`);
   }
+  /**
+   * The pictures get their sources once the setup has sized them: a picture already in the cache
+   * would otherwise lay out at its natural size the moment it is inserted, and on a phone a page
+   * wider than the screen widens the window width the setup measures.
+   */
+  const pictures = (): void => {
+    el('mainbg')?.setAttribute('src', 'images/bg.jpg');
+    if (strip && known) strip.setAttribute('src', exerciseFiles(known).strip);
+  };
 
-  el('backm')?.addEventListener('click', (ev) => {
-    ev.preventDefault();
-    if (current === session) leaveExercise();
-    window.scrollTo(0, 0);
-    backOperations[back]?.();
-  });
+  const backLink = el('backm');
+  const backTo = args.back;
+  if (backTo) {
+    backLink?.addEventListener('click', (ev) => {
+      ev.preventDefault();
+      if (current === session) leaveExercise();
+      window.scrollTo(0, 0);
+      backOperations[backTo]();
+    });
+  } else {
+    // No menu to go back to: the back link leads home, as the home link does.
+    backLink?.setAttribute('href', 'index.html');
+  }
 
   el('fps4')?.addEventListener('click', ss);
   el('fps8')?.addEventListener('click', kkkk);
 
-  if (!known) return;
+  if (!known) {
+    pictures();
+    return;
+  }
   runSetup(doc, SETUPS[known], { innerWidth: size.width, innerHeight: size.height }, () => scrollbarWidth(doc), {
     start(speed, frames) {
-      const p = current === session ? playing() : null;
+      if (current !== session) return false;
+      if (session.moduleFailed) {
+        showNote(doc, 'playnote', MODULE_FAILED);
+        return false;
+      }
+      const p = playing();
       if (!p) return false;
       p.m.player.sprite(p.man, { fps: speed, no_of_frames: frames });
       return true;
@@ -216,4 +308,7 @@ export function final(id: string, back: BackScreen, title: string): void {
       return true;
     },
   });
+  pictures();
+  // After each control's own handlers: a focus left on a control that hid goes to the one that took its place.
+  for (const id of CONTROLS) el(id)?.addEventListener('click', () => settleFocus(doc, TAKES_PLACE[id]));
 }

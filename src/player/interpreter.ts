@@ -27,7 +27,7 @@ export interface InterpreterDeps {
   pen(): Pen;
   /** The player whose `spStop`/`spStart` holds and the end use; bound after creation. */
   player(): Player;
-  /** Tells assistive technology the caption text now painted (only called when it changes). */
+  /** Tells assistive technology the caption text the overlay now shows (only called when it changes). */
   announce?(text: string): void;
 }
 
@@ -68,24 +68,42 @@ function draw(pen: Pen, cmd: DrawCommand): void {
   }
 }
 
+/**
+ * The caption text the overlay canvas shows: the text of its caption blocks, in order, one space
+ * between them; nothing when it shows none.
+ */
+export function overlayCaptionText(canvas: Element | null): string {
+  if (!canvas) return '';
+  return [...canvas.querySelectorAll('[id="txtbgstyle"]')]
+    .map((block) => (block.textContent ?? '').replace(/\s+/g, ' ').trim())
+    .filter(Boolean)
+    .join(' ');
+}
+
 export function createInterpreter(script: ExerciseScript, deps: InterpreterDeps): TickHooks {
   const { env, state } = deps;
   const { N, R, J, S } = script;
   const man = (): HTMLElement | null => env.doc.getElementById('man');
   let announced = '';
 
-  /** Runs one row; returns the caption text the overlay shows afterwards. */
-  function runRow(row: CaptionRow, pen: Pen, shown: string): string {
+  /** Tells what the overlay shows now, if that differs from what was told last. */
+  function syncAnnouncement(): void {
+    const shown = overlayCaptionText(env.doc.getElementById('Canvas'));
+    if (shown === announced) return;
+    announced = shown;
+    deps.announce?.(shown);
+  }
+
+  function runRow(row: CaptionRow, pen: Pen): void {
     const canvas = env.doc.getElementById('Canvas');
-    if (row.clear && state.captionSwitch === 1 && canvas) {
-      canvas.replaceChildren();
-      shown = '';
-    }
+    if (row.clear && state.captionSwitch === 1 && canvas) canvas.replaceChildren();
     if (row.hold !== undefined) {
       const el = man();
       if (el) {
         const player = deps.player();
         player.spStop(el);
+        // spStop has dropped any pending hold; this is the one hold timer from here on.
+        if (state.countdown !== null) env.clearTimeout(state.countdown);
         state.countdown = env.setTimeout(() => {
           state.countdown = null;
           player.spStart(el);
@@ -103,11 +121,7 @@ export function createInterpreter(script: ExerciseScript, deps: InterpreterDeps)
         for (const cmd of group.commands) draw(pen, cmd);
       }
     }
-    if (row.paint && state.captionSwitch === 1) {
-      pen.paint();
-      shown = [shown, ...row.captions.map((c) => c.text)].filter(Boolean).join(' ');
-    }
-    return shown;
+    if (row.paint && state.captionSwitch === 1) pen.paint();
   }
 
   return {
@@ -129,16 +143,10 @@ export function createInterpreter(script: ExerciseScript, deps: InterpreterDeps)
       state.step += 1;
       const pen = deps.pen();
       pen.setColor('black');
-      // A stop empties the overlay behind our back; what it shows is then nothing.
-      const canvas = env.doc.getElementById('Canvas');
-      let shown = canvas && canvas.childElementCount === 0 ? '' : announced;
       for (const row of script.rows) {
-        if (rowHasStep(row, state.step)) shown = runRow(row, pen, shown);
+        if (rowHasStep(row, state.step)) runRow(row, pen);
       }
-      if (shown !== announced) {
-        announced = shown;
-        deps.announce?.(shown);
-      }
+      syncAnnouncement();
     },
 
     afterAdvance(inst: SpriteInstance) {
@@ -159,11 +167,12 @@ export function createInterpreter(script: ExerciseScript, deps: InterpreterDeps)
       if (!el) return;
       deps.player().spStop(el, true);
       env.doc.getElementById('Canvas')?.replaceChildren();
-      if (announced !== '') {
-        announced = '';
-        deps.announce?.('');
-      }
+      syncAnnouncement();
       env.alert('Exercise Done');
+    },
+
+    overlayCleared() {
+      syncAnnouncement();
     },
   };
 }

@@ -6,9 +6,14 @@
  * frame strip `sd`. While the effective rate is 0 (held, paused, stopped, finished) the loop is
  * suspended instead of polling; restoring a rate wakes it at once, so the next animating tick
  * follows without a full frame period, exactly where a polling loop would have picked it up.
+ *
+ * An element has at most one loop, ever, and a loop at most one pending timer: a second `sprite`
+ * on an element that already has its instance does nothing, and every operation that arms a timer
+ * first drops the one it would replace.
  */
 import { hide, show } from '../platform/dom.ts';
 import type { PlayerEnv } from './env.ts';
+import { settleFocus } from './focus.ts';
 
 export type SpriteType = 'sprite' | 'pan';
 
@@ -98,6 +103,8 @@ export interface TickHooks {
   afterAdvance(inst: SpriteInstance): void;
   /** Animating tick, after the strip offset is written. */
   finalCheck(inst: SpriteInstance): void;
+  /** The player emptied the overlay canvas outside a tick (a stop with the flag). */
+  overlayCleared?(): void;
 }
 
 export interface Registry {
@@ -145,6 +152,18 @@ export function period(rate: number): number {
   return Math.trunc(1000 / rate);
 }
 
+/**
+ * How late a tick may run and still count its period from when it was due: ordinary timer
+ * lateness, up to one display frame, is caught up so the pace holds on average. A tick later than
+ * that (a frozen page, a long task) counts from when it actually ran, so no frame follows it early.
+ */
+export const CATCH_UP_MS = 16;
+
+/** When the tick after one that was due at `due` and began at `ran` is due. */
+export function nextDue(due: number, ran: number, rate: number): number {
+  return (ran - due <= CATCH_UP_MS ? due : ran) + period(rate);
+}
+
 /** Rate to restore: the recorded one when present and non-zero, else 3. */
 function restoredRate(inst: SpriteInstance): number {
   return inst._last_fps ? inst._last_fps : 3;
@@ -166,11 +185,14 @@ interface Loop {
   suspended: boolean;
   /** The pending timer is a wake-up: its tick counts its period from when it actually runs. */
   waking: boolean;
+  /** The loop has ended for good (play_frames spent, screen left, player disposed). */
+  ended: boolean;
 }
 
 export function createPlayer(env: PlayerEnv, state: PlayerState, hooks: TickHooks, probe: LoopProbe = {}): Player {
   const byId = (id: string): HTMLElement | null => env.doc.getElementById(id);
-  const loops = new Set<Loop>();
+  /** The loop of each element, by id; an element never gets a second one. */
+  const loops = new Map<string, Loop>();
   let disposed = false;
 
   const registry: Registry = {
@@ -187,35 +209,45 @@ export function createPlayer(env: PlayerEnv, state: PlayerState, hooks: TickHook
   }
 
   function arm(loop: Loop, delay: number, waking = false): void {
+    if (loop.timer !== null) env.clearTimeout(loop.timer);
     loop.suspended = false;
     loop.waking = waking;
     loop.due = env.now() + delay;
     loop.timer = env.setTimeout(() => run(loop), delay);
   }
 
-  /** A rate was restored: a suspended loop takes its next tick at the shortest delay. */
-  function wake(): void {
-    for (const loop of loops) if (loop.suspended && !disposed) arm(loop, 0, true);
+  /** A rate was restored: the element's loop, if suspended, takes its next tick at the shortest delay. */
+  function wake(el: HTMLElement): void {
+    const loop = loops.get(el.id);
+    if (loop && loop.suspended && !disposed) arm(loop, 0, true);
+  }
+
+  function end(loop: Loop): void {
+    if (loop.timer !== null) env.clearTimeout(loop.timer);
+    loop.timer = null;
+    loop.suspended = false;
+    loop.ended = true;
   }
 
   function run(loop: Loop): void {
     loop.timer = null;
-    if (disposed) return;
+    if (disposed || loop.ended) return;
     const el = loop.opts.el;
     // A loop whose screen is gone ends here: it never draws into what replaced it.
     if (!el || !el.isConnected) {
-      loops.delete(loop);
+      end(loop);
       return;
     }
-    const due = loop.waking ? env.now() : loop.due;
+    const ran = env.now();
+    const due = loop.waking ? ran : loop.due;
     const rate = animate(loop.opts);
     if (disposed || rate === null) {
-      loops.delete(loop);
+      end(loop);
       return;
     }
     if (rate > 0) {
-      // Count the period from when this tick was due, so work inside a tick does not stretch it.
-      const next = Math.max(due + period(rate), env.now());
+      // Work inside a tick does not stretch its period; a tick that ran late re-anchors the pace.
+      const next = Math.max(nextDue(due, ran, rate), env.now());
       arm(loop, next - env.now());
     } else {
       loop.suspended = true;
@@ -267,20 +299,19 @@ export function createPlayer(env: PlayerEnv, state: PlayerState, hooks: TickHook
 
   function reelix(el: HTMLElement, input: SpriteOptionsInput): void {
     if (disposed) return;
-    const opts: SpriteOptions = { ...DEFAULTS, ...input };
     if (!registry.instances) registry.instances = new Map();
-    let inst = registry.instances.get(el.id);
-    if (!inst) {
-      inst = { current_frame: -1 };
-      registry.instances.set(el.id, inst);
-    }
+    // One loop per element, ever: a repeated start (a double press) finds the instance and stops here.
+    if (registry.instances.has(el.id) || loops.has(el.id)) return;
+    const opts: SpriteOptions = { ...DEFAULTS, ...input };
+    const inst: SpriteInstance = { current_frame: -1 };
+    registry.instances.set(el.id, inst);
     inst.type = opts.type;
     inst.depth = opts.depth;
     opts.el = el;
     opts.width = opts.width || cssLength(el, 'width') || 100;
     opts.height = opts.height || cssLength(el, 'height') || 100;
-    const loop: Loop = { opts, timer: null, due: env.now(), suspended: false, waking: false };
-    loops.add(loop);
+    const loop: Loop = { opts, timer: null, due: env.now(), suspended: false, waking: false, ended: false };
+    loops.set(el.id, loop);
     if (opts.do_once) run(loop);
     else arm(loop, period(opts.fps));
   }
@@ -320,7 +351,7 @@ export function createPlayer(env: PlayerEnv, state: PlayerState, hooks: TickHook
       const rate = restoredRate(inst);
       inst._stopped = false;
       if (inst.type === 'sprite') inst.fps = rate;
-      wake();
+      wake(el);
     },
     spStop(el, flag) {
       cancelHold();
@@ -339,6 +370,9 @@ export function createPlayer(env: PlayerEnv, state: PlayerState, hooks: TickHook
       const strip = byId('sd');
       if (strip) strip.style.left = '0px';
       resetBgX(el);
+      hooks.overlayCleared?.();
+      // Pause and Stop are gone: a focus left on them goes to Restart.
+      settleFocus(env.doc, 'fps8');
     },
     spPause(el, flag) {
       const inst = instanceOf(el);
@@ -357,16 +391,18 @@ export function createPlayer(env: PlayerEnv, state: PlayerState, hooks: TickHook
         state.stopLock = 0;
         inst.fps = rate;
       }
-      wake();
+      wake(el);
     },
     sprestart(el) {
       const inst = instanceOf(el);
+      // No hold is pending when Restart shows; a repeated restart must not leave one behind either.
+      cancelHold();
       restartState(state);
       if (!inst) return;
       inst.current_frame = -1;
       inst._stopped = false;
       if (inst.type === 'sprite') inst.fps = restoredRate(inst);
-      wake();
+      wake(el);
     },
     spToggle(el) {
       const inst = instanceOf(el);
@@ -376,12 +412,11 @@ export function createPlayer(env: PlayerEnv, state: PlayerState, hooks: TickHook
     },
     fps(el, rate) {
       player.spSet(el, 'fps', rate);
-      if (rate) wake();
+      if (rate) wake(el);
     },
     dispose() {
       disposed = true;
-      for (const loop of loops) if (loop.timer !== null) env.clearTimeout(loop.timer);
-      loops.clear();
+      for (const loop of loops.values()) end(loop);
       cancelHold();
     },
     get disposed() {

@@ -41,7 +41,13 @@ export function watchBanner(handle: BannerHandle, opts: WatchOptions = {}): void
   let counter = 0;
   const check = (): void => {
     // A banner that has arrived needs nothing further; the counting goes on regardless.
-    const arrived = adElementHeight(handle) === BANNER_HEIGHT;
+    let arrived: boolean;
+    try {
+      arrived = adElementHeight(handle) === BANNER_HEIGHT;
+    } catch {
+      // The kit's handle or ad element threw when read: the watch ends here, quietly.
+      return;
+    }
     opts.onCheck?.({ counter, arrived });
     if (counter < WATCH_LIMIT) {
       log('repoll');
@@ -63,7 +69,8 @@ export function requestBanner(kit: AdKit | null, slot: HTMLElement | null, opts:
     // A kit that throws counts as one that did not load.
     return null;
   }
-  if (!handle) return null;
+  // Only an object can carry the ad element; anything else is a kit that gave no handle.
+  if (!handle || (typeof handle !== 'object' && typeof handle !== 'function')) return null;
   watchBanner(handle, opts);
   return handle;
 }

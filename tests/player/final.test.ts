@@ -92,3 +92,152 @@ describe('final', () => {
     vi.useRealTimers();
   });
 });
+
+describe('final with odd values', () => {
+  /** Every address the screen asks for: the module, the style record, the strip. */
+  const requested = (): string[] =>
+    [$('s3')?.getAttribute('src'), $('cssinks')?.querySelector('link')?.getAttribute('href'), $('sd')?.getAttribute('src')].filter((x): x is string => !!x);
+
+  it('takes a changing string form once: the id checked is the id loaded', () => {
+    let reads = 0;
+    const shifty = { toString: () => (reads++ === 0 ? 'walking' : '../../../evil/x') };
+    final(shifty, 'categories03', 'Walking');
+    expect(reads).toBe(1);
+    expect(requested()).toEqual(['exercises/walking/walkinganimation.js', 'exercises/walking/walkinganimate.css', 'exercises/walking/walking.jpg']);
+    expect(visible()).toEqual(['fps']);
+  });
+
+  it('a back name whose string form changes goes back where it was checked', () => {
+    let reads = 0;
+    const shifty = { toString: () => (reads++ === 0 ? 'categories02' : 'hasOwnProperty') };
+    final('newex1', shifty, 'Heel Slides');
+    ($('backm') as HTMLElement).click();
+    expect(reads).toBe(1);
+    const titles = [...document.querySelectorAll('#mainid .listtitle')].map((t) => t.textContent);
+    expect(titles).toContain('Moderate Protection Phase (5 To 12 Weeks)');
+  });
+
+  it.each([['__proto__'], ['constructor'], ['hasOwnProperty'], ['toString'], ['valueOf']])('%s is just an unknown id and an unknown back name', (name) => {
+    expect(() => final(name, name, 'Title')).not.toThrow();
+    expect(requested()).toEqual([]);
+    expect($('middle')?.textContent).toBe('Title');
+    // No menu to go back to: the back link leads home.
+    expect($('backm')?.getAttribute('href')).toBe('index.html');
+    expect(() => final('walking', name, 'Walking')).not.toThrow();
+    expect(requested().every((p) => p.startsWith('exercises/walking/'))).toBe(true);
+    expect($('backm')?.getAttribute('href')).toBe('index.html');
+  });
+
+  const throwing = {
+    toString() {
+      throw new Error('no string form');
+    },
+  };
+  it.each([
+    // what the title is, the title, what it shows
+    ['a number', 42, '42'],
+    ['null', null, ''],
+    ['absent', undefined, ''],
+    ['a symbol', Symbol('t'), ''],
+    ['an object whose string form throws', throwing, ''],
+    ['an object whose string form is markup', { toString: () => '<b>bold</b>' }, '<b>bold</b>'],
+    ['a list', ['Heel', 'Slides'], 'Heel,Slides'],
+  ])('a title that is %s is shown as its text, and the screen is complete', (_what, title, shown) => {
+    expect(() => final('newex1', 'categories', title)).not.toThrow();
+    expect($('middle')?.textContent).toBe(shown);
+    expect($('middle')?.children).toHaveLength(0);
+    expect(visible()).toEqual(['fps']);
+    expect($('sd')?.getAttribute('alt')).toBe(`Demonstration of ${shown.trim()}`);
+  });
+
+  it.each([
+    ['whose string form throws', throwing],
+    ['a symbol', Symbol('walking')],
+    ['a plain object', {}],
+    ['null', null],
+    ['a number', 7],
+  ])('an id that is %s names no exercise: nothing is loaded and nothing throws', (_what, id) => {
+    expect(() => final(id, throwing, throwing)).not.toThrow();
+    expect(requested()).toEqual([]);
+    expect($('mainid')?.querySelector('#playbtns')).not.toBeNull();
+  });
+});
+
+describe('failures on the exercise screen', () => {
+  it('a strip that fails keeps the stage its size and says so in the stage', () => {
+    final('hipandknee11', 'categories', 'Quadriceps Sets');
+    const sd = $('sd') as HTMLElement;
+    // 16 frames of 520 x 250: the picture's own proportions, before it has arrived.
+    expect(sd.style.aspectRatio.replace(/\s/g, '')).toBe('8320/250');
+    expect($('stagenote')?.hidden).toBe(true);
+    sd.dispatchEvent(new Event('error'));
+    expect($('stagenote')?.hidden).toBe(false);
+    expect($('stagenote')?.textContent).toBe('The demonstration picture could not be loaded');
+    expect(sd.style.visibility).toBe('hidden');
+    expect(sd.style.display).not.toBe('none');
+  });
+
+  it('a module that fails to load: Start says why and the screen stays ready', () => {
+    final('walking', 'categories03', 'Walking');
+    $('fps')?.click();
+    expect($('playnote')?.hidden).toBe(true); // still loading: nothing to say yet
+    $('s3')?.dispatchEvent(new Event('error'));
+    $('fps')?.click();
+    expect($('playnote')?.hidden).toBe(false);
+    expect($('playnote')?.textContent).toBe('The demonstration could not be loaded. Go back and open the exercise again.');
+    expect($('playnote')?.getAttribute('role')).toBe('status');
+    expect(visible()).toEqual(['fps']);
+    expect(currentModule()).toBeNull();
+  });
+});
+
+describe('the live caption', () => {
+  it('says what the overlay shows, nothing when it is empty, and is written only when that changes', () => {
+    vi.useFakeTimers();
+    const alerts: string[] = [];
+    vi.stubGlobal('alert', (text: string) => alerts.push(text));
+    final('hipandknee11', 'categories', 'Quadriceps Sets');
+    loadModule();
+    const live = $('captionlive') as HTMLElement;
+    // Every write of the live region, as it happens.
+    const writes: string[] = [];
+    let proto: object | null = Object.getPrototypeOf(live);
+    while (proto && !Object.getOwnPropertyDescriptor(proto, 'textContent')) proto = Object.getPrototypeOf(proto);
+    const own = Object.getOwnPropertyDescriptor(proto!, 'textContent')!;
+    Object.defineProperty(live, 'textContent', {
+      get: () => own.get!.call(live),
+      set: (text: string) => {
+        writes.push(text);
+        own.set!.call(live, text);
+      },
+    });
+    const overlay = () => [...document.querySelectorAll('#Canvas [id="txtbgstyle"]')].map((b) => b.textContent?.trim()).join(' ');
+    $('fps')?.click();
+    vi.advanceTimersByTime(166); // step 1: the starting position, held 7000 ms
+    expect(live.textContent).toMatch(/^Position: /);
+    $('fps1')?.click(); // Pause changes nothing on the overlay
+    expect(live.textContent).toBe(overlay());
+    $('fps2')?.click();
+    vi.advanceTimersByTime(1 + 333 * 2); // steps 2..3: an empty overlay
+    expect(overlay()).toBe('');
+    expect(live.textContent).toBe('');
+    vi.advanceTimersByTime(333); // step 4: "Observe Here"
+    expect(live.textContent).toBe('Observe Here');
+    $('fps4')?.click(); // Stop empties the overlay
+    expect(overlay()).toBe('');
+    expect(live.textContent).toBe('');
+    $('fps8')?.click();
+    vi.advanceTimersByTime(333); // at most one period: the loop picks the restart up at its next tick
+    expect(live.textContent).toMatch(/^Position: /);
+    // Steps 5..15 repaint one movement caption eleven times: it is told once. At the end, nothing.
+    for (let i = 0; alerts.length === 0 && i < 100; i++) vi.advanceTimersByTime(2000);
+    expect(alerts).toEqual(['Exercise Done']);
+    expect(live.textContent).toBe('');
+    expect(writes.filter((w, i) => i > 0 && w === writes[i - 1])).toEqual([]);
+    expect(writes.filter((w) => w.startsWith('Exercise:'))).toHaveLength(1);
+    expect(writes.at(-1)).toBe('');
+    leaveExercise();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+});

@@ -67,8 +67,16 @@ export interface HoldRecord {
   ms: number;
 }
 
+/** Timers of one kind (the loop's, the holds') pending now, and the most ever pending at once. */
+export interface PendingCount {
+  now: number;
+  most: number;
+}
+
 export interface Rig {
   module: ExerciseModule;
+  /** Pending timers by kind: a loop keeps at most one, and so does the hold. */
+  pending: { loop: PendingCount; hold: PendingCount };
   /** Every hold timer armed, with the caption step and repeat count at that moment. */
   holds: HoldRecord[];
   man: HTMLElement;
@@ -85,12 +93,30 @@ export function rig(script: ExerciseScript, width = 320): Rig {
   RecordingPen.shapes = [];
   // The loop's own timers use these delays; every other one is a hold.
   const LOOP_DELAYS = new Set([0, 166, 333]);
+  const kinds = new Map<number, 'loop' | 'hold'>();
+  const settle = (h: number): void => {
+    const kind = kinds.get(h);
+    if (kind) r.pending[kind].now -= 1;
+    kinds.delete(h);
+  };
   const env: PlayerEnv = {
     setTimeout: (fn, ms) => {
-      if (!LOOP_DELAYS.has(ms)) r.holds.push({ step: r.module.state.step, repeat: r.module.state.repeat, ms });
-      return setTimeout(fn, ms) as unknown as number;
+      const kind = LOOP_DELAYS.has(ms) ? 'loop' : 'hold';
+      if (kind === 'hold') r.holds.push({ step: r.module.state.step, repeat: r.module.state.repeat, ms });
+      const h = setTimeout(() => {
+        settle(h);
+        fn();
+      }, ms) as unknown as number;
+      kinds.set(h, kind);
+      const count = r.pending[kind];
+      count.now += 1;
+      count.most = Math.max(count.most, count.now);
+      return h;
     },
-    clearTimeout: (h) => clearTimeout(h),
+    clearTimeout: (h) => {
+      settle(h);
+      clearTimeout(h);
+    },
     now: () => Date.now(),
     alert: () => r.alerts.push(Date.now() - r.t0),
     doc: document,
@@ -99,6 +125,7 @@ export function rig(script: ExerciseScript, width = 320): Rig {
   const r: Rig = {
     module: null as unknown as ExerciseModule,
     man: $('man'),
+    pending: { loop: { now: 0, most: 0 }, hold: { now: 0, most: 0 } },
     holds: [],
     ticks: [],
     polls: 0,

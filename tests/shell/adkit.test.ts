@@ -65,6 +65,19 @@ describe('ad kit loading', () => {
     expect(KIT_WAIT_MS).toBe(3000);
   });
 
+  it.each([
+    ['the kit global throws when read', (win: Record<string, unknown>) => Object.defineProperty(win, KIT_GLOBAL, { get: () => { throw new Error('kit broke'); } })],
+    ['its request operation throws when read', (win: Record<string, unknown>) => (win[KIT_GLOBAL] = { get requestBanner() { throw new Error('kit broke'); } })],
+    ['the kit is a proxy that throws on every read', (win: Record<string, unknown>) => (win[KIT_GLOBAL] = new Proxy({}, { get: () => { throw new Error('kit broke'); } }))],
+    ['the kit is text', (win: Record<string, unknown>) => (win[KIT_GLOBAL] = 'requestBanner')],
+  ])('a kit whose %s counts as one that did not load', async (_what, plant) => {
+    const { win, scripts } = fakeWindow();
+    const loaded = loadAdKit(SRC, { win });
+    plant(win);
+    expect(() => scripts[0]?.dispatchEvent(new Event('load'))).not.toThrow();
+    await expect(loaded).resolves.toBeNull();
+  });
+
   it('loads nothing without an address', async () => {
     const { win, scripts } = fakeWindow();
     await expect(loadAdKit(null, { win })).resolves.toBeNull();

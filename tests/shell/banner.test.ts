@@ -116,3 +116,77 @@ describe('banner request', () => {
     expect(scheduled).toEqual([]);
   });
 });
+
+describe('a hostile kit', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const boom = (): never => {
+    throw new Error('kit broke');
+  };
+  const throwingHeight = (): HTMLElement => {
+    const el = document.createElement('div');
+    Object.defineProperty(el, 'offsetHeight', { get: boom });
+    return el;
+  };
+  // Handles that throw when the watch reads them: the watch ends at that check, quietly.
+  const throwing: [string, () => BannerHandle][] = [
+    ['an adElement getter that throws', () => ({ get adElement(): HTMLElement { return boom(); } })],
+    ['an ad element whose offsetHeight throws', () => ({ adElement: throwingHeight() })],
+    ['an ad element whose offsetHeight throws from the third check on', () => {
+      const el = document.createElement('div');
+      let reads = 0;
+      Object.defineProperty(el, 'offsetHeight', { get: () => (++reads >= 3 ? boom() : 0) });
+      return { adElement: el };
+    }],
+    ['a handle that throws on every read', () => new Proxy({}, { get: boom, has: boom, ownKeys: boom, getPrototypeOf: boom }) as BannerHandle],
+  ];
+
+  it.each(throwing)('%s ends the watch without an error escaping', (_what, make) => {
+    const log = vi.fn();
+    const checks: WatchCheck[] = [];
+    const handle = make();
+    watchBanner(handle, { scheduler: timerScheduler, log, onCheck: (c) => checks.push(c) });
+    expect(() => vi.advanceTimersByTime(10_000)).not.toThrow();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(log.mock.calls.length).toBe(checks.length);
+    expect(checks.length).toBeLessThan(6);
+  });
+
+  // Odd values that do not throw: nothing has arrived, and the watch runs its course.
+  it.each([
+    ['an ad element that is a number', { adElement: 42 }],
+    ['an ad element whose height is text', { adElement: { offsetHeight: '48' } }],
+    ['an ad element whose height is not a number', { adElement: { offsetHeight: NaN } }],
+  ])('%s counts as no banner yet', (_what, handle) => {
+    const checks: WatchCheck[] = [];
+    watchBanner(handle as unknown as BannerHandle, { scheduler: timerScheduler, log: () => {}, onCheck: (c) => checks.push(c) });
+    vi.advanceTimersByTime(10_000);
+    expect(checks.map((c) => c.arrived)).toEqual([false, false, false, false, false, false]);
+  });
+
+  it('a request operation swapped for something else after the kit loaded starts no watch', () => {
+    let reads = 0;
+    const kit = {
+      get requestBanner() {
+        reads += 1;
+        return reads === 1 ? () => fakeHandle().handle : 'not a function';
+      },
+    } as unknown as AdKit;
+    void kit.requestBanner; // the loader's check
+    expect(() => requestBanner(kit, document.createElement('div'), { scheduler: timerScheduler })).not.toThrow();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a request that returns no object starts no watch', () => {
+    for (const odd of [undefined, 0, 'handle', Symbol('h')]) {
+      const kit = { requestBanner: () => odd } as unknown as AdKit;
+      expect(requestBanner(kit, document.createElement('div'), { scheduler: timerScheduler })).toBeNull();
+    }
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
