@@ -1,5 +1,19 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+
+/**
+ * Imports run one way, down: main -> shell -> player -> scripts / limner -> platform. A zone lists
+ * the folders its files may not import from.
+ */
+const LAYERS = [
+  { target: './src/platform', from: ['./src/limner', './src/scripts', './src/player', './src/shell', './src/main.ts'] },
+  { target: './src/limner', from: ['./src/scripts', './src/player', './src/shell', './src/main.ts'] },
+  { target: './src/scripts', from: ['./src/limner', './src/player', './src/shell', './src/main.ts'] },
+  { target: './src/player', from: ['./src/shell', './src/main.ts'] },
+  { target: './src/shell', from: ['./src/main.ts'] },
+  { target: './src', from: ['./tools', './e2e', './tests'] },
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'shots/**', 'bench-out/**'] },
@@ -7,8 +21,16 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { ecmaVersion: 2022, sourceType: 'module' },
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })],
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': ['error', { zones: LAYERS }],
     },
   },
 );

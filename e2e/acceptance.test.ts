@@ -11,7 +11,7 @@ import { collectAlerts, expectedRun, type ExpectedTick, fit, moduleLoaded, openA
 import { browserSuite } from './suite.ts';
 import { EXPECTED } from '../tests/shell/catalogue-table.ts';
 import { SCRIPTS } from '../src/scripts/index.ts';
-import type { ExerciseId } from '../src/player/setups.ts';
+import type { ExerciseId } from '../src/scripts/ids.ts';
 
 /** Frame count N, repeat threshold R, jump J and the animating ticks of an uninterrupted run. */
 const HEADERS: Record<ExerciseId, [number, number, number, number]> = {

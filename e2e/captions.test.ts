@@ -11,7 +11,7 @@ import { DESKTOP, DEVICES, newPage, press, type Device, type StaticServer } from
 import { browserSuite } from './suite.ts';
 import { collectAlerts, moduleLoaded, openApp } from './app.ts';
 import { SCRIPTS } from '../src/scripts/index.ts';
-import type { ExerciseId } from '../src/player/setups.ts';
+import type { ExerciseId } from '../src/scripts/ids.ts';
 
 let server: StaticServer;
 let browser: Browser;

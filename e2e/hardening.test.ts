@@ -539,7 +539,7 @@ describe('served in development', () => {
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
     // The app's own module, as the page has loaded it (a string, so the test runner leaves the import alone).
-    await page.evaluate("import('/src/player/final.ts').then((m) => { window.__final = m.final; })");
+    await page.evaluate("import('/src/shell/menus.ts').then((m) => { window.__final = m.final; })");
     const outcome = await page.evaluate(() => {
       const final = (window as unknown as { __final: (...a: unknown[]) => void }).__final;
       let reads = 0;

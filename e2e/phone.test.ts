@@ -11,7 +11,8 @@ import { browserSuite } from './suite.ts';
 import { activate, collectAlerts, fit, hitAreas, moduleLoaded, openApp, openExercise, openPhase, overlayText, shapesBox, stripOffset, tapEntry, visibleButtons, type Fit } from './app.ts';
 import { EXPECTED } from '../tests/shell/catalogue-table.ts';
 import { stageGeometry } from '../src/player/setup.ts';
-import { SETUPS, type ExerciseId } from '../src/player/setups.ts';
+import { SETUPS } from '../src/player/setups.ts';
+import { type ExerciseId } from '../src/scripts/ids.ts';
 
 let server: StaticServer;
 let browser: Browser;

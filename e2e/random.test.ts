@@ -21,7 +21,7 @@ import { collectAlerts, adkitAddress, newLeanPage } from './app.ts';
 import { browserSuite } from './suite.ts';
 import { EXPECTED } from '../tests/shell/catalogue-table.ts';
 import { SCRIPTS } from '../src/scripts/index.ts';
-import type { ExerciseId } from '../src/player/setups.ts';
+import type { ExerciseId } from '../src/scripts/ids.ts';
 
 const EVENTS = 50;
 const replay = process.env.SEED !== undefined ? Number(process.env.SEED) : null;

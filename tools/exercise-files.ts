@@ -2,7 +2,7 @@
 // The module file is what the exercise screen loads through its script element: when it has
 // loaded, the app binds a fresh player for that exercise.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { EXERCISE_IDS, type ExerciseId } from '../src/player/setups.ts';
+import { EXERCISE_IDS, type ExerciseId } from '../src/scripts/ids.ts';
 
 // Records that are identical to another's, as the exercise folders ship them.
 const SHARED: Partial<Record<ExerciseId, ExerciseId>> = {

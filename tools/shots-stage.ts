@@ -17,7 +17,8 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launch, newPage, PHONE_360, PHONE_412, press, serveStatic, type Device } from '../e2e/harness.ts';
 import { moduleLoaded, openApp, openExercise, tapEntry } from '../e2e/app.ts';
-import { EXERCISE_IDS, SETUPS, isExerciseId, type ExerciseId } from '../src/player/setups.ts';
+import { SETUPS } from '../src/player/setups.ts';
+import { EXERCISE_IDS, isExerciseId, type ExerciseId } from '../src/scripts/ids.ts';
 import { MARKS, stage } from './assets/marks.ts';
 
 type Back = 'categories' | 'categories02' | 'categories03' | 'self';

@@ -1,13 +1,13 @@
 /**
- * The exercise screen: `final(id, back, title)` builds it in the screen host, links the
- * exercise's style record, loads its module and runs its setup. The control buttons move the
+ * The exercise screen: `openExerciseScreen(id, title, back)` builds it in the screen host, links
+ * the exercise's style record, loads its module and runs its setup. The control buttons move the
  * screen between its ready, playing, paused and stopped states.
  */
 import { Limner } from '../limner/index.ts';
 import { scrollbarWidth } from '../platform/scrollbar.ts';
 import { SCRIPTS } from '../scripts/index.ts';
-import { backOperations } from '../shell/menus.ts';
 import { hide, show } from '../platform/dom.ts';
+import { asText } from '../platform/text.ts';
 import { windowSize } from '../platform/viewport.ts';
 import { browserEnv, type PlayerEnv } from './env.ts';
 import { CONTROLS, settleFocus, TAKES_PLACE } from './focus.ts';
@@ -15,43 +15,19 @@ import { createExerciseModule, type ExerciseModule } from './module.ts';
 import { exerciseFiles } from './paths.ts';
 import { stripAspect } from './proportions.ts';
 import { runSetup } from './setup.ts';
-import { isExerciseId, SETUPS, type ExerciseId } from './setups.ts';
+import { SETUPS } from './setups.ts';
+import { isExerciseId, type ExerciseId } from '../scripts/ids.ts';
 
-export type BackScreen = 'categories' | 'categories02' | 'categories03' | 'self';
-
-const BACK_SCREENS: Readonly<Record<BackScreen, true>> = { categories: true, categories02: true, categories03: true, self: true };
-
-export function isBackScreen(name: string): name is BackScreen {
-  return Object.prototype.hasOwnProperty.call(BACK_SCREENS, name);
-}
-
-/**
- * A value as text: a string as it is, any other value by its string form, taken once; a value
- * that has none (or whose conversion throws) is the empty text.
- */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined || typeof value === 'symbol') return '';
-  try {
-    return String(value);
-  } catch {
-    return '';
-  }
-}
-
-/** The arguments of `final`, taken once at the boundary; nothing after this reads the raw values. */
+/** The arguments of the screen, taken once at the boundary; nothing after this reads the raw values. */
 export interface ScreenArgs {
   /** The exercise id, when it names one of the catalogue. */
   id: ExerciseId | null;
-  /** The back-screen name, when it names one of the menus. */
-  back: BackScreen | null;
   title: string;
 }
 
-export function screenArgs(id: unknown, back: unknown, title: unknown): ScreenArgs {
+export function screenArgs(id: unknown, title: unknown): ScreenArgs {
   const idText = asText(id);
-  const backText = asText(back);
-  return { id: isExerciseId(idText) ? idText : null, back: isBackScreen(backText) ? backText : null, title: asText(title) };
+  return { id: isExerciseId(idText) ? idText : null, title: asText(title) };
 }
 
 /** Shown in the stage when the frame strip could not be loaded. */
@@ -200,12 +176,13 @@ function showNote(doc: Document, id: 'stagenote' | 'playnote', text: string): vo
 }
 
 /**
- * Opens the exercise screen. The arguments are taken once, as text, and checked against the
- * catalogue and the menus; only those values are used, so no value can change between the check
- * and its use, and an odd value never makes this stop half-way.
+ * Opens the exercise screen. The id and title are taken once, as text, and the id is checked
+ * against the catalogue; only those values are used, so no value can change between the check
+ * and its use, and an odd value never makes this stop half-way. `back` builds the menu the back
+ * link returns to; without one the back link leads home, as the home link does.
  */
-export function final(id: unknown, back: unknown, title: unknown): void {
-  const args = screenArgs(id, back, title);
+export function openExerciseScreen(id: unknown, title: unknown, back: (() => void) | null): void {
+  const args = screenArgs(id, title);
   leaveExercise();
   const e = playerEnv();
   const doc = e.doc;
@@ -263,13 +240,12 @@ export function final(id: unknown, back: unknown, title: unknown): void {
   };
 
   const backLink = el('backm');
-  const backTo = args.back;
-  if (backTo) {
+  if (back) {
     backLink?.addEventListener('click', (ev) => {
       ev.preventDefault();
       if (current === session) leaveExercise();
       window.scrollTo(0, 0);
-      backOperations[backTo]();
+      back();
     });
   } else {
     // No menu to go back to: the back link leads home, as the home link does.

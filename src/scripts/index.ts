@@ -1,5 +1,5 @@
 /** The 28 exercise scripts, keyed by exercise id. */
-import type { ExerciseId } from '../player/setups.ts';
+import type { ExerciseId } from './ids.ts';
 import type { Sentences } from './build.ts';
 import { PATELLAR_SCRIPTS, PATELLAR_SENTENCES } from './patellar.ts';
 import { PHASE1_SCRIPTS, PHASE1_SENTENCES } from './phase1.ts';

@@ -3,8 +3,16 @@
  * exercise id, back-screen name and title that its two links pass to the exercise screen.
  * Titles are kept exactly, spaces at either end included; labels are shown trimmed.
  */
-import type { BackScreen } from '../player/final.ts';
-import type { ExerciseId } from '../player/setups.ts';
+import type { ExerciseId } from '../scripts/ids.ts';
+
+/** The menus an exercise screen can return to; its back link calls the menu's back variant. */
+export type BackScreen = 'categories' | 'categories02' | 'categories03' | 'self';
+
+const BACK_SCREENS: ReadonlySet<string> = new Set<BackScreen>(['categories', 'categories02', 'categories03', 'self']);
+
+export function isBackScreen(name: string): name is BackScreen {
+  return BACK_SCREENS.has(name);
+}
 
 /** Titles passed by an entry's label link and by its arrow link. */
 export interface LinkTitles {

@@ -3,11 +3,22 @@
  * children of the screen host with its screen; the back variants, which the exercise screen's
  * back link calls, build the same screens apart from the few titles the catalogue gives them.
  */
-import { final, type BackScreen } from '../player/final.ts';
+import { openExerciseScreen } from '../player/final.ts';
+import { asText } from '../platform/text.ts';
 import { h, type Child } from '../platform/dom.ts';
 import { ARTICLE, type Paragraph } from './article.ts';
-import { CATALOGUE, entryCall, type Entry, type Menu } from './catalogue.ts';
+import { CATALOGUE, entryCall, isBackScreen, type BackScreen, type Entry, type Menu } from './catalogue.ts';
 import { entryBar, entryList, showScreen, skeleton, textBlock, titleBar, type FirstSlot } from './skeleton.ts';
+
+/**
+ * Opens the exercise screen of an id, with the title in its header; its back link builds the
+ * back variant of the named menu. The back name is taken once as text and looked up among the
+ * menus' own names only.
+ */
+export function final(id: unknown, back: unknown, title: unknown): void {
+  const name = asText(back);
+  openExerciseScreen(id, title, isBackScreen(name) ? backOperations[name] : null);
+}
 
 /** Opens an exercise and brings the view to the top of the page. */
 function openExercise(id: string, back: BackScreen, title: string): void {

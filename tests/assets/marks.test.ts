@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { ExerciseId } from '../../src/player/setups.ts';
+import type { ExerciseId } from '../../src/scripts/ids.ts';
 import { SCENES } from '../../tools/assets/exercises.ts';
 import { MARKS, boxOnFrame, mapHeight, mapPoint, stage } from '../../tools/assets/marks.ts';
 

@@ -1,6 +1,7 @@
 // @vitest-environment-options {"settings":{"handleDisabledFileLoadingAsSuccess":true}}
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentModule, final, leaveExercise } from '../../src/player/final.ts';
+import { currentModule, leaveExercise } from '../../src/player/final.ts';
+import { final } from '../../src/shell/menus.ts';
 
 const IDS_IN_ORDER = ['headere', 'middle', 'mbg', 'mainbg', 'content', 'mcnt', 'css', 'Canvas', 'man2', 'sd', 'man', 'body', 'sr', 'bird_msg', 'playbtns', 'fps', 'fps8', 'fps4', 'fps1', 'fps2', 'precations', 'precations1', 'benefits'];
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EXERCISE_IDS, type ExerciseId } from '../../src/player/setups.ts';
+import { EXERCISE_IDS, type ExerciseId } from '../../src/scripts/ids.ts';
 import { SCRIPTS } from '../../src/scripts/index.ts';
 import { rig, runToEnd } from './fixture.ts';
 

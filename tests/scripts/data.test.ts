@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SCRIPTS, SENTENCES } from '../../src/scripts/index.ts';
-import { EXERCISE_IDS, SETUPS, type ExerciseId } from '../../src/player/setups.ts';
+import { SETUPS } from '../../src/player/setups.ts';
+import { EXERCISE_IDS, type ExerciseId } from '../../src/scripts/ids.ts';
 import type { CaptionRow, DrawCommand } from '../../src/scripts/types.ts';
 
 const ALLOWED_TOPS = new Set([-35, -38, -40, -42, 2, 6, 10, 40]);

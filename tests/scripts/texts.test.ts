@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SCRIPTS, SENTENCES } from '../../src/scripts/index.ts';
-import { EXERCISE_IDS, type ExerciseId } from '../../src/player/setups.ts';
+import { EXERCISE_IDS, type ExerciseId } from '../../src/scripts/ids.ts';
 
 type Role = 'position' | 'instruction1' | 'instruction2' | 'note';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SCRIPTS } from '../../src/scripts/index.ts';
 import { groupsAt } from '../../src/scripts/width.ts';
 import type { AnnotationGroup, CaptionRow, WidthClass } from '../../src/scripts/types.ts';
-import type { ExerciseId } from '../../src/player/setups.ts';
+import type { ExerciseId } from '../../src/scripts/ids.ts';
 
 const g = (when: WidthClass, tag: number): AnnotationGroup => ({
   when,

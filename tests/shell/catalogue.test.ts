@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CATALOGUE, entryCall, exerciseEntries } from '../../src/shell/catalogue.ts';
-import { EXERCISE_IDS } from '../../src/player/setups.ts';
+import { EXERCISE_IDS } from '../../src/scripts/ids.ts';
 import { EXPECTED, type Row } from './catalogue-table.ts';
 
 

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+// What `final` passed on to the exercise screen, with its back operation named by the menu it builds.
 const finalCalls: [string, string, string][] = [];
 vi.mock('../../src/player/final.ts', () => ({
-  final: (id: string, back: string, title: string) => {
-    finalCalls.push([id, back, title]);
+  openExerciseScreen: (id: string, title: string, back: (() => void) | null) => {
+    const name = Object.entries(menus.backOperations).find(([, op]) => op === back)?.[0] ?? String(back);
+    finalCalls.push([id, name, title]);
   },
 }));
 

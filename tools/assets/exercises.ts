@@ -5,7 +5,7 @@
 // starting position, the first pass shows the movement, the repeat segment
 // J..N-1 is periodic (frame N-1 flows back into frame J) and frame N, the
 // last one, shows the figure at rest.
-import type { ExerciseId } from '../../src/player/setups.ts';
+import type { ExerciseId } from '../../src/scripts/ids.ts';
 import {
   BASE, drawFigure, ease, flatFootKnee, joints, pose, reachArm, reachLeg, standOn, toesOnFloor,
   type FigureExtras, type FigureStyle, type Pose,

@@ -5,7 +5,8 @@
 //   npm run assets -- hipandknee1   only the named strips (and no pictures)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { EXERCISE_IDS, SETUPS, isExerciseId, type ExerciseId } from '../../src/player/setups.ts';
+import { SETUPS } from '../../src/player/setups.ts';
+import { EXERCISE_IDS, isExerciseId, type ExerciseId } from '../../src/scripts/ids.ts';
 import { SCENES } from './exercises.ts';
 import { pictures, renderPicture } from './pictures.ts';
 import { STRIP_TARGET, frameSize, renderStrip, stageWidth } from './strips.ts';
@@ -28,7 +29,7 @@ async function main(): Promise<void> {
       console.log(`images/${p.file}  ${p.width}×${p.height}  shown ${p.shown}  ${(buf.length / 1024).toFixed(1)} KiB`);
     }
   }
-  const ids: ExerciseId[] = only.length ? only : EXERCISE_IDS;
+  const ids: readonly ExerciseId[] = only.length ? only : EXERCISE_IDS;
   let largest = 0;
   for (const id of ids) {
     const { n, A } = SETUPS[id];

@@ -11,8 +11,8 @@ import type { Browser, Page } from 'playwright-core';
 import { newPage, PHONE_360, type StaticServer } from '../../e2e/harness.ts';
 import { openApp, openExercise } from '../../e2e/app.ts';
 import { CATALOGUE } from '../../src/shell/catalogue.ts';
-import type { BackScreen } from '../../src/player/final.ts';
-import type { ExerciseId } from '../../src/player/setups.ts';
+import type { BackScreen } from '../../src/shell/catalogue.ts';
+import type { ExerciseId } from '../../src/scripts/ids.ts';
 import { emptySteps, insertAlone, runSteps, watch, type StepRecord } from './drive.ts';
 import { measure, spanTimes, startTrace, type Kind, type SpanTime } from './trace.ts';
 

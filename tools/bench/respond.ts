@@ -6,7 +6,7 @@
 import type { Browser } from 'playwright-core';
 import type { StaticServer } from '../../e2e/harness.ts';
 import { moduleLoaded, openExercise, openPhase, tapEntry } from '../../e2e/app.ts';
-import type { ExerciseId } from '../../src/player/setups.ts';
+import type { ExerciseId } from '../../src/scripts/ids.ts';
 import { runSteps, watch, type BenchWindow } from './drive.ts';
 import { entryOf, median, openPhone, pool, throttle, tickLabel, type RowResult } from './phone.ts';
 

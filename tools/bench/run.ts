@@ -26,7 +26,7 @@ import { benchTicks } from './ticks.ts';
 import { benchPhone, HEAVY } from './phone.ts';
 import { benchOpen, benchTap } from './respond.ts';
 import { benchStart } from './start.ts';
-import type { ExerciseId } from '../../src/player/setups.ts';
+import type { ExerciseId } from '../../src/scripts/ids.ts';
 
 const SECTIONS = ['limner', 'build', 'startup', 'player', 'ticks', 'phone', 'tap', 'open', 'start'] as const;
 type Section = (typeof SECTIONS)[number];

@@ -7,8 +7,8 @@ import type { Browser } from 'playwright-core';
 import { newPage, type StaticServer } from '../../e2e/harness.ts';
 import { openApp } from '../../e2e/app.ts';
 import { CATALOGUE } from '../../src/shell/catalogue.ts';
-import { EXERCISE_IDS, type ExerciseId } from '../../src/player/setups.ts';
-import type { BackScreen } from '../../src/player/final.ts';
+import { EXERCISE_IDS, type ExerciseId } from '../../src/scripts/ids.ts';
+import type { BackScreen } from '../../src/shell/catalogue.ts';
 
 /** Where each exercise is first listed, and its label there. */
 function entries(): { id: ExerciseId; back: BackScreen; label: string }[] {

@@ -1,0 +1,13 @@
+/**
+ * A value as text: a string as it is, any other value by its string form, taken once; a value
+ * that has none (or whose conversion throws) is the empty text.
+ */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined || typeof value === 'symbol') return '';
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
