@@ -6,8 +6,9 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { newPage, type StaticServer } from './harness.ts';
-import { collectAlerts, moduleLoaded, openApp, openPhase, recordRun, takeSeen, tapEntry } from './app.ts';
+import { newPage, type StaticServer } from '../browser/harness.ts';
+import { moduleLoaded, openApp, openPhase, tapEntry } from '../browser/drive.ts';
+import { collectAlerts, recordRun, takeSeen } from './app.ts';
 import { browserSuite } from './suite.ts';
 
 let server: StaticServer;

@@ -6,8 +6,9 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { newPage, PHONE_360, PHONE_412, press, type StaticServer } from './harness.ts';
-import { collectAlerts, expectedRun, type ExpectedTick, fit, moduleLoaded, openApp, openPhase, recordRun, type SeenTick, stageWidth, takeSeen, tapEntry, visibleButtons } from './app.ts';
+import { newPage, PHONE_360, PHONE_412, type StaticServer } from '../browser/harness.ts';
+import { moduleLoaded, openApp, openPhase, press, tapEntry } from '../browser/drive.ts';
+import { collectAlerts, expectedRun, type ExpectedTick, fit, recordRun, type SeenTick, stageWidth, takeSeen, visibleButtons } from './app.ts';
 import { browserSuite } from './suite.ts';
 import { EXPECTED } from '../tests/shell/catalogue-table.ts';
 import { SCRIPTS } from '../src/scripts/index.ts';

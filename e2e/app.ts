@@ -1,69 +1,11 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { DESKTOP, type Device } from './harness.ts';
-import type { CaptionRow, ExerciseScript, WidthClass } from '../src/scripts/types.ts';
-
-/** Opens the app and installs Playwright's clock first, so timers run only when the test says. */
-export async function openApp(page: Page, url: string, opts: { clock?: boolean } = {}): Promise<void> {
-  if (opts.clock) {
-    // Time stands still from here on: only runFor / fastForward move it.
-    await page.clock.install({ time: 0 });
-    await page.clock.pauseAt(1000);
-  }
-  await page.goto(url);
-  await page.waitForSelector('#mainid .list');
-}
-
-const PHASE: Record<string, string> = {
-  categories: 'Maximum Protection Phase (4 Weeks)',
-  categories02: 'Moderate Protection Phase (5 To 12 Weeks)',
-  categories03: 'Minimum Protective Phase (12 Weeks To 6 Months)',
-};
-
-/** Whether the page runs on a touch screen. */
-export async function isTouchPage(page: Page): Promise<boolean> {
-  return page.evaluate(() => matchMedia('(pointer: coarse)').matches || navigator.maxTouchPoints > 0);
-}
-
-/** Activates what the locator finds as the context's user would: a tap on a touch screen, a click elsewhere. */
-export async function activate(locator: Locator): Promise<void> {
-  if (await isTouchPage(locator.page())) await locator.tap();
-  else await locator.click();
-}
-
-/** Taps a phase on the home screen (its label link, or its arrow). */
-export async function openPhase(page: Page, back: 'categories' | 'categories02' | 'categories03', via: 'label' | 'arrow' = 'label'): Promise<void> {
-  const bar = page.locator('#mainid .list').filter({ has: page.locator('.left a', { hasText: PHASE[back] }) }).first();
-  await activate(bar.locator(via === 'label' ? '.left a' : '.right a'));
-  await page.waitForSelector('#mainid .listtitle');
-}
-
-/** From a menu screen, taps the entry with this label (its label link, or its arrow). */
-export async function tapEntry(page: Page, label: string, via: 'label' | 'arrow' = 'label'): Promise<void> {
-  const bar = page.locator('#mainid .list').filter({ has: page.locator('.left', { hasText: new RegExp(`^\\s*${label.replace(/[-()]/g, '\\$&')}\\s*$`) }) }).first();
-  await activate(bar.locator(via === 'label' ? '.left a' : '.right a'));
-}
-
-/** Opens an exercise from the home screen and waits until its module has loaded. */
-export async function openExercise(page: Page, back: 'categories' | 'categories02' | 'categories03' | 'self', label: string): Promise<void> {
-  if (back === 'self') {
-    await openPhase(page, 'categories');
-    await tapEntry(page, 'Patellar Mobilization');
-  } else {
-    await openPhase(page, back);
-  }
-  await tapEntry(page, label);
-  await page.waitForSelector('#playbtns');
-  await page.waitForFunction(() => document.getElementById('s3') !== null);
-  await moduleLoaded(page);
-}
-
-/** Resolves once the exercise module has loaded and bound its player. */
-export async function moduleLoaded(page: Page): Promise<void> {
-  await page.waitForSelector('#s3[data-bound]', { state: 'attached' });
-}
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { DESKTOP, type Device } from '../browser/harness.ts';
+import type { ExerciseScript } from '../src/scripts/types.ts';
+import { groupsAt } from '../src/scripts/width.ts';
+import { rowHasStep } from '../src/player/interpreter.ts';
 
 export async function visibleButtons(page: Page): Promise<string[]> {
   return page.evaluate(() => ['fps', 'fps8', 'fps4', 'fps1', 'fps2'].filter((id) => document.getElementById(id)?.style.display !== 'none'));
@@ -164,29 +106,6 @@ export interface ExpectedTick {
   gap: [number, number];
 }
 
-function classHolds(when: WidthClass, previousHeld: boolean, r: number): boolean {
-  if (when === 'otherwise') return !previousHeld;
-  return (
-    (when.gt === undefined || r > when.gt) &&
-    (when.ge === undefined || r >= when.ge) &&
-    (when.lt === undefined || r < when.lt) &&
-    (when.le === undefined || r <= when.le) &&
-    (when.eq === undefined || r === when.eq)
-  );
-}
-
-function drawsShapes(row: CaptionRow, r: number): boolean {
-  let previous = false;
-  let any = false;
-  for (const g of row.annotations ?? []) {
-    previous = classHolds(g.when, previous, r);
-    any ||= previous && g.commands.length > 0;
-  }
-  return any;
-}
-
-const covers = (row: CaptionRow, step: number): boolean => (typeof row.steps === 'number' ? row.steps === step : step >= row.steps[0] && step <= row.steps[1]);
-
 /**
  * The ticks of one uninterrupted run of a script at module width `r`: the first pass shows frames
  * 0..N-1 on steps 1..N and frame J after the jump at step N+1; each of the R repeat passes shows
@@ -217,12 +136,12 @@ export function expectedRun(script: ExerciseScript, r: number, begun: 'start' | 
     let hold: number | null = null;
     let pending: { text: string; shape: boolean }[] = [];
     for (const row of script.rows) {
-      if (!covers(row, step)) continue;
+      if (!rowHasStep(row, step)) continue;
       if (row.clear && captionsOn) canvas = [];
       if (row.hold !== undefined) hold = row.hold;
       if (row.background) bg = row.background;
       pending.push(...row.captions.map((c) => ({ text: c.text, shape: false })));
-      if (drawsShapes(row, r)) pending.push({ text: '', shape: true });
+      if (groupsAt(row.annotations ?? [], r).some((g) => g.commands.length > 0)) pending.push({ text: '', shape: true });
       if (row.paint && captionsOn) {
         canvas.push(...pending);
         pending = [];

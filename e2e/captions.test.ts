@@ -7,9 +7,10 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DESKTOP, DEVICES, newPage, press, type Device, type StaticServer } from './harness.ts';
+import { DESKTOP, DEVICES, newPage, type Device, type StaticServer } from '../browser/harness.ts';
+import { moduleLoaded, openApp, press } from '../browser/drive.ts';
+import { collectAlerts } from './app.ts';
 import { browserSuite } from './suite.ts';
-import { collectAlerts, moduleLoaded, openApp } from './app.ts';
 import { SCRIPTS } from '../src/scripts/index.ts';
 import type { ExerciseId } from '../src/scripts/ids.ts';
 

@@ -3,9 +3,10 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
-import { DEVICES, newPage, press, type Device, type StaticServer } from './harness.ts';
+import { DEVICES, newPage, type Device, type StaticServer } from '../browser/harness.ts';
+import { moduleLoaded, openApp, openExercise, press } from '../browser/drive.ts';
+import { adkitAddress, collectAlerts, overlayText, visibleButtons } from './app.ts';
 import { browserSuite } from './suite.ts';
-import { adkitAddress, collectAlerts, moduleLoaded, openApp, openExercise, overlayText, visibleButtons } from './app.ts';
 import { FRAME_PROPORTIONS } from '../src/player/proportions.ts';
 import { SETUPS } from '../src/player/setups.ts';
 

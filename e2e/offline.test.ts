@@ -5,8 +5,9 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { newPage, type KitMode, type StaticServer } from './harness.ts';
-import { collectAlerts, adkitAddress, openApp, openPhase, recordRun, stageWidth, takeSeen, tapEntry, visibleButtons } from './app.ts';
+import { newPage, type KitMode, type StaticServer } from '../browser/harness.ts';
+import { openApp, openPhase, tapEntry } from '../browser/drive.ts';
+import { collectAlerts, adkitAddress, recordRun, stageWidth, takeSeen, visibleButtons } from './app.ts';
 import { browserSuite } from './suite.ts';
 import { EXPECTED } from '../tests/shell/catalogue-table.ts';
 

@@ -6,9 +6,10 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { newPage, PHONE_360, PHONE_412, press, type Device, type StaticServer } from './harness.ts';
+import { newPage, PHONE_360, PHONE_412, type Device, type StaticServer } from '../browser/harness.ts';
+import { activate, moduleLoaded, openApp, openExercise, openPhase, press, tapEntry } from '../browser/drive.ts';
+import { collectAlerts, fit, hitAreas, overlayText, shapesBox, stripOffset, visibleButtons, type Fit } from './app.ts';
 import { browserSuite } from './suite.ts';
-import { activate, collectAlerts, fit, hitAreas, moduleLoaded, openApp, openExercise, openPhase, overlayText, shapesBox, stripOffset, tapEntry, visibleButtons, type Fit } from './app.ts';
 import { EXPECTED } from '../tests/shell/catalogue-table.ts';
 import { stageGeometry } from '../src/player/setup.ts';
 import { SETUPS } from '../src/player/setups.ts';

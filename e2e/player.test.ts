@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEVICES, newPage, press, type Device, type StaticServer } from './harness.ts';
+import { DEVICES, newPage, type Device, type StaticServer } from '../browser/harness.ts';
+import { activate, openApp, openExercise, press } from '../browser/drive.ts';
+import { collectAlerts, overlayBlocks, overlayText, stageWidth, stripOffset, visibleButtons } from './app.ts';
 import { browserSuite } from './suite.ts';
-import { activate, collectAlerts, openApp, openExercise, overlayBlocks, overlayText, stageWidth, stripOffset, visibleButtons } from './app.ts';
 import { stageGeometry } from '../src/player/setup.ts';
 import { SETUPS } from '../src/player/setups.ts';
 

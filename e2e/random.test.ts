@@ -16,7 +16,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DESKTOP, DEVICES, type Device, type StaticServer } from './harness.ts';
+import { DESKTOP, DEVICES, type Device, type StaticServer } from '../browser/harness.ts';
 import { collectAlerts, adkitAddress, newLeanPage } from './app.ts';
 import { browserSuite } from './suite.ts';
 import { EXPECTED } from '../tests/shell/catalogue-table.ts';

@@ -5,8 +5,8 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, newPage, PHONE_360, PHONE_412, serveStatic, type Device, type KitMode, type StaticServer } from './harness.ts';
-import { activate } from './app.ts';
+import { launch, newPage, PHONE_360, PHONE_412, serveStatic, type Device, type KitMode, type StaticServer } from '../browser/harness.ts';
+import { activate } from '../browser/drive.ts';
 import { EXPECTED } from '../tests/shell/catalogue-table.ts';
 
 const KIT_URL = 'https://mm.admob.com/static/js/banner-kit.js';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser } from 'playwright-core';
+import { launch, serveStatic, type StaticServer } from '../browser/harness.ts';
 import { snapshotDist } from './app.ts';
-import { launch, serveStatic, type StaticServer } from './harness.ts';
 
 /**
  * One browser and one server for a test file, serving a copy of the build taken when the file

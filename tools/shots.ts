@@ -9,7 +9,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
-import { launch, newPage, PHONE_360, PHONE_412, serveStatic, type Device, type KitMode } from '../e2e/harness.ts';
+import { launch, newPage, PHONE_360, PHONE_412, serveStatic, type Device, type KitMode } from '../browser/harness.ts';
 
 export interface ShotScreen {
   /** File name stem, e.g. "home" gives shots/home-320.png. */

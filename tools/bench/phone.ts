@@ -8,8 +8,8 @@
  * it left in the overlay inserted alone; for time per minute, the home screen at rest.
  */
 import type { Browser, Page } from 'playwright-core';
-import { newPage, PHONE_360, type StaticServer } from '../../e2e/harness.ts';
-import { openApp, openExercise } from '../../e2e/app.ts';
+import { newPage, PHONE_360, type StaticServer } from '../../browser/harness.ts';
+import { openApp, openExercise } from '../../browser/drive.ts';
 import { CATALOGUE } from '../../src/shell/catalogue.ts';
 import type { BackScreen } from '../../src/shell/catalogue.ts';
 import type { ExerciseId } from '../../src/scripts/ids.ts';

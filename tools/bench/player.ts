@@ -3,8 +3,8 @@
  * tick intervals, hold overshoot and JS time per animating tick.
  */
 import type { Browser, Page } from 'playwright-core';
-import { newPage, type StaticServer } from '../../e2e/harness.ts';
-import { openApp, openExercise } from '../../e2e/app.ts';
+import { newPage, type StaticServer } from '../../browser/harness.ts';
+import { openApp, openExercise } from '../../browser/drive.ts';
 
 interface Callback {
   at: number;

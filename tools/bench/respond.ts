@@ -4,8 +4,8 @@
  * (CPU 4× slower).
  */
 import type { Browser } from 'playwright-core';
-import type { StaticServer } from '../../e2e/harness.ts';
-import { moduleLoaded, openExercise, openPhase, tapEntry } from '../../e2e/app.ts';
+import type { StaticServer } from '../../browser/harness.ts';
+import { moduleLoaded, openExercise, openPhase, tapEntry } from '../../browser/drive.ts';
 import type { ExerciseId } from '../../src/scripts/ids.ts';
 import { runSteps, watch, type BenchWindow } from './drive.ts';
 import { entryOf, median, openPhone, pool, throttle, tickLabel, type RowResult } from './phone.ts';

@@ -19,7 +19,7 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { launch, newPage, serveStatic } from '../../e2e/harness.ts';
+import { launch, newPage, serveStatic } from '../../browser/harness.ts';
 import { benchLimner } from './limner.ts';
 import { benchPlayer } from './player.ts';
 import { benchTicks } from './ticks.ts';

@@ -10,7 +10,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { newPage, PHONE_360, PHONE_412, serveStatic, type Device, type StaticServer } from '../../e2e/harness.ts';
+import { newPage, PHONE_360, PHONE_412, serveStatic, type Device, type StaticServer } from '../../browser/harness.ts';
 import { median } from './phone.ts';
 
 const MINIMAL = `<!doctype html>

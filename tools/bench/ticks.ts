@@ -4,8 +4,8 @@
  * callback is taken with the real clock, which the page keeps aside before the test clock is set.
  */
 import type { Browser } from 'playwright-core';
-import { newPage, type StaticServer } from '../../e2e/harness.ts';
-import { openApp } from '../../e2e/app.ts';
+import { newPage, type StaticServer } from '../../browser/harness.ts';
+import { openApp } from '../../browser/drive.ts';
 import { CATALOGUE } from '../../src/shell/catalogue.ts';
 import { EXERCISE_IDS, type ExerciseId } from '../../src/scripts/ids.ts';
 import type { BackScreen } from '../../src/shell/catalogue.ts';
@@ -25,7 +25,7 @@ async function runOne(browser: Browser, server: StaticServer, width: number, id:
   await openApp(page, server.url, { clock: true });
   // Open the exercise through the app's own operation, as a menu entry does.
   const entry = entries().find((e) => e.id === id)!;
-  const { openExercise } = await import('../../e2e/app.ts');
+  const { openExercise } = await import('../../browser/drive.ts');
   await openExercise(page, entry.back, entry.label);
   await page.evaluate(() => {
     const w = window as unknown as { __durs: number[]; __done: boolean; __realNow: () => number };

@@ -1,3 +1,7 @@
+/**
+ * The browser side shared by the browser tests and the tools: a static server for the built site,
+ * Chromium, and fresh pages in the contexts the app runs in (a desktop window, a phone's web view).
+ */
 import { createServer, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { execFileSync } from 'node:child_process';
@@ -139,18 +143,4 @@ export async function newPage(browser: Browser, server: StaticServer, opts: Page
     return route.abort('connectionrefused');
   });
   return { context, page, errors, outside };
-}
-
-/**
- * Activates an element the way the context's user would: a tap on a touch screen, a click with
- * the mouse elsewhere.
- */
-export async function press(page: Page, selector: string): Promise<void> {
-  const target = page.locator(selector).first();
-  if (await isTouch(page)) await target.tap();
-  else await target.click();
-}
-
-async function isTouch(page: Page): Promise<boolean> {
-  return page.evaluate(() => matchMedia('(pointer: coarse)').matches || navigator.maxTouchPoints > 0);
 }
