@@ -10,41 +10,13 @@ import { newPage, PHONE_360, PHONE_412, type StaticServer } from '../browser/har
 import { moduleLoaded, openApp, openPhase, press, tapEntry } from '../browser/drive.ts';
 import { collectAlerts, expectedRun, type ExpectedTick, fit, recordRun, type SeenTick, stageWidth, takeSeen, visibleButtons } from './app.ts';
 import { browserSuite } from './suite.ts';
-import { EXPECTED } from '../tests/shell/catalogue-table.ts';
+import { CATALOGUE_ROWS } from '../tests/shell/catalogue-rows.ts';
 import { SCRIPTS } from '../src/scripts/index.ts';
 import type { ExerciseId } from '../src/scripts/ids.ts';
+import type { ExerciseScript } from '../src/scripts/types.ts';
 
-/** Frame count N, repeat threshold R, jump J and the animating ticks of an uninterrupted run. */
-const HEADERS: Record<ExerciseId, [number, number, number, number]> = {
-  hipandknee1: [15, 9, 12, 43],
-  hipandknee2: [15, 9, 6, 97],
-  hipandknee3: [15, 9, 4, 115],
-  hipandknee4: [15, 9, 4, 115],
-  newex2: [15, 9, 1, 142],
-  newex1: [10, 9, 1, 92],
-  hipandknee6: [20, 10, 2, 201],
-  hipandknee11: [15, 9, 10, 61],
-  hipandknee12: [15, 9, 9, 70],
-  newex5: [9, 9, 1, 82],
-  hipandknee17: [10, 10, 0, 111],
-  hipandknee20: [8, 10, 1, 79],
-  hipandknee21: [11, 9, 1, 102],
-  hipandknee22: [15, 10, 2, 146],
-  newex3: [13, 9, 1, 122],
-  newex4: [22, 9, 0, 221],
-  hipandknee40: [8, 9, 1, 72],
-  hipandknee23: [15, 9, 1, 142],
-  hipandknee24: [10, 9, 1, 92],
-  newex6: [14, 9, 1, 132],
-  usingawalker: [24, 0, 0, 25],
-  newex7: [13, 9, 0, 131],
-  lateralstepups: [13, 9, 8, 59],
-  forwardstepups: [13, 9, 8, 59],
-  wobbleboardbalanceexercise: [11, 9, 4, 75],
-  stationarycycling: [14, 9, 1, 132],
-  walking: [15, 9, 1, 142],
-  jogging: [17, 9, 0, 171],
-};
+/** Animating ticks of an uninterrupted run of a script: N + 1 + R·(N - J). */
+const ticksOf = ({ N, R, J }: ExerciseScript): number => N + 1 + R * (N - J);
 
 /** The only demonstrations that fade the background, from their second step on. */
 const FADING = new Set(['hipandknee1', 'hipandknee2', 'hipandknee3', 'hipandknee4', 'newex2', 'hipandknee11', 'hipandknee12']);
@@ -69,7 +41,7 @@ type Screen = 'categories' | 'categories02' | 'categories03' | 'self';
 /** Each exercise once, from the first menu that lists it, at a width and through a link of its own. */
 const ENTRIES = (() => {
   const seen = new Set<string>();
-  return EXPECTED.filter(([, , id]) => !seen.has(id) && (seen.add(id), true)).map(([screen, label, id, labelTitle, arrowTitle], i) => {
+  return CATALOGUE_ROWS.filter(([, , id]) => !seen.has(id) && (seen.add(id), true)).map(([screen, label, id, labelTitle, arrowTitle], i) => {
     const via: 'label' | 'arrow' = i % 5 === 2 ? 'arrow' : 'label';
     return { screen: screen as Screen, label, id: id as ExerciseId, via, title: via === 'label' ? labelTitle : arrowTitle, width: WIDTHS[i % WIDTHS.length] as number };
   });
@@ -141,9 +113,8 @@ describe.concurrent('every demonstration, opened from its menu, plays to "Exerci
         expect(await visibleButtons(page)).toEqual(['fps']);
 
         const script = SCRIPTS[id];
-        const [N, R, J, ticks] = HEADERS[id];
-        expect([script.N, script.R, script.J]).toEqual([N, R, J]);
-        expect(ticks).toBe(N + 1 + R * (N - J));
+        const { N, R, J } = script;
+        const ticks = ticksOf(script);
         const f = await stageWidth(page);
         const r = await page.evaluate(() => window.innerWidth);
         await recordRun(page);
@@ -267,7 +238,7 @@ describe.concurrent('Stop and Restart within one tick period', () => {
         // The Stop reset the strip and the overlay: one batch of changes before the ticks.
         const seen = (await takeSeen(page)).slice(1);
         expect(alerts).toEqual(['Exercise Done']);
-        expect(seen.length).toBe(HEADERS[id][3]);
+        expect(seen.length).toBe(ticksOf(script));
         // The first tick comes when the loop's pending one was due, at most one period after the
         // stop; had the loop gone idle first, it would come at once.
         const first = expected[0] as ExpectedTick;

@@ -9,7 +9,7 @@ import { newPage, type KitMode, type StaticServer } from '../browser/harness.ts'
 import { openApp, openPhase, tapEntry } from '../browser/drive.ts';
 import { collectAlerts, adkitAddress, recordRun, stageWidth, takeSeen, visibleButtons } from './app.ts';
 import { browserSuite } from './suite.ts';
-import { EXPECTED } from '../tests/shell/catalogue-table.ts';
+import { CATALOGUE_ROWS } from '../tests/shell/catalogue-rows.ts';
 
 const HEADINGS: Record<string, string> = {
   categories: 'Maximum Protection Phase (4 Weeks)',
@@ -65,7 +65,7 @@ for (const kit of ['refuse', 'hang'] as KitMode[]) describe.concurrent(`with eve
           expect(await brokenPictures(page)).toEqual([]);
           // The first entry from the menu itself, the others from its back variant, where the back link leads.
           let backVariant = false;
-          for (const [menu, label, id, title, , backTitle] of EXPECTED) {
+          for (const [menu, label, id, title, , backTitle] of CATALOGUE_ROWS) {
             if (menu !== screen) continue;
             await tapEntry(page, label);
             await page.waitForSelector('#s3[data-bound]', { state: 'attached' });

@@ -10,7 +10,7 @@ import { newPage, PHONE_360, PHONE_412, type Device, type StaticServer } from '.
 import { activate, moduleLoaded, openApp, openExercise, openPhase, press, tapEntry } from '../browser/drive.ts';
 import { collectAlerts, fit, hitAreas, overlayText, shapesBox, stripOffset, visibleButtons, type Fit } from './app.ts';
 import { browserSuite } from './suite.ts';
-import { EXPECTED } from '../tests/shell/catalogue-table.ts';
+import { CATALOGUE_ROWS } from '../tests/shell/catalogue-rows.ts';
 import { stageGeometry } from '../src/player/setup.ts';
 import { SETUPS } from '../src/player/setups.ts';
 import { type ExerciseId } from '../src/scripts/ids.ts';
@@ -69,7 +69,7 @@ describe.concurrent('on a phone, every exercise screen of a page load fits the p
           await openApp(page, server.url);
           await openMenu(page, menu);
           expectFits(await fit(page), device.width, 'menu');
-          const rows = EXPECTED.filter((r) => r[0] === menu);
+          const rows = CATALOGUE_ROWS.filter((r) => r[0] === menu);
           for (let n = 0; n < 10; n++) {
             const [, label, id] = rows[n % rows.length]!;
             await openCheckAndLeave(page, device, id as ExerciseId, label, n % 3 === 1 ? 'arrow' : 'label', `opening ${n + 1} (${id})`);

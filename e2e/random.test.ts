@@ -19,7 +19,7 @@ import type { Browser, Page } from 'playwright-core';
 import { DESKTOP, DEVICES, type Device, type StaticServer } from '../browser/harness.ts';
 import { collectAlerts, adkitAddress, newLeanPage } from './app.ts';
 import { browserSuite } from './suite.ts';
-import { EXPECTED } from '../tests/shell/catalogue-table.ts';
+import { CATALOGUE_ROWS } from '../tests/shell/catalogue-rows.ts';
 import { SCRIPTS } from '../src/scripts/index.ts';
 import type { ExerciseId } from '../src/scripts/ids.ts';
 
@@ -75,7 +75,7 @@ interface MenuEntry {
 /** Entries of each menu, in screen order: the catalogue, with the patellar sub-list first in phase 1. */
 const ENTRIES: Record<Menu, MenuEntry[]> = (() => {
   const out: Record<Menu, MenuEntry[]> = { categories: [{ index: 0, opens: 'self' }], categories02: [], categories03: [], self: [] };
-  for (const [screen, , id, labelTitle, arrowTitle, backLabel, backArrow] of EXPECTED) {
+  for (const [screen, , id, labelTitle, arrowTitle, backLabel, backArrow] of CATALOGUE_ROWS) {
     const list = out[screen as Menu];
     list.push({ index: list.length, opens: { id: id as ExerciseId, titles: [labelTitle, arrowTitle], backTitles: [backLabel, backArrow] } });
   }

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, newPage, PHONE_360, PHONE_412, serveStatic, type Device, type KitMode, type StaticServer } from '../browser/harness.ts';
 import { activate } from '../browser/drive.ts';
-import { EXPECTED } from '../tests/shell/catalogue-table.ts';
+import { CATALOGUE_ROWS } from '../tests/shell/catalogue-rows.ts';
 
 const KIT_URL = 'https://mm.admob.com/static/js/banner-kit.js';
 
@@ -276,7 +276,7 @@ for (const ctx of [320, 240, 768, PHONE_360, PHONE_412] as const) {
       await Promise.all(
         Object.keys(HEADINGS).map(async (screen) => {
           const { page, errors, close } = await open(width);
-          const rows = EXPECTED.filter((r) => r[0] === screen);
+          const rows = CATALOGUE_ROWS.filter((r) => r[0] === screen);
           const header = (): Promise<{ text: string; shown: string; top: number }> =>
             page.evaluate(() => {
               const m = document.getElementById('middle') as HTMLElement;

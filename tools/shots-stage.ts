@@ -18,42 +18,13 @@ import type { Page } from 'playwright-core';
 import { launch, newPage, PHONE_360, PHONE_412, serveStatic, type Device } from '../browser/harness.ts';
 import { moduleLoaded, openApp, openExercise, press, tapEntry } from '../browser/drive.ts';
 import { SETUPS } from '../src/player/setups.ts';
+import { exerciseEntries, type BackScreen } from '../src/shell/catalogue.ts';
 import { EXERCISE_IDS, isExerciseId, type ExerciseId } from '../src/scripts/ids.ts';
 import { MARKS, stage } from './assets/marks.ts';
 
-type Back = 'categories' | 'categories02' | 'categories03' | 'self';
-
-/** The menu and entry label that open each exercise. */
-const ENTRY: Record<ExerciseId, [Back, string]> = {
-  hipandknee1: ['self', 'Self-Mobilization Downward Knee Cap Push'],
-  hipandknee2: ['self', 'Self-Mobilization Upward Knee Cap Pull'],
-  hipandknee3: ['self', 'Self-Mobilization Inward Knee Cap Push'],
-  hipandknee4: ['self', 'Self-Mobilization Outward Knee Cap Pull'],
-  newex2: ['categories', 'Ankle Pumps'],
-  newex1: ['categories', 'Heel Slides'],
-  hipandknee6: ['categories', 'Self Assisted Knee'],
-  hipandknee11: ['categories', 'Quadriceps Sets'],
-  hipandknee12: ['categories', 'Hamstring Sets'],
-  newex5: ['categories', 'Mini Squats'],
-  hipandknee17: ['categories', 'SLR'],
-  hipandknee20: ['categories', 'Prone Hip Extension'],
-  hipandknee21: ['categories', 'Side-Lying Hip Abduction'],
-  hipandknee22: ['categories', 'Side-Lying Hip Adduction'],
-  newex3: ['categories02', 'Knee Bending'],
-  newex4: ['categories02', 'Knee Extension'],
-  hipandknee40: ['categories02', 'Seated Hamstring Stretching'],
-  hipandknee23: ['categories02', 'Terminal Knee Extension'],
-  hipandknee24: ['categories02', 'Standing Knee Flexion'],
-  newex6: ['categories02', 'Resisted Knee Extension'],
-  usingawalker: ['categories02', 'Using A Walker'],
-  newex7: ['categories03', 'Resisted Knee Flexion -Harmstrings'],
-  lateralstepups: ['categories03', 'Lateral Step Ups'],
-  forwardstepups: ['categories03', 'Forward Step Ups'],
-  wobbleboardbalanceexercise: ['categories03', 'Wobble Board'],
-  stationarycycling: ['categories03', 'Stationary Bike'],
-  walking: ['categories03', 'Walking'],
-  jogging: ['categories03', 'Jogging'],
-};
+/** The menu and entry label that open each exercise: the first menu that lists it. */
+const ENTRY = new Map<ExerciseId, [BackScreen, string]>();
+for (const { menu, entry } of exerciseEntries()) if (!ENTRY.has(entry.id)) ENTRY.set(entry.id, [menu.screen, entry.label]);
 
 /** Frames worth a picture: 0, then the first frame of each annotated row, else the middle one. */
 function framesOf(id: ExerciseId): number[] {
@@ -83,7 +54,7 @@ async function phoneShots(server: { url: string }, browser: Awaited<ReturnType<t
       const { context, page } = await newPage(browser, server as Parameters<typeof newPage>[1], { device });
       try {
         await openApp(page, server.url, { clock: true });
-        const [back, label] = ENTRY[id];
+        const [back, label] = ENTRY.get(id)!;
         // The second opening of the load: the pictures are in the cache by then.
         await openExercise(page, back, label);
         await press(page, '#backm');
@@ -118,7 +89,7 @@ async function main(): Promise<void> {
           const { context, page } = await newPage(browser, server, { width: W, height: Math.max(640, Math.round(560 + (W - 320) * 1.6)) });
           try {
             await openApp(page, server.url, { clock: true });
-            const [back, label] = ENTRY[id];
+            const [back, label] = ENTRY.get(id)!;
             await openExercise(page, back, label);
             await page.click('#fps');
             const ok = await showFrame(page, stage(id, W).f, frame);

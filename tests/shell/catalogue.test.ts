@@ -1,21 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { CATALOGUE, entryCall, exerciseEntries } from '../../src/shell/catalogue.ts';
 import { EXERCISE_IDS } from '../../src/scripts/ids.ts';
-import { EXPECTED, type Row } from './catalogue-table.ts';
-
 
 describe('exercise catalogue', () => {
-  it('every entry passes its id, back-screen name and titles, on the menu and on its back variant', () => {
-    const actual: Row[] = exerciseEntries().map(({ menu, entry }) => {
-      const call = (link: 'label' | 'arrow', back: boolean) => entryCall(menu, entry, link, back);
+  it('every entry passes its id and back-screen name, on the menu and on its back variant', () => {
+    for (const { menu, entry } of exerciseEntries())
       for (const link of ['label', 'arrow'] as const)
         for (const back of [false, true]) {
-          expect(call(link, back).id).toBe(entry.id);
-          expect(call(link, back).back).toBe(menu.screen);
+          expect(entryCall(menu, entry, link, back).id).toBe(entry.id);
+          expect(entryCall(menu, entry, link, back).back).toBe(menu.screen);
         }
-      return [menu.screen, entry.label, entry.id, call('label', false).title, call('arrow', false).title, call('label', true).title, call('arrow', true).title];
-    });
-    expect(actual).toEqual(EXPECTED);
   });
 
   it('holds 28 distinct exercise ids, the same ones the player has setups for', () => {

@@ -11,7 +11,7 @@ vi.mock('../../src/player/final.ts', () => ({
 
 const menus = await import('../../src/shell/menus.ts');
 const { homeScreen } = await import('../../src/shell/home.ts');
-const { EXPECTED } = await import('./catalogue-table.ts');
+const { CATALOGUE_ROWS } = await import('./catalogue-rows.ts');
 
 const host = (): HTMLElement => document.getElementById('mainid') as HTMLElement;
 const $$ = (sel: string): HTMLElement[] => [...host().querySelectorAll<HTMLElement>(sel)];
@@ -141,7 +141,7 @@ describe('phase menus and patellar list', () => {
     };
     const seen: string[][] = [];
     for (const [screen, [op, back]] of Object.entries(built)) {
-      const rows = EXPECTED.filter((r) => r[0] === screen);
+      const rows = CATALOGUE_ROWS.filter((r) => r[0] === screen);
       for (const [variant, build] of [
         [0, op],
         [1, back],

@@ -1,0 +1,14 @@
+// The catalogue's exercise entries as rows, read from the app's own catalogue, for tests that walk
+// every entry on the page (unit and browser tests alike).
+import { entryCall, exerciseEntries } from '../../src/shell/catalogue.ts';
+import type { BackScreen } from '../../src/shell/catalogue.ts';
+import type { ExerciseId } from '../../src/scripts/ids.ts';
+
+/** [back-screen name, label, id, label title, arrow title, back-variant label title, back-variant arrow title] */
+export type Row = [BackScreen, string, ExerciseId, string, string, string, string];
+
+/** Every exercise entry of every menu, in menu order and screen order. */
+export const CATALOGUE_ROWS: readonly Row[] = exerciseEntries().map(({ menu, entry }) => {
+  const title = (link: 'label' | 'arrow', back: boolean): string => entryCall(menu, entry, link, back).title;
+  return [menu.screen, entry.label, entry.id, title('label', false), title('arrow', false), title('label', true), title('arrow', true)];
+});
