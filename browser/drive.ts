@@ -20,7 +20,7 @@ export async function openApp(page: Page, url: string, opts: { clock?: boolean }
 export type Phase = Exclude<BackScreen, 'self'>;
 
 /** Whether the page runs on a touch screen. */
-export async function isTouchPage(page: Page): Promise<boolean> {
+async function isTouchPage(page: Page): Promise<boolean> {
   return page.evaluate(() => matchMedia('(pointer: coarse)').matches || navigator.maxTouchPoints > 0);
 }
 

@@ -55,7 +55,7 @@ export async function serveStatic(root = resolve('dist')): Promise<StaticServer>
 }
 
 /** Finds Chromium: $CHROMIUM_PATH, else `chromium` / `chromium-browser` on PATH. */
-export function chromiumPath(): string {
+function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) return fromEnv;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {

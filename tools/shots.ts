@@ -11,14 +11,14 @@ import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { launch, newPage, PHONE_360, PHONE_412, serveStatic, type Device, type KitMode } from '../browser/harness.ts';
 
-export interface ShotScreen {
+interface ShotScreen {
   /** File name stem, e.g. "home" gives shots/home-320.png. */
   name: string;
   /** Brings a freshly loaded home screen to the screen to shoot. */
   open(page: Page): Promise<void>;
 }
 
-export interface ShotOptions {
+interface ShotOptions {
   widths?: number[];
   height?: number;
   outDir?: string;
@@ -30,7 +30,7 @@ export interface ShotOptions {
   phones?: Device[];
 }
 
-export const SHOT_WIDTHS = [240, 320, 480, 768];
+const SHOT_WIDTHS = [240, 320, 480, 768];
 
 /** Clicks the entry bar part ('label' or 'arrow') whose label reads exactly `label`. */
 export async function tapEntry(page: Page, label: string, part: 'label' | 'arrow' = 'label'): Promise<void> {
@@ -43,12 +43,12 @@ export async function tapEntry(page: Page, label: string, part: 'label' | 'arrow
 }
 
 /** Waits until every picture on the page has loaded (or failed). */
-export async function picturesSettled(page: Page): Promise<void> {
+async function picturesSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.images].every((i) => i.complete));
 }
 
 /** Takes one full-page screenshot per screen and width; returns the files written. */
-export async function takeShots(screens: ShotScreen[], opts: ShotOptions = {}): Promise<string[]> {
+async function takeShots(screens: ShotScreen[], opts: ShotOptions = {}): Promise<string[]> {
   const widths = opts.widths ?? SHOT_WIDTHS;
   const outDir = resolve(opts.outDir ?? 'shots');
   mkdirSync(outDir, { recursive: true });
@@ -80,7 +80,7 @@ export async function takeShots(screens: ShotScreen[], opts: ShotOptions = {}): 
 }
 
 /** The screens before the exercise screen. */
-export const SHELL_SCREENS: ShotScreen[] = [
+const SHELL_SCREENS: ShotScreen[] = [
   { name: 'home', open: async () => {} },
   { name: 'phase1', open: (p) => tapEntry(p, 'Maximum Protection Phase (4 Weeks)') },
   { name: 'phase2', open: (p) => tapEntry(p, 'Moderate Protection Phase (5 To 12 Weeks)') },

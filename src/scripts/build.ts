@@ -19,8 +19,6 @@ export const FADE: Background = 'images/fade.jpg';
 
 /** The class that holds at every module width. */
 export const ALL: WidthClass = {};
-/** The else branch of the group just before it. */
-export const OTHERWISE: WidthClass = 'otherwise';
 
 /** The exercise-specific sentences of one script, by role. */
 export interface Sentences {

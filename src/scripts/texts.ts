@@ -18,16 +18,3 @@ export const PRESCRIPTION_TIGHT = 'Perform 2 sets of 10 repetitions,once daily.'
 
 export const DURATION = 'Do it for 15-20 minutes.';
 
-/** Every fixed text, for checks that a caption is either one of these or a script's own sentence. */
-export const GENERIC_TEXTS: readonly string[] = [
-  OBSERVE,
-  OBSERVE_STOP,
-  HOLD_5,
-  RETURN,
-  RETURN_NO_STOP,
-  RETURN_LEG,
-  RETURN_THE_LEG,
-  PRESCRIPTION,
-  PRESCRIPTION_TIGHT,
-  DURATION,
-];

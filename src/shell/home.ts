@@ -5,7 +5,7 @@
 import { categories, categories02, categories03, def } from './menus.ts';
 import { entryBar, entryList, showScreen, skeleton } from './skeleton.ts';
 
-export const HOME_ENTRIES: readonly { label: string; open: () => void }[] = [
+const HOME_ENTRIES: readonly { label: string; open: () => void }[] = [
   { label: 'Maximum Protection Phase (4 Weeks)', open: () => categories() },
   { label: 'Moderate Protection Phase (5 To 12 Weeks)', open: () => categories02() },
   { label: 'Minimum Protective Phase (12 Weeks To 6 Months)', open: () => categories03() },

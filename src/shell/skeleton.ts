@@ -6,7 +6,7 @@
 import { actionLink, byId, h, type Child } from '../platform/dom.ts';
 
 /** Every link to the index page reloads it, which ends all state. */
-export const INDEX_PAGE = 'index.html';
+const INDEX_PAGE = 'index.html';
 
 /**
  * Pictures that span a share of the window width come in several widths; the browser picks the

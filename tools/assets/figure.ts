@@ -43,7 +43,7 @@ export const BASE: Pose = {
 
 export const pose = (p: Partial<Pose>, from: Pose = BASE): Pose => ({ ...from, ...p });
 
-export function lerpPose(a: Pose, b: Pose, t: number): Pose {
+function lerpPose(a: Pose, b: Pose, t: number): Pose {
   const out = { ...a };
   for (const k of Object.keys(a) as (keyof Pose)[]) out[k] = a[k] + (b[k] - a[k]) * t;
   return out;

@@ -1,19 +1,21 @@
 // Writes every shared picture to public/images/ and every exercise's frame
-// strip to public/exercises/<id>/<id>.jpg. Same input, same bytes: nothing
-// here depends on time or randomness. Run with `npm run assets`.
-//   npm run assets                  all pictures and strips
-//   npm run assets -- hipandknee1   only the named strips (and no pictures)
+// strip to public/exercises/<id>/<id>.jpg, beside its style record and module
+// file. Same input, same bytes: nothing here depends on time or randomness.
+// Run with `npm run assets`.
+//   npm run assets                  all pictures, strips and exercise files
+//   npm run assets -- hipandknee1   only the named exercises (and no pictures)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { SETUPS } from '../../src/player/setups.ts';
 import { EXERCISE_IDS, isExerciseId, type ExerciseId } from '../../src/scripts/ids.ts';
 import { SCENES } from './exercises.ts';
+import { folderFiles } from './modules.ts';
 import { pictures, renderPicture } from './pictures.ts';
 import { STRIP_TARGET, frameSize, renderStrip, stageWidth } from './strips.ts';
 
 const PUBLIC = join(import.meta.dirname, '..', '..', 'public');
 
-function write(path: string, data: Buffer): void {
+function write(path: string, data: Buffer | string): void {
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, data);
 }
@@ -33,6 +35,7 @@ async function main(): Promise<void> {
   let largest = 0;
   for (const id of ids) {
     const { n, A } = SETUPS[id];
+    for (const f of folderFiles(id)) write(join(PUBLIC, 'exercises', id, f.name), f.content);
     const buf = await renderStrip(SCENES[id], n, A);
     write(join(PUBLIC, 'exercises', id, `${id}.jpg`), buf);
     total += buf.length;

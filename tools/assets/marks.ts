@@ -146,10 +146,3 @@ export function boxOnFrame(id: ExerciseId, W: number, x: number, y: number, w: n
   const [cx, cy] = mapPoint(W, x, y);
   return { u0: (cx - s.g) / s.f, v0: (cy - s.c) / s.f, u1: (cx + w - s.g) / s.f, v1: (cy + mapHeight(W, h) - s.c) / s.f };
 }
-
-/** A reference-width point in frame units. */
-export function pointOnFrame(id: ExerciseId, W: number, x: number, y: number): [number, number] {
-  const s = stage(id, W);
-  const [cx, cy] = mapPoint(W, x, y);
-  return [(cx - s.g) / s.f, (cy - s.c) / s.f];
-}

@@ -8,9 +8,8 @@ import sharp, { type PngOptions } from 'sharp';
 import { COLORS } from './figure.ts';
 import { n2, shade, svgDoc, tint } from './svg.ts';
 
-export const TEAL = '#2f7f8f';
-export const DEEP = '#1f4f5c';
-export const LIGHT = '#eaf4f6';
+const TEAL = '#2f7f8f';
+const DEEP = '#1f4f5c';
 const FONT = 'DejaVu Sans';
 
 export interface Picture {
@@ -61,12 +60,12 @@ function leaf(cx: number, cy: number, s: number, flip: boolean): string {
  * a 412 px phone at 3×, a phone turned sideways or a tablet at 3×. Multiples of 64 keep the
  * footer's 1536:120 proportion in whole pixels.
  */
-export const BAND_WIDTHS = [768, 1088, 1280, 2304] as const;
+const BAND_WIDTHS = [768, 1088, 1280, 2304] as const;
 /** The leg behind the patellar list is 85% of the window: 306 to 350 px wide on phones held upright, at 3×; up to 653 px at 2×. */
-export const LEG_WIDTHS = [1080, 1440] as const;
+const LEG_WIDTHS = [1080, 1440] as const;
 
 /** File name of a picture's variant at another width: ttl.png at 1088 px is ttl-1088.png. */
-export function variantFile(file: string, width: number): string {
+function variantFile(file: string, width: number): string {
   return file.replace(/(\.[a-z]+)$/, `-${width}$1`);
 }
 

@@ -6,7 +6,7 @@ const WOOD = '#b98b5e';
 const METAL = '#8796a3';
 const DARK = '#4b5863';
 
-export const PROP = {
+const PROP = {
   mat: '#9cc5b8',
   towel: '#f2e3b3',
   pillow: '#c6d6ec',

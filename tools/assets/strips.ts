@@ -46,7 +46,7 @@ export function frameSize(A: number, ratio: number, n: number, target: StripTarg
   return { w, h: Math.round(w * ratio) };
 }
 
-export function stripSvg(scene: Scene, n: number, size: { w: number; h: number }, frames?: number[]): string {
+function stripSvg(scene: Scene, n: number, size: { w: number; h: number }, frames?: number[]): string {
   const { w, h } = size;
   const list = frames ?? Array.from({ length: n }, (_, i) => i);
   const vh = (1000 * h) / w;
@@ -62,7 +62,7 @@ export function stripSvg(scene: Scene, n: number, size: { w: number; h: number }
  * cleaner than mozjpeg's default tables at the same size. At one pixel per device pixel the
  * quality can sit lower than for pictures that are scaled up: the blocks are a third of a CSS px.
  */
-export const STRIP_JPEG: JpegOptions = { quality: 55, mozjpeg: true, quantisationTable: 0 };
+const STRIP_JPEG: JpegOptions = { quality: 55, mozjpeg: true, quantisationTable: 0 };
 
 export interface StripOptions {
   target?: StripTarget;

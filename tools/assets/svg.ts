@@ -14,7 +14,7 @@ export function hex(c: string): [number, number, number] {
 }
 
 /** Mixes colour a towards b by t (0 = a, 1 = b). */
-export function mix(a: string, b: string, t: number): string {
+function mix(a: string, b: string, t: number): string {
   const x = hex(a);
   const y = hex(b);
   return '#' + x.map((v, i) => Math.round(v + (y[i]! - v) * t).toString(16).padStart(2, '0')).join('');
