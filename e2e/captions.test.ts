@@ -12,6 +12,7 @@ import { moduleLoaded, openApp, press } from '../browser/drive.ts';
 import { collectAlerts } from './app.ts';
 import { browserSuite } from './suite.ts';
 import { SCRIPTS } from '../src/scripts/index.ts';
+import { CATALOGUE, exerciseEntries, type BackScreen } from '../src/shell/catalogue.ts';
 import type { ExerciseId } from '../src/scripts/ids.ts';
 
 let server: StaticServer;
@@ -22,64 +23,24 @@ browserSuite((s, b) => {
   browser = b;
 });
 
-type Menu = 'categories' | 'categories02' | 'categories03' | 'self';
+type Menu = BackScreen;
 
-/** The exercises of each list, by the entry label that opens them, in list order. */
-const LISTS: { menu: Menu; entries: [ExerciseId, string][] }[] = [
-  {
-    menu: 'self',
-    entries: [
-      ['hipandknee1', 'Self-Mobilization Downward Knee Cap Push'],
-      ['hipandknee2', 'Self-Mobilization Upward Knee Cap Pull'],
-      ['hipandknee3', 'Self-Mobilization Inward Knee Cap Push'],
-      ['hipandknee4', 'Self-Mobilization Outward Knee Cap Pull'],
-    ],
-  },
-  {
-    menu: 'categories',
-    entries: [
-      ['newex2', 'Ankle Pumps'],
-      ['newex1', 'Heel Slides'],
-      ['hipandknee6', 'Self Assisted Knee'],
-      ['hipandknee11', 'Quadriceps Sets'],
-      ['hipandknee12', 'Hamstring Sets'],
-      ['newex5', 'Mini Squats'],
-      ['hipandknee17', 'SLR'],
-      ['hipandknee20', 'Prone Hip Extension'],
-      ['hipandknee21', 'Side-Lying Hip Abduction'],
-      ['hipandknee22', 'Side-Lying Hip Adduction'],
-    ],
-  },
-  {
-    menu: 'categories02',
-    entries: [
-      ['newex3', 'Knee Bending'],
-      ['newex4', 'Knee Extension'],
-      ['hipandknee40', 'Seated Hamstring Stretching'],
-      ['hipandknee23', 'Terminal Knee Extension'],
-      ['hipandknee24', 'Standing Knee Flexion'],
-      ['newex6', 'Resisted Knee Extension'],
-      ['usingawalker', 'Using A Walker'],
-    ],
-  },
-  {
-    menu: 'categories03',
-    entries: [
-      ['newex7', 'Resisted Knee Flexion -Harmstrings'],
-      ['lateralstepups', 'Lateral Step Ups'],
-      ['forwardstepups', 'Forward Step Ups'],
-      ['wobbleboardbalanceexercise', 'Wobble Board'],
-      ['stationarycycling', 'Stationary Bike'],
-      ['walking', 'Walking'],
-      ['jogging', 'Jogging'],
-    ],
-  },
-];
+/** The exercises of each list, by the entry label that opens them, in list order: each exercise once, on the first list that has it. */
+const LISTS: { menu: Menu; entries: [ExerciseId, string][] }[] = (() => {
+  const seen = new Set<ExerciseId>();
+  const lists = (['self', 'categories', 'categories02', 'categories03'] as const).map((menu) => ({ menu, entries: [] as [ExerciseId, string][] }));
+  for (const { menu, entry } of exerciseEntries()) {
+    if (seen.has(entry.id)) continue;
+    seen.add(entry.id);
+    lists.find((l) => l.menu === menu.screen)?.entries.push([entry.id, entry.label]);
+  }
+  return lists;
+})();
 
 const PHASE_LABEL: Record<Exclude<Menu, 'self'>, string> = {
-  categories: 'Maximum Protection Phase (4 Weeks)',
-  categories02: 'Moderate Protection Phase (5 To 12 Weeks)',
-  categories03: 'Minimum Protective Phase (12 Weeks To 6 Months)',
+  categories: CATALOGUE.categories.heading,
+  categories02: CATALOGUE.categories02.heading,
+  categories03: CATALOGUE.categories03.heading,
 };
 
 const WIDTHS = [240, 320, 360, 412, 480, 600, 768];

@@ -1,8 +1,6 @@
 /**
  * Full-page Chromium screenshots of the app's screens at phone and tablet widths, into shots/.
  * Run with `npm run shots` (builds dist/ first unless SHOTS_SKIP_BUILD=1).
- *
- * `takeShots` is reusable: give it other screens (for example exercise stages) and widths.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -10,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { launch, newPage, PHONE_360, PHONE_412, serveStatic, type Device, type KitMode } from '../browser/harness.ts';
+import { tapEntry } from '../browser/drive.ts';
 
 interface ShotScreen {
   /** File name stem, e.g. "home" gives shots/home-320.png. */
@@ -31,16 +30,6 @@ interface ShotOptions {
 }
 
 const SHOT_WIDTHS = [240, 320, 480, 768];
-
-/** Clicks the entry bar part ('label' or 'arrow') whose label reads exactly `label`. */
-export async function tapEntry(page: Page, label: string, part: 'label' | 'arrow' = 'label'): Promise<void> {
-  const labels = await page.$$eval('#mainid .mcontent .list .left a', (els) => els.map((e) => e.textContent ?? ''));
-  const i = labels.indexOf(label);
-  if (i < 0) throw new Error(`no entry "${label}" on this screen`);
-  const link = page.locator('#mainid .mcontent .list').nth(i).locator(part === 'label' ? '.left a' : '.right a');
-  if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await link.tap();
-  else await link.click();
-}
 
 /** Waits until every picture on the page has loaded (or failed). */
 async function picturesSettled(page: Page): Promise<void> {
