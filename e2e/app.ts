@@ -1,3 +1,8 @@
+/**
+ * What the browser tests read from the page and expect of it: the buttons shown, the strip and
+ * overlay, runs recorded tick by tick and the run a script must give, hit areas and how a screen
+ * fits the window; besides, lean pages for long runs, the kit's address and a private copy of the build.
+ */
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';

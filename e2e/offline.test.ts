@@ -10,13 +10,10 @@ import { openApp, openPhase, tapEntry } from '../browser/drive.ts';
 import { collectAlerts, adkitAddress, recordRun, stageWidth, takeSeen, visibleButtons } from './app.ts';
 import { browserSuite } from './suite.ts';
 import { CATALOGUE_ROWS } from '../tests/shell/catalogue-rows.ts';
+import { CATALOGUE } from '../src/shell/catalogue.ts';
 
-const HEADINGS: Record<string, string> = {
-  categories: 'Maximum Protection Phase (4 Weeks)',
-  categories02: 'Moderate Protection Phase (5 To 12 Weeks)',
-  categories03: 'Minimum Protective Phase (12 Weeks To 6 Months)',
-  self: 'Maximum Protection Phase (1-3 Weeks)',
-};
+/** The heading each menu shows last, from the catalogue. */
+const HEADINGS: Record<string, string> = Object.fromEntries((['categories', 'categories02', 'categories03', 'self'] as const).map((m) => [m, CATALOGUE[m].heading]));
 
 let server: StaticServer;
 let browser: Browser;

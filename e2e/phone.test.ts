@@ -14,6 +14,7 @@ import { CATALOGUE_ROWS } from '../tests/shell/catalogue-rows.ts';
 import { stageGeometry } from '../src/player/setup.ts';
 import { SETUPS } from '../src/player/setups.ts';
 import { type ExerciseId } from '../src/scripts/ids.ts';
+import type { BackScreen } from '../src/shell/catalogue.ts';
 
 let server: StaticServer;
 let browser: Browser;
@@ -23,7 +24,7 @@ browserSuite((s, b) => {
   browser = b;
 });
 
-type Menu = 'categories' | 'categories02' | 'categories03' | 'self';
+type Menu = BackScreen;
 const MENUS: Menu[] = ['categories', 'self', 'categories02', 'categories03'];
 const PHONES = [PHONE_360, PHONE_412];
 

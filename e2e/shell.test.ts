@@ -8,16 +8,13 @@ import type { Browser, Page } from 'playwright-core';
 import { launch, newPage, PHONE_360, PHONE_412, serveStatic, type Device, type KitMode, type StaticServer } from '../browser/harness.ts';
 import { activate } from '../browser/drive.ts';
 import { CATALOGUE_ROWS } from '../tests/shell/catalogue-rows.ts';
+import { CATALOGUE } from '../src/shell/catalogue.ts';
 
 const KIT_URL = 'https://mm.admob.com/static/js/banner-kit.js';
 
 const HOME_LABELS = ['Maximum Protection Phase (4 Weeks)', 'Moderate Protection Phase (5 To 12 Weeks)', 'Minimum Protective Phase (12 Weeks To 6 Months)'];
-const HEADINGS: Record<string, string> = {
-  categories: 'Maximum Protection Phase (4 Weeks)',
-  categories02: 'Moderate Protection Phase (5 To 12 Weeks)',
-  categories03: 'Minimum Protective Phase (12 Weeks To 6 Months)',
-  self: 'Maximum Protection Phase (1-3 Weeks)',
-};
+/** The heading each menu shows last, from the catalogue. */
+const HEADINGS: Record<string, string> = Object.fromEntries((['categories', 'categories02', 'categories03', 'self'] as const).map((m) => [m, CATALOGUE[m].heading]));
 
 let browser: Browser;
 let server: StaticServer;
