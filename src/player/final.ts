@@ -195,18 +195,9 @@ export function openExerciseScreen(id: unknown, title: unknown, back: (() => voi
   slot?.replaceChildren();
   doc.getElementById('s3')?.remove();
   if (known) {
-    const files = exerciseFiles(known);
-    const script = doc.createElement('script');
-    script.id = 's3';
-    script.src = files.module;
-    script.addEventListener('load', () => moduleLoaded(session, known));
-    script.addEventListener('error', () => {
-      session.moduleFailed = true;
-    });
-    doc.body.append(script);
     const link = doc.createElement('link');
     link.rel = 'stylesheet';
-    link.href = files.style;
+    link.href = exerciseFiles(known).style;
     slot?.append(link);
   }
 
@@ -287,4 +278,15 @@ export function openExerciseScreen(id: unknown, title: unknown, back: (() => voi
   pictures();
   // After each control's own handlers: a focus left on a control that hid goes to the one that took its place.
   for (const id of CONTROLS) el(id)?.addEventListener('click', () => settleFocus(doc, TAKES_PLACE[id]));
+
+  // The module last, once the screen and its handlers are in place: a load that completes at once
+  // binds to this screen, after the setup's Pause handler.
+  const script = doc.createElement('script');
+  script.id = 's3';
+  script.src = exerciseFiles(known).module;
+  script.addEventListener('load', () => moduleLoaded(session, known));
+  script.addEventListener('error', () => {
+    session.moduleFailed = true;
+  });
+  doc.body.append(script);
 }
