@@ -39,7 +39,7 @@ export interface LimnerElement {
 }
 
 /** The parts of a document the package uses. */
-export interface LimnerDocument {
+interface LimnerDocument {
   getElementById(id: string): LimnerElement | null;
   /** Used only by an object created without an element id. */
   write?(markup: string): void;

@@ -11,7 +11,7 @@
 import { browserEnv, type Clock } from './env.ts';
 
 /** The advertising settings record the kit reads when it loads. */
-export interface AdSettings {
+interface AdSettings {
   /** Publisher identifier: 15 hexadecimal characters. */
   pubid: string;
   /** Banner background colour, six hex digits without a prefix. */

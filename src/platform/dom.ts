@@ -18,7 +18,7 @@ export function hide(el: HTMLElement | null): void {
 export type Child = Node | string | null | undefined | false;
 
 /** Attributes of `h`: strings are set as attributes; `on` binds click handlers. */
-export interface Attrs {
+interface Attrs {
   [name: string]: string | ((ev: MouseEvent) => void) | undefined;
   onclick?: (ev: MouseEvent) => void;
 }

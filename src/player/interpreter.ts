@@ -22,7 +22,7 @@ export interface Pen {
   paint(): void;
 }
 
-export interface InterpreterDeps {
+interface InterpreterDeps {
   env: PlayerEnv;
   stage: Stage;
   state: PlayerState;

@@ -12,7 +12,7 @@
  */
 import type { Clock } from '../platform/env.ts';
 
-/** Integer part of 1000 / rate: 166 ms at 6, 333 ms at 3; not a number at rate 0. */
+/** Integer part of 1000 / rate: 166 ms at 6, 333 ms at 3 (a loop at rate 0 is suspended instead). */
 export function period(rate: number): number {
   return Math.trunc(1000 / rate);
 }

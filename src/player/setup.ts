@@ -9,7 +9,7 @@ import type { FontRule, SetupConstants } from './setups.ts';
 import type { Stage } from './stage.ts';
 
 /** The rate Start plays at, in frames per second. */
-export const START_RATE = 6;
+const START_RATE = 6;
 /** The usable width the design sizes A are given for. */
 const DESIGN_WIDTH = 320;
 /** The design sizes B and C are in 300ths of the stage width. */
@@ -30,7 +30,7 @@ const FONT_RULES: Readonly<Record<FontRule, (w: number, f: number) => number>> =
   'f/300': (_w, f) => nearest((f * 12) / 300),
 };
 
-export interface StageGeometry {
+interface StageGeometry {
   /** Usable width: the window width less the scroll bar when the page is expected to scroll. */
   w: number;
   /** Stage width. */
@@ -79,7 +79,7 @@ export interface SetupControls {
   resume(): boolean;
 }
 
-export interface SetupWindow {
+interface SetupWindow {
   innerWidth: number;
   innerHeight: number;
 }

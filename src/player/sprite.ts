@@ -7,7 +7,7 @@ import type { Clock, Env } from '../platform/env.ts';
 /** What the player and the interpreter need of the environment: the clock and the blocking alert. */
 export type PlayerEnv = Clock & Pick<Env, 'alert'>;
 
-export type SpriteType = 'sprite' | 'pan';
+type SpriteType = 'sprite' | 'pan';
 
 export interface SpriteInstance {
   current_frame: number;

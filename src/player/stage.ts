@@ -11,7 +11,7 @@ import { byId, hide, show } from '../platform/dom.ts';
 export const CONTROLS = ['fps', 'fps8', 'fps4', 'fps1', 'fps2'] as const;
 export type ControlId = (typeof CONTROLS)[number];
 
-export type ControlState = 'ready' | 'playing' | 'paused' | 'stopped';
+type ControlState = 'ready' | 'playing' | 'paused' | 'stopped';
 
 /** The buttons each control state shows; the other buttons are hidden. */
 const SHOWN: Readonly<Record<ControlState, readonly ControlId[]>> = {
@@ -90,7 +90,7 @@ export interface Stage extends Readonly<Record<Part, HTMLElement>> {
 }
 
 /** The elements of the page that outlive screen changes, as the exercise screen uses them. */
-export interface PageSlots {
+interface PageSlots {
   /** The screen host. */
   host: HTMLElement | null;
   /** The style slot, which holds the exercise's style record. */

@@ -17,7 +17,7 @@ export interface WatchCheck {
   arrived: boolean;
 }
 
-export interface WatchOptions {
+interface WatchOptions {
   /** The page's own clock by default. */
   clock?: WatchClock;
   log?: (line: string) => void;
