@@ -7,27 +7,30 @@
  */
 import { adSettings, defineAdSettings, kitAddress, loadAdKit } from './platform/adkit.ts';
 import { byId } from './platform/dom.ts';
+import { appEnv } from './platform/env.ts';
 import { requestBanner } from './shell/banner.ts';
 import { homeScreen } from './shell/home.ts';
 import { linkClassSheet } from './shell/sheetclass.ts';
 
-const env = import.meta.env as Record<string, string | undefined>;
+const settings = import.meta.env as Record<string, string | undefined>;
+/** The page's one environment: its clock and its window, which every part of the app shares. */
+const env = appEnv();
 
 // The kit reads this record when it loads, so it is defined first.
-defineAdSettings(window, adSettings(env.VITE_AD_PUBID ?? ''));
+defineAdSettings(window, adSettings(settings.VITE_AD_PUBID ?? ''));
 
 // Chosen once per load; turning the phone later keeps it until the next load.
-linkClassSheet(document, window.innerWidth);
+linkClassSheet(env.document, env.innerWidth);
 
 homeScreen();
 performance.mark('tavrinel:home');
 
 function startBanner(): void {
-  const src = kitAddress(env.VITE_ADKIT_SRC, document.baseURI);
-  void loadAdKit(src).then((kit) => {
-    requestBanner(kit, byId('admob_ad'));
+  const src = kitAddress(settings.VITE_ADKIT_SRC, env.document.baseURI);
+  void loadAdKit(src, { win: window, clock: env }).then((kit) => {
+    requestBanner(kit, byId('admob_ad', env.document), { clock: env });
   });
 }
 
-if (document.readyState === 'complete') startBanner();
+if (env.document.readyState === 'complete') startBanner();
 else window.addEventListener('load', startBanner, { once: true });

@@ -9,10 +9,10 @@
 import type { Rect } from './rect.ts';
 
 /** What one step of the ellipse walk did. */
-export const X_STEP = 0;
+const X_STEP = 0;
 export const DIAGONAL_STEP = 1;
-export const Y_STEP = 2;
-export type StepKind = typeof X_STEP | typeof DIAGONAL_STEP | typeof Y_STEP;
+const Y_STEP = 2;
+type StepKind = typeof X_STEP | typeof DIAGONAL_STEP | typeof Y_STEP;
 
 /**
  * The walk along one quadrant of the ellipse with half axes a and b, from (0, b) to (a, 0).

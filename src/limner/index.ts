@@ -7,7 +7,9 @@
  * read at every call.
  */
 import { nearest } from '../platform/nearest.ts';
-import { escapeAttr, printRects, screenRects } from './markup.ts';
+import type { Env } from '../platform/env.ts';
+import { escapeHtml } from '../platform/text.ts';
+import { printRects, screenRects } from './markup.ts';
 import { dottedEllipse, thickEllipse, thickPartialEllipse, thinEllipse, thinPartialEllipse } from './ellipses.ts';
 import { fillOval, fillPolygon } from './fills.ts';
 import { dottedLine, dottedRect, rectOutline, thickLine, thinLine } from './lines.ts';
@@ -17,7 +19,6 @@ export * from './rect.ts';
 export * from './lines.ts';
 export * from './ellipses.ts';
 export * from './fills.ts';
-export { escapeAttr, printRects, screenRects } from './markup.ts';
 
 /** Style texts for `setFont`, appended to the style of every text block. */
 export const Font = {
@@ -38,17 +39,19 @@ export interface LimnerElement {
 }
 
 /** The parts of a document the package uses. */
-export interface LimnerDocument {
+interface LimnerDocument {
   getElementById(id: string): LimnerElement | null;
   /** Used only by an object created without an element id. */
   write?(markup: string): void;
 }
 
-/** The parts of a window the package uses. */
-export interface LimnerWindow {
-  readonly innerWidth: number;
+/** The parts of the window the package uses: the environment's inner width, and a document to find the element in. */
+export interface LimnerWindow extends Pick<Env, 'innerWidth'> {
   readonly document: LimnerDocument;
 }
+
+/** Width of a text block at the reference width. */
+const CAPTION_WIDTH = 280;
 
 type LineKind = 'thick' | 'thin' | 'dotted';
 type OutlineKind = 'thick' | 'thin';
@@ -104,7 +107,7 @@ export class Limner {
 
   setColor(color: string): void {
     this.colorText = String(color).toLowerCase();
-    this.colorAttr = escapeAttr(this.colorText);
+    this.colorAttr = escapeHtml(this.colorText);
   }
 
   /** Family, size and style of text blocks; a missing style is `Font.PLAIN`. */
@@ -154,19 +157,19 @@ export class Limner {
    */
   drawString(text: string, _x?: number, y?: number, g?: number): void {
     const W = this.width();
-    const B = nearest((W * 280) / REFERENCE_WIDTH);
+    const B = nearest((W * CAPTION_WIDTH) / REFERENCE_WIDTH);
     const top = y === undefined ? '' : 'top:' + (y + nearest((W - REFERENCE_WIDTH) * (y / REFERENCE_WIDTH)) - (g ?? 0)) + 'px;';
     this.htm +=
       '<div style="position:absolute;' + top + 'width:' + B + 'px;color:' + this.colorAttr + ';' +
-      escapeAttr(this.ftSty) + '">' + text + '</div>';
+      escapeHtml(this.ftSty) + '">' + text + '</div>';
   }
 
   /** Appends a clipped text block at (x, y) of the given width and alignment, with no mapping. */
   drawStringRect(text: string, x: number, y: number, width: number, halign: string): void {
     this.htm +=
       '<div style="position:absolute;overflow:hidden;left:' + x + 'px;top:' + y + 'px;width:' + width +
-      'px;text-align:' + escapeAttr(halign) + ';font-family:' + escapeAttr(this.ftFam) + ';color:' + this.colorAttr +
-      ';' + escapeAttr(this.ftSty) + '">' + text + '</div>';
+      'px;text-align:' + escapeHtml(halign) + ';font-family:' + escapeHtml(this.ftFam) + ';color:' + this.colorAttr +
+      ';' + escapeHtml(this.ftSty) + '">' + text + '</div>';
   }
 
   /**
@@ -176,7 +179,7 @@ export class Limner {
   drawImage(src: string, x: number, y: number, w: number, h: number, attrs?: string): void {
     this.htm +=
       '<div style="position:absolute;left:' + x + 'px;top:' + y + 'px;width:' + w + ';height:' + h + ';"><img src="' +
-      escapeAttr(src) + '" width="' + w + '" height="' + h + '"' + (attrs ? ' ' + attrs : '') + '></div>';
+      escapeHtml(src) + '" width="' + w + '" height="' + h + '"' + (attrs ? ' ' + attrs : '') + '></div>';
   }
 
   /** Inserts the pending markup after the element's content and empties it. */

@@ -1,16 +1,9 @@
 /**
  * The one formatter of the drawing package: rectangles and text blocks become markup text.
  * Values that come from callers and end up inside an attribute (colours, font texts, picture
- * sources) are escaped, so they can never close the attribute or the element.
+ * sources) are escaped (platform/text.ts), so they can never close the attribute or the element.
  */
 import { mapRect, type Rect } from './rect.ts';
-
-const ATTR_ESCAPES: Record<string, string> = { '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' };
-
-/** Text made safe to stand inside a double-quoted attribute. */
-export function escapeAttr(text: string): string {
-  return text.replace(/[&"<>]/g, (c) => ATTR_ESCAPES[c]!);
-}
 
 /**
  * Screen form of the rectangle block, for rectangles in reference coordinates and a window W px

@@ -8,8 +8,10 @@
  * answered within the wait bound counts as failed too; if it turns up later it is ignored.
  */
 
+import { browserEnv, type Clock } from './env.ts';
+
 /** The advertising settings record the kit reads when it loads. */
-export interface AdSettings {
+interface AdSettings {
   /** Publisher identifier: 15 hexadecimal characters. */
   pubid: string;
   /** Banner background colour, six hex digits without a prefix. */
@@ -87,11 +89,12 @@ export function kitAddress(src: string | undefined, base: string): string | null
   return null;
 }
 
-export interface KitLoadOptions {
+interface KitLoadOptions {
+  /** The window the kit is loaded into and defines itself on; the page's own by default. */
   win?: Window;
   waitMs?: number;
-  setTimer?: (fn: () => void, ms: number) => unknown;
-  clearTimer?: (handle: unknown) => void;
+  /** Times the wait; the window's own clock by default. */
+  clock?: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 }
 
 /**
@@ -101,15 +104,14 @@ export interface KitLoadOptions {
 export function loadAdKit(src: string | null, opts: KitLoadOptions = {}): Promise<AdKit | null> {
   const win = opts.win ?? window;
   const waitMs = opts.waitMs ?? KIT_WAIT_MS;
-  const setTimer = opts.setTimer ?? ((fn: () => void, ms: number) => win.setTimeout(fn, ms));
-  const clearTimer = opts.clearTimer ?? ((h: unknown) => win.clearTimeout(h as number));
+  const clock = opts.clock ?? browserEnv(win);
   if (!src) return Promise.resolve(null);
   return new Promise((resolve) => {
     let settled = false;
     const settle = (kit: AdKit | null): void => {
       if (settled) return;
       settled = true;
-      clearTimer(timer);
+      clock.clearTimeout(timer);
       resolve(kit);
     };
     const script = win.document.createElement('script');
@@ -117,7 +119,7 @@ export function loadAdKit(src: string | null, opts: KitLoadOptions = {}): Promis
     script.async = true;
     script.addEventListener('load', () => settle(kitOf(win)));
     script.addEventListener('error', () => settle(null));
-    const timer = setTimer(() => settle(null), waitMs);
+    const timer = clock.setTimeout(() => settle(null), waitMs);
     win.document.head.append(script);
   });
 }

@@ -1,15 +1,10 @@
 /**
- * Small document helpers: find, empty, show and hide elements, and build markup from DOM nodes.
+ * Small document helpers: find, show and hide elements, and build markup from DOM nodes.
  * Texts passed to `h` become text nodes, so they are never read as markup.
  */
 
 export function byId(id: string, doc: Document = document): HTMLElement | null {
   return doc.getElementById(id);
-}
-
-/** Removes every child of the element. */
-export function empty(el: Element | null): void {
-  el?.replaceChildren();
 }
 
 export function show(el: HTMLElement | null): void {
@@ -23,7 +18,7 @@ export function hide(el: HTMLElement | null): void {
 export type Child = Node | string | null | undefined | false;
 
 /** Attributes of `h`: strings are set as attributes; `on` binds click handlers. */
-export interface Attrs {
+interface Attrs {
   [name: string]: string | ((ev: MouseEvent) => void) | undefined;
   onclick?: (ev: MouseEvent) => void;
 }

@@ -6,8 +6,10 @@
  */
 import type { Caption, CaptionRow, DrawCommand, ExerciseScript } from '../scripts/types.ts';
 import { groupsAt } from '../scripts/width.ts';
-import type { PlayerEnv } from './env.ts';
-import type { Player, PlayerState, SpriteInstance, SpriteOptions, TickHooks } from './reelix.ts';
+import { escapeHtml } from '../platform/text.ts';
+import type { Player, PlayerEnv, SpriteInstance, SpriteOptions, TickHooks } from './sprite.ts';
+import type { Stage } from './stage.ts';
+import type { PlayerState } from './state.ts';
 
 /** The drawing operations the interpreter uses, as the drawing package offers them. */
 export interface Pen {
@@ -20,29 +22,27 @@ export interface Pen {
   paint(): void;
 }
 
-export interface InterpreterDeps {
+interface InterpreterDeps {
   env: PlayerEnv;
+  stage: Stage;
   state: PlayerState;
   /** A new drawing object on the overlay canvas, made at every animating tick. */
   pen(): Pen;
   /** The player whose `spStop`/`spStart` holds and the end use; bound after creation. */
   player(): Player;
-  /** Tells assistive technology the caption text the overlay now shows (only called when it changes). */
-  announce?(text: string): void;
 }
 
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+/** Left margin of every caption box's block, in px. */
+const CAPTION_LEFT_MARGIN = 15;
+/** The one message of the app. */
+const DONE_MESSAGE = 'Exercise Done';
 
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
+/** The block of one caption box: the left margin, top margin M, the caption as text. */
+function captionBlock(caption: Caption): string {
+  return `<div id="txtbgstyle" style="margin-left:${CAPTION_LEFT_MARGIN}px;margin-top:${caption.top}px">${escapeHtml(caption.text)}</div>`;
 }
 
-/** The block of one caption box: left margin 15 px, top margin M, the caption as text. */
-export function captionBlock(caption: Caption): string {
-  return `<div id="txtbgstyle" style="margin-left:15px;margin-top:${caption.top}px">${escapeHtml(caption.text)}</div>`;
-}
-
-export function rowHasStep(row: CaptionRow, step: number): boolean {
+function rowHasStep(row: CaptionRow, step: number): boolean {
   return typeof row.steps === 'number' ? row.steps === step : step >= row.steps[0] && step <= row.steps[1];
 }
 
@@ -72,8 +72,7 @@ function draw(pen: Pen, cmd: DrawCommand): void {
  * The caption text the overlay canvas shows: the text of its caption blocks, in order, one space
  * between them; nothing when it shows none.
  */
-export function overlayCaptionText(canvas: Element | null): string {
-  if (!canvas) return '';
+function overlayCaptionText(canvas: Element): string {
   return [...canvas.querySelectorAll('[id="txtbgstyle"]')]
     .map((block) => (block.textContent ?? '').replace(/\s+/g, ' ').trim())
     .filter(Boolean)
@@ -81,39 +80,32 @@ export function overlayCaptionText(canvas: Element | null): string {
 }
 
 export function createInterpreter(script: ExerciseScript, deps: InterpreterDeps): TickHooks {
-  const { env, state } = deps;
+  const { env, stage, state } = deps;
   const { N, R, J, S } = script;
-  const man = (): HTMLElement | null => env.doc.getElementById('man');
   let announced = '';
 
-  /** Tells what the overlay shows now, if that differs from what was told last. */
+  /** Tells assistive technology what the overlay shows now, if that differs from what was told last. */
   function syncAnnouncement(): void {
-    const shown = overlayCaptionText(env.doc.getElementById('Canvas'));
+    const shown = overlayCaptionText(stage.canvas);
     if (shown === announced) return;
     announced = shown;
-    deps.announce?.(shown);
+    stage.live.textContent = shown;
   }
 
   function runRow(row: CaptionRow, pen: Pen): void {
-    const canvas = env.doc.getElementById('Canvas');
-    if (row.clear && state.captionSwitch === 1 && canvas) canvas.replaceChildren();
+    if (row.clear && state.captionSwitch === 1) stage.canvas.replaceChildren();
     if (row.hold !== undefined) {
-      const el = man();
-      if (el) {
-        const player = deps.player();
-        player.spStop(el);
-        // spStop has dropped any pending hold; this is the one hold timer from here on.
-        if (state.countdown !== null) env.clearTimeout(state.countdown);
-        state.countdown = env.setTimeout(() => {
-          state.countdown = null;
-          player.spStart(el);
-        }, row.hold);
-      }
+      const player = deps.player();
+      // spStop drops any pending hold: this is the one hold timer from here on.
+      player.spStop(stage.sprite);
+      state.countdown = env.setTimeout(() => {
+        state.countdown = null;
+        player.spStart(stage.sprite);
+      }, row.hold);
     }
     if (row.background) {
       // Setting the same source again would only make the picture load again.
-      const bg = env.doc.getElementById('mainbg');
-      if (bg && bg.getAttribute('src') !== row.background) bg.setAttribute('src', row.background);
+      if (stage.background.getAttribute('src') !== row.background) stage.background.setAttribute('src', row.background);
     }
     for (const caption of row.captions) pen.drawString(captionBlock(caption));
     if (row.annotations) {
@@ -163,12 +155,10 @@ export function createInterpreter(script: ExerciseScript, deps: InterpreterDeps)
 
     finalCheck(inst: SpriteInstance) {
       if (inst.current_frame !== N) return;
-      const el = man();
-      if (!el) return;
-      deps.player().spStop(el, true);
-      env.doc.getElementById('Canvas')?.replaceChildren();
+      deps.player().spStop(stage.sprite, true);
+      stage.canvas.replaceChildren();
       syncAnnouncement();
-      env.alert('Exercise Done');
+      env.alert(DONE_MESSAGE);
     },
 
     overlayCleared() {

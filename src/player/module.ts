@@ -1,12 +1,14 @@
 /**
  * One exercise module: a fresh registry, player and player state for one exercise screen,
- * running that exercise's script.
+ * running that exercise's script on that screen's stage.
  */
+import { Limner } from '../limner/index.ts';
 import type { ExerciseScript } from '../scripts/types.ts';
-import { hide, show } from '../platform/dom.ts';
-import type { PlayerEnv } from './env.ts';
 import { createInterpreter, type Pen } from './interpreter.ts';
-import { createPlayer, loadState, type LoopProbe, type Player, type PlayerState } from './reelix.ts';
+import { createPlayer } from './reelix.ts';
+import type { LoopProbe, Player, PlayerEnv } from './sprite.ts';
+import type { Stage } from './stage.ts';
+import { loadState, type PlayerState } from './state.ts';
 
 export interface ExerciseModule {
   player: Player;
@@ -17,38 +19,36 @@ export interface ExerciseModule {
   dispose(): void;
 }
 
-export interface ModuleOptions {
+interface ModuleOptions {
   env: PlayerEnv;
+  stage: Stage;
   script: ExerciseScript;
-  pen(): Pen;
-  announce?(text: string): void;
+  /** A new drawing object on the overlay canvas; by default the drawing package on the stage. */
+  pen?(): Pen;
   probe?: LoopProbe;
 }
 
-export function createExerciseModule({ env, script, pen, announce, probe }: ModuleOptions): ExerciseModule {
-  // The module width is the window width when the module loads.
-  const state = loadState(env.innerWidth());
+export function createExerciseModule({ env, stage, script, pen, probe }: ModuleOptions): ExerciseModule {
+  // The module width is the window width the screen was built for, when the module loads.
+  const state = loadState(stage.width);
   let player: Player | null = null;
   const hooks = createInterpreter(script, {
     env,
+    stage,
     state,
-    pen,
+    pen: pen ?? (() => new Limner(stage.canvas.id, stage.drawingWindow)),
     player: () => player as Player,
-    ...(announce ? { announce } : {}),
   });
-  player = createPlayer(env, state, hooks, probe);
+  player = createPlayer(env, stage, state, hooks, probe);
   const p = player;
   return {
     player: p,
     state,
     script,
     pauseHandler() {
-      if (state.countdown !== null) env.clearTimeout(state.countdown);
-      state.countdown = null;
-      const man = env.doc.getElementById('man');
-      if (man) p.spStop(man);
-      hide(env.doc.getElementById('fps1'));
-      show(env.doc.getElementById('fps2'));
+      // spStop drops the pending hold first.
+      p.spStop(stage.sprite);
+      stage.show('paused');
     },
     dispose() {
       p.dispose();

@@ -4,10 +4,33 @@
  * their own constants (setups.ts).
  */
 import { nearest } from '../platform/nearest.ts';
-import { hide, show } from '../platform/dom.ts';
-import type { SetupConstants } from './setups.ts';
+import { hide } from '../platform/dom.ts';
+import type { FontRule, SetupConstants } from './setups.ts';
+import type { Stage } from './stage.ts';
 
-export interface StageGeometry {
+/** The rate Start plays at, in frames per second. */
+const START_RATE = 6;
+/** The usable width the design sizes A are given for. */
+const DESIGN_WIDTH = 320;
+/** The design sizes B and C are in 300ths of the stage width. */
+const MARGIN_UNITS = 300;
+/** Estimated page height of the exercise screen at the design width, and its growth per px of width. */
+const PAGE_HEIGHT_AT_DESIGN = 545;
+const PAGE_HEIGHT_PER_PX = 1.56;
+/** Below this usable width the fonts are fixed, and the title gets spacing above it. */
+const FIXED_FONTS_BELOW = 380;
+const FIXED_CANVAS_FONT = 12;
+const FIXED_HEADER_FONT = 14;
+const FIXED_TITLE_SPACING = 10;
+
+/** The font size of canvas and header from the usable width w and the stage width f, per rule. */
+const FONT_RULES: Readonly<Record<FontRule, (w: number, f: number) => number>> = {
+  'w/300': (w) => nearest((w * 10) / 300),
+  'w/320': (w) => nearest((w * 10) / 320),
+  'f/300': (_w, f) => nearest((f * 12) / 300),
+};
+
+interface StageGeometry {
   /** Usable width: the window width less the scroll bar when the page is expected to scroll. */
   w: number;
   /** Stage width. */
@@ -26,25 +49,25 @@ export interface StageGeometry {
 
 /** Estimated page height of the exercise screen at a window width. */
 export function estimatedPageHeight(innerWidth: number): number {
-  return 545 + nearest((innerWidth - 320) * 1.56);
+  return PAGE_HEIGHT_AT_DESIGN + nearest((innerWidth - DESIGN_WIDTH) * PAGE_HEIGHT_PER_PX);
 }
 
 export function stageGeometry(k: SetupConstants, innerWidth: number, innerHeight: number, scrollbarWidth: () => number): StageGeometry {
   let w = innerWidth;
   if (estimatedPageHeight(innerWidth) >= innerHeight) w -= scrollbarWidth();
-  const f = nearest((w * k.A) / 320);
-  const g = nearest((f * k.B) / 300);
-  const c = nearest((f * k.C) / 300);
-  const i = k.font === 'w/300' ? nearest((w * 10) / 300) : k.font === 'w/320' ? nearest((w * 10) / 320) : nearest((f * 12) / 300);
-  const narrow = w < 380;
+  const f = nearest((w * k.A) / DESIGN_WIDTH);
+  const g = nearest((f * k.B) / MARGIN_UNITS);
+  const c = nearest((f * k.C) / MARGIN_UNITS);
+  const i = FONT_RULES[k.font](w, f);
+  const narrow = w < FIXED_FONTS_BELOW;
   return {
     w,
     f,
     g,
     c,
     stripWidth: f * k.n,
-    canvasFont: narrow ? 12 : i,
-    headerFont: narrow ? 14 : i,
+    canvasFont: narrow ? FIXED_CANVAS_FONT : i,
+    headerFont: narrow ? FIXED_HEADER_FONT : i,
     titleSpacing: narrow,
   };
 }
@@ -56,54 +79,37 @@ export interface SetupControls {
   resume(): boolean;
 }
 
-export interface SetupWindow {
+interface SetupWindow {
   innerWidth: number;
   innerHeight: number;
 }
 
-/** Runs the setup on the screen just built in `doc`. */
-export function runSetup(doc: Document, k: SetupConstants, win: SetupWindow, scrollbarWidth: () => number, controls: SetupControls): StageGeometry {
-  const el = (id: string): HTMLElement | null => doc.getElementById(id);
+/** Runs the setup on a stage just built. */
+export function runSetup(stage: Stage, k: SetupConstants, win: SetupWindow, scrollbarWidth: () => number, controls: SetupControls): StageGeometry {
   const geo = stageGeometry(k, win.innerWidth, win.innerHeight, scrollbarWidth);
-  for (const id of ['precations', 'precations1', 'fps4', 'fps1', 'fps8', 'fps2']) hide(el(id));
+  hide(stage.precautions);
+  hide(stage.precautions1);
+  stage.show('ready');
 
-  const mainbg = el('mainbg');
-  const man2 = el('man2');
-  const sd = el('sd');
-  const man = el('man');
-  const canvas = el('Canvas');
-  const header = el('headere');
-  const middle = el('middle');
-  if (mainbg) mainbg.style.width = `${geo.w}px`;
-  if (man2) {
-    man2.style.width = `${geo.f}px`;
-    man2.style.marginLeft = `${geo.g}px`;
-  }
-  if (sd) sd.style.marginTop = `${geo.c}px`;
-  if (canvas) canvas.style.fontSize = `${geo.canvasFont}px`;
-  if (header) header.style.fontSize = `${geo.headerFont}px`;
-  if (middle && geo.titleSpacing) middle.style.paddingTop = '10px';
-  if (man) man.style.width = `${geo.f}px`;
-  if (sd) sd.style.width = `${geo.stripWidth}px`;
+  stage.background.style.width = `${geo.w}px`;
+  stage.viewport.style.width = `${geo.f}px`;
+  stage.viewport.style.marginLeft = `${geo.g}px`;
+  stage.strip.style.marginTop = `${geo.c}px`;
+  stage.canvas.style.fontSize = `${geo.canvasFont}px`;
+  stage.header.style.fontSize = `${geo.headerFont}px`;
+  if (geo.titleSpacing) stage.title.style.paddingTop = `${FIXED_TITLE_SPACING}px`;
+  stage.sprite.style.width = `${geo.f}px`;
+  stage.strip.style.width = `${geo.stripWidth}px`;
 
-  el('fps')?.addEventListener('click', () => {
-    if (!controls.start(6, k.n)) return;
-    hide(el('fps'));
-    show(el('fps1'));
-    show(el('fps4'));
-    hide(el('fps2'));
+  const { fps: start, fps1: pause, fps2: resume } = stage.buttons;
+  start.addEventListener('click', () => {
+    if (controls.start(START_RATE, k.n)) stage.show('playing');
   });
-  el('fps1')?.addEventListener('click', () => {
-    if (!controls.pause()) return;
-    hide(el('fps1'));
-    show(el('fps2'));
-    hide(el('fps4'));
+  pause.addEventListener('click', () => {
+    if (controls.pause()) stage.show('paused');
   });
-  el('fps2')?.addEventListener('click', () => {
-    if (!controls.resume()) return;
-    hide(el('fps2'));
-    show(el('fps1'));
-    show(el('fps4'));
+  resume.addEventListener('click', () => {
+    if (controls.resume()) stage.show('playing');
   });
   return geo;
 }

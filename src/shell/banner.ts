@@ -5,11 +5,10 @@
  * does not end the watch early.
  */
 import { adElementHeight, BANNER_HEIGHT, type AdKit, type BannerHandle } from '../platform/adkit.ts';
+import { appEnv, type Clock } from '../platform/env.ts';
 
-export interface Scheduler {
-  /** Runs `fn` once after `ms` milliseconds. */
-  schedule(fn: () => void, ms: number): void;
-}
+/** What the watch needs of the clock: a one-shot timer. */
+export type WatchClock = Pick<Clock, 'setTimeout'>;
 
 export interface WatchCheck {
   /** Watch counter when the check ran: 0, 1000, ... 5000. */
@@ -18,25 +17,20 @@ export interface WatchCheck {
   arrived: boolean;
 }
 
-export interface WatchOptions {
-  scheduler?: Scheduler;
+interface WatchOptions {
+  /** The page's own clock by default. */
+  clock?: WatchClock;
   log?: (line: string) => void;
   /** Told about every check (for tests and diagnostics). */
   onCheck?: (check: WatchCheck) => void;
 }
 
-export const WATCH_INTERVAL_MS = 1000;
+const WATCH_INTERVAL_MS = 1000;
 /** The counter value at which the watch ends. */
-export const WATCH_LIMIT = 5000;
-
-export const browserScheduler: Scheduler = {
-  schedule: (fn, ms) => {
-    window.setTimeout(fn, ms);
-  },
-};
+const WATCH_LIMIT = 5000;
 
 export function watchBanner(handle: BannerHandle, opts: WatchOptions = {}): void {
-  const scheduler = opts.scheduler ?? browserScheduler;
+  const clock = opts.clock ?? appEnv();
   const log = opts.log ?? ((line: string) => console.log(line));
   let counter = 0;
   const check = (): void => {
@@ -52,11 +46,11 @@ export function watchBanner(handle: BannerHandle, opts: WatchOptions = {}): void
     if (counter < WATCH_LIMIT) {
       log('repoll');
       counter += WATCH_INTERVAL_MS;
-      scheduler.schedule(check, WATCH_INTERVAL_MS);
+      clock.setTimeout(check, WATCH_INTERVAL_MS);
     }
     // Otherwise the watch ends: no banner in time, a slow network, or no ad returned.
   };
-  scheduler.schedule(check, WATCH_INTERVAL_MS);
+  clock.setTimeout(check, WATCH_INTERVAL_MS);
 }
 
 /** Asks the kit for a banner in the slot and starts the watch. A missing kit means no request and no watch. */

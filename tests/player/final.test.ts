@@ -1,18 +1,44 @@
 // @vitest-environment-options {"settings":{"handleDisabledFileLoadingAsSuccess":true}}
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentModule, leaveExercise } from '../../src/player/final.ts';
 import { final } from '../../src/shell/menus.ts';
 
 const IDS_IN_ORDER = ['headere', 'middle', 'mbg', 'mainbg', 'content', 'mcnt', 'css', 'Canvas', 'man2', 'sd', 'man', 'body', 'sr', 'bird_msg', 'playbtns', 'fps', 'fps8', 'fps4', 'fps1', 'fps2', 'precations', 'precations1', 'benefits'];
 
 const $ = (id: string) => document.getElementById(id);
-const loadModule = () => $('s3')?.dispatchEvent(new Event('load'));
 const visible = () => ['fps', 'fps8', 'fps4', 'fps1', 'fps2'].filter((id) => $(id)?.style.display !== 'none');
+
+/**
+ * Under this test document a module script "loads" the moment it is appended. In a browser the
+ * load comes later, after the tap: the tests hold it back and let it through with `loadModule`,
+ * unless `loadsAtOnce` asks for the synchronous load.
+ */
+let loadsAtOnce = false;
+let releasing = false;
+const holdLoads = (ev: Event): void => {
+  if (ev.target instanceof HTMLScriptElement && !loadsAtOnce && !releasing) ev.stopImmediatePropagation();
+};
+const loadModule = (): void => {
+  releasing = true;
+  try {
+    $('s3')?.dispatchEvent(new Event('load'));
+  } finally {
+    releasing = false;
+  }
+};
 
 beforeEach(() => {
   leaveExercise();
   document.head.innerHTML = '';
   document.body.innerHTML = '<div id="cssinks"></div><div id="admob_ad"></div><div id="mainid"></div>';
+  document.addEventListener('load', holdLoads, true);
+});
+afterEach(() => {
+  leaveExercise();
+  document.removeEventListener('load', holdLoads, true);
+  loadsAtOnce = false;
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 describe('final', () => {
@@ -62,8 +88,6 @@ describe('final', () => {
     expect(visible()).toEqual(['fps4', 'fps1']);
     vi.advanceTimersByTime(166);
     expect($('sd')?.style.left).toBe('0px');
-    leaveExercise();
-    vi.useRealTimers();
   });
 
   it('a module that loads after its screen was replaced binds nothing', () => {
@@ -71,7 +95,7 @@ describe('final', () => {
     const stale = $('s3') as HTMLScriptElement;
     final('jogging', 'categories03', 'Jogging');
     stale.dispatchEvent(new Event('load'));
-    expect(currentModule()?.script.id).not.toBe('walking');
+    expect(currentModule()).toBeNull();
     loadModule();
     expect(currentModule()?.script.id).toBe('jogging');
   });
@@ -89,8 +113,26 @@ describe('final', () => {
     expect(m.state.stopLock).toBe(1);
     expect(m.player.spGet($('man')!, '_last_fps')).toBe(0);
     expect(visible()).toEqual(['fps2']);
-    leaveExercise();
-    vi.useRealTimers();
+  });
+});
+
+describe('a module that loads at once', () => {
+  it('binds to the screen just built: Start plays and Pause runs its handler, on the first opening and the next', () => {
+    vi.useFakeTimers();
+    loadsAtOnce = true;
+    for (const [id, title] of [['hipandknee11', 'Quadriceps Sets'], ['hipandknee1', 'Patellar Mobilization']]) {
+      final(id, 'categories', title);
+      const m = currentModule();
+      expect(m?.script.id).toBe(id);
+      $('fps')?.click();
+      expect(visible()).toEqual(['fps4', 'fps1']);
+      vi.advanceTimersByTime(166); // the first step holds
+      expect(m!.state.countdown).not.toBeNull();
+      $('fps1')?.click();
+      // The module's own Pause handler ran on this screen's button: the hold is dropped.
+      expect(m!.state.countdown).toBeNull();
+      expect(visible()).toEqual(['fps2']);
+    }
   });
 });
 
@@ -237,8 +279,5 @@ describe('the live caption', () => {
     expect(writes.filter((w, i) => i > 0 && w === writes[i - 1])).toEqual([]);
     expect(writes.filter((w) => w.startsWith('Exercise:'))).toHaveLength(1);
     expect(writes.at(-1)).toBe('');
-    leaveExercise();
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
   });
 });

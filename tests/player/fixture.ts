@@ -1,19 +1,19 @@
 import { vi } from 'vitest';
-import type { PlayerEnv } from '../../src/player/env.ts';
 import type { Pen } from '../../src/player/interpreter.ts';
 import { createExerciseModule, type ExerciseModule } from '../../src/player/module.ts';
+import type { PlayerEnv } from '../../src/player/sprite.ts';
+import { buildStage, type Stage } from '../../src/player/stage.ts';
 import type { ExerciseScript } from '../../src/scripts/types.ts';
 
-/** The elements the player and the interpreter touch, in a bare document. */
-export function stage(): void {
-  document.body.innerHTML = `
-    <div id="Canvas"></div>
-    <div id="man2"><img id="sd" style="left:0px"></div>
-    <div id="man" style="width:200px"></div>
-    <img id="mainbg" src="images/bg.jpg">
-    <button id="fps"></button><button id="fps8" style="display:none"></button>
-    <button id="fps4" style="display:none"></button><button id="fps1" style="display:none"></button>
-    <button id="fps2" style="display:none"></button>`;
+/** An exercise screen in a bare document, as the player finds it once Start shows: a 200 px frame, the strip at frame 0. */
+export function stage(width = 320): Stage {
+  document.body.innerHTML = '<div id="mainid"></div>';
+  const s = buildStage(document.getElementById('mainid') as HTMLElement, width);
+  s.sprite.style.width = '200px';
+  s.strip.style.left = '0px';
+  s.background.setAttribute('src', 'images/bg.jpg');
+  s.show('ready');
+  return s;
 }
 
 export const $ = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
@@ -26,6 +26,7 @@ export function visibleButtons(): string[] {
 export class RecordingPen implements Pen {
   static shapes: string[] = [];
   private html = '';
+  constructor(private readonly canvas: HTMLElement) {}
   setColor(): void {}
   drawString(text: string): void {
     this.html += `<div>${text}</div>`;
@@ -43,7 +44,7 @@ export class RecordingPen implements Pen {
     RecordingPen.shapes.push(`drawRect(${x},${y})`);
   }
   paint(): void {
-    $('Canvas').insertAdjacentHTML('beforeend', this.html);
+    this.canvas.insertAdjacentHTML('beforeend', this.html);
     this.html = '';
   }
 }
@@ -89,7 +90,7 @@ export interface Rig {
 
 /** A module on a bare stage, under fake timers; records every animating tick. */
 export function rig(script: ExerciseScript, width = 320): Rig {
-  stage();
+  const s = stage(width);
   RecordingPen.shapes = [];
   // The loop's own timers use these delays; every other one is a hold.
   const LOOP_DELAYS = new Set([0, 166, 333]);
@@ -119,8 +120,6 @@ export function rig(script: ExerciseScript, width = 320): Rig {
     },
     now: () => Date.now(),
     alert: () => r.alerts.push(Date.now() - r.t0),
-    doc: document,
-    innerWidth: () => width,
   };
   const r: Rig = {
     module: null as unknown as ExerciseModule,
@@ -138,8 +137,9 @@ export function rig(script: ExerciseScript, width = 320): Rig {
   };
   r.module = createExerciseModule({
     env,
+    stage: s,
     script,
-    pen: () => new RecordingPen(),
+    pen: () => new RecordingPen(s.canvas),
     probe: {
       onTick(kind, at) {
         if (kind === 'poll') {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PlayerEnv } from '../../src/player/env.ts';
 import { createExerciseModule } from '../../src/player/module.ts';
+import type { PlayerEnv } from '../../src/player/sprite.ts';
 import type { ExerciseScript } from '../../src/scripts/types.ts';
 import { $, RecordingPen, rig, stage, type Rig } from './fixture.ts';
 
@@ -137,8 +137,6 @@ function manualClock(): { env: PlayerEnv; runTo(t: number): void; freezeUntil(t:
     clearTimeout: (h) => void timers.delete(h),
     now: () => now,
     alert: () => {},
-    doc: document,
-    innerWidth: () => 320,
   };
   return {
     env,
@@ -169,13 +167,14 @@ describe('a late tick', () => {
     ['late by more than a period', 1198, 1364],
     ['late by many periods', 5000, 5166],
   ])('%s (runs at %i): the next tick comes at %i, and the pace goes on from there', (_label, ranAt, nextAt) => {
-    stage();
+    const s = stage();
     const clock = manualClock();
     const at: number[] = [];
     const module = createExerciseModule({
       env: clock.env,
+      stage: s,
       script: WALK,
-      pen: () => new RecordingPen(),
+      pen: () => new RecordingPen(s.canvas),
       probe: { onTick: (kind, t) => void (kind === 'animating' && at.push(t)) },
     });
     module.player.sprite($('man'), { fps: 6, no_of_frames: 7 });

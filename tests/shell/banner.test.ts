@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdKit, BannerHandle } from '../../src/platform/adkit.ts';
-import { requestBanner, watchBanner, type Scheduler, type WatchCheck } from '../../src/shell/banner.ts';
+import { requestBanner, watchBanner, type WatchCheck, type WatchClock } from '../../src/shell/banner.ts';
 
 /** A handle whose ad element reports a height the test controls. */
 function fakeHandle(): { handle: BannerHandle; ad: HTMLElement; setHeight(px: number): void } {
@@ -10,7 +10,7 @@ function fakeHandle(): { handle: BannerHandle; ad: HTMLElement; setHeight(px: nu
   return { handle: { adElement: ad }, ad, setHeight: (px) => (height = px) };
 }
 
-const timerScheduler: Scheduler = { schedule: (fn, ms) => void setTimeout(fn, ms) };
+const timerClock: WatchClock = { setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number };
 
 describe('banner watch', () => {
   beforeEach(() => {
@@ -24,7 +24,7 @@ describe('banner watch', () => {
     const { handle } = fakeHandle();
     const log = vi.fn();
     const checks: number[] = [];
-    watchBanner(handle, { scheduler: timerScheduler, log, onCheck: () => checks.push(Date.now()) });
+    watchBanner(handle, { clock: timerClock, log, onCheck: () => checks.push(Date.now()) });
     const t0 = Date.now();
     vi.advanceTimersByTime(999);
     expect(checks).toEqual([]);
@@ -51,7 +51,7 @@ describe('banner watch', () => {
     const before = document.body.innerHTML;
     const seen: WatchCheck[] = [];
     const log = vi.fn();
-    watchBanner(handle, { scheduler: timerScheduler, log, onCheck: (c) => seen.push(c) });
+    watchBanner(handle, { clock: timerClock, log, onCheck: (c) => seen.push(c) });
     vi.advanceTimersByTime(1500);
     setHeight(48); // arrives between the first and second check
     vi.advanceTimersByTime(10_000);
@@ -71,7 +71,7 @@ describe('banner watch', () => {
     document.body.innerHTML = '<div id="admob_ad"></div>';
     const slot = document.getElementById('admob_ad') as HTMLElement;
     const { handle, ad, setHeight } = fakeHandle();
-    watchBanner(handle, { scheduler: timerScheduler, log: () => {} });
+    watchBanner(handle, { clock: timerClock, log: () => {} });
     vi.advanceTimersByTime(6000);
     slot.append(ad);
     ad.textContent = 'late banner';
@@ -97,7 +97,7 @@ describe('banner request', () => {
     const { handle } = fakeHandle();
     const kit: AdKit = { requestBanner: vi.fn(() => handle) };
     const scheduled: number[] = [];
-    const got = requestBanner(kit, slot, { scheduler: { schedule: (_fn, ms) => scheduled.push(ms) } });
+    const got = requestBanner(kit, slot, { clock: { setTimeout: (_fn, ms) => scheduled.push(ms) } });
     expect(kit.requestBanner).toHaveBeenCalledExactlyOnceWith(slot);
     expect(got).toBe(handle);
     expect(scheduled).toEqual([1000]);
@@ -105,14 +105,14 @@ describe('banner request', () => {
 
   it('without a kit makes no request and starts no watch', () => {
     const scheduled: number[] = [];
-    const scheduler: Scheduler = { schedule: (_fn, ms) => scheduled.push(ms) };
-    expect(requestBanner(null, document.createElement('div'), { scheduler })).toBeNull();
+    const clock: WatchClock = { setTimeout: (_fn, ms) => scheduled.push(ms) };
+    expect(requestBanner(null, document.createElement('div'), { clock })).toBeNull();
     const throwing: AdKit = {
       requestBanner: () => {
         throw new Error('kit broke');
       },
     };
-    expect(requestBanner(throwing, document.createElement('div'), { scheduler })).toBeNull();
+    expect(requestBanner(throwing, document.createElement('div'), { clock })).toBeNull();
     expect(scheduled).toEqual([]);
   });
 });
@@ -150,7 +150,7 @@ describe('a hostile kit', () => {
     const log = vi.fn();
     const checks: WatchCheck[] = [];
     const handle = make();
-    watchBanner(handle, { scheduler: timerScheduler, log, onCheck: (c) => checks.push(c) });
+    watchBanner(handle, { clock: timerClock, log, onCheck: (c) => checks.push(c) });
     expect(() => vi.advanceTimersByTime(10_000)).not.toThrow();
     expect(vi.getTimerCount()).toBe(0);
     expect(log.mock.calls.length).toBe(checks.length);
@@ -164,7 +164,7 @@ describe('a hostile kit', () => {
     ['an ad element whose height is not a number', { adElement: { offsetHeight: NaN } }],
   ])('%s counts as no banner yet', (_what, handle) => {
     const checks: WatchCheck[] = [];
-    watchBanner(handle as unknown as BannerHandle, { scheduler: timerScheduler, log: () => {}, onCheck: (c) => checks.push(c) });
+    watchBanner(handle as unknown as BannerHandle, { clock: timerClock, log: () => {}, onCheck: (c) => checks.push(c) });
     vi.advanceTimersByTime(10_000);
     expect(checks.map((c) => c.arrived)).toEqual([false, false, false, false, false, false]);
   });
@@ -178,14 +178,14 @@ describe('a hostile kit', () => {
       },
     } as unknown as AdKit;
     void kit.requestBanner; // the loader's check
-    expect(() => requestBanner(kit, document.createElement('div'), { scheduler: timerScheduler })).not.toThrow();
+    expect(() => requestBanner(kit, document.createElement('div'), { clock: timerClock })).not.toThrow();
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a request that returns no object starts no watch', () => {
     for (const odd of [undefined, 0, 'handle', Symbol('h')]) {
       const kit = { requestBanner: () => odd } as unknown as AdKit;
-      expect(requestBanner(kit, document.createElement('div'), { scheduler: timerScheduler })).toBeNull();
+      expect(requestBanner(kit, document.createElement('div'), { clock: timerClock })).toBeNull();
     }
     expect(vi.getTimerCount()).toBe(0);
   });

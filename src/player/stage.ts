@@ -1,0 +1,141 @@
+/**
+ * The exercise screen as one object. `buildStage` puts the screen's markup into the screen host
+ * once and finds its elements; the setup, the player, the interpreter and the module work with
+ * the stage they are given and never look elements up themselves. Element ids are read here and
+ * nowhere else, and the control state (which buttons show) lives in one table.
+ */
+import type { LimnerWindow } from '../limner/index.ts';
+import { byId, hide, show } from '../platform/dom.ts';
+
+/** The five control buttons, in the order of the row. */
+export const CONTROLS = ['fps', 'fps8', 'fps4', 'fps1', 'fps2'] as const;
+export type ControlId = (typeof CONTROLS)[number];
+
+type ControlState = 'ready' | 'playing' | 'paused' | 'stopped';
+
+/** The buttons each control state shows; the other buttons are hidden. */
+const SHOWN: Readonly<Record<ControlState, readonly ControlId[]>> = {
+  ready: ['fps'],
+  playing: ['fps4', 'fps1'],
+  paused: ['fps2'],
+  stopped: ['fps8'],
+};
+
+const SCREEN = `
+<div id="headere">
+  <div id="hleft"><a id="backm" href="#"><img src="images/backm.png" alt="Back"></a></div>
+  <div id="middle"></div>
+  <div id="hright"><a id="homem" href="index.html"><img src="images/homem.png" alt="Home"></a></div>
+</div>
+<div id="mbg"><img id="mainbg" alt=""></div>
+<div id="content"><div id="mcnt">
+  <div id="css">
+    <div id="Canvas" aria-hidden="true"></div>
+    <div id="man2"><img id="sd" alt=""><p id="stagenote" hidden></p></div>
+    <div id="man"></div>
+    <div id="body"></div><div id="sr"></div><div id="bird_msg"></div>
+    <div id="playbtns">
+      <button type="button" id="fps" aria-describedby="playnote"><img src="images/startbtn.png" alt="Start demonstration"></button>
+      <button type="button" id="fps8"><img src="images/startbtn.png" alt="Restart demonstration"></button>
+      <button type="button" id="fps4"><img src="images/stopbtn.png" alt="Stop"></button>
+      <button type="button" id="fps1"><img src="images/pausebtn.png" alt="Pause"></button>
+      <button type="button" id="fps2"><img src="images/resumebtn.png" alt="Resume"></button>
+    </div>
+    <p id="playnote" role="status" hidden></p>
+    <div id="captionlive" aria-live="polite" style="position:absolute;width:1px;height:1px;margin:-1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap"></div>
+  </div>
+  <div class="clear"></div>
+  <div id="precations">Instructions: Consult your Doctor before beginning an exercise.<br><br></div>
+  <div id="precations1"></div><div id="benefits"></div>
+</div></div>`;
+
+/** The parts of the screen the code works with, and their ids in the markup. */
+const PARTS = {
+  header: 'headere',
+  /** The header's middle slot, which holds the title. */
+  title: 'middle',
+  backLink: 'backm',
+  /** The background picture. */
+  background: 'mainbg',
+  /** The overlay canvas the captions and shapes are painted into. */
+  canvas: 'Canvas',
+  /** The stage viewport, one frame wide. */
+  viewport: 'man2',
+  /** The frame strip picture, moved frame by frame inside the viewport. */
+  strip: 'sd',
+  /** The hidden sprite element: the player's instance is keyed by it, its width is the frame width. */
+  sprite: 'man',
+  /** The live region that tells assistive technology the caption the overlay shows. */
+  live: 'captionlive',
+  /** Said in the stage when the strip could not be loaded. */
+  stageNote: 'stagenote',
+  /** Said under the buttons when the module could not be loaded. */
+  playNote: 'playnote',
+  precautions: 'precations',
+  precautions1: 'precations1',
+} as const;
+type Part = keyof typeof PARTS;
+
+export interface Stage extends Readonly<Record<Part, HTMLElement>> {
+  readonly document: Document;
+  /** Window width the screen was built for: the stage, the overlay and the module width follow it. */
+  readonly width: number;
+  readonly buttons: Readonly<Record<ControlId, HTMLElement>>;
+  /** The control state the buttons show; null until one is shown (a screen without a setup). */
+  readonly state: ControlState | null;
+  /** Shows the buttons of a control state and hides the others. */
+  show(state: ControlState): void;
+  /** The stage as the drawing package's window: this screen's width, and its own elements by id. */
+  readonly drawingWindow: LimnerWindow;
+}
+
+/** The elements of the page that outlive screen changes, as the exercise screen uses them. */
+interface PageSlots {
+  /** The screen host. */
+  host: HTMLElement | null;
+  /** The style slot, which holds the exercise's style record. */
+  styleSlot: HTMLElement | null;
+  /** The script element of the exercise module loaded last. */
+  moduleScript: HTMLElement | null;
+}
+
+/** The background picture of the screen when it is built and after a stop with the flag. */
+export const PLAIN_BACKGROUND = 'images/bg.jpg';
+
+/** Element id of the exercise module's script element. */
+export const MODULE_SCRIPT_ID = 's3';
+
+export function pageSlots(doc: Document): PageSlots {
+  return { host: byId('mainid', doc), styleSlot: byId('cssinks', doc), moduleScript: byId(MODULE_SCRIPT_ID, doc) };
+}
+
+/** Replaces the host's content with a new exercise screen and returns its stage. */
+export function buildStage(host: HTMLElement, width: number): Stage {
+  host.replaceChildren();
+  host.insertAdjacentHTML('beforeend', SCREEN);
+  const byOwnId = new Map<string, HTMLElement>();
+  const find = (id: string): HTMLElement => {
+    const el = host.querySelector<HTMLElement>(`#${id}`);
+    if (!el) throw new Error(`exercise screen without #${id}`);
+    byOwnId.set(id, el);
+    return el;
+  };
+  const parts = Object.fromEntries(Object.entries(PARTS).map(([part, id]) => [part, find(id)])) as Record<Part, HTMLElement>;
+  const buttons = Object.fromEntries(CONTROLS.map((id) => [id, find(id)])) as Record<ControlId, HTMLElement>;
+  let state: ControlState | null = null;
+  return {
+    ...parts,
+    document: host.ownerDocument,
+    width,
+    buttons,
+    get state() {
+      return state;
+    },
+    show(next) {
+      const shown = SHOWN[next];
+      for (const id of CONTROLS) (shown.includes(id) ? show : hide)(buttons[id]);
+      state = next;
+    },
+    drawingWindow: { innerWidth: width, document: { getElementById: (id) => byOwnId.get(id) ?? null } },
+  };
+}
