@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DESKTOP, type Device } from '../browser/harness.ts';
 import type { ExerciseScript } from '../src/scripts/types.ts';
 import { groupsAt } from '../src/scripts/width.ts';
-import { rowHasStep } from '../src/player/interpreter.ts';
+import { rowHasStep } from '../src/scripts/rows.ts';
 
 export async function visibleButtons(page: Page): Promise<string[]> {
   return page.evaluate(() => ['fps', 'fps8', 'fps4', 'fps1', 'fps2'].filter((id) => document.getElementById(id)?.style.display !== 'none'));

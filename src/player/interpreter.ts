@@ -5,6 +5,7 @@
  * the frame advance), then the latches, the repeat jump and the final-frame check.
  */
 import type { Caption, CaptionRow, DrawCommand, ExerciseScript } from '../scripts/types.ts';
+import { rowHasStep } from '../scripts/rows.ts';
 import { groupsAt } from '../scripts/width.ts';
 import { escapeHtml } from '../platform/text.ts';
 import type { Player, PlayerEnv, SpriteInstance, SpriteOptions, TickHooks } from './sprite.ts';
@@ -40,10 +41,6 @@ const DONE_MESSAGE = 'Exercise Done';
 /** The block of one caption box: the left margin, top margin M, the caption as text. */
 function captionBlock(caption: Caption): string {
   return `<div id="txtbgstyle" style="margin-left:${CAPTION_LEFT_MARGIN}px;margin-top:${caption.top}px">${escapeHtml(caption.text)}</div>`;
-}
-
-function rowHasStep(row: CaptionRow, step: number): boolean {
-  return typeof row.steps === 'number' ? row.steps === step : step >= row.steps[0] && step <= row.steps[1];
 }
 
 function draw(pen: Pen, cmd: DrawCommand): void {
