@@ -35,6 +35,8 @@ export interface AlongDeps {
 export interface Along {
   /** Called at the end of every animating tick. */
   afterTick(): void;
+  /** The player state changed outside a tick (a restart): the line shows it now. */
+  refresh(): void;
   dispose(): void;
 }
 
@@ -45,6 +47,8 @@ type Cause = 'tick' | 'control' | 'second';
 export function exerciseAlong({ env, stage, state, repeats, lock, cues }: AlongDeps): Along {
   let shown = NOTHING;
   let texts = { reps: '', hold: '' };
+  /** What the live region holds. */
+  let live = '';
   let timer: number | null = null;
   /** When the pending countdown timer is due. */
   let timerDue = NaN;
@@ -91,9 +95,14 @@ export function exerciseAlong({ env, stage, state, repeats, lock, cues }: AlongD
     const now = env.now();
     const next = deriveStatus(stage.state, state, repeats, now);
     render(next);
-    const said = announcement(shown, next);
-    if (said) stage.statusLive.textContent = said;
-    else if (!next.repetition) stage.statusLive.textContent = '';
+    // Told once per change; emptied when the line shows no run, so nothing stale is left to read.
+    // The same words again (two holds of one length) differ by a trailing space, so they are told again.
+    const told = announcement(shown, next);
+    const said = told ? (told === live ? `${told}\u00a0` : told) : next.repetition ? live : '';
+    if (said !== live) {
+      live = said;
+      stage.statusLive.textContent = said;
+    }
     if (cause === 'tick') cue(shown, next);
     shown = next;
     armCountdown(next, now);
@@ -122,6 +131,7 @@ export function exerciseAlong({ env, stage, state, repeats, lock, cues }: AlongD
 
   return {
     afterTick: () => refresh('tick'),
+    refresh: () => refresh('control'),
     dispose() {
       if (disposed) return;
       disposed = true;

@@ -123,6 +123,7 @@ function kkkk(session: Session): void {
   if (!m) return;
   session.stage.show('playing');
   m.player.sprestart(session.stage.sprite);
+  session.along?.refresh();
 }
 
 /** What the setup's Start, Pause and Resume handlers drive: the session's module, once loaded. */

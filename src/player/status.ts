@@ -29,7 +29,7 @@ export interface Status {
 }
 
 /** The parts of the player state the status reads. */
-type StatusState = Pick<PlayerState, 'repeat' | 'endLatch' | 'hold' | 'countdown'>;
+type StatusState = Pick<PlayerState, 'repeat' | 'endLatch' | 'hold' | 'countdown' | 'stopLock'>;
 
 export function isCounted(hold: PendingHold | null): hold is PendingHold {
   return hold !== null && hold.ms >= COUNTED_HOLD_MS;
@@ -52,12 +52,13 @@ export function untilNextSecond(hold: PendingHold, now: number): number | null {
 
 /**
  * The status in a control state (null before the setup has shown one), for a script with
- * `repeats` repeat passes.
+ * `repeats` repeat passes. A run is in progress while paused, and while playing once the player
+ * runs: Restart shows the playing buttons a moment before it resets the player, whose stop lock
+ * is still set then, and the line waits for the reset.
  */
 export function deriveStatus(control: ControlState | null, state: StatusState, repeats: number, now: number): Status {
-  const none: Status = { repetition: null, holdSeconds: null, hold: null, complete: false };
-  if (control === null || control === 'ready') return none;
-  if (control === 'stopped') return { ...none, complete: state.endLatch === 1 };
+  const inRun = control === 'paused' || (control === 'playing' && state.stopLock === 0);
+  if (!inRun) return { repetition: null, holdSeconds: null, hold: null, complete: control !== null && control !== 'ready' && state.endLatch === 1 };
   const repetition = { n: state.repeat + 1, of: repeats + 1 };
   const hold = control === 'playing' && state.countdown !== null && isCounted(state.hold) ? state.hold : null;
   return { repetition, holdSeconds: hold ? secondsLeft(hold, now) : null, hold, complete: false };
