@@ -41,13 +41,14 @@ export function secondsLeft(hold: PendingHold, now: number): number {
 }
 
 /**
- * Milliseconds from `now` until the seconds left of the hold drop by one, or null when they are
- * down to the last second (the hold's own end comes next).
+ * Whole milliseconds from `now` until the seconds left of the hold drop by one, or null when they
+ * are down to the last second (the hold's own end comes next). Rounded up: a timer drops the
+ * fraction of its delay, and one that fired a moment early would find the same second left.
  */
 export function untilNextSecond(hold: PendingHold, now: number): number | null {
   const left = secondsLeft(hold, now);
   if (left <= 1) return null;
-  return hold.due - (left - 1) * SECOND - now;
+  return Math.ceil(hold.due - (left - 1) * SECOND - now);
 }
 
 /**
