@@ -4,6 +4,8 @@
  * or the slice of it it needs, so tests can give their own. `appEnv()` is the page's own.
  */
 import { windowSize, type SizedWindow, type WindowSize } from './viewport.ts';
+import type { WakeLockApi } from './wakelock.ts';
+import { browserCueDevices, type CueDevices } from './cues.ts';
 
 export interface Clock {
   setTimeout(fn: () => void, ms: number): number;
@@ -20,6 +22,14 @@ export interface Env extends Clock, SizedWindow {
   /** Calls `fn` whenever the window changes size; returns what ends that. */
   onResize(fn: () => void): () => void;
   scrollToTop(): void;
+  /** True while the page is hidden: another app in front, the screen locked, a call. */
+  hidden(): boolean;
+  /** Calls `fn` whenever the page is hidden or shown again; returns what ends that. */
+  onVisibilityChange(fn: () => void): () => void;
+  /** The window's screen wake lock, where it has one. */
+  wakeLock(): WakeLockApi | null;
+  /** What the sound and vibration cues play on. */
+  readonly cueDevices: CueDevices;
 }
 
 /**
@@ -47,6 +57,13 @@ export function browserEnv(win: Window): Env {
       return () => win.removeEventListener('resize', fn);
     },
     scrollToTop: () => win.scrollTo(0, 0),
+    hidden: () => win.document.visibilityState === 'hidden',
+    onVisibilityChange(fn) {
+      win.document.addEventListener('visibilitychange', fn);
+      return () => win.document.removeEventListener('visibilitychange', fn);
+    },
+    wakeLock: () => (win.navigator as Partial<Navigator>).wakeLock ?? null,
+    cueDevices: browserCueDevices(win),
   };
 }
 

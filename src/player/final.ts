@@ -4,11 +4,14 @@
  * plays on that stage. The control buttons move the screen between its ready, playing, paused
  * and stopped states.
  */
+import { createCues, type Cues } from '../platform/cues.ts';
 import { appEnv, type Env } from '../platform/env.ts';
+import { screenLock, type ScreenLock } from '../platform/wakelock.ts';
 import { scrollbarWidth } from '../platform/scrollbar.ts';
 import { asText } from '../platform/text.ts';
 import { isExerciseId, type ExerciseId } from '../scripts/ids.ts';
 import { SCRIPTS } from '../scripts/index.ts';
+import { bindCueToggle, exerciseAlong, type Along } from './along.ts';
 import { settleFocus, TAKES_PLACE } from './focus.ts';
 import { createExerciseModule, type ExerciseModule } from './module.ts';
 import { exerciseFiles } from './paths.ts';
@@ -38,6 +41,8 @@ const MODULE_FAILED = 'The demonstration could not be loaded. Go back and open t
 interface Session {
   stage: Stage;
   module: ExerciseModule | null;
+  /** The status line, cues, wake lock and pause on an interruption of the module playing. */
+  along: Along | null;
   left: boolean;
   /** Ends the screen's watch of the window size. */
   unwatch: () => void;
@@ -47,11 +52,20 @@ interface Session {
 
 let current: Session | null = null;
 
+/** The page's cues and wake lock, shared by its exercise screens: cues once on stay on until the next load. */
+let pageAids: { cues: Cues; lock: ScreenLock } | null = null;
+function aids(env: Env): { cues: Cues; lock: ScreenLock } {
+  pageAids ??= { cues: createCues(env.cueDevices), lock: screenLock(() => env.wakeLock()) };
+  return pageAids;
+}
+
 /** Ends the demonstration of the exercise screen being left: its loop and hold timer stop here. */
 export function leaveExercise(): void {
   if (!current) return;
   current.left = true;
   current.unwatch();
+  current.along?.dispose();
+  current.along = null;
   current.module?.dispose();
   current.module = null;
   current = null;
@@ -67,15 +81,20 @@ function playing(session: Session): ExerciseModule | null {
   return session === current ? session.module : null;
 }
 
-function moduleLoaded(session: Session, id: ExerciseId, script: HTMLElement): void {
+function moduleLoaded(session: Session, id: ExerciseId, scriptElement: HTMLElement): void {
   // A module that arrives after its screen was left, or after another exercise opened, does nothing.
   if (session !== current || session.left || session.module) return;
-  const module = createExerciseModule({ env: appEnv(), stage: session.stage, script: SCRIPTS[id] });
+  const env = appEnv();
+  const script = SCRIPTS[id];
+  let along: Along | null = null;
+  const module = createExerciseModule({ env, stage: session.stage, script, afterTick: () => along?.afterTick() });
   session.module = module;
+  along = exerciseAlong({ env, stage: session.stage, state: module.state, repeats: script.R, ...aids(env) });
+  session.along = along;
   session.stage.buttons.fps1.addEventListener('click', () => {
     if (session.module === module) module.pauseHandler();
   });
-  script.setAttribute('data-bound', '');
+  scriptElement.setAttribute('data-bound', '');
 }
 
 /** Loads the exercise module; it plays on the session's own stage once it has run. */
@@ -104,6 +123,7 @@ function kkkk(session: Session): void {
   if (!m) return;
   session.stage.show('playing');
   m.player.sprestart(session.stage.sprite);
+  session.along?.refresh();
 }
 
 /** What the setup's Start, Pause and Resume handlers drive: the session's module, once loaded. */
@@ -184,7 +204,7 @@ export function openExerciseScreen(id: unknown, title: unknown, back: (() => voi
   if (!page.host) return;
 
   const stage = buildStage(page.host, size.width);
-  const session: Session = { stage, module: null, left: false, unwatch: followWindowWidth(env, page.host, size.width), moduleFailed: false };
+  const session: Session = { stage, module: null, along: null, left: false, unwatch: followWindowWidth(env, page.host, size.width), moduleFailed: false };
   current = session;
   stage.title.textContent = args.title;
   const strip = stage.strip;
@@ -220,6 +240,7 @@ export function openExerciseScreen(id: unknown, title: unknown, back: (() => voi
     stage.backLink.setAttribute('href', 'index.html');
   }
 
+  bindCueToggle(stage, aids(env).cues);
   stage.buttons.fps4.addEventListener('click', () => ss(session));
   stage.buttons.fps8.addEventListener('click', () => kkkk(session));
 

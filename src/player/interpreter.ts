@@ -97,8 +97,10 @@ export function createInterpreter(script: ExerciseScript, deps: InterpreterDeps)
       player.spStop(stage.sprite);
       state.countdown = env.setTimeout(() => {
         state.countdown = null;
+        state.hold = null;
         player.spStart(stage.sprite);
       }, row.hold);
+      state.hold = { ms: row.hold, due: env.now() + row.hold };
     }
     if (row.background) {
       // Setting the same source again would only make the picture load again.

@@ -6,7 +6,7 @@ import { Limner } from '../limner/index.ts';
 import type { ExerciseScript } from '../scripts/types.ts';
 import { createInterpreter, type Pen } from './interpreter.ts';
 import { createPlayer } from './reelix.ts';
-import type { LoopProbe, Player, PlayerEnv } from './sprite.ts';
+import type { LoopProbe, Player, PlayerEnv, TickHooks } from './sprite.ts';
 import type { Stage } from './stage.ts';
 import { loadState, type PlayerState } from './state.ts';
 
@@ -26,19 +26,30 @@ interface ModuleOptions {
   /** A new drawing object on the overlay canvas; by default the drawing package on the stage. */
   pen?(): Pen;
   probe?: LoopProbe;
+  /** Called at the end of every animating tick, once the strip shows its frame. */
+  afterTick?(): void;
 }
 
-export function createExerciseModule({ env, stage, script, pen, probe }: ModuleOptions): ExerciseModule {
+export function createExerciseModule({ env, stage, script, pen, probe, afterTick }: ModuleOptions): ExerciseModule {
   // The module width is the window width the screen was built for, when the module loads.
   const state = loadState(stage.width);
   let player: Player | null = null;
-  const hooks = createInterpreter(script, {
+  const interpreter = createInterpreter(script, {
     env,
     stage,
     state,
     pen: pen ?? (() => new Limner(stage.canvas.id, stage.drawingWindow)),
     player: () => player as Player,
   });
+  const hooks: TickHooks = afterTick
+    ? {
+        ...interpreter,
+        finalCheck(inst) {
+          interpreter.finalCheck(inst);
+          afterTick();
+        },
+      }
+    : interpreter;
   player = createPlayer(env, stage, state, hooks, probe);
   const p = player;
   return {

@@ -150,6 +150,7 @@ export function createPlayer(env: PlayerEnv, stage: Stage, state: PlayerState, h
   function cancelHold(): void {
     if (state.countdown !== null) env.clearTimeout(state.countdown);
     state.countdown = null;
+    state.hold = null;
   }
 
   const player: Player = {

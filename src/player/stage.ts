@@ -11,7 +11,7 @@ import { byId, hide, show } from '../platform/dom.ts';
 export const CONTROLS = ['fps', 'fps8', 'fps4', 'fps1', 'fps2'] as const;
 export type ControlId = (typeof CONTROLS)[number];
 
-type ControlState = 'ready' | 'playing' | 'paused' | 'stopped';
+export type ControlState = 'ready' | 'playing' | 'paused' | 'stopped';
 
 /** The buttons each control state shows; the other buttons are hidden. */
 const SHOWN: Readonly<Record<ControlState, readonly ControlId[]>> = {
@@ -34,6 +34,8 @@ const SCREEN = `
     <div id="man2"><img id="sd" alt=""><p id="stagenote" hidden></p></div>
     <div id="man"></div>
     <div id="body"></div><div id="sr"></div><div id="bird_msg"></div>
+    <p id="status"><span id="reps"></span><span id="holdleft"></span></p>
+    <div id="statuslive" aria-live="polite"></div>
     <div id="playbtns">
       <button type="button" id="fps" aria-describedby="playnote"><img src="images/startbtn.png" alt="Start demonstration"></button>
       <button type="button" id="fps8"><img src="images/startbtn.png" alt="Restart demonstration"></button>
@@ -42,6 +44,7 @@ const SCREEN = `
       <button type="button" id="fps2"><img src="images/resumebtn.png" alt="Resume"></button>
     </div>
     <p id="playnote" role="status" hidden></p>
+    <p id="cuebar"><button type="button" id="cues" aria-pressed="false">Sound and vibration at holds<span class="cuestate" aria-hidden="true"></span></button></p>
     <div id="captionlive" aria-live="polite" style="position:absolute;width:1px;height:1px;margin:-1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap"></div>
   </div>
   <div class="clear"></div>
@@ -71,6 +74,14 @@ const PARTS = {
   stageNote: 'stagenote',
   /** Said under the buttons when the module could not be loaded. */
   playNote: 'playnote',
+  /** The status line under the stage: the repetition in progress, and the seconds left of a hold. */
+  status: 'status',
+  statusReps: 'reps',
+  statusHold: 'holdleft',
+  /** The live region that tells assistive technology a new repetition or a hold beginning. */
+  statusLive: 'statuslive',
+  /** The toggle of the sound and vibration cues. */
+  cueToggle: 'cues',
   precautions: 'precations',
   precautions1: 'precations1',
 } as const;
@@ -83,8 +94,10 @@ export interface Stage extends Readonly<Record<Part, HTMLElement>> {
   readonly buttons: Readonly<Record<ControlId, HTMLElement>>;
   /** The control state the buttons show; null until one is shown (a screen without a setup). */
   readonly state: ControlState | null;
-  /** Shows the buttons of a control state and hides the others. */
+  /** Shows the buttons of a control state and hides the others, then tells the watchers. */
   show(state: ControlState): void;
+  /** Calls `fn` after every `show`, with the state shown; returns what ends that. */
+  watch(fn: (state: ControlState) => void): () => void;
   /** The stage as the drawing package's window: this screen's width, and its own elements by id. */
   readonly drawingWindow: LimnerWindow;
 }
@@ -123,6 +136,7 @@ export function buildStage(host: HTMLElement, width: number): Stage {
   const parts = Object.fromEntries(Object.entries(PARTS).map(([part, id]) => [part, find(id)])) as Record<Part, HTMLElement>;
   const buttons = Object.fromEntries(CONTROLS.map((id) => [id, find(id)])) as Record<ControlId, HTMLElement>;
   let state: ControlState | null = null;
+  const watchers = new Set<(state: ControlState) => void>();
   return {
     ...parts,
     document: host.ownerDocument,
@@ -135,6 +149,11 @@ export function buildStage(host: HTMLElement, width: number): Stage {
       const shown = SHOWN[next];
       for (const id of CONTROLS) (shown.includes(id) ? show : hide)(buttons[id]);
       state = next;
+      for (const fn of watchers) fn(next);
+    },
+    watch(fn) {
+      watchers.add(fn);
+      return () => watchers.delete(fn);
     },
     drawingWindow: { innerWidth: width, document: { getElementById: (id) => byOwnId.get(id) ?? null } },
   };

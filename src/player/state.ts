@@ -12,10 +12,17 @@ export interface PlayerState {
   endLatch: number;
   captionSwitch: number;
   countdown: number | null;
+  /** The pending hold, with its length and when it ends on the clock; null with `countdown`. */
+  hold: PendingHold | null;
   stopLock: number;
   moduleWidth: number;
   /** Set by a restart: the first tick after it never counts towards the first pass. */
   restartPending: boolean;
+}
+
+export interface PendingHold {
+  ms: number;
+  due: number;
 }
 
 export function loadState(moduleWidth: number): PlayerState {
@@ -28,6 +35,7 @@ export function loadState(moduleWidth: number): PlayerState {
     endLatch: 0,
     captionSwitch: 1,
     countdown: null,
+    hold: null,
     stopLock: 0,
     moduleWidth,
     restartPending: false,
@@ -43,6 +51,7 @@ export function restartState(state: PlayerState): void {
   state.endLatch = 0;
   state.captionSwitch = 1;
   state.countdown = null;
+  state.hold = null;
   state.stopLock = 0;
   state.restartPending = true;
 }

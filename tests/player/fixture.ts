@@ -5,6 +5,27 @@ import type { PlayerEnv } from '../../src/player/sprite.ts';
 import { buildStage, type Stage } from '../../src/player/stage.ts';
 import type { ExerciseScript } from '../../src/scripts/types.ts';
 
+export const POSITION = 'Position: lying on your back.';
+export const INSTRUCTION = 'Exercise: lift the leg.';
+export const PRESCRIPTION = 'Perform 2 sets of 10 repetitions, once daily.';
+export const cap = (text: string, top = -35) => ({ top, text });
+
+/** The worked run: N = 8, R = 10, J = 1, S = 2 with five rows. */
+export const WORKED: ExerciseScript = {
+  id: 'worked',
+  N: 8,
+  R: 10,
+  J: 1,
+  S: 2,
+  rows: [
+    { steps: 1, clear: false, hold: 4000, background: 'images/bg.jpg', captions: [cap(POSITION)], paint: true },
+    { steps: [2, 4], clear: true, hold: 1000, captions: [cap(INSTRUCTION)], paint: true },
+    { steps: 5, clear: true, hold: 5000, captions: [cap('Hold it for 5 seconds.')], paint: true },
+    { steps: [6, 8], clear: true, captions: [cap('Return to starting position')], paint: true },
+    { steps: 9, clear: true, hold: 3000, captions: [cap(PRESCRIPTION)], paint: true },
+  ],
+};
+
 /** An exercise screen in a bare document, as the player finds it once Start shows: a 200 px frame, the strip at frame 0. */
 export function stage(width = 320): Stage {
   document.body.innerHTML = '<div id="mainid"></div>';
@@ -76,6 +97,7 @@ export interface PendingCount {
 
 export interface Rig {
   module: ExerciseModule;
+  stage: Stage;
   /** Pending timers by kind: a loop keeps at most one, and so does the hold. */
   pending: { loop: PendingCount; hold: PendingCount };
   /** Every hold timer armed, with the caption step and repeat count at that moment. */
@@ -88,8 +110,8 @@ export interface Rig {
   start(): void;
 }
 
-/** A module on a bare stage, under fake timers; records every animating tick. */
-export function rig(script: ExerciseScript, width = 320): Rig {
+/** A module on a bare stage, under fake timers; records every animating tick. `afterTick` runs at the end of each. */
+export function rig(script: ExerciseScript, width = 320, afterTick?: () => void): Rig {
   const s = stage(width);
   RecordingPen.shapes = [];
   // The loop's own timers use these delays; every other one is a hold.
@@ -123,6 +145,7 @@ export function rig(script: ExerciseScript, width = 320): Rig {
   };
   const r: Rig = {
     module: null as unknown as ExerciseModule,
+    stage: s,
     man: $('man'),
     pending: { loop: { now: 0, most: 0 }, hold: { now: 0, most: 0 } },
     holds: [],
@@ -140,6 +163,7 @@ export function rig(script: ExerciseScript, width = 320): Rig {
     stage: s,
     script,
     pen: () => new RecordingPen(s.canvas),
+    afterTick,
     probe: {
       onTick(kind, at) {
         if (kind === 'poll') {

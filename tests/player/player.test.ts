@@ -1,27 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CaptionRow, ExerciseScript } from '../../src/scripts/types.ts';
-import { $, RecordingPen, rig, runToEnd, visibleButtons } from './fixture.ts';
-
-const POSITION = 'Position: lying on your back.';
-const INSTRUCTION = 'Exercise: lift the leg.';
-const PRESCRIPTION = 'Perform 2 sets of 10 repetitions, once daily.';
-const cap = (text: string, top = -35) => ({ top, text });
-
-/** The worked run: N = 8, R = 10, J = 1, S = 2 with five rows. */
-const WORKED: ExerciseScript = {
-  id: 'worked',
-  N: 8,
-  R: 10,
-  J: 1,
-  S: 2,
-  rows: [
-    { steps: 1, clear: false, hold: 4000, background: 'images/bg.jpg', captions: [cap(POSITION)], paint: true },
-    { steps: [2, 4], clear: true, hold: 1000, captions: [cap(INSTRUCTION)], paint: true },
-    { steps: 5, clear: true, hold: 5000, captions: [cap('Hold it for 5 seconds.')], paint: true },
-    { steps: [6, 8], clear: true, captions: [cap('Return to starting position')], paint: true },
-    { steps: 9, clear: true, hold: 3000, captions: [cap(PRESCRIPTION)], paint: true },
-  ],
-};
+import { $, cap, INSTRUCTION, POSITION, PRESCRIPTION, RecordingPen, rig, runToEnd, visibleButtons, WORKED } from './fixture.ts';
 
 function script(over: Partial<ExerciseScript> & { rows: CaptionRow[] }): ExerciseScript {
   return { id: 'small', N: 4, R: 9, J: 1, S: 2, ...over };

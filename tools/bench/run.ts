@@ -20,6 +20,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launch, newPage, serveStatic } from '../../browser/harness.ts';
+import { benchAlong } from './along.ts';
 import { benchLimner } from './limner.ts';
 import { benchPlayer } from './player.ts';
 import { benchTicks } from './ticks.ts';
@@ -28,7 +29,7 @@ import { benchOpen, benchTap } from './respond.ts';
 import { benchStart } from './start.ts';
 import type { ExerciseId } from '../../src/scripts/ids.ts';
 
-const SECTIONS = ['limner', 'build', 'startup', 'player', 'ticks', 'phone', 'tap', 'open', 'start'] as const;
+const SECTIONS = ['limner', 'build', 'startup', 'player', 'along', 'ticks', 'phone', 'tap', 'open', 'start'] as const;
 type Section = (typeof SECTIONS)[number];
 
 function option(name: string): string | undefined {
@@ -99,6 +100,7 @@ async function main(): Promise<void> {
     starts.sort((a, b) => a - b);
     if (want('startup')) section('Start-up (Chromium)', [`cold start to home    median ${starts[2]!.toFixed(0)} ms from navigation start to the home screen built, ad kit refused   (goal: well under 1 s)`]);
     if (want('player')) section('Player (Chromium, real time)', await benchPlayer(browser, server));
+    if (want('along')) section('Exercising along (Chromium, test clock)', await benchAlong(browser, server));
     if (want('ticks')) section('Ticks of every script (Chromium, test clock)', await benchTicks(browser, server));
     if (want('phone') || want('tap')) {
       const phone = await benchPhone(launch, server, { scripts, widths, rates: want('phone') ? rates : [Math.max(...rates)], jobs, idleMs });
