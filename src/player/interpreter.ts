@@ -8,6 +8,8 @@ import type { Caption, CaptionRow, DrawCommand, ExerciseScript } from '../script
 import { rowHasStep } from '../scripts/rows.ts';
 import { groupsAt } from '../scripts/width.ts';
 import { escapeHtml } from '../platform/text.ts';
+import type { LimnerElement } from '../limner/index.ts';
+import { overlayWriter } from './overlay.ts';
 import type { Player, PlayerEnv, SpriteInstance, SpriteOptions, TickHooks } from './sprite.ts';
 import type { Stage } from './stage.ts';
 import type { PlayerState } from './state.ts';
@@ -27,8 +29,11 @@ interface InterpreterDeps {
   env: PlayerEnv;
   stage: Stage;
   state: PlayerState;
-  /** A new drawing object on the overlay canvas, made at every animating tick. */
-  pen(): Pen;
+  /**
+   * A new drawing object on the overlay canvas, made at every animating tick. It paints into
+   * `overlay`, which stands for the canvas during the tick (overlay.ts).
+   */
+  pen(overlay: LimnerElement): Pen;
   /** The player whose `spStop`/`spStart` holds and the end use; bound after creation. */
   player(): Player;
 }
@@ -80,6 +85,7 @@ export function createInterpreter(script: ExerciseScript, deps: InterpreterDeps)
   const { env, stage, state } = deps;
   const { N, R, J, S } = script;
   let announced = '';
+  const overlay = overlayWriter(stage.canvas);
 
   /** Tells assistive technology what the overlay shows now, if that differs from what was told last. */
   function syncAnnouncement(): void {
@@ -90,7 +96,7 @@ export function createInterpreter(script: ExerciseScript, deps: InterpreterDeps)
   }
 
   function runRow(row: CaptionRow, pen: Pen): void {
-    if (row.clear && state.captionSwitch === 1) stage.canvas.replaceChildren();
+    if (row.clear && state.captionSwitch === 1) overlay.clear();
     if (row.hold !== undefined) {
       const player = deps.player();
       // spStop drops any pending hold: this is the one hold timer from here on.
@@ -130,11 +136,14 @@ export function createInterpreter(script: ExerciseScript, deps: InterpreterDeps)
 
     beforeAdvance() {
       state.step += 1;
-      const pen = deps.pen();
+      overlay.begin();
+      const pen = deps.pen(overlay);
       pen.setColor('black');
       for (const row of script.rows) {
         if (rowHasStep(row, state.step)) runRow(row, pen);
       }
+      // The canvas changes only where the rows' output differs from what it shows.
+      overlay.commit();
       syncAnnouncement();
     },
 

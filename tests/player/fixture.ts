@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import type { LimnerElement } from '../../src/limner/index.ts';
 import type { Pen } from '../../src/player/interpreter.ts';
 import { createExerciseModule, type ExerciseModule } from '../../src/player/module.ts';
 import type { PlayerEnv } from '../../src/player/sprite.ts';
@@ -26,7 +27,7 @@ export function visibleButtons(): string[] {
 export class RecordingPen implements Pen {
   static shapes: string[] = [];
   private html = '';
-  constructor(private readonly canvas: HTMLElement) {}
+  constructor(private readonly canvas: LimnerElement) {}
   setColor(): void {}
   drawString(text: string): void {
     this.html += `<div>${text}</div>`;
@@ -139,7 +140,7 @@ export function rig(script: ExerciseScript, width = 320): Rig {
     env,
     stage: s,
     script,
-    pen: () => new RecordingPen(s.canvas),
+    pen: (overlay) => new RecordingPen(overlay),
     probe: {
       onTick(kind, at) {
         if (kind === 'poll') {
