@@ -81,6 +81,11 @@ function overlayCaptionText(canvas: Element): string {
     .join(' ');
 }
 
+/** Whether two lists hold the same rows, in the same order. */
+function sameRows(a: readonly CaptionRow[], b: readonly CaptionRow[]): boolean {
+  return a.length === b.length && a.every((row, i) => row === b[i]);
+}
+
 export function createInterpreter(script: ExerciseScript, deps: InterpreterDeps): TickHooks {
   const { env, stage, state } = deps;
   const { N, R, J, S } = script;
@@ -95,8 +100,15 @@ export function createInterpreter(script: ExerciseScript, deps: InterpreterDeps)
     stage.live.textContent = shown;
   }
 
-  function runRow(row: CaptionRow, pen: Pen): void {
-    if (row.clear && state.captionSwitch === 1) overlay.clear();
+  /**
+   * The rows of the last tick, when what they drew is what the canvas shows and depends on them
+   * alone: they ran with the caption switch on and one of them cleared the canvas. Null otherwise.
+   */
+  let shownRows: CaptionRow[] | null = null;
+
+  /** Runs a row's effects; with no pen, only its hold and background (its drawing is known to change nothing). */
+  function runRow(row: CaptionRow, pen: Pen | null): void {
+    if (pen && row.clear && state.captionSwitch === 1) overlay.clear();
     if (row.hold !== undefined) {
       const player = deps.player();
       // spStop drops any pending hold: this is the one hold timer from here on.
@@ -110,6 +122,7 @@ export function createInterpreter(script: ExerciseScript, deps: InterpreterDeps)
       // Setting the same source again would only make the picture load again.
       if (stage.background.getAttribute('src') !== row.background) stage.background.setAttribute('src', row.background);
     }
+    if (!pen) return;
     for (const caption of row.captions) pen.drawString(captionBlock(caption));
     if (row.annotations) {
       for (const group of groupsAt(row.annotations, state.moduleWidth)) {
@@ -136,14 +149,19 @@ export function createInterpreter(script: ExerciseScript, deps: InterpreterDeps)
 
     beforeAdvance() {
       state.step += 1;
-      overlay.begin();
-      const pen = deps.pen(overlay);
-      pen.setColor('black');
-      for (const row of script.rows) {
-        if (rowHasStep(row, state.step)) runRow(row, pen);
-      }
+      const rows = script.rows.filter((row) => rowHasStep(row, state.step));
+      if (!overlay.begin()) shownRows = null;
+      // What the rows draw reaches the canvas only while the caption switch is on (otherwise it
+      // is dropped with the drawing object), and it is what the canvas shows already when the
+      // same rows run again, at the same width, and clear it first. Then only their holds and
+      // background swaps run.
+      const drawing = state.captionSwitch === 1 && !(shownRows !== null && sameRows(rows, shownRows));
+      const pen = drawing ? deps.pen(overlay) : null;
+      pen?.setColor('black');
+      for (const row of rows) runRow(row, pen);
       // The canvas changes only where the rows' output differs from what it shows.
       overlay.commit();
+      if (drawing) shownRows = rows.some((row) => row.clear) ? rows : null;
       syncAnnouncement();
     },
 

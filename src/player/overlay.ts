@@ -17,8 +17,11 @@
 import type { LimnerElement } from '../limner/index.ts';
 
 export interface OverlayWriter extends LimnerElement {
-  /** Starts a tick: what the canvas shows now is where its rows begin. */
-  begin(): void;
+  /**
+   * Starts a tick: what the canvas shows now is where its rows begin. True when the canvas still
+   * shows what the last tick left in it (nothing else has changed it since).
+   */
+  begin(): boolean;
   /** A row's clear: the canvas is to be emptied, and what was painted into it in this tick goes too. */
   clear(): void;
   /** Ends a tick: brings the canvas to what its rows left. True when the canvas changed. */
@@ -36,12 +39,8 @@ export function overlayWriter(canvas: HTMLElement): OverlayWriter {
   let cleared = false;
   let paints: string[] = [];
 
-  /** What the canvas shows now. */
-  const showing = (): string => {
-    const untouched = canvas.firstChild === first && canvas.lastChild === last && canvas.childNodes.length === count;
-    if (untouched) return shown;
-    return canvas.firstChild ? canvas.innerHTML : '';
-  };
+  /** Whether the canvas still holds the nodes the last write here left. */
+  const untouched = (): boolean => canvas.firstChild === first && canvas.lastChild === last && canvas.childNodes.length === count;
   /** What the canvas shows once the tick's clears and paints so far are applied. */
   const result = (): string => (cleared ? '' : base) + paints.join('');
   const remember = (markup: string): void => {
@@ -53,10 +52,15 @@ export function overlayWriter(canvas: HTMLElement): OverlayWriter {
 
   return {
     begin() {
-      base = showing();
-      remember(base);
+      const kept = untouched();
+      if (!kept) {
+        base = canvas.firstChild ? canvas.innerHTML : '';
+        remember(base);
+      }
+      base = shown;
       cleared = false;
       paints = [];
+      return kept;
     },
     clear() {
       cleared = true;
