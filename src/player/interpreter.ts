@@ -44,11 +44,12 @@ const CAPTION_LEFT_MARGIN = 15;
 const DONE_MESSAGE = 'Exercise Done';
 
 /** The block of one caption box: the left margin, top margin M, the caption as text. */
-function captionBlock(caption: Caption): string {
+export function captionBlock(caption: Caption): string {
   return `<div id="txtbgstyle" style="margin-left:${CAPTION_LEFT_MARGIN}px;margin-top:${caption.top}px">${escapeHtml(caption.text)}</div>`;
 }
 
-function draw(pen: Pen, cmd: DrawCommand): void {
+/** One drawing command of a script, with the pen; a loop form draws one rectangle per value of t, rising. */
+export function draw(pen: Pen, cmd: DrawCommand): void {
   switch (cmd.op) {
     case 'drawEllipseo':
       pen.drawEllipseo(cmd.x, cmd.y, cmd.w, cmd.h);
