@@ -539,9 +539,8 @@ describe('served in development', () => {
     await page.waitForSelector('#mainid .list');
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
-    // The app's own module, as the page has loaded it (a string, so the test runner leaves the import alone),
-    // once it has the exercise screen's code at hand, as after the page's warm-up: final then builds within the call.
-    await page.evaluate("import('/src/shell/menus.ts').then((m) => m.loadExerciseScreen().then(() => { window.__final = m.final; }))");
+    // The app's own module, as the page has loaded it (a string, so the test runner leaves the import alone).
+    await page.evaluate("import('/src/shell/menus.ts').then((m) => { window.__final = m.final; })");
     const outcome = await page.evaluate(() => {
       const final = (window as unknown as { __final: (...a: unknown[]) => void }).__final;
       let reads = 0;

@@ -10,7 +10,6 @@ import { byId } from './platform/dom.ts';
 import { appEnv } from './platform/env.ts';
 import { requestBanner } from './shell/banner.ts';
 import { homeScreen } from './shell/home.ts';
-import { warmExerciseScreen } from './shell/menus.ts';
 import { linkClassSheet } from './shell/sheetclass.ts';
 
 const settings = import.meta.env as Record<string, string | undefined>;
@@ -33,21 +32,5 @@ function startBanner(): void {
   });
 }
 
-/**
- * Once the page has loaded, the exercise screen's code is fetched when the main thread is idle,
- * so the first exercise tapped opens at once; a web view without idle callbacks waits a moment.
- */
-function warmUp(): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warmExerciseScreen, { timeout: WARM_UP_LATEST_MS });
-  else window.setTimeout(warmExerciseScreen, WARM_UP_FALLBACK_MS);
-}
-const WARM_UP_LATEST_MS = 3000;
-const WARM_UP_FALLBACK_MS = 1000;
-
-function afterLoad(): void {
-  startBanner();
-  warmUp();
-}
-
-if (env.document.readyState === 'complete') afterLoad();
-else window.addEventListener('load', afterLoad, { once: true });
+if (env.document.readyState === 'complete') startBanner();
+else window.addEventListener('load', startBanner, { once: true });

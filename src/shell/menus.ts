@@ -3,71 +3,21 @@
  * children of the screen host with its screen; the back variants, which the exercise screen's
  * back link calls, build the same screens apart from the few titles the catalogue gives them.
  */
-import type * as ExerciseScreen from '../player/final.ts';
+import { openExerciseScreen } from '../player/final.ts';
 import { asText } from '../platform/text.ts';
 import { h, type Child } from '../platform/dom.ts';
 import { ARTICLE, type Paragraph } from './article.ts';
 import { CATALOGUE, entryCall, isBackScreen, type BackScreen, type Entry, type Menu } from './catalogue.ts';
 import { entryBar, entryList, showScreen, skeleton, textBlock, titleBar, type FirstSlot } from './skeleton.ts';
 
-type ExerciseScreenCode = typeof ExerciseScreen;
-
-/**
- * The exercise screen's code (player, interpreter, drawing package, scripts) is not part of the
- * page's first bundle: the home screen and the menus never run it. It is loaded the first time it
- * is asked for, or earlier when the page warms it up (`warmExerciseScreen`), and kept from then on.
- */
-let exerciseScreen: ExerciseScreenCode | null = null;
-let exerciseScreenLoad: Promise<ExerciseScreenCode> | null = null;
-
-/** Loads the exercise screen's code, once; a load that failed is tried again at the next call. */
-export function loadExerciseScreen(): Promise<ExerciseScreenCode> {
-  exerciseScreenLoad ??= import('../player/final.ts').then(
-    (code) => (exerciseScreen = code),
-    (e: unknown) => {
-      exerciseScreenLoad = null;
-      throw e;
-    },
-  );
-  return exerciseScreenLoad;
-}
-
-/** Loads the exercise screen's code ahead of the first tap that needs it. */
-export function warmExerciseScreen(): void {
-  loadExerciseScreen().catch(() => {
-    // Tried again when an exercise is opened.
-  });
-}
-
-/**
- * Counts the screens asked for from here (menus, the article, exercises): an exercise whose code
- * arrives after another screen was asked for is not opened any more.
- */
-let screensAsked = 0;
-
 /**
  * Opens the exercise screen of an id, with the title in its header; its back link builds the
- * back variant of the named menu. The values are taken once, as text, at the call; the back name
- * is looked up among the menus' own names only. With the exercise screen's code at hand the screen
- * is built at once; otherwise it is built when the code has arrived, unless another screen was
- * asked for in between (a second entry tapped, the menu left): then only the last one opens.
+ * back variant of the named menu. The back name is taken once as text and looked up among the
+ * menus' own names only.
  */
 export function final(id: unknown, back: unknown, title: unknown): void {
   const name = asText(back);
-  const args = [asText(id), asText(title), isBackScreen(name) ? backOperations[name] : null] as const;
-  const asked = ++screensAsked;
-  if (exerciseScreen) {
-    exerciseScreen.openExerciseScreen(...args);
-    return;
-  }
-  loadExerciseScreen().then(
-    (code) => {
-      if (asked === screensAsked) code.openExerciseScreen(...args);
-    },
-    () => {
-      // The menu stays; the next tap loads again.
-    },
-  );
+  openExerciseScreen(id, title, isBackScreen(name) ? backOperations[name] : null);
 }
 
 /** Opens an exercise and brings the view to the top of the page. */
@@ -92,7 +42,6 @@ function entryOperations(menu: Menu, entry: Entry, backVariant: boolean): { labe
 }
 
 function menuScreen(screen: BackScreen, backVariant: boolean): void {
-  screensAsked += 1;
   const menu = CATALOGUE[screen];
   // The patellar list's back picture returns to the phase-1 menu without a reload.
   const first: FirstSlot = screen === 'self' ? { kind: 'back-call', run: () => categories() } : { kind: 'back-reload' };
@@ -161,7 +110,6 @@ function paragraphNodes(paragraphs: readonly Paragraph[]): Child[] {
 
 /** The article screen on meniscal tears. Its back picture reloads the index page. */
 export function def(): void {
-  screensAsked += 1;
   const body = ARTICLE.flatMap((section) => [titleBar(section.heading), textBlock(paragraphNodes(section.paragraphs))]);
   showScreen(skeleton({ first: { kind: 'back-reload' }, body }));
 }

@@ -1,7 +1,7 @@
 // @vitest-environment-options {"settings":{"handleDisabledFileLoadingAsSuccess":true}}
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentModule, leaveExercise } from '../../src/player/final.ts';
-import { final, loadExerciseScreen } from '../../src/shell/menus.ts';
+import { final } from '../../src/shell/menus.ts';
 
 const IDS_IN_ORDER = ['headere', 'middle', 'mbg', 'mainbg', 'content', 'mcnt', 'css', 'Canvas', 'man2', 'sd', 'man', 'body', 'sr', 'bird_msg', 'playbtns', 'fps', 'fps8', 'fps4', 'fps1', 'fps2', 'precations', 'precations1', 'benefits'];
 
@@ -27,8 +27,6 @@ const loadModule = (): void => {
   }
 };
 
-// The exercise screen's code is at hand here, as it is once the page has warmed it up: final builds within the call.
-beforeAll(() => loadExerciseScreen());
 beforeEach(() => {
   leaveExercise();
   document.head.innerHTML = '';

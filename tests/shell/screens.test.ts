@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // What `final` passed on to the exercise screen, with its back operation named by the menu it builds.
 const finalCalls: [string, string, string][] = [];
@@ -19,9 +19,6 @@ const text = (el: Element | null | undefined): string => (el?.textContent ?? '')
 const labels = (): string[] => $$('.mcontent .list .left a').map((a) => a.textContent ?? '');
 const headings = (): string[] => $$('.listtitle').map(text);
 const backLink = (): HTMLAnchorElement => host().querySelector('#bakbtn a') as HTMLAnchorElement;
-
-// The exercise screen's code at hand, as once the page has warmed it up: final calls it within the tap.
-beforeAll(() => menus.loadExerciseScreen());
 
 let scrolls = 0;
 beforeEach(() => {
