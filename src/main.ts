@@ -8,6 +8,7 @@
 import { adSettings, defineAdSettings, kitAddress, loadAdKit } from './platform/adkit.ts';
 import { byId } from './platform/dom.ts';
 import { appEnv } from './platform/env.ts';
+import { warmPlayingCode } from './player/code.ts';
 import { requestBanner } from './shell/banner.ts';
 import { homeScreen } from './shell/home.ts';
 import { linkClassSheet } from './shell/sheetclass.ts';
@@ -32,5 +33,22 @@ function startBanner(): void {
   });
 }
 
-if (env.document.readyState === 'complete') startBanner();
-else window.addEventListener('load', startBanner, { once: true });
+/**
+ * Once the page has loaded, the code that plays the demonstrations is fetched when the main
+ * thread is idle, so the first exercise opened plays as soon as its own module is in; a web view
+ * without idle callbacks waits a moment instead.
+ */
+const WARM_UP_LATEST_MS = 3000;
+const WARM_UP_FALLBACK_MS = 1000;
+function warmUp(): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warmPlayingCode, { timeout: WARM_UP_LATEST_MS });
+  else window.setTimeout(warmPlayingCode, WARM_UP_FALLBACK_MS);
+}
+
+function afterLoad(): void {
+  startBanner();
+  warmUp();
+}
+
+if (env.document.readyState === 'complete') afterLoad();
+else window.addEventListener('load', afterLoad, { once: true });

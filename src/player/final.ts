@@ -10,10 +10,10 @@ import { screenLock, type ScreenLock } from '../platform/wakelock.ts';
 import { scrollbarWidth } from '../platform/scrollbar.ts';
 import { asText } from '../platform/text.ts';
 import { isExerciseId, type ExerciseId } from '../scripts/ids.ts';
-import { SCRIPTS } from '../scripts/index.ts';
 import { bindCueToggle, exerciseAlong, type Along } from './along.ts';
+import { loadPlayingCode, playingCode, warmPlayingCode, type PlayingCode } from './code.ts';
 import { settleFocus, TAKES_PLACE } from './focus.ts';
-import { createExerciseModule, type ExerciseModule } from './module.ts';
+import type { ExerciseModule } from './module.ts';
 import { exerciseFiles } from './paths.ts';
 import { stripAspect } from './proportions.ts';
 import { runSetup, type SetupControls } from './setup.ts';
@@ -81,13 +81,13 @@ function playing(session: Session): ExerciseModule | null {
   return session === current ? session.module : null;
 }
 
-function moduleLoaded(session: Session, id: ExerciseId, scriptElement: HTMLElement): void {
+function moduleLoaded(session: Session, id: ExerciseId, scriptElement: HTMLElement, code: PlayingCode): void {
   // A module that arrives after its screen was left, or after another exercise opened, does nothing.
   if (session !== current || session.left || session.module) return;
   const env = appEnv();
-  const script = SCRIPTS[id];
+  const script = code.SCRIPTS[id];
   let along: Along | null = null;
-  const module = createExerciseModule({ env, stage: session.stage, script, afterTick: () => along?.afterTick() });
+  const module = code.createExerciseModule({ env, stage: session.stage, script, afterTick: () => along?.afterTick() });
   session.module = module;
   along = exerciseAlong({ env, stage: session.stage, state: module.state, repeats: script.R, ...aids(env) });
   session.along = along;
@@ -97,12 +97,26 @@ function moduleLoaded(session: Session, id: ExerciseId, scriptElement: HTMLEleme
   scriptElement.setAttribute('data-bound', '');
 }
 
-/** Loads the exercise module; it plays on the session's own stage once it has run. */
+/**
+ * Loads the exercise module; it plays on the session's own stage once it has run and the code
+ * that plays it has arrived (fetched alongside the module's script, unless it is at hand already).
+ */
 function loadModule(doc: Document, session: Session, id: ExerciseId): void {
+  warmPlayingCode();
   const script = doc.createElement('script');
   script.id = MODULE_SCRIPT_ID;
   script.src = exerciseFiles(id).module;
-  script.addEventListener('load', () => moduleLoaded(session, id, script));
+  script.addEventListener('load', () => {
+    const code = playingCode();
+    if (code) moduleLoaded(session, id, script, code);
+    else
+      loadPlayingCode().then(
+        (arrived) => moduleLoaded(session, id, script, arrived),
+        () => {
+          session.moduleFailed = true;
+        },
+      );
+  });
   script.addEventListener('error', () => {
     session.moduleFailed = true;
   });

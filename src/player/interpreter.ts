@@ -8,6 +8,8 @@ import type { Caption, CaptionRow, DrawCommand, ExerciseScript } from '../script
 import { rowHasStep } from '../scripts/rows.ts';
 import { groupsAt } from '../scripts/width.ts';
 import { escapeHtml } from '../platform/text.ts';
+import type { LimnerElement } from '../limner/index.ts';
+import { overlayWriter } from './overlay.ts';
 import type { Player, PlayerEnv, SpriteInstance, SpriteOptions, TickHooks } from './sprite.ts';
 import type { Stage } from './stage.ts';
 import type { PlayerState } from './state.ts';
@@ -27,8 +29,11 @@ interface InterpreterDeps {
   env: PlayerEnv;
   stage: Stage;
   state: PlayerState;
-  /** A new drawing object on the overlay canvas, made at every animating tick. */
-  pen(): Pen;
+  /**
+   * A new drawing object on the overlay canvas, made at every animating tick. It paints into
+   * `overlay`, which stands for the canvas during the tick (overlay.ts).
+   */
+  pen(overlay: LimnerElement): Pen;
   /** The player whose `spStop`/`spStart` holds and the end use; bound after creation. */
   player(): Player;
 }
@@ -39,11 +44,12 @@ const CAPTION_LEFT_MARGIN = 15;
 const DONE_MESSAGE = 'Exercise Done';
 
 /** The block of one caption box: the left margin, top margin M, the caption as text. */
-function captionBlock(caption: Caption): string {
+export function captionBlock(caption: Caption): string {
   return `<div id="txtbgstyle" style="margin-left:${CAPTION_LEFT_MARGIN}px;margin-top:${caption.top}px">${escapeHtml(caption.text)}</div>`;
 }
 
-function draw(pen: Pen, cmd: DrawCommand): void {
+/** One drawing command of a script, with the pen; a loop form draws one rectangle per value of t, rising. */
+export function draw(pen: Pen, cmd: DrawCommand): void {
   switch (cmd.op) {
     case 'drawEllipseo':
       pen.drawEllipseo(cmd.x, cmd.y, cmd.w, cmd.h);
@@ -76,10 +82,16 @@ function overlayCaptionText(canvas: Element): string {
     .join(' ');
 }
 
+/** Whether two lists hold the same rows, in the same order. */
+function sameRows(a: readonly CaptionRow[], b: readonly CaptionRow[]): boolean {
+  return a.length === b.length && a.every((row, i) => row === b[i]);
+}
+
 export function createInterpreter(script: ExerciseScript, deps: InterpreterDeps): TickHooks {
   const { env, stage, state } = deps;
   const { N, R, J, S } = script;
   let announced = '';
+  const overlay = overlayWriter(stage.canvas);
 
   /** Tells assistive technology what the overlay shows now, if that differs from what was told last. */
   function syncAnnouncement(): void {
@@ -89,8 +101,15 @@ export function createInterpreter(script: ExerciseScript, deps: InterpreterDeps)
     stage.live.textContent = shown;
   }
 
-  function runRow(row: CaptionRow, pen: Pen): void {
-    if (row.clear && state.captionSwitch === 1) stage.canvas.replaceChildren();
+  /**
+   * The rows of the last tick, when what they drew is what the canvas shows and depends on them
+   * alone: they ran with the caption switch on and one of them cleared the canvas. Null otherwise.
+   */
+  let shownRows: CaptionRow[] | null = null;
+
+  /** Runs a row's effects; with no pen, only its hold and background (its drawing is known to change nothing). */
+  function runRow(row: CaptionRow, pen: Pen | null): void {
+    if (pen && row.clear && state.captionSwitch === 1) overlay.clear();
     if (row.hold !== undefined) {
       const player = deps.player();
       // spStop drops any pending hold: this is the one hold timer from here on.
@@ -106,6 +125,7 @@ export function createInterpreter(script: ExerciseScript, deps: InterpreterDeps)
       // Setting the same source again would only make the picture load again.
       if (stage.background.getAttribute('src') !== row.background) stage.background.setAttribute('src', row.background);
     }
+    if (!pen) return;
     for (const caption of row.captions) pen.drawString(captionBlock(caption));
     if (row.annotations) {
       for (const group of groupsAt(row.annotations, state.moduleWidth)) {
@@ -132,11 +152,19 @@ export function createInterpreter(script: ExerciseScript, deps: InterpreterDeps)
 
     beforeAdvance() {
       state.step += 1;
-      const pen = deps.pen();
-      pen.setColor('black');
-      for (const row of script.rows) {
-        if (rowHasStep(row, state.step)) runRow(row, pen);
-      }
+      const rows = script.rows.filter((row) => rowHasStep(row, state.step));
+      if (!overlay.begin()) shownRows = null;
+      // What the rows draw reaches the canvas only while the caption switch is on (otherwise it
+      // is dropped with the drawing object), and it is what the canvas shows already when the
+      // same rows run again, at the same width, and clear it first. Then only their holds and
+      // background swaps run.
+      const drawing = state.captionSwitch === 1 && !(shownRows !== null && sameRows(rows, shownRows));
+      const pen = drawing ? deps.pen(overlay) : null;
+      pen?.setColor('black');
+      for (const row of rows) runRow(row, pen);
+      // The canvas changes only where the rows' output differs from what it shows.
+      overlay.commit();
+      if (drawing) shownRows = rows.some((row) => row.clear) ? rows : null;
       syncAnnouncement();
     },
 

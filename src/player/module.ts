@@ -2,7 +2,7 @@
  * One exercise module: a fresh registry, player and player state for one exercise screen,
  * running that exercise's script on that screen's stage.
  */
-import { Limner } from '../limner/index.ts';
+import { Limner, type LimnerElement, type LimnerWindow } from '../limner/index.ts';
 import type { ExerciseScript } from '../scripts/types.ts';
 import { createInterpreter, type Pen } from './interpreter.ts';
 import { createPlayer } from './reelix.ts';
@@ -23,11 +23,17 @@ interface ModuleOptions {
   env: PlayerEnv;
   stage: Stage;
   script: ExerciseScript;
-  /** A new drawing object on the overlay canvas; by default the drawing package on the stage. */
-  pen?(): Pen;
+  /** A new drawing object painting into `overlay`; by default the drawing package on the stage. */
+  pen?(overlay: LimnerElement): Pen;
   probe?: LoopProbe;
   /** Called at the end of every animating tick, once the strip shows its frame. */
   afterTick?(): void;
+}
+
+/** The stage as the drawing package's window, its overlay canvas standing for `overlay`. */
+function drawingWindow(stage: Stage, overlay: LimnerElement): LimnerWindow {
+  const { innerWidth, document } = stage.drawingWindow;
+  return { innerWidth, document: { getElementById: (id) => (id === stage.canvas.id ? overlay : document.getElementById(id)) } };
 }
 
 export function createExerciseModule({ env, stage, script, pen, probe, afterTick }: ModuleOptions): ExerciseModule {
@@ -38,7 +44,7 @@ export function createExerciseModule({ env, stage, script, pen, probe, afterTick
     env,
     stage,
     state,
-    pen: pen ?? (() => new Limner(stage.canvas.id, stage.drawingWindow)),
+    pen: pen ?? ((overlay) => new Limner(stage.canvas.id, drawingWindow(stage, overlay))),
     player: () => player as Player,
   });
   const hooks: TickHooks = afterTick

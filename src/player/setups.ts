@@ -1,5 +1,4 @@
-import { SCRIPTS } from '../scripts/index.ts';
-import { EXERCISE_IDS, type ExerciseId } from '../scripts/ids.ts';
+import type { ExerciseId } from '../scripts/ids.ts';
 
 /** How the canvas/header font size is computed once the usable width is 380 px or more. */
 export type FontRule = 'w/300' | 'w/320' | 'f/300';
@@ -16,47 +15,41 @@ export interface SetupConstants {
   font: FontRule;
 }
 
-/** What the setup of one exercise adds to its script: the stage's design sizes and font rule. */
-type StageLayout = Omit<SetupConstants, 'n'>;
-
-const row = (A: number, B: number, C: number, font: FontRule): StageLayout => ({ A, B, C, font });
-
-/** The stage layout of each exercise. */
-const LAYOUTS: Readonly<Record<ExerciseId, StageLayout>> = {
-  hipandknee1: row(200, 90, 130, 'w/300'),
-  hipandknee2: row(200, 90, 130, 'w/300'),
-  hipandknee3: row(200, 90, 130, 'w/300'),
-  hipandknee4: row(200, 90, 130, 'w/300'),
-  newex2: row(260, 35, 130, 'f/300'),
-  newex1: row(300, 9, 92, 'w/300'),
-  hipandknee6: row(200, 83, 77, 'w/300'),
-  hipandknee11: row(260, 37, 150, 'w/300'),
-  hipandknee12: row(260, 29, 130, 'w/300'),
-  newex5: row(160, 145, 150, 'w/300'),
-  hipandknee17: row(300, 9, 67, 'w/320'),
-  hipandknee20: row(300, 10, 42, 'w/320'),
-  hipandknee21: row(300, 11, 122, 'w/320'),
-  hipandknee22: row(300, 9, 92, 'w/300'),
-  newex3: row(170, 158, 165, 'w/300'),
-  newex4: row(170, 78, 180, 'w/300'),
-  hipandknee40: row(300, 12, 22, 'w/300'),
-  hipandknee23: row(300, 9, 93, 'w/300'),
-  newex7: row(260, 37, 146, 'w/300'),
-  hipandknee24: row(160, 150, 125, 'w/300'),
-  lateralstepups: row(160, 150, 125, 'w/300'),
-  forwardstepups: row(160, 150, 125, 'w/300'),
-  stationarycycling: row(160, 150, 125, 'w/300'),
-  walking: row(130, 226, 142, 'w/300'),
-  jogging: row(160, 150, 125, 'w/300'),
-  newex6: row(190, 100, 153, 'w/300'),
-  wobbleboardbalanceexercise: row(210, 73, 31, 'w/320'),
-  usingawalker: row(120, 255, 164, 'w/300'),
-};
+const row = (n: number, A: number, B: number, C: number, font: FontRule): SetupConstants => ({ n, A, B, C, font });
 
 /**
- * The per-exercise constants. The strip holds one frame more than the script's frame count N
- * (its last frame is the final one), so n is taken from the script.
+ * The per-exercise constants. The strip holds one frame more than the script's frame count N (its
+ * last frame is the final one). The setup runs within the tap that opens the screen, before the
+ * scripts (which come with the player's code) need be at hand, so n is written here.
  */
-export const SETUPS: Readonly<Record<ExerciseId, SetupConstants>> = Object.fromEntries(
-  EXERCISE_IDS.map((id) => [id, { n: SCRIPTS[id].N + 1, ...LAYOUTS[id] }]),
-) as Record<ExerciseId, SetupConstants>;
+export const SETUPS: Readonly<Record<ExerciseId, SetupConstants>> = {
+  hipandknee1: row(16, 200, 90, 130, 'w/300'),
+  hipandknee2: row(16, 200, 90, 130, 'w/300'),
+  hipandknee3: row(16, 200, 90, 130, 'w/300'),
+  hipandknee4: row(16, 200, 90, 130, 'w/300'),
+  newex2: row(16, 260, 35, 130, 'f/300'),
+  newex1: row(11, 300, 9, 92, 'w/300'),
+  hipandknee6: row(21, 200, 83, 77, 'w/300'),
+  hipandknee11: row(16, 260, 37, 150, 'w/300'),
+  hipandknee12: row(16, 260, 29, 130, 'w/300'),
+  newex5: row(10, 160, 145, 150, 'w/300'),
+  hipandknee17: row(11, 300, 9, 67, 'w/320'),
+  hipandknee20: row(9, 300, 10, 42, 'w/320'),
+  hipandknee21: row(12, 300, 11, 122, 'w/320'),
+  hipandknee22: row(16, 300, 9, 92, 'w/300'),
+  newex3: row(14, 170, 158, 165, 'w/300'),
+  newex4: row(23, 170, 78, 180, 'w/300'),
+  hipandknee40: row(9, 300, 12, 22, 'w/300'),
+  hipandknee23: row(16, 300, 9, 93, 'w/300'),
+  newex7: row(14, 260, 37, 146, 'w/300'),
+  hipandknee24: row(11, 160, 150, 125, 'w/300'),
+  lateralstepups: row(14, 160, 150, 125, 'w/300'),
+  forwardstepups: row(14, 160, 150, 125, 'w/300'),
+  stationarycycling: row(15, 160, 150, 125, 'w/300'),
+  walking: row(16, 130, 226, 142, 'w/300'),
+  jogging: row(18, 160, 150, 125, 'w/300'),
+  newex6: row(15, 190, 100, 153, 'w/300'),
+  wobbleboardbalanceexercise: row(12, 210, 73, 31, 'w/320'),
+  usingawalker: row(25, 120, 255, 164, 'w/300'),
+};
+

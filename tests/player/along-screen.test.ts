@@ -1,10 +1,12 @@
 // @vitest-environment-options {"settings":{"handleDisabledFileLoadingAsSuccess":true}}
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadPlayingCode } from '../../src/player/code.ts';
 import { currentModule, leaveExercise } from '../../src/player/final.ts';
 import { final } from '../../src/shell/menus.ts';
 
-// Under this test document a module script loads the moment it is appended: each screen below
-// has its module bound right after its setup.
+// Under this test document a module script loads the moment it is appended, and the code that
+// plays is loaded before the tests: each screen below has its module bound right after its setup.
+beforeAll(() => loadPlayingCode());
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const visible = () => ['fps', 'fps8', 'fps4', 'fps1', 'fps2'].filter((id) => $(id).style.display !== 'none');

@@ -1,5 +1,6 @@
 // @vitest-environment-options {"settings":{"handleDisabledFileLoadingAsSuccess":true}}
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadPlayingCode } from '../../src/player/code.ts';
 import { currentModule, leaveExercise } from '../../src/player/final.ts';
 import { final } from '../../src/shell/menus.ts';
 
@@ -27,6 +28,8 @@ const loadModule = (): void => {
   }
 };
 
+// The code that plays is at hand here, as once the page has warmed it up: a module binds the moment it loads.
+beforeAll(() => loadPlayingCode());
 beforeEach(() => {
   leaveExercise();
   document.head.innerHTML = '';

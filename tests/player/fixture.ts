@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import type { LimnerElement } from '../../src/limner/index.ts';
 import type { Pen } from '../../src/player/interpreter.ts';
 import { createExerciseModule, type ExerciseModule } from '../../src/player/module.ts';
 import type { PlayerEnv } from '../../src/player/sprite.ts';
@@ -47,7 +48,7 @@ export function visibleButtons(): string[] {
 export class RecordingPen implements Pen {
   static shapes: string[] = [];
   private html = '';
-  constructor(private readonly canvas: HTMLElement) {}
+  constructor(private readonly canvas: LimnerElement) {}
   setColor(): void {}
   drawString(text: string): void {
     this.html += `<div>${text}</div>`;
@@ -162,7 +163,7 @@ export function rig(script: ExerciseScript, width = 320, afterTick?: () => void)
     env,
     stage: s,
     script,
-    pen: () => new RecordingPen(s.canvas),
+    pen: (overlay) => new RecordingPen(overlay),
     afterTick,
     probe: {
       onTick(kind, at) {

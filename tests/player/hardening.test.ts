@@ -174,7 +174,7 @@ describe('a late tick', () => {
       env: clock.env,
       stage: s,
       script: WALK,
-      pen: () => new RecordingPen(s.canvas),
+      pen: (overlay) => new RecordingPen(overlay),
       probe: { onTick: (kind, t) => void (kind === 'animating' && at.push(t)) },
     });
     module.player.sprite($('man'), { fps: 6, no_of_frames: 7 });

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { estimatedPageHeight, stageGeometry } from '../../src/player/setup.ts';
 import { SETUPS } from '../../src/player/setups.ts';
+import { EXERCISE_IDS } from '../../src/scripts/ids.ts';
+import { SCRIPTS } from '../../src/scripts/index.ts';
 
 const noBar = () => 0;
 const TALL = 10_000; // a window tall enough that the scroll-bar allowance never applies
@@ -43,5 +45,13 @@ describe('stage geometry', () => {
   it('judges the allowance on the window width and the font threshold on the usable width', () => {
     // 390 wide, page estimate 654 >= 600: 390 - 15 = 375 < 380, so the fixed fonts apply.
     expect(stageGeometry(SETUPS.hipandknee1, 390, 600, () => 15)).toMatchObject({ w: 375, canvasFont: 12, headerFont: 14 });
+  });
+});
+
+describe('per-exercise constants', () => {
+  it("give every exercise a strip of one frame more than its script's frame count", () => {
+    const mismatched = EXERCISE_IDS.filter((id) => SETUPS[id].n !== SCRIPTS[id].N + 1);
+    expect(mismatched).toEqual([]);
+    expect(Object.keys(SETUPS).sort()).toEqual([...EXERCISE_IDS].sort());
   });
 });

@@ -31,6 +31,8 @@ export interface StepRecord {
   /** Real time of the step's begin and end (the page's real clock). */
   realFrom: number;
   realTo: number;
+  /** Left offset of the strip after the step. */
+  left: string;
 }
 
 interface ClockTimer {
@@ -94,6 +96,7 @@ export async function runSteps(args: { max: number; keepMarkup: boolean; label: 
   const task = () => new Promise<void>((ok) => builtins.setTimeout(ok, 0));
   const frame = () => new Promise<void>((ok) => builtins.requestAnimationFrame(() => builtins.setTimeout(ok, 0)));
   const canvas = document.getElementById('Canvas')!;
+  const sd = document.getElementById('sd')!;
   const out: StepRecord[] = [];
   let before = canvas.innerHTML;
   for (let i = 0; i < args.max && counts.alerts.length === 0; i++) {
@@ -119,6 +122,7 @@ export async function runSteps(args: { max: number; keepMarkup: boolean; label: 
       removed: counts.removed - c0.removed,
       realFrom,
       realTo,
+      left: sd.style.left,
     };
     if (args.keepMarkup && (rec.rects > 0 || rec.captions > 0 || rec.removed > 0)) {
       const after = canvas.innerHTML;
@@ -174,4 +178,28 @@ export async function insertAlone(args: { items: { before: string; cleared: bool
     await task();
   }
   canvas.replaceChildren();
+}
+
+/**
+ * The floor of a run: its steps again, each the same kind of step (one test-clock timer, then the
+ * frame after it), doing only what no demonstration can do without: moving the strip where the
+ * step moved it. Steps that moved nothing fire a timer that does nothing.
+ */
+export async function replayStrip(args: { lefts: (string | null)[]; label: string }): Promise<void> {
+  const { controller, builtins } = (window as unknown as BenchWindow).__pwClock;
+  const task = () => new Promise<void>((ok) => builtins.setTimeout(ok, 0));
+  const frame = () => new Promise<void>((ok) => builtins.requestAnimationFrame(() => builtins.setTimeout(ok, 0)));
+  const sd = document.getElementById('sd')!;
+  for (let i = 0; i < args.lefts.length; i++) {
+    const left = args.lefts[i] ?? null;
+    await task();
+    console.timeStamp(`${args.label}:${i}:begin`);
+    window.setTimeout(() => {
+      if (left !== null) sd.style.left = left;
+    }, 0);
+    await controller.runFor(0);
+    await frame();
+    console.timeStamp(`${args.label}:${i}:end`);
+    await task();
+  }
 }

@@ -13,7 +13,12 @@ import { openApp, openExercise } from '../../browser/drive.ts';
 import { CATALOGUE } from '../../src/shell/catalogue.ts';
 import type { BackScreen } from '../../src/shell/catalogue.ts';
 import type { ExerciseId } from '../../src/scripts/ids.ts';
-import { emptySteps, insertAlone, runSteps, watch, type StepRecord } from './drive.ts';
+import { Limner } from '../../src/limner/index.ts';
+import { captionBlock, draw } from '../../src/player/interpreter.ts';
+import { SCRIPTS } from '../../src/scripts/index.ts';
+import { rowHasStep } from '../../src/scripts/rows.ts';
+import { groupsAt } from '../../src/scripts/width.ts';
+import { emptySteps, insertAlone, replayStrip, runSteps, watch, type StepRecord } from './drive.ts';
 import { measure, spanTimes, startTrace, type Kind, type SpanTime } from './trace.ts';
 
 const BASE_REPEATS = 3;
@@ -39,8 +44,9 @@ export function entryOf(id: ExerciseId): { back: BackScreen; label: string } {
   throw new Error(`${id} is in no menu`);
 }
 
-export async function openPhone(browser: Browser, server: StaticServer, width: number, clock: boolean) {
+export async function openPhone(browser: Browser, server: StaticServer, width: number, clock: boolean, init?: string) {
   const opened = await newPage(browser, server, { device: PHONE_360, width });
+  if (init) await opened.context.addInitScript({ content: init });
   opened.page.on('dialog', (d) => void d.accept());
   await openApp(opened.page, server.url, { clock });
   return opened;
@@ -68,6 +74,38 @@ export interface RowResult {
   outside: number;
   /** Page-clock time the run took, from Start to the end. */
   runMs: number;
+  /** Main-thread time of the whole run (every step), and of its floor: the same steps moving only the strip. */
+  runTotal: number;
+  floorTotal: number;
+}
+
+/**
+ * Blocks a run of the script at this module width inserts into the overlay when every tick
+ * clears it and paints its rows again, whatever it shows already: the same run's figure without
+ * painting only what changes. Counted as the bench's watch counts them (top-level blocks).
+ */
+export function repaintedBlocks(id: ExerciseId, width: number): number {
+  const script = SCRIPTS[id];
+  let count = 0;
+  const el = {
+    innerHTML: '',
+    insertAdjacentHTML: (_p: 'beforeend', markup: string) => {
+      count += markup.match(/<div style="position:absolute/g)?.length ?? 0;
+    },
+  };
+  const wnd = { innerWidth: width, document: { getElementById: () => el } };
+  // Captions and shapes are painted in the first pass only (steps 1 to N+1).
+  for (let step = 1; step <= script.N + 1; step++) {
+    const pen = new Limner('Canvas', wnd);
+    pen.setColor('black');
+    for (const row of script.rows) {
+      if (!rowHasStep(row, step)) continue;
+      for (const c of row.captions) pen.drawString(captionBlock(c));
+      for (const g of groupsAt(row.annotations ?? [], width)) for (const cmd of g.commands) draw(pen, cmd);
+      if (row.paint) pen.paint();
+    }
+  }
+  return count;
 }
 
 async function oneRow(browser: Browser, server: StaticServer, id: ExerciseId, width: number, rate: number): Promise<RowResult> {
@@ -103,11 +141,14 @@ async function oneRow(browser: Browser, server: StaticServer, id: ExerciseId, wi
       const runs = Array.from({ length: BASE_REPEATS }, (_, n) => baseSpans.find((t) => t.name === `alone${n}:${j}`)!).sort((a, b) => a.total - b.total);
       return runs[Math.floor((runs.length - 1) / 2)]!;
     });
+    stop = await startTrace(cdp);
+    await page.evaluate(replayStrip, { lefts: steps.map((s) => (s.moves > 0 ? s.left : null)), label: 'floor' });
+    const floorTotal = spanTimes(await stop()).reduce((sum, t) => sum + t.total, 0);
     if (errors.length) throw new Error(`${id} at ${width} px: ${errors.join('; ')}`);
     const first = steps[0];
     const last = steps.at(-1);
     const busy = times.reduce((sum, t) => sum + t.total, 0);
-    return { id, width, rate, steps, times, drawing, baseline, floor: median(empties), outside: traced.outside / (busy + traced.outside), runMs: first && last ? last.to - first.from : NaN };
+    return { id, width, rate, steps, times, drawing, baseline, floor: median(empties), outside: traced.outside / (busy + traced.outside), runMs: first && last ? last.to - first.from : NaN, runTotal: busy, floorTotal };
   } finally {
     await context.close();
   }
@@ -270,9 +311,26 @@ export async function benchPhone(launchOne: () => Promise<Browser>, server: Stat
     const bm = median(allBase.map((t) => t.total));
     const floor = median(mine.map((r) => r.floor));
     const outside = Math.max(...mine.map((r) => r.outside));
+    const wholeRun = [
+      'whole run, Start to "Exercise Done": main-thread time of every step; floor = the same steps replayed moving only the strip (driver + strip); rects against a repaint at every tick',
+      [pad('script', 13), lpad('W', 4), lpad('steps', 6), lpad('run ms', 8), lpad('floor', 7), lpad('net', 7), lpad('run/floor', 10), lpad('rects', 6), lpad('repaint', 8), lpad('fewer', 7)].join(' '),
+    ];
+    let rectsAll = 0;
+    let repaintAll = 0;
+    for (const r of mine) {
+      const rects = r.steps.reduce((s, st) => s + st.rects, 0);
+      const repaint = repaintedBlocks(r.id, r.width);
+      rectsAll += rects;
+      repaintAll += repaint;
+      wholeRun.push(
+        [pad(r.id, 13), lpad(String(r.width), 4), lpad(String(r.steps.length), 6), lpad(f0(r.runTotal), 8), lpad(f0(r.floorTotal), 7), lpad(f0(r.runTotal - r.floorTotal), 7), lpad(x(r.runTotal, r.floorTotal), 10), lpad(String(rects), 6), lpad(String(repaint), 8), lpad(x(repaint, rects), 7)].join(' '),
+      );
+    }
+    wholeRun.push(`all runs: ${rectsAll} rects inserted, ${repaintAll} with a repaint at every tick (${x(repaintAll, rectsAll)} fewer; goal: at least 4×)`);
     lines.push(
       `all: drawing tick median ${f0(dm)} ms (base ${f0(bm)} ms, ${x(dm, bm)}), worst ${f0(worstAll.ms)} ms (base ${f0(worstAll.base)} ms, ${x(worstAll.ms, worstAll.base)}; ${worstAll.where}); ` +
         `longest task ${f0(longestAll.ms)} ms (${longestAll.where}); style+layout+paint ${renderShare(allDraw)} of drawing-tick time; driver floor per step ${floor.toFixed(2)} ms (included above); main-thread time of the run in no step at most ${(outside * 100).toFixed(1)} %`,
+      ...wholeRun,
     );
   }
   return { rows, rests, lines };

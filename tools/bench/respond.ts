@@ -145,11 +145,26 @@ interface OpenTimes {
   painted: number;
 }
 
-/** Tap on the menu entry of `id` to: the screen built, the module bound (Start works), the strip painted. */
-async function openOnce(browser: Browser, server: StaticServer, id: ExerciseId, width: number, rate: number): Promise<OpenTimes> {
-  const { context, page } = await openPhone(browser, server, width, false);
+/** The page's idle callbacks never come: the exercise screen's code is not warmed up ahead of the first tap. */
+const NO_IDLE = 'window.requestIdleCallback = () => 0;';
+
+/** Whether the page has fetched the exercise screen's code (the chunk apart from the first bundle). */
+const codeFetched = () => performance.getEntriesByType('resource').some((e) => /\/js\/final-[^/]*\.js$/.test(e.name));
+
+/**
+ * Tap on the menu entry of `id` to: the screen built, the module bound (Start works), the strip
+ * painted. Warm: the tap comes once the page has warmed up the exercise screen's code in idle
+ * time; cold: the page never warms it up, so the first tap loads it.
+ */
+async function openOnce(browser: Browser, server: StaticServer, id: ExerciseId, width: number, rate: number, warm: boolean): Promise<OpenTimes> {
+  const { context, page } = await openPhone(browser, server, width, false, warm ? undefined : NO_IDLE);
   try {
     const { back, label } = entryOf(id);
+    if (warm) {
+      // A build with the exercise code in its first bundle fetches nothing more: the wait then times out.
+      await page.waitForFunction(codeFetched, undefined, { timeout: 3000 }).catch(() => undefined);
+      await page.waitForTimeout(200);
+    }
     await throttle(page, rate);
     if (back === 'self') {
       await openPhase(page, 'categories');
@@ -190,24 +205,31 @@ async function openOnce(browser: Browser, server: StaticServer, id: ExerciseId, 
 }
 
 export async function benchOpen(browser: Browser, server: StaticServer, ids: ExerciseId[], widths: number[], rate: number, runs: number): Promise<string[]> {
-  const built: number[] = [];
-  const bound: number[] = [];
-  const ready: number[] = [];
-  for (const width of widths) {
-    for (const id of ids) {
-      for (let n = 0; n < runs; n++) {
-        const t = await openOnce(browser, server, id, width, rate);
-        built.push(t.built - t.tap);
-        bound.push(t.bound - t.tap);
-        ready.push(Math.max(t.bound, t.painted) - t.tap);
+  const f = (v: number) => v.toFixed(0);
+  const lines: string[] = [];
+  const medians: Record<string, number> = {};
+  for (const warm of [true, false]) {
+    const built: number[] = [];
+    const bound: number[] = [];
+    const ready: number[] = [];
+    for (const width of widths) {
+      for (const id of ids) {
+        for (let n = 0; n < runs; n++) {
+          const t = await openOnce(browser, server, id, width, rate, warm);
+          built.push(t.built - t.tap);
+          bound.push(t.bound - t.tap);
+          ready.push(Math.max(t.bound, t.painted) - t.tap);
+        }
       }
     }
+    medians[warm ? 'warm' : 'cold'] = median(ready);
+    lines.push(
+      `tap on a menu entry to the exercise screen ready at ${rate}×, ${warm ? "first open after the page's idle warm-up of the exercise code" : 'first open with no warm-up (the tap loads the exercise code)'} (${ready.length} opens: ${ids.join(', ')} at ${widths.join(' and ')} px)`,
+      `  screen built        median ${f(median(built))} ms, max ${f(Math.max(...built))} ms`,
+      `  module bound        median ${f(median(bound))} ms, max ${f(Math.max(...bound))} ms   (Start works from here)`,
+      `  strip painted       median ${f(median(ready))} ms, max ${f(Math.max(...ready))} ms   (ready: bound, and the first frame of the figure decoded and painted)`,
+    );
   }
-  const f = (v: number) => v.toFixed(0);
-  return [
-    `tap on a menu entry to the exercise screen ready at ${rate}× (${ready.length} opens: ${ids.join(', ')} at ${widths.join(' and ')} px)`,
-    `  screen built        median ${f(median(built))} ms, max ${f(Math.max(...built))} ms`,
-    `  module bound        median ${f(median(bound))} ms, max ${f(Math.max(...bound))} ms   (Start works from here)`,
-    `  strip painted       median ${f(median(ready))} ms, max ${f(Math.max(...ready))} ms   (ready: bound, and the first frame of the figure decoded and painted)`,
-  ];
+  lines.push(`cold / warm, ready: ${((medians.cold ?? NaN) / (medians.warm ?? NaN)).toFixed(2)}×`);
+  return lines;
 }

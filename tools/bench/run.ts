@@ -79,10 +79,17 @@ async function main(): Promise<void> {
 
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   const js = readdirSync('dist/js').filter((f) => f.endsWith('.js'));
-  const jsGzip = js.reduce((sum, f) => sum + gzipSync(readFileSync(join('dist/js', f))).length, 0);
+  const gz = (f: string) => gzipSync(readFileSync(join('dist/js', f))).length;
+  const raw = (f: string) => statSync(join('dist/js', f)).size;
+  const jsGzip = js.reduce((sum, f) => sum + gz(f), 0);
+  // The first bundle is the entry the index page names; the rest loads later (the exercise code).
+  const entry = readFileSync('dist/index.html', 'utf8').match(/src="\.\/js\/([^"]+\.js)"/)?.[1] ?? '';
+  const later = js.filter((f) => f !== entry);
   const assets = bytesUnder('dist/images') + bytesUnder('dist/exercises') + bytesUnder('dist/css');
   if (want('build')) section('Build', [
-    `initial JS            ${kb(jsGzip)} gzip in ${js.length} file(s)   (goal: small; no framework)`,
+    `all JS                ${kb(jsGzip)} gzip in ${js.length} file(s)   (goal: small; no framework)`,
+    `first bundle          ${entry ? `${kb(raw(entry))}, ${kb(gz(entry))} gzip (${entry})` : '-'}   (what the home screen loads)`,
+    ...later.map((f) => `loaded apart          ${kb(raw(f))}, ${kb(gz(f))} gzip (${f}): fetched with the first exercise opened, or in idle time once the home screen is up`),
     `pictures, strips, css ${(assets / 1024 / 1024).toFixed(2)} MiB   (goal < 4 MiB)`,
   ]);
 

@@ -25,6 +25,8 @@ interface Load {
   lcpWhat: string;
   bytes: number;
   jsBytes: number;
+  /** Script bytes fetched by the load event. */
+  jsAtLoad: number;
   requests: number;
 }
 
@@ -60,9 +62,11 @@ async function loadOnce(browser: Browser, server: StaticServer, device: Device, 
       if (type === 'Script') jsBytes += e.encodedDataLength;
     });
     await page.goto(server.url, { waitUntil: 'load' });
+    // What the page needed to show itself: the scripts fetched by its load event (a warm-up comes later, in idle time).
+    const jsAtLoad = jsBytes;
     await page.waitForTimeout(1500);
     const lh = await page.evaluate(() => (globalThis as unknown as { __lh: { fcp: number; lcp: number; what: string } }).__lh);
-    return { fcp: lh.fcp, lcp: lh.lcp, lcpWhat: lh.what, bytes, jsBytes, requests };
+    return { fcp: lh.fcp, lcp: lh.lcp, lcpWhat: lh.what, bytes, jsBytes, jsAtLoad, requests };
   } finally {
     await context.close();
   }
@@ -85,13 +89,13 @@ export async function benchStart(browser: Browser, server: StaticServer, runs: n
           home.push(await loadOnce(browser, server, device, shaped));
           plain.push(await loadOnce(browser, minimal, device, shaped));
         }
-        const m = (ls: Load[], k: 'fcp' | 'lcp' | 'bytes' | 'jsBytes') => median(ls.map((l) => l[k]));
+        const m = (ls: Load[], k: 'fcp' | 'lcp' | 'bytes' | 'jsBytes' | 'jsAtLoad') => median(ls.map((l) => l[k]));
         const what = home.map((l) => l.lcpWhat).sort().at(Math.floor(home.length / 2)) ?? '';
         lines.push(
           `${device.name}, CPU 4×, ${shaped ? 'mobile network (150 ms, 1.6 Mbit/s)' : 'network unshaped'}, median of ${runs}:`,
           `  FCP   home ${f(m(home, 'fcp'))} ms, minimal page ${f(m(plain, 'fcp'))} ms   (${x(m(home, 'fcp'), m(plain, 'fcp'))})`,
           `  LCP   home ${f(m(home, 'lcp'))} ms (${what}), minimal page ${f(m(plain, 'lcp'))} ms   (${x(m(home, 'lcp'), m(plain, 'lcp'))})`,
-          `  bytes home ${kib(m(home, 'bytes'))} in ${home[0]?.requests ?? 0} requests, of it script ${kib(m(home, 'jsBytes'))}; minimal page ${kib(m(plain, 'bytes'))}   (${x(m(home, 'bytes'), m(plain, 'bytes'))})`,
+          `  bytes home ${kib(m(home, 'bytes'))} in ${home[0]?.requests ?? 0} requests, of it script ${kib(m(home, 'jsBytes'))} (${kib(m(home, 'jsAtLoad'))} of it by the load event); minimal page ${kib(m(plain, 'bytes'))}   (${x(m(home, 'bytes'), m(plain, 'bytes'))})`,
         );
       }
     }

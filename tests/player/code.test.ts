@@ -1,0 +1,120 @@
+// @vitest-environment-options {"settings":{"handleDisabledFileLoadingAsSuccess":true}}
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+/**
+ * The code that plays (player, interpreter, drawing package, scripts) arrives only when the test
+ * lets it, as a fetch on a slow phone would; every test starts from a page that has not loaded it.
+ * The exercise module's script "loads" when the test dispatches its load event.
+ */
+const code = { arrive: () => {}, fail: () => {}, loads: 0 };
+const held = async (importOriginal: () => Promise<unknown>) => {
+  code.loads += 1;
+  await new Promise<void>((ok, no) => {
+    code.arrive = ok;
+    code.fail = () => no(new Error('offline'));
+  });
+  return importOriginal();
+};
+
+type Final = typeof import('../../src/player/final.ts');
+type Menus = typeof import('../../src/shell/menus.ts');
+let screen: Final;
+let menus: Menus;
+
+const $ = (id: string) => document.getElementById(id);
+const visible = () => ['fps', 'fps8', 'fps4', 'fps1', 'fps2'].filter((id) => $(id)?.style.display !== 'none');
+const holdLoads = (ev: Event): void => {
+  if (ev.target instanceof HTMLScriptElement && !releasing) ev.stopImmediatePropagation();
+};
+let releasing = false;
+/** The exercise module's script has loaded. */
+const moduleScriptLoads = (el = $('s3')): void => {
+  releasing = true;
+  try {
+    el?.dispatchEvent(new Event('load'));
+  } finally {
+    releasing = false;
+  }
+};
+/** Lets the code arrive (once its fetch has begun), and waits until everything waiting for it has run. */
+async function arrive(): Promise<void> {
+  await vi.waitFor(() => expect(code.loads).toBeGreaterThan(0));
+  code.arrive();
+  const { loadPlayingCode } = await import('../../src/player/code.ts');
+  await loadPlayingCode();
+  await new Promise((ok) => setTimeout(ok, 0));
+}
+
+beforeEach(async () => {
+  vi.resetModules();
+  vi.doMock(import('../../src/player/playing.ts'), held as never);
+  code.loads = 0;
+  document.head.innerHTML = '';
+  document.body.innerHTML = '<div id="cssinks"></div><div id="admob_ad"></div><div id="mainid"></div>';
+  document.addEventListener('load', holdLoads, true);
+  screen = await import('../../src/player/final.ts');
+  menus = await import('../../src/shell/menus.ts');
+});
+afterEach(() => {
+  screen.leaveExercise();
+  document.removeEventListener('load', holdLoads, true);
+  vi.useRealTimers();
+});
+
+describe('the code that plays arrives after the screen', () => {
+  it('the screen is built within the call; Start works once both the module and the code are in', async () => {
+    menus.final('hipandknee11', 'categories', 'Quadriceps Sets');
+    expect($('middle')?.textContent).toBe('Quadriceps Sets');
+    expect(visible()).toEqual(['fps']);
+    moduleScriptLoads();
+    $('fps')?.click();
+    expect(visible()).toEqual(['fps']); // not yet: the screen stays ready
+    expect(screen.currentModule()).toBeNull();
+    await arrive();
+    expect($('s3')?.hasAttribute('data-bound')).toBe(true);
+    $('fps')?.click();
+    expect(visible()).toEqual(['fps4', 'fps1']);
+    // From now on the code is at hand: the next screen binds the moment its module loads.
+    menus.final('walking', 'categories03', 'Walking');
+    moduleScriptLoads();
+    expect(screen.currentModule()?.script.id).toBe('walking');
+    expect(code.loads).toBe(1);
+  });
+
+  it.each<[string, () => void, string | null]>([
+    ['the back link taken before it arrives: nothing binds', () => $('backm')?.click(), null],
+    ['another exercise opened before it arrives: only that one binds', () => (menus.final('walking', 'categories03', 'Walking'), moduleScriptLoads()), 'walking'],
+  ])('%s', async (_name, meanwhile, bound) => {
+    menus.final('hipandknee11', 'categories', 'Quadriceps Sets');
+    const first = $('s3');
+    moduleScriptLoads();
+    meanwhile();
+    await arrive();
+    expect(screen.currentModule()?.script.id ?? null).toBe(bound);
+    expect(first?.hasAttribute('data-bound')).toBe(false);
+    if (bound === null) expect(document.querySelector('#mainid .listtitle')).not.toBeNull();
+    expect(code.loads).toBe(1);
+  });
+
+  it('code that cannot be loaded: Start says why, as for a module that cannot', async () => {
+    menus.final('walking', 'categories03', 'Walking');
+    moduleScriptLoads();
+    await vi.waitFor(() => expect(code.loads).toBe(1));
+    code.fail();
+    await new Promise((ok) => setTimeout(ok, 10));
+    $('fps')?.click();
+    expect($('playnote')?.hidden).toBe(false);
+    expect(visible()).toEqual(['fps']);
+  });
+
+  it('a warm-up ahead of the first screen: its module binds the moment it loads', async () => {
+    const { warmPlayingCode } = await import('../../src/player/code.ts');
+    warmPlayingCode();
+    warmPlayingCode();
+    await arrive();
+    menus.final('hipandknee11', 'categories', 'Quadriceps Sets');
+    moduleScriptLoads();
+    expect(screen.currentModule()?.script.id).toBe('hipandknee11');
+    expect(code.loads).toBe(1);
+  });
+});

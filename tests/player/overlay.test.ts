@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overlayWriter } from '../../src/player/overlay.ts';
+import { createExerciseModule } from '../../src/player/module.ts';
+import type { PlayerEnv } from '../../src/player/sprite.ts';
+import { SCRIPTS } from '../../src/scripts/index.ts';
+import { Limner } from '../../src/limner/index.ts';
+import { escapeHtml } from '../../src/platform/text.ts';
+import { rowHasStep } from '../../src/scripts/rows.ts';
+import { groupsAt } from '../../src/scripts/width.ts';
+import type { ExerciseId } from '../../src/scripts/ids.ts';
+import { stage } from './fixture.ts';
+
+const A = '<div id="a">A</div>';
+const B = '<div id="b">B</div>';
+
+/** The canvas's changes as a mutation observer sees them: [nodes removed, nodes added] per record. */
+function observed(canvas: HTMLElement): () => [number, number][] {
+  const seen: [number, number][] = [];
+  const mo = new MutationObserver((rs) => seen.push(...rs.map((r): [number, number] => [r.removedNodes.length, r.addedNodes.length])));
+  mo.observe(canvas, { childList: true });
+  return () => {
+    seen.push(...mo.takeRecords().map((r): [number, number] => [r.removedNodes.length, r.addedNodes.length]));
+    mo.disconnect();
+    return seen;
+  };
+}
+
+type Op = 'clear' | string;
+
+/** One tick of rows: clears and paints, in order. */
+function tick(w: ReturnType<typeof overlayWriter>, ops: Op[]): boolean {
+  w.begin();
+  for (const op of ops) {
+    if (op === 'clear') w.clear();
+    else w.insertAdjacentHTML('beforeend', op);
+  }
+  return w.commit();
+}
+
+describe('overlay writer', () => {
+  let canvas: HTMLElement;
+  beforeEach(() => {
+    document.body.innerHTML = '<div id="Canvas"></div>';
+    canvas = document.getElementById('Canvas') as HTMLElement;
+  });
+
+  it.each<[string, Op[], Op[], string, boolean]>([
+    ['the same caption and shapes painted again after a clear', ['clear', A + B], ['clear', A + B], A + B, false],
+    ['the same, painted in two parts', ['clear', A, B], ['clear', A + B], A + B, false],
+    ['a different caption after a clear', ['clear', A], ['clear', B], B, true],
+    ['a paint without clear adds to what shows', ['clear', A], [B], A + B, true],
+    ['a clear with nothing painted empties', ['clear', A], ['clear'], '', true],
+    ['a step no row covers leaves it as it is', ['clear', A], [], A, false],
+    ['two clears: only what follows the last one shows', ['clear', A], ['clear', B, 'clear', A], A, false],
+  ])('%s', (_name, first, second, shows, changed) => {
+    const w = overlayWriter(canvas);
+    expect(tick(w, first)).toBe(true);
+    const kept = [...canvas.childNodes];
+    const seen = observed(canvas);
+    expect(tick(w, second)).toBe(changed);
+    expect(canvas.innerHTML).toBe(shows);
+    if (!changed) {
+      expect([...canvas.childNodes]).toEqual(kept);
+      expect(canvas.childNodes[0]).toBe(kept[0]);
+      expect(seen()).toEqual([]);
+    } else expect(seen().length).toBeGreaterThan(0);
+  });
+
+  it('inserts each paint of a tick as it was painted, after emptying once', () => {
+    const w = overlayWriter(canvas);
+    tick(w, ['clear', A]);
+    const seen = observed(canvas);
+    tick(w, ['clear', B, B]);
+    expect(seen()).toEqual([[1, 0], [0, 1], [0, 1]]);
+    expect(canvas.innerHTML).toBe(B + B);
+  });
+
+  it('notices a canvas emptied or changed by anything else, and paints the same output again', () => {
+    const w = overlayWriter(canvas);
+    tick(w, ['clear', A]);
+    canvas.replaceChildren(); // a stop, the final frame
+    expect(tick(w, ['clear', A])).toBe(true);
+    expect(canvas.innerHTML).toBe(A);
+    canvas.insertAdjacentHTML('beforeend', B);
+    w.begin();
+    expect(w.innerHTML).toBe(A + B);
+    w.insertAdjacentHTML('beforeend', A);
+    expect(w.commit()).toBe(true);
+    expect(canvas.innerHTML).toBe(A + B + A);
+    canvas.firstChild?.remove();
+    expect(tick(w, ['clear', A])).toBe(true);
+    expect(canvas.innerHTML).toBe(A);
+  });
+
+  it('reads to the drawing package as the canvas would be at that point of the tick', () => {
+    const w = overlayWriter(canvas);
+    tick(w, ['clear', A]);
+    w.begin();
+    expect(w.innerHTML).toBe(A);
+    w.insertAdjacentHTML('beforeend', B);
+    expect(w.innerHTML).toBe(A + B);
+    w.innerHTML = ''; // the package's own clear
+    expect(w.innerHTML).toBe('');
+    expect(w.commit()).toBe(true);
+    expect(canvas.innerHTML).toBe('');
+  });
+});
+
+/**
+ * The canvas after every tick of a whole run, with the drawing package, equals a fresh paint of
+ * that tick: the rows of its step run from an empty canvas (or from the one before, where no row
+ * clears), painted with no memory of what was shown.
+ */
+describe('a whole run with the drawing package', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** The canvas a fresh paint of each tick gives, tick by tick, for a run of the first pass. */
+  function freshPaints(id: ExerciseId, width: number): string[] {
+    const script = SCRIPTS[id];
+    const out: string[] = [];
+    let canvas = '';
+    const wnd = (el: { innerHTML: string; insertAdjacentHTML(p: 'beforeend', t: string): void }) => ({ innerWidth: width, document: { getElementById: () => el } });
+    for (let step = 1; step <= script.N + 1; step++) {
+      const el = { innerHTML: canvas, insertAdjacentHTML: (_p: 'beforeend', t: string) => void (el.innerHTML += t) };
+      const pen = new Limner('Canvas', wnd(el));
+      pen.setColor('black');
+      for (const row of script.rows) {
+        if (!rowHasStep(row, step)) continue;
+        if (row.clear) el.innerHTML = '';
+        for (const c of row.captions) pen.drawString(`<div id="txtbgstyle" style="margin-left:15px;margin-top:${c.top}px">${escapeHtml(c.text)}</div>`);
+        for (const g of groupsAt(row.annotations ?? [], width)) {
+          for (const cmd of g.commands) {
+            if (cmd.op === 'drawRectLoop') for (let t = cmd.from; t <= cmd.to; t++) pen.drawRect(cmd.x.c + cmd.x.k * (t / cmd.x.d), cmd.y.c + cmd.y.k * (t / cmd.y.d), cmd.w, cmd.h);
+            else if (cmd.op === 'drawEllipseo') pen.drawEllipseo(cmd.x, cmd.y, cmd.w, cmd.h);
+            else if (cmd.op === 'drawEllipse') pen.drawEllipse(cmd.x, cmd.y, cmd.w, cmd.h, cmd.t1, cmd.t2, cmd.t3, cmd.t4, cmd.side);
+            else if (cmd.op === 'drawLine') pen.drawLine(cmd.x1, cmd.y1, cmd.x2, cmd.y2);
+            else pen.drawRect(cmd.x, cmd.y, cmd.w, cmd.h);
+          }
+        }
+        if (row.paint) pen.paint();
+      }
+      canvas = el.innerHTML;
+      out.push(canvas);
+    }
+    return out;
+  }
+
+  it.each<[ExerciseId, number]>([
+    ['hipandknee3', 320],
+    ['hipandknee3', 768],
+    ['hipandknee11', 320],
+    ['hipandknee1', 600],
+  ])('%s at %i px: every tick of the first pass shows a fresh paint, and a row spanning ticks keeps its nodes', (id, width) => {
+    const s = stage(width);
+    const env: PlayerEnv = { setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number, clearTimeout: (h) => clearTimeout(h), now: () => Date.now(), alert: () => {} };
+    const shown: { html: string; nodes: ChildNode[] }[] = [];
+    const module = createExerciseModule({
+      env,
+      stage: s,
+      script: SCRIPTS[id],
+      probe: { onTick: (kind) => void (kind === 'animating' && shown.push({ html: s.canvas.innerHTML, nodes: [...s.canvas.childNodes] })) },
+    });
+    const fresh = freshPaints(id, width);
+    const norm = (html: string) => {
+      const t = document.createElement('template');
+      t.innerHTML = html;
+      return t.innerHTML;
+    };
+    module.player.sprite(s.sprite, { fps: 6, no_of_frames: SCRIPTS[id].N + 1 });
+    for (let i = 0; i < 2000 && shown.length < fresh.length; i++) vi.advanceTimersByTime(50);
+    module.dispose();
+    expect(shown.map((t) => t.html)).toEqual(fresh.map(norm));
+    let kept = 0;
+    for (let k = 1; k < fresh.length; k++) {
+      if (fresh[k] !== fresh[k - 1] || fresh[k] === '') continue;
+      kept += 1;
+      expect(shown[k]!.nodes).toHaveLength(shown[k - 1]!.nodes.length);
+      shown[k]!.nodes.forEach((n, j) => expect(n).toBe(shown[k - 1]!.nodes[j]));
+    }
+    expect(kept).toBeGreaterThan(2);
+  });
+});
