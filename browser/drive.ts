@@ -37,14 +37,20 @@ export async function press(page: Page, selector: string): Promise<void> {
 
 /** Taps a phase on the home screen (its label link, or its arrow). */
 export async function openPhase(page: Page, back: Phase, via: 'label' | 'arrow' = 'label'): Promise<void> {
-  const bar = page.locator('#mainid .list').filter({ has: page.locator('.left a', { hasText: CATALOGUE[back].heading }) }).first();
+  const bar = page
+    .locator('#mainid .list')
+    .filter({ has: page.locator('.left a', { hasText: CATALOGUE[back].heading }) })
+    .first();
   await activate(bar.locator(via === 'label' ? '.left a' : '.right a'));
   await page.waitForSelector('#mainid .listtitle');
 }
 
 /** From a menu screen, taps the entry with this label (its label link, or its arrow). */
 export async function tapEntry(page: Page, label: string, via: 'label' | 'arrow' = 'label'): Promise<void> {
-  const bar = page.locator('#mainid .list').filter({ has: page.locator('.left', { hasText: new RegExp(`^\\s*${label.replace(/[-()]/g, '\\$&')}\\s*$`) }) }).first();
+  const bar = page
+    .locator('#mainid .list')
+    .filter({ has: page.locator('.left', { hasText: new RegExp(`^\\s*${label.replace(/[-()]/g, '\\$&')}\\s*$`) }) })
+    .first();
   await activate(bar.locator(via === 'label' ? '.left a' : '.right a'));
 }
 

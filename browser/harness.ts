@@ -112,7 +112,11 @@ export interface PageOptions {
  * A fresh context and page. Every request that is not for the local server is refused,
  * except the kit's address when `kit` is 'hang' or 'standin'.
  */
-export async function newPage(browser: Browser, server: StaticServer, opts: PageOptions = {}): Promise<{ context: BrowserContext; page: Page; errors: string[]; outside: string[] }> {
+export async function newPage(
+  browser: Browser,
+  server: StaticServer,
+  opts: PageOptions = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[]; outside: string[] }> {
   const device = opts.device ?? DESKTOP;
   const context = await browser.newContext({
     viewport: { width: opts.width ?? device.width, height: opts.height ?? device.height },
@@ -128,7 +132,8 @@ export async function newPage(browser: Browser, server: StaticServer, opts: Page
   const local = new URL(server.url).origin;
   page.on('console', (m) => {
     // A refused outside request (the ad kit) is expected offline; anything else is an error.
-    if (m.type() === 'error' && !(m.text().startsWith('Failed to load resource') && !m.location().url.startsWith(local))) errors.push(m.text());
+    if (m.type() === 'error' && !(m.text().startsWith('Failed to load resource') && !m.location().url.startsWith(local)))
+      errors.push(m.text());
   });
   const standin = await readFile(resolve('public/dev/adkit-standin.js'), 'utf8').catch(() => '');
   await context.route('**/*', async (route) => {

@@ -59,7 +59,11 @@ async function openQuadricepsSets(page: Page): Promise<void> {
   await moduleLoaded(page);
 }
 
-async function openScreen(width: number, screen: (typeof SCREENS)[number], clock = false): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
+async function openScreen(
+  width: number,
+  screen: (typeof SCREENS)[number],
+  clock = false,
+): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
   const { context, page, errors } = await newPage(browser, server, { width });
   await openApp(page, server.url, { clock });
   await screen.reach(page);
@@ -102,7 +106,10 @@ const smallTargets = (page: Page): Promise<string[]> =>
         return { e, r };
       })
       .filter(({ r }) => r.width < 24 || r.height < 24)
-      .map(({ e, r }) => `${e.id || e.className || e.tagName} "${(e.textContent || e.querySelector('img')?.alt || '').trim()}" ${r.width.toFixed(1)}x${r.height.toFixed(1)}`),
+      .map(
+        ({ e, r }) =>
+          `${e.id || e.className || e.tagName} "${(e.textContent || e.querySelector('img')?.alt || '').trim()}" ${r.width.toFixed(1)}x${r.height.toFixed(1)}`,
+      ),
   );
 
 /**
@@ -131,7 +138,9 @@ async function focusRound(page: Page): Promise<{ unseen: string[]; unreached: st
   return { unseen: [...seen].filter(([, v]) => !v).map(([k]) => k), unreached: reachable.filter((k) => !seen.has(k)) };
 }
 
-type AxeResult = { violations: { id: string; impact: string | null; help: string; nodes: { target: string[]; failureSummary?: string }[] }[] };
+type AxeResult = {
+  violations: { id: string; impact: string | null; help: string; nodes: { target: string[]; failureSummary?: string }[] }[];
+};
 
 const AXE = resolve('node_modules/axe-core/axe.min.js');
 
@@ -142,7 +151,11 @@ const AXE = resolve('node_modules/axe-core/axe.min.js');
 async function axe(page: Page): Promise<AxeResult> {
   await page.route('**/__test__/axe.min.js', (route) => route.fulfill({ path: AXE, contentType: 'text/javascript' }));
   await page.addScriptTag({ url: '__test__/axe.min.js' });
-  return page.evaluate(() => (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<AxeResult> } }).axe.run(document, { resultTypes: ['violations'] }));
+  return page.evaluate(() =>
+    (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<AxeResult> } }).axe.run(document, {
+      resultTypes: ['violations'],
+    }),
+  );
 }
 
 describe.concurrent('every screen at 320 px', () => {
@@ -220,7 +233,8 @@ describe('the exercise screen', () => {
 
   it('names the menu pictures: title, details, back and each arrow by its entry', async () => {
     const { page, close } = await openScreen(320, SCREENS[0] as (typeof SCREENS)[number]);
-    const named = async (selector: string): Promise<string> => /^- \w+ "(.*)"/.exec(await page.locator(selector).first().ariaSnapshot())?.[1] ?? '';
+    const named = async (selector: string): Promise<string> =>
+      /^- \w+ "(.*)"/.exec(await page.locator(selector).first().ariaSnapshot())?.[1] ?? '';
     expect(await named('#ttllink')).toMatch(/home/i);
     expect(await named('#detailslink')).toMatch(/article|details|meniscal/i);
     await openPhase(page, 'categories02');
@@ -241,7 +255,11 @@ describe('the exercise screen', () => {
       const canvas = document.getElementById('Canvas') as HTMLElement;
       const w = window as unknown as { __spoken: string[] };
       w.__spoken = [];
-      new MutationObserver(() => w.__spoken.push(live.textContent ?? '')).observe(live, { childList: true, characterData: true, subtree: true });
+      new MutationObserver(() => w.__spoken.push(live.textContent ?? '')).observe(live, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
       return {
         live: live.getAttribute('aria-live'),
         hidden: live.closest('[aria-hidden="true"]') !== null,

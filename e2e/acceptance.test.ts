@@ -8,7 +8,17 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { newPage, PHONE_360, PHONE_412, type StaticServer } from '../browser/harness.ts';
 import { moduleLoaded, openApp, openPhase, press, tapEntry } from '../browser/drive.ts';
-import { collectAlerts, expectedRun, type ExpectedTick, fit, recordRun, type SeenTick, stageWidth, takeSeen, visibleButtons } from './app.ts';
+import {
+  collectAlerts,
+  expectedRun,
+  type ExpectedTick,
+  fit,
+  recordRun,
+  type SeenTick,
+  stageWidth,
+  takeSeen,
+  visibleButtons,
+} from './app.ts';
 import { browserSuite } from './suite.ts';
 import { CATALOGUE_ROWS } from '../tests/shell/catalogue-rows.ts';
 import { SCRIPTS } from '../src/scripts/index.ts';
@@ -41,10 +51,19 @@ type Screen = 'categories' | 'categories02' | 'categories03' | 'self';
 /** Each exercise once, from the first menu that lists it, at a width and through a link of its own. */
 const ENTRIES = (() => {
   const seen = new Set<string>();
-  return CATALOGUE_ROWS.filter(([, , id]) => !seen.has(id) && (seen.add(id), true)).map(([screen, label, id, labelTitle, arrowTitle], i) => {
-    const via: 'label' | 'arrow' = i % 5 === 2 ? 'arrow' : 'label';
-    return { screen: screen as Screen, label, id: id as ExerciseId, via, title: via === 'label' ? labelTitle : arrowTitle, width: WIDTHS[i % WIDTHS.length] as number };
-  });
+  return CATALOGUE_ROWS.filter(([, , id]) => !seen.has(id) && (seen.add(id), true)).map(
+    ([screen, label, id, labelTitle, arrowTitle], i) => {
+      const via: 'label' | 'arrow' = i % 5 === 2 ? 'arrow' : 'label';
+      return {
+        screen: screen as Screen,
+        label,
+        id: id as ExerciseId,
+        via,
+        title: via === 'label' ? labelTitle : arrowTitle,
+        width: WIDTHS[i % WIDTHS.length] as number,
+      };
+    },
+  );
 })();
 
 let server: StaticServer;
@@ -73,7 +92,8 @@ async function runToAlert(page: Page, alerts: string[], budget: number): Promise
 }
 
 const frameOf = (left: number, f: number): number => Math.round(-left / f) + 0;
-const view = (t: { text: string; captions: number; shapes: boolean; bg: string }): string => `${t.text} [${t.captions} caption(s)${t.shapes ? ', shapes' : ''}] ${t.bg}`;
+const view = (t: { text: string; captions: number; shapes: boolean; bg: string }): string =>
+  `${t.text} [${t.captions} caption(s)${t.shapes ? ', shapes' : ''}] ${t.bg}`;
 
 /** Compares the recorded ticks of one run with the run the script must give; returns the mismatches. */
 function compare(seen: SeenTick[], expected: ExpectedTick[], f: number, begunAt: number): string[] {
@@ -93,7 +113,8 @@ function compare(seen: SeenTick[], expected: ExpectedTick[], f: number, begunAt:
     if (frames.join() !== want.join()) bad.push(`tick ${i + 1} (step ${e.step}): frames ${frames.join()} instead of ${want.join()}`);
     const gap = s.t - previous;
     previous = s.t;
-    if (gap < e.gap[0] || gap > e.gap[1]) bad.push(`tick ${i + 1} (step ${e.step}): ${gap} ms after the previous one, not ${e.gap[0]}..${e.gap[1]}`);
+    if (gap < e.gap[0] || gap > e.gap[1])
+      bad.push(`tick ${i + 1} (step ${e.step}): ${gap} ms after the previous one, not ${e.gap[0]}..${e.gap[1]}`);
     const got = view({ text: s.text, captions: s.captions, shapes: s.shapes > 0, bg: s.bg });
     if (got !== view(e)) bad.push(`tick ${i + 1} (step ${e.step}): shows "${got}" instead of "${view(e)}"`);
   }

@@ -79,7 +79,8 @@ async function fresh(device: Device) {
 }
 
 const recorded = (page: Page): Promise<Recorded> => page.evaluate(() => (window as unknown as { __along: Recorded }).__along);
-const setHidden = (page: Page, hidden: boolean): Promise<void> => page.evaluate((h) => (window as unknown as { __setHidden(h: boolean): void }).__setHidden(h), hidden);
+const setHidden = (page: Page, hidden: boolean): Promise<void> =>
+  page.evaluate((h) => (window as unknown as { __setHidden(h: boolean): void }).__setHidden(h), hidden);
 const line = (page: Page): Promise<[string, string]> =>
   page.evaluate(() => [document.getElementById('reps')?.textContent ?? '', document.getElementById('holdleft')?.textContent ?? '']);
 
@@ -93,7 +94,10 @@ async function watchStatus(page: Page): Promise<void> {
     const hold = document.getElementById('holdleft')!;
     const live = document.getElementById('statuslive')!;
     const opts = { childList: true, characterData: true, subtree: true };
-    new MutationObserver(() => w.__line.push({ t: performance.now(), reps: reps.textContent ?? '', hold: hold.textContent ?? '' })).observe(document.getElementById('status')!, opts);
+    new MutationObserver(() => w.__line.push({ t: performance.now(), reps: reps.textContent ?? '', hold: hold.textContent ?? '' })).observe(
+      document.getElementById('status')!,
+      opts,
+    );
     new MutationObserver(() => {
       if (live.textContent) w.__said.push([performance.now(), live.textContent.trim()]);
     }).observe(live, opts);
@@ -260,7 +264,11 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name,
     await moduleLoaded(page);
     await press(page, '#fps');
     await page.clock.runFor(1000);
-    for (const reach of [() => press(page, '#fps1'), () => press(page, '#fps2').then(() => press(page, '#fps4')), () => press(page, '#fps8').then(() => runToEnd(page, alerts))]) {
+    for (const reach of [
+      () => press(page, '#fps1'),
+      () => press(page, '#fps2').then(() => press(page, '#fps4')),
+      () => press(page, '#fps8').then(() => runToEnd(page, alerts)),
+    ]) {
       await reach();
       await page.clock.runFor(1000);
       const before = await shown(page);

@@ -179,7 +179,12 @@ export function expectedRun(script: ExerciseScript, r: number, begun: 'start' | 
  * refused (and listed in `outside`). Unlike the harness page, local requests are not routed
  * through the test process at all, which keeps long randomized runs cheap.
  */
-export async function newLeanPage(browser: Browser, origin: string, width = 320, device: Device = DESKTOP): Promise<{ context: BrowserContext; page: Page; errors: string[]; outside: string[] }> {
+export async function newLeanPage(
+  browser: Browser,
+  origin: string,
+  width = 320,
+  device: Device = DESKTOP,
+): Promise<{ context: BrowserContext; page: Page; errors: string[]; outside: string[] }> {
   const context = await browser.newContext({
     viewport: device.phone ? { width: device.width, height: device.height } : { width, height: 640 },
     ...(device.phone ? { isMobile: true, hasTouch: true, deviceScaleFactor: 3 } : { deviceScaleFactor: 1 }),
@@ -196,7 +201,8 @@ export async function newLeanPage(browser: Browser, origin: string, width = 320,
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
     // The refused outside request (the ad kit) is expected; anything else is an error.
-    if (m.type() === 'error' && !(m.text().startsWith('Failed to load resource') && !m.location().url.startsWith(origin))) errors.push(m.text());
+    if (m.type() === 'error' && !(m.text().startsWith('Failed to load resource') && !m.location().url.startsWith(origin)))
+      errors.push(m.text());
   });
   return { context, page, errors, outside };
 }
@@ -302,7 +308,8 @@ export async function fit(page: Page): Promise<Fit> {
     const header = document.getElementById('headere');
     const middle = document.getElementById('middle');
     // The title's line box grows with the shown size of the font, whatever scales it.
-    const shownFont = header && middle ? parseFloat(getComputedStyle(header).fontSize) * (header.getBoundingClientRect().width / header.offsetWidth) : null;
+    const shownFont =
+      header && middle ? parseFloat(getComputedStyle(header).fontSize) * (header.getBoundingClientRect().width / header.offsetWidth) : null;
     return {
       innerWidth: innerWidth,
       clientWidth: root.clientWidth,
@@ -320,6 +327,11 @@ export async function shapesBox(page: Page): Promise<Box | null> {
   return page.evaluate(() => {
     const rects = [...document.querySelectorAll('#Canvas > div[style*="clip:rect"]')].map((e) => e.getBoundingClientRect());
     if (rects.length === 0) return null;
-    return [Math.min(...rects.map((r) => r.left)), Math.min(...rects.map((r) => r.top)) + scrollY, Math.max(...rects.map((r) => r.right)), Math.max(...rects.map((r) => r.bottom)) + scrollY] as [number, number, number, number];
+    return [
+      Math.min(...rects.map((r) => r.left)),
+      Math.min(...rects.map((r) => r.top)) + scrollY,
+      Math.max(...rects.map((r) => r.right)),
+      Math.max(...rects.map((r) => r.bottom)) + scrollY,
+    ] as [number, number, number, number];
   });
 }

@@ -28,7 +28,10 @@ type Menu = BackScreen;
 /** The exercises of each list, by the entry label that opens them, in list order: each exercise once, on the first list that has it. */
 const LISTS: { menu: Menu; entries: [ExerciseId, string][] }[] = (() => {
   const seen = new Set<ExerciseId>();
-  const lists = (['self', 'categories', 'categories02', 'categories03'] as const).map((menu) => ({ menu, entries: [] as [ExerciseId, string][] }));
+  const lists = (['self', 'categories', 'categories02', 'categories03'] as const).map((menu) => ({
+    menu,
+    entries: [] as [ExerciseId, string][],
+  }));
   for (const { menu, entry } of exerciseEntries()) {
     if (seen.has(entry.id)) continue;
     seen.add(entry.id);
@@ -54,7 +57,10 @@ const CONTEXTS: Device[] = [
 /** Taps (or clicks) the label link of the list entry with exactly this label. */
 async function pressEntry(page: Page, label: string): Promise<void> {
   const exact = new RegExp(`^\\s*${label.replace(/[-()]/g, '\\$&')}\\s*$`);
-  const bar = page.locator('#mainid .list').filter({ has: page.locator('.left', { hasText: exact }) }).first();
+  const bar = page
+    .locator('#mainid .list')
+    .filter({ has: page.locator('.left', { hasText: exact }) })
+    .first();
   const link = bar.locator('.left a').first();
   if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await link.tap();
   else await link.click();
@@ -96,11 +102,14 @@ async function watchCaptions(page: Page, width: number): Promise<void> {
           const top = r.top + window.scrollY;
           const left = r.left + window.scrollX;
           if (left < -0.5 || left + r.width > W + 0.5 || top < -0.5) {
-            w.__faults.push(`${name}: a line at (${Math.round(left)}, ${Math.round(top)})-(${Math.round(left + r.width)}) lies outside the ${W} px window`);
+            w.__faults.push(
+              `${name}: a line at (${Math.round(left)}, ${Math.round(top)})-(${Math.round(left + r.width)}) lies outside the ${W} px window`,
+            );
           }
           for (let j = i + 1; j < boxes.length; j++) {
             const d = cross(r, rects[j]!);
-            if (d > 0.5) w.__faults.push(`${name}: a line lies ${Math.round(d)} px under the box of ${JSON.stringify(texts[j]!.slice(0, 40))}`);
+            if (d > 0.5)
+              w.__faults.push(`${name}: a line lies ${Math.round(d)} px under the box of ${JSON.stringify(texts[j]!.slice(0, 40))}`);
           }
           for (let j = 0; j < boxes.length; j++) {
             if (j === i) continue;
@@ -119,7 +128,9 @@ function firstPassMs(id: ExerciseId): number {
   const { N, rows } = SCRIPTS[id];
   let total = 166;
   for (let step = 1; step <= N + 1; step++) {
-    const holds = rows.filter((r) => (typeof r.steps === 'number' ? r.steps === step : step >= r.steps[0] && step <= r.steps[1])).map((r) => r.hold ?? 0);
+    const holds = rows
+      .filter((r) => (typeof r.steps === 'number' ? r.steps === step : step >= r.steps[0] && step <= r.steps[1]))
+      .map((r) => r.hold ?? 0);
     total += Math.max(333, ...holds) + 5;
   }
   return total + 1000;

@@ -92,13 +92,20 @@ async function record(page: Page): Promise<void> {
     const sd = document.getElementById('sd') as HTMLElement;
     const live = document.getElementById('captionlive') as HTMLElement;
     const overlay = (): string =>
-      [...document.querySelectorAll('#Canvas [id="txtbgstyle"]')].map((b) => (b.textContent ?? '').replace(/\s+/g, ' ').trim()).filter(Boolean).join(' ');
+      [...document.querySelectorAll('#Canvas [id="txtbgstyle"]')]
+        .map((b) => (b.textContent ?? '').replace(/\s+/g, ' ').trim())
+        .filter(Boolean)
+        .join(' ');
     let left = sd.style.left;
     new MutationObserver(() => {
       if (sd.style.left !== left) w.__moves.push([performance.now(), parseFloat(sd.style.left)]);
       left = sd.style.left;
     }).observe(sd, { attributes: true, attributeFilter: ['style'] });
-    new MutationObserver(() => w.__live.push([live.textContent ?? '', overlay()])).observe(live, { childList: true, characterData: true, subtree: true });
+    new MutationObserver(() => w.__live.push([live.textContent ?? '', overlay()])).observe(live, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
   });
 }
 
@@ -144,8 +151,20 @@ const started = async (page: Page): Promise<void> => {
 };
 
 const CONTROL_CASES: ControlCase[] = [
-  { control: 'fps', name: 'Start', prepare: async () => {}, afterKeys: { state: 'paused', focus: 'fps2' }, afterTwice: { state: 'playing', focus: 'fps1' } },
-  { control: 'fps1', name: 'Pause', prepare: started, afterKeys: { state: 'playing', focus: 'fps1' }, afterTwice: { state: 'paused', focus: 'fps2' } },
+  {
+    control: 'fps',
+    name: 'Start',
+    prepare: async () => {},
+    afterKeys: { state: 'paused', focus: 'fps2' },
+    afterTwice: { state: 'playing', focus: 'fps1' },
+  },
+  {
+    control: 'fps1',
+    name: 'Pause',
+    prepare: started,
+    afterKeys: { state: 'playing', focus: 'fps1' },
+    afterTwice: { state: 'paused', focus: 'fps2' },
+  },
   {
     control: 'fps2',
     name: 'Resume',
@@ -156,7 +175,13 @@ const CONTROL_CASES: ControlCase[] = [
     afterKeys: { state: 'paused', focus: 'fps2' },
     afterTwice: { state: 'playing', focus: 'fps1' },
   },
-  { control: 'fps4', name: 'Stop', prepare: started, afterKeys: { state: 'playing', focus: 'fps1' }, afterTwice: { state: 'stopped', focus: 'fps8' } },
+  {
+    control: 'fps4',
+    name: 'Stop',
+    prepare: started,
+    afterKeys: { state: 'playing', focus: 'fps1' },
+    afterTwice: { state: 'stopped', focus: 'fps8' },
+  },
   {
     control: 'fps8',
     name: 'Restart',
@@ -200,23 +225,35 @@ describe.each(DEVICES.map((d) => [d.name, d] as const))('double activations, %s'
       const { page, errors, close } = await open(device);
       await openExercise(page, 'categories', 'Quadriceps Sets');
       const ways: [string, ControlCase['afterKeys'], (page: Page) => Promise<void>][] = [
-        ['Enter twice', c.afterKeys, async (p) => {
-          await p.keyboard.press('Enter');
-          await p.keyboard.press('Enter');
-        }],
-        ['Space twice', c.afterKeys, async (p) => {
-          await p.keyboard.press('Space');
-          await p.keyboard.press('Space');
-        }],
-        ['two activations in one task', c.afterTwice, (p) =>
-          p.evaluate((id) => {
-            const b = document.getElementById(id) as HTMLElement;
-            // Key events made by a page activate nothing; the activations they stand for do.
-            b.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-            b.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-            b.click();
-            b.click();
-          }, c.control)],
+        [
+          'Enter twice',
+          c.afterKeys,
+          async (p) => {
+            await p.keyboard.press('Enter');
+            await p.keyboard.press('Enter');
+          },
+        ],
+        [
+          'Space twice',
+          c.afterKeys,
+          async (p) => {
+            await p.keyboard.press('Space');
+            await p.keyboard.press('Space');
+          },
+        ],
+        [
+          'two activations in one task',
+          c.afterTwice,
+          (p) =>
+            p.evaluate((id) => {
+              const b = document.getElementById(id) as HTMLElement;
+              // Key events made by a page activate nothing; the activations they stand for do.
+              b.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+              b.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+              b.click();
+              b.click();
+            }, c.control),
+        ],
       ];
       let first = true;
       for (const [way, after, act] of ways) {
@@ -226,7 +263,11 @@ describe.each(DEVICES.map((d) => [d.name, d] as const))('double activations, %s'
         await page.focus(`#${c.control}`);
         const scrollBefore = await page.evaluate(() => window.scrollY);
         await act(page);
-        expect({ way, shown: await visibleButtons(page), focus: await focused(page) }).toEqual({ way, shown: SHOWN[after.state], focus: after.focus });
+        expect({ way, shown: await visibleButtons(page), focus: await focused(page) }).toEqual({
+          way,
+          shown: SHOWN[after.state],
+          focus: after.focus,
+        });
         expect(await page.evaluate(() => window.scrollY), `${way}: the page did not scroll`).toBe(scrollBefore);
         await playsWithOneLoop(page, after.state);
         const most = await mostTimersAtOnePlace(page);
@@ -329,9 +370,14 @@ async function expectedStageHeight(page: Page, id: keyof typeof SETUPS): Promise
  */
 async function overButtons(page: Page): Promise<{ touching: string[]; inner: number }> {
   return page.evaluate(() => {
-    const buttons = [...document.querySelectorAll<HTMLElement>('#playbtns button')].filter((b) => b.style.display !== 'none').map((b) => b.getBoundingClientRect());
-    const blocks = [...document.querySelectorAll<HTMLElement>('#Canvas div')].map((d) => d.getBoundingClientRect()).filter((r) => r.width > 0 && r.height > 0);
-    const over = (r: DOMRect, b: DOMRect, inset: number): boolean => r.left < b.right - inset && r.right > b.left + inset && r.top < b.bottom - inset && r.bottom > b.top + inset;
+    const buttons = [...document.querySelectorAll<HTMLElement>('#playbtns button')]
+      .filter((b) => b.style.display !== 'none')
+      .map((b) => b.getBoundingClientRect());
+    const blocks = [...document.querySelectorAll<HTMLElement>('#Canvas div')]
+      .map((d) => d.getBoundingClientRect())
+      .filter((r) => r.width > 0 && r.height > 0);
+    const over = (r: DOMRect, b: DOMRect, inset: number): boolean =>
+      r.left < b.right - inset && r.right > b.left + inset && r.top < b.bottom - inset && r.bottom > b.top + inset;
     return {
       touching: blocks.filter((r) => buttons.some((b) => over(r, b, 0))).map((r) => `${r.left},${r.top},${r.width},${r.height}`),
       inner: blocks.filter((r) => buttons.some((b) => over(r, b, 8))).length,
@@ -369,7 +415,9 @@ describe.each(DEVICES.map((d) => [d.name, d] as const))('missing pictures and mo
       expect(row.top, mode).toBeGreaterThanOrEqual(stage.bottom - 0.5);
       const note = await page.evaluate(() => {
         const n = document.getElementById('stagenote') as HTMLElement;
-        return n.hidden ? null : { text: n.textContent, inStage: document.getElementById('man2')!.contains(n), height: n.getBoundingClientRect().height };
+        return n.hidden
+          ? null
+          : { text: n.textContent, inStage: document.getElementById('man2')!.contains(n), height: n.getBoundingClientRect().height };
       });
       if (mode === 'fail') {
         expect(note).toMatchObject({ text: 'The demonstration picture could not be loaded', inStage: true });
@@ -441,18 +489,27 @@ async function openPhaseAndEnter(page: Page, label: string): Promise<void> {
 
 /** Kit scripts that misbehave, each served from the kit's own address. */
 const HOSTILE_KITS: [string, string][] = [
-  ['a handle whose adElement getter throws', `window.admobKit = { requestBanner: function () { return { get adElement() { throw new Error('kit: adElement'); } }; } };`],
+  [
+    'a handle whose adElement getter throws',
+    `window.admobKit = { requestBanner: function () { return { get adElement() { throw new Error('kit: adElement'); } }; } };`,
+  ],
   [
     'an ad element whose offsetHeight throws',
     `window.admobKit = { requestBanner: function (slot) { var ad = document.createElement('div'); Object.defineProperty(ad, 'offsetHeight', { get: function () { throw new Error('kit: offsetHeight'); } }); slot.appendChild(ad); return { adElement: ad }; } };`,
   ],
-  ['a handle that throws on every read', `window.admobKit = { requestBanner: function () { return new Proxy({}, { get: function () { throw new Error('kit: handle'); } }); } };`],
+  [
+    'a handle that throws on every read',
+    `window.admobKit = { requestBanner: function () { return new Proxy({}, { get: function () { throw new Error('kit: handle'); } }); } };`,
+  ],
   [
     'a handle that turns hostile after two checks',
     `window.admobKit = { requestBanner: function () { var n = 0; return { get adElement() { if (++n > 2) throw new Error('kit: later'); return null; } }; } };`,
   ],
   ['a request that throws', `window.admobKit = { requestBanner: function () { throw new Error('kit: request'); } };`],
-  ['a kit whose global throws when read', `Object.defineProperty(window, 'admobKit', { get: function () { throw new Error('kit: global'); } });`],
+  [
+    'a kit whose global throws when read',
+    `Object.defineProperty(window, 'admobKit', { get: function () { throw new Error('kit: global'); } });`,
+  ],
 ];
 
 describe.each(DEVICES.map((d) => [d.name, d] as const))('a hostile ad kit, %s', (_name, device) => {
@@ -513,7 +570,11 @@ describe('served in development', () => {
   let dev: ViteDevServer;
   let devUrl = '';
   beforeAll(async () => {
-    dev = await createServer({ configFile: resolve('vite.config.ts'), logLevel: 'silent', server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false } });
+    dev = await createServer({
+      configFile: resolve('vite.config.ts'),
+      logLevel: 'silent',
+      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    });
     await dev.listen();
     const address = dev.httpServer?.address();
     devUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
@@ -532,64 +593,69 @@ describe('served in development', () => {
     expect(await served.text()).toContain('admobKit');
   });
 
-  it.each(DEVICES.map((d) => [d.name, d] as const))('final with odd values requests nothing outside exercises/ and never stops half-way, %s', async (_name, device) => {
-    const local: StaticServer = { url: devUrl, requests: [], close: async () => {} };
-    const { context, page, errors } = await newPage(browser, local, { device });
-    await page.goto(devUrl);
-    await page.waitForSelector('#mainid .list');
-    const asked: string[] = [];
-    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
-    // The app's own module, as the page has loaded it (a string, so the test runner leaves the import alone).
-    await page.evaluate("import('/src/shell/menus.ts').then((m) => { window.__final = m.final; })");
-    const outcome = await page.evaluate(() => {
-      const final = (window as unknown as { __final: (...a: unknown[]) => void }).__final;
-      let reads = 0;
-      const shifty = { toString: () => (reads++ === 0 ? 'walking' : '../../../src/main') };
-      const throwing = {
-        toString() {
-          throw new Error('no string form');
-        },
-      };
-      const calls: unknown[][] = [
-        [shifty, 'categories03', 'Walking'],
-        ['__proto__', '__proto__', 'Proto'],
-        ['constructor', 'constructor', { toString: () => '<img src=x onerror=alert(1)>' }],
-        ['walking', { toString: () => 'hasOwnProperty' }, 42],
-        [throwing, throwing, throwing],
-        ['jogging', 'categories03', Symbol('title')],
-      ];
-      const seen: { threw: string | null; title: string; buttons: number; s3: string | null }[] = [];
-      for (const args of calls) {
-        let threw: string | null = null;
-        try {
-          final(...args);
-        } catch (e) {
-          threw = String(e);
+  it.each(DEVICES.map((d) => [d.name, d] as const))(
+    'final with odd values requests nothing outside exercises/ and never stops half-way, %s',
+    async (_name, device) => {
+      const local: StaticServer = { url: devUrl, requests: [], close: async () => {} };
+      const { context, page, errors } = await newPage(browser, local, { device });
+      await page.goto(devUrl);
+      await page.waitForSelector('#mainid .list');
+      const asked: string[] = [];
+      page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+      // The app's own module, as the page has loaded it (a string, so the test runner leaves the import alone).
+      await page.evaluate("import('/src/shell/menus.ts').then((m) => { window.__final = m.final; })");
+      const outcome = await page.evaluate(() => {
+        const final = (window as unknown as { __final: (...a: unknown[]) => void }).__final;
+        let reads = 0;
+        const shifty = { toString: () => (reads++ === 0 ? 'walking' : '../../../src/main') };
+        const throwing = {
+          toString() {
+            throw new Error('no string form');
+          },
+        };
+        const calls: unknown[][] = [
+          [shifty, 'categories03', 'Walking'],
+          ['__proto__', '__proto__', 'Proto'],
+          ['constructor', 'constructor', { toString: () => '<img src=x onerror=alert(1)>' }],
+          ['walking', { toString: () => 'hasOwnProperty' }, 42],
+          [throwing, throwing, throwing],
+          ['jogging', 'categories03', Symbol('title')],
+        ];
+        const seen: { threw: string | null; title: string; buttons: number; s3: string | null }[] = [];
+        for (const args of calls) {
+          let threw: string | null = null;
+          try {
+            final(...args);
+          } catch (e) {
+            threw = String(e);
+          }
+          seen.push({
+            threw,
+            title: document.getElementById('middle')?.textContent ?? '(none)',
+            buttons: document.querySelectorAll('#playbtns button').length,
+            s3: document.getElementById('s3')?.getAttribute('src') ?? null,
+          });
         }
-        seen.push({
-          threw,
-          title: document.getElementById('middle')?.textContent ?? '(none)',
-          buttons: document.querySelectorAll('#playbtns button').length,
-          s3: document.getElementById('s3')?.getAttribute('src') ?? null,
-        });
-      }
-      return { seen, reads };
-    });
-    await page.waitForTimeout(300);
-    expect(outcome.reads).toBe(1);
-    expect(outcome.seen).toEqual([
-      { threw: null, title: 'Walking', buttons: 5, s3: 'exercises/walking/walkinganimation.js' },
-      { threw: null, title: 'Proto', buttons: 5, s3: null },
-      { threw: null, title: '<img src=x onerror=alert(1)>', buttons: 5, s3: null },
-      { threw: null, title: '42', buttons: 5, s3: 'exercises/walking/walkinganimation.js' },
-      { threw: null, title: '', buttons: 5, s3: null },
-      { threw: null, title: '', buttons: 5, s3: 'exercises/jogging/jogginganimation.js' },
-    ]);
-    // Everything the calls asked for lies under exercises/ (the module importing itself aside).
-    const fromCalls = asked.filter((p) => !p.startsWith('/src/') && !p.startsWith('/@') && !p.startsWith('/node_modules/'));
-    expect(fromCalls.length).toBeGreaterThan(0);
-    expect(fromCalls.filter((p) => !p.startsWith('/exercises/walking/') && !p.startsWith('/exercises/jogging/') && !p.startsWith('/images/'))).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+        return { seen, reads };
+      });
+      await page.waitForTimeout(300);
+      expect(outcome.reads).toBe(1);
+      expect(outcome.seen).toEqual([
+        { threw: null, title: 'Walking', buttons: 5, s3: 'exercises/walking/walkinganimation.js' },
+        { threw: null, title: 'Proto', buttons: 5, s3: null },
+        { threw: null, title: '<img src=x onerror=alert(1)>', buttons: 5, s3: null },
+        { threw: null, title: '42', buttons: 5, s3: 'exercises/walking/walkinganimation.js' },
+        { threw: null, title: '', buttons: 5, s3: null },
+        { threw: null, title: '', buttons: 5, s3: 'exercises/jogging/jogginganimation.js' },
+      ]);
+      // Everything the calls asked for lies under exercises/ (the module importing itself aside).
+      const fromCalls = asked.filter((p) => !p.startsWith('/src/') && !p.startsWith('/@') && !p.startsWith('/node_modules/'));
+      expect(fromCalls.length).toBeGreaterThan(0);
+      expect(
+        fromCalls.filter((p) => !p.startsWith('/exercises/walking/') && !p.startsWith('/exercises/jogging/') && !p.startsWith('/images/')),
+      ).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

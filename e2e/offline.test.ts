@@ -13,7 +13,9 @@ import { CATALOGUE_ROWS } from '../tests/shell/catalogue-rows.ts';
 import { CATALOGUE } from '../src/shell/catalogue.ts';
 
 /** The heading each menu shows last, from the catalogue. */
-const HEADINGS: Record<string, string> = Object.fromEntries((['categories', 'categories02', 'categories03', 'self'] as const).map((m) => [m, CATALOGUE[m].heading]));
+const HEADINGS: Record<string, string> = Object.fromEntries(
+  (['categories', 'categories02', 'categories03', 'self'] as const).map((m) => [m, CATALOGUE[m].heading]),
+);
 
 let server: StaticServer;
 let browser: Browser;
@@ -27,86 +29,100 @@ browserSuite((s, b) => {
 /** Pictures of the current screen that did not load. */
 async function brokenPictures(page: Page): Promise<string[]> {
   await page.waitForFunction(() => [...document.images].every((i) => i.complete));
-  return page.$$eval('img', (imgs) => imgs.filter((i) => i.naturalWidth === 0 && i.getAttribute('src') !== 'images/rightleg_bg.png').map((i) => i.getAttribute('src') ?? ''));
+  return page.$$eval('img', (imgs) =>
+    imgs.filter((i) => i.naturalWidth === 0 && i.getAttribute('src') !== 'images/rightleg_bg.png').map((i) => i.getAttribute('src') ?? ''),
+  );
 }
 
-const headings = (page: Page): Promise<string[]> => page.$$eval('#mainid .listtitle', (els) => els.map((e) => (e.textContent ?? '').trim()));
+const headings = (page: Page): Promise<string[]> =>
+  page.$$eval('#mainid .listtitle', (els) => els.map((e) => (e.textContent ?? '').trim()));
 
 async function openMenu(page: Page, screen: string): Promise<void> {
   await openPhase(page, screen === 'self' ? 'categories' : (screen as 'categories'));
   if (screen === 'self') await tapEntry(page, 'Patellar Mobilization');
-  await page.waitForFunction((h) => [...document.querySelectorAll('#mainid .listtitle')].some((e) => e.textContent?.trim() === h), HEADINGS[screen]);
+  await page.waitForFunction(
+    (h) => [...document.querySelectorAll('#mainid .listtitle')].some((e) => e.textContent?.trim() === h),
+    HEADINGS[screen],
+  );
 }
 
-for (const kit of ['refuse', 'hang'] as KitMode[]) describe.concurrent(`with every outside request ${kit === 'refuse' ? 'refused' : 'left hanging'}`, () => {
-  it('the app starts, and every menu, the article and every exercise screen work', async () => {
-    // The four menus side by side, one page each; the article with the first.
-    const outside: string[] = [];
-    await Promise.all(
-      Object.keys(HEADINGS).map(async (screen, i) => {
-        const { context, page, errors, outside: asked } = await newPage(browser, server, { kit });
-        try {
-          const t0 = Date.now();
-          await page.goto(server.url);
-          await page.waitForSelector('#mainid .mcontent .list');
-          expect(Date.now() - t0, 'home screen shown').toBeLessThan(5000);
-          expect(await brokenPictures(page)).toEqual([]);
-          if (i === 0) {
-            await page.click('#detailslink');
-            expect(await headings(page)).toEqual(['Meniscal Tears', 'Causes', 'Symptoms', 'Non Surgical Treatment', 'RICE', 'Surgical Treatment']);
-            expect(await brokenPictures(page)).toEqual([]);
-            await Promise.all([page.waitForEvent('load'), page.click('#bakbtn a')]);
+for (const kit of ['refuse', 'hang'] as KitMode[])
+  describe.concurrent(`with every outside request ${kit === 'refuse' ? 'refused' : 'left hanging'}`, () => {
+    it('the app starts, and every menu, the article and every exercise screen work', async () => {
+      // The four menus side by side, one page each; the article with the first.
+      const outside: string[] = [];
+      await Promise.all(
+        Object.keys(HEADINGS).map(async (screen, i) => {
+          const { context, page, errors, outside: asked } = await newPage(browser, server, { kit });
+          try {
+            const t0 = Date.now();
+            await page.goto(server.url);
             await page.waitForSelector('#mainid .mcontent .list');
-          }
-          await openMenu(page, screen);
-          expect(await brokenPictures(page)).toEqual([]);
-          // The first entry from the menu itself, the others from its back variant, where the back link leads.
-          let backVariant = false;
-          for (const [menu, label, id, title, , backTitle] of CATALOGUE_ROWS) {
-            if (menu !== screen) continue;
-            await tapEntry(page, label);
-            await page.waitForSelector('#s3[data-bound]', { state: 'attached' });
-            expect(await page.textContent('#middle')).toBe(backVariant ? backTitle : title);
-            backVariant = true;
-            expect(await page.getAttribute('#sd', 'src')).toBe(`exercises/${id}/${id}.jpg`);
-            expect(await visibleButtons(page)).toEqual(['fps']);
+            expect(Date.now() - t0, 'home screen shown').toBeLessThan(5000);
             expect(await brokenPictures(page)).toEqual([]);
-            await page.click('#backm');
-            expect((await headings(page)).at(-1)).toBe(HEADINGS[screen]);
+            if (i === 0) {
+              await page.click('#detailslink');
+              expect(await headings(page)).toEqual([
+                'Meniscal Tears',
+                'Causes',
+                'Symptoms',
+                'Non Surgical Treatment',
+                'RICE',
+                'Surgical Treatment',
+              ]);
+              expect(await brokenPictures(page)).toEqual([]);
+              await Promise.all([page.waitForEvent('load'), page.click('#bakbtn a')]);
+              await page.waitForSelector('#mainid .mcontent .list');
+            }
+            await openMenu(page, screen);
+            expect(await brokenPictures(page)).toEqual([]);
+            // The first entry from the menu itself, the others from its back variant, where the back link leads.
+            let backVariant = false;
+            for (const [menu, label, id, title, , backTitle] of CATALOGUE_ROWS) {
+              if (menu !== screen) continue;
+              await tapEntry(page, label);
+              await page.waitForSelector('#s3[data-bound]', { state: 'attached' });
+              expect(await page.textContent('#middle')).toBe(backVariant ? backTitle : title);
+              backVariant = true;
+              expect(await page.getAttribute('#sd', 'src')).toBe(`exercises/${id}/${id}.jpg`);
+              expect(await visibleButtons(page)).toEqual(['fps']);
+              expect(await brokenPictures(page)).toEqual([]);
+              await page.click('#backm');
+              expect((await headings(page)).at(-1)).toBe(HEADINGS[screen]);
+            }
+            expect(errors).toEqual([]);
+          } finally {
+            outside.push(...asked);
+            await context.close();
           }
-          expect(errors).toEqual([]);
-        } finally {
-          outside.push(...asked);
-          await context.close();
-        }
-      }),
-    );
-    // Each of the five page loads asked for the kit once, and for nothing else outside.
-    expect(outside).toEqual(Array(5).fill(KIT));
-  });
+        }),
+      );
+      // Each of the five page loads asked for the kit once, and for nothing else outside.
+      expect(outside).toEqual(Array(5).fill(KIT));
+    });
 
-  it('Using A Walker plays its 25 ticks to "Exercise Done"', async () => {
-    const { context, page, errors, outside } = await newPage(browser, server, { kit });
-    const alerts = collectAlerts(page);
-    try {
-      await openApp(page, server.url, { clock: true });
-      await openPhase(page, 'categories02');
-      await tapEntry(page, 'Using A Walker');
-      await page.waitForSelector('#s3[data-bound]', { state: 'attached' });
-      const f = await stageWidth(page);
-      await recordRun(page);
-      await page.click('#fps');
-      for (let t = 0; t < 120_000 && alerts.length === 0; t += 10_000) await page.clock.runFor(10_000);
-      expect(alerts).toEqual(['Exercise Done']);
-      const frames = (await takeSeen(page)).map((s) => s.lefts.map((l) => Math.round(-l / f) + 0));
-      // Frames 0 to 23, then the final frame 24 and the strip back at 0.
-      expect(frames).toEqual([...[...Array(24).keys()].map((k) => [k]), [24, 0]]);
-      expect(await visibleButtons(page)).toEqual(['fps8']);
-      expect(await page.evaluate(() => document.getElementById('Canvas')?.childNodes.length)).toBe(0);
-      expect(errors).toEqual([]);
-      expect(outside).toEqual([KIT]);
-    } finally {
-      await context.close();
-    }
+    it('Using A Walker plays its 25 ticks to "Exercise Done"', async () => {
+      const { context, page, errors, outside } = await newPage(browser, server, { kit });
+      const alerts = collectAlerts(page);
+      try {
+        await openApp(page, server.url, { clock: true });
+        await openPhase(page, 'categories02');
+        await tapEntry(page, 'Using A Walker');
+        await page.waitForSelector('#s3[data-bound]', { state: 'attached' });
+        const f = await stageWidth(page);
+        await recordRun(page);
+        await page.click('#fps');
+        for (let t = 0; t < 120_000 && alerts.length === 0; t += 10_000) await page.clock.runFor(10_000);
+        expect(alerts).toEqual(['Exercise Done']);
+        const frames = (await takeSeen(page)).map((s) => s.lefts.map((l) => Math.round(-l / f) + 0));
+        // Frames 0 to 23, then the final frame 24 and the strip back at 0.
+        expect(frames).toEqual([...[...Array(24).keys()].map((k) => [k]), [24, 0]]);
+        expect(await visibleButtons(page)).toEqual(['fps8']);
+        expect(await page.evaluate(() => document.getElementById('Canvas')?.childNodes.length)).toBe(0);
+        expect(errors).toEqual([]);
+        expect(outside).toEqual([KIT]);
+      } finally {
+        await context.close();
+      }
+    });
   });
-});

@@ -37,10 +37,13 @@ function freshRun(id: ExerciseId, r: number): string[] {
     for (const row of rows) {
       if (!rowHasStep(row, step)) continue;
       if (row.clear) el.innerHTML = '';
-      for (const c of row.captions) pen.drawString(`<div id="txtbgstyle" style="margin-left:15px;margin-top:${c.top}px">${escapeHtml(c.text)}</div>`);
+      for (const c of row.captions)
+        pen.drawString(`<div id="txtbgstyle" style="margin-left:15px;margin-top:${c.top}px">${escapeHtml(c.text)}</div>`);
       for (const g of groupsAt(row.annotations ?? [], r)) {
         for (const cmd of g.commands) {
-          if (cmd.op === 'drawRectLoop') for (let t = cmd.from; t <= cmd.to; t++) pen.drawRect(cmd.x.c + cmd.x.k * (t / cmd.x.d), cmd.y.c + cmd.y.k * (t / cmd.y.d), cmd.w, cmd.h);
+          if (cmd.op === 'drawRectLoop')
+            for (let t = cmd.from; t <= cmd.to; t++)
+              pen.drawRect(cmd.x.c + cmd.x.k * (t / cmd.x.d), cmd.y.c + cmd.y.k * (t / cmd.y.d), cmd.w, cmd.h);
           else if (cmd.op === 'drawEllipseo') pen.drawEllipseo(cmd.x, cmd.y, cmd.w, cmd.h);
           else if (cmd.op === 'drawEllipse') pen.drawEllipse(cmd.x, cmd.y, cmd.w, cmd.h, cmd.t1, cmd.t2, cmd.t3, cmd.t4, cmd.side);
           else if (cmd.op === 'drawLine') pen.drawLine(cmd.x1, cmd.y1, cmd.x2, cmd.y2);

@@ -38,7 +38,12 @@ async function openMenu(page: Page, menu: Menu): Promise<void> {
 
 /** Fails with the figures when the screen now shown is not laid out for a window `width` px wide. */
 function expectFits(f: Fit, width: number, what: string): void {
-  expect([f.innerWidth, f.clientWidth, f.pageWidth, f.scrolledX], `${what}: window, client and page width, sideways scroll`).toEqual([width, width, width, 0]);
+  expect([f.innerWidth, f.clientWidth, f.pageWidth, f.scrolledX], `${what}: window, client and page width, sideways scroll`).toEqual([
+    width,
+    width,
+    width,
+    0,
+  ]);
   if (f.stage) {
     expect(f.stage[0], `${what}: stage left`).toBeGreaterThanOrEqual(0);
     expect(f.stage[2], `${what}: stage right`).toBeLessThanOrEqual(width + 0.5);
@@ -47,13 +52,24 @@ function expectFits(f: Fit, width: number, what: string): void {
 }
 
 /** Opens the entry, checks the exercise screen against the geometry of the phone's width, taps Start and goes back. */
-async function openCheckAndLeave(page: Page, device: Device, id: ExerciseId, label: string, via: 'label' | 'arrow', what: string): Promise<void> {
+async function openCheckAndLeave(
+  page: Page,
+  device: Device,
+  id: ExerciseId,
+  label: string,
+  via: 'label' | 'arrow',
+  what: string,
+): Promise<void> {
   await tapEntry(page, label, via);
   await moduleLoaded(page);
   const f = await fit(page);
   expectFits(f, device.width, what);
   const geo = stageGeometry(SETUPS[id], device.width, device.height, () => 0);
-  expect([f.stage![2] - f.stage![0], f.stage![0], f.headerFont], `${what}: stage width, stage left, header font`).toEqual([geo.f, geo.g, geo.headerFont]);
+  expect([f.stage![2] - f.stage![0], f.stage![0], f.headerFont], `${what}: stage width, stage left, header font`).toEqual([
+    geo.f,
+    geo.g,
+    geo.headerFont,
+  ]);
   await press(page, '#fps');
   expect(await visibleButtons(page), `${what}: Start answered the tap`).toEqual(['fps4', 'fps1']);
   await press(page, '#backm');
@@ -89,7 +105,12 @@ describe.concurrent('on a phone, every exercise screen of a page load fits the p
     try {
       await openApp(page, server.url);
       await openMenu(page, 'categories');
-      for (const [n, [label, id]] of [['Quadriceps Sets', 'hipandknee11'], ['Quadriceps Sets', 'hipandknee11'], ['Ankle Pumps', 'newex2'], ['Side-Lying Hip Adduction', 'hipandknee22']].entries()) {
+      for (const [n, [label, id]] of [
+        ['Quadriceps Sets', 'hipandknee11'],
+        ['Quadriceps Sets', 'hipandknee11'],
+        ['Ankle Pumps', 'newex2'],
+        ['Side-Lying Hip Adduction', 'hipandknee22'],
+      ].entries()) {
         await openCheckAndLeave(page, device, id as ExerciseId, label as string, 'label', `${width} px, opening ${n + 1} (${id})`);
       }
       expect(errors).toEqual([]);
@@ -154,7 +175,9 @@ describe.concurrent('turning the phone', () => {
           expect(box[2]).toBeLessThanOrEqual(now.stage![2]! + 0.03 * sw);
           expect(box[3]).toBeLessThanOrEqual(now.stage![3]! + 0.03 * sw);
           // The buttons stay below the figure.
-          const buttonsTop = await page.evaluate(() => (document.getElementById('playbtns') as HTMLElement).getBoundingClientRect().top + scrollY);
+          const buttonsTop = await page.evaluate(
+            () => (document.getElementById('playbtns') as HTMLElement).getBoundingClientRect().top + scrollY,
+          );
           expect(buttonsTop).toBeGreaterThanOrEqual(now.stage![3]! - 0.5);
           // The frame and the hold in progress are untouched.
           expect(await stripOffset(page)).toBe(offset);
@@ -212,7 +235,8 @@ describe.concurrent('touch targets and sideways scrolling', () => {
       const { context, page, errors } = await newPage(browser, server, { device });
       const small: string[] = [];
       const look = async (screen: string): Promise<void> => {
-        for (const a of await hitAreas(page)) if (a.width < 44 || a.height < 44) small.push(`${screen}: ${a.name} ${a.width} x ${a.height}`);
+        for (const a of await hitAreas(page))
+          if (a.width < 44 || a.height < 44) small.push(`${screen}: ${a.name} ${a.width} x ${a.height}`);
         await page.evaluate(() => window.scrollTo(0, 0));
         expectFits(await fit(page), device.width, screen);
       };

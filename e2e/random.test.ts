@@ -90,34 +90,48 @@ async function runSequences(devices: Device[], count: number, firstSeed: number)
 const replayOnPhone = replay !== null && REPLAY_DEVICE?.phone === true;
 
 describe.concurrent('randomized use', () => {
-  it.skipIf(replayOnPhone)(`${SEQUENCES} seeded sequences of ${EVENTS} events agree with the model`, async () => {
-    const { tally, failures, outside, seconds } = await runSequences(Array.from({ length: PAGES }, () => DESKTOP), SEQUENCES, BASE_SEED);
-    console.log(
-      `random use: ${tally.sequences} sequences, ${tally.events} events (${tally.doubles} double taps, ${tally.skipped} taps on hidden buttons skipped, ${tally.reloads} reloads, ${tally.runsEnded} runs to "Exercise Done") in ${seconds.toFixed(1)} s`,
-    );
-    expect(failures).toEqual([]);
-    expect(tally.sequences).toBe(SEQUENCES);
-    // Nothing but the ad kit ever tried to leave the local server.
-    expect([...outside]).toEqual([adkitAddress()]);
-  }, 900_000);
+  it.skipIf(replayOnPhone)(
+    `${SEQUENCES} seeded sequences of ${EVENTS} events agree with the model`,
+    async () => {
+      const { tally, failures, outside, seconds } = await runSequences(
+        Array.from({ length: PAGES }, () => DESKTOP),
+        SEQUENCES,
+        BASE_SEED,
+      );
+      console.log(
+        `random use: ${tally.sequences} sequences, ${tally.events} events (${tally.doubles} double taps, ${tally.skipped} taps on hidden buttons skipped, ${tally.reloads} reloads, ${tally.runsEnded} runs to "Exercise Done") in ${seconds.toFixed(1)} s`,
+      );
+      expect(failures).toEqual([]);
+      expect(tally.sequences).toBe(SEQUENCES);
+      // Nothing but the ad kit ever tried to leave the local server.
+      expect([...outside]).toEqual([adkitAddress()]);
+    },
+    900_000,
+  );
 
   // Real taps and key presses cost more than the page's own clicks, so fewer sequences run here;
   // with several exercise screens per load, turns and the keyboard they still reach what matters.
-  it.skipIf(replay !== null && !replayOnPhone)(`on each phone, ${PHONE_SEQUENCES} seeded sequences of taps, key presses and turns agree with the model`, async () => {
-    const phones = replayOnPhone ? [REPLAY_DEVICE as Device] : PHONES;
-    const runs = await Promise.all(phones.map((device, k) => runSequences([device], PHONE_SEQUENCES, replay ?? BASE_SEED + 100_000 * (k + 1))));
-    for (const [k, { tally, failures, outside, seconds }] of runs.entries()) {
-      console.log(
-        `random use on ${phones[k]!.name}: ${tally.sequences} sequences, ${tally.events} events (${tally.taps} taps, ${tally.keys} key presses, ${tally.doubles} double presses, ${tally.turns} turns, up to ${tally.mostPerLoad} exercise screens in one load, ${tally.runsEnded} runs to "Exercise Done") in ${seconds.toFixed(1)} s`,
+  it.skipIf(replay !== null && !replayOnPhone)(
+    `on each phone, ${PHONE_SEQUENCES} seeded sequences of taps, key presses and turns agree with the model`,
+    async () => {
+      const phones = replayOnPhone ? [REPLAY_DEVICE as Device] : PHONES;
+      const runs = await Promise.all(
+        phones.map((device, k) => runSequences([device], PHONE_SEQUENCES, replay ?? BASE_SEED + 100_000 * (k + 1))),
       );
-      expect(failures).toEqual([]);
-      expect(tally.sequences).toBe(PHONE_SEQUENCES);
-      expect([...outside]).toEqual([adkitAddress()]);
-      if (replay === null) {
-        expect(tally.mostPerLoad).toBeGreaterThanOrEqual(3);
-        expect(tally.keys).toBeGreaterThan(0);
-        expect(tally.turns).toBeGreaterThan(0);
+      for (const [k, { tally, failures, outside, seconds }] of runs.entries()) {
+        console.log(
+          `random use on ${phones[k]!.name}: ${tally.sequences} sequences, ${tally.events} events (${tally.taps} taps, ${tally.keys} key presses, ${tally.doubles} double presses, ${tally.turns} turns, up to ${tally.mostPerLoad} exercise screens in one load, ${tally.runsEnded} runs to "Exercise Done") in ${seconds.toFixed(1)} s`,
+        );
+        expect(failures).toEqual([]);
+        expect(tally.sequences).toBe(PHONE_SEQUENCES);
+        expect([...outside]).toEqual([adkitAddress()]);
+        if (replay === null) {
+          expect(tally.mostPerLoad).toBeGreaterThanOrEqual(3);
+          expect(tally.keys).toBeGreaterThan(0);
+          expect(tally.turns).toBeGreaterThan(0);
+        }
       }
-    }
-  }, 900_000);
+    },
+    900_000,
+  );
 });

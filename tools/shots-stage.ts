@@ -44,9 +44,23 @@ async function showFrame(page: Page, f: number, frame: number): Promise<boolean>
 }
 
 /** The stages shot on the phones: the four menus, every stage shape and font rule. */
-const PHONE_SPREAD: ExerciseId[] = ['hipandknee1', 'newex2', 'hipandknee11', 'hipandknee17', 'wobbleboardbalanceexercise', 'newex3', 'usingawalker', 'walking'];
+const PHONE_SPREAD: ExerciseId[] = [
+  'hipandknee1',
+  'newex2',
+  'hipandknee11',
+  'hipandknee17',
+  'wobbleboardbalanceexercise',
+  'newex3',
+  'usingawalker',
+  'walking',
+];
 
-async function phoneShots(server: { url: string }, browser: Awaited<ReturnType<typeof launch>>, ids: ExerciseId[], out: string): Promise<void> {
+async function phoneShots(
+  server: { url: string },
+  browser: Awaited<ReturnType<typeof launch>>,
+  ids: ExerciseId[],
+  out: string,
+): Promise<void> {
   for (const device of [PHONE_360, PHONE_412] as Device[]) {
     for (const id of ids) {
       const frames = framesOf(id);

@@ -50,7 +50,11 @@ async function takeShots(screens: ShotScreen[], opts: ShotOptions = {}): Promise
       ...(opts.phones ?? []).map((device) => ({ tag: device.name.replace(/\s+/g, ''), device })),
     ];
     for (const { tag, device, width } of contexts) {
-      const { context, page } = await newPage(browser, server, device ? { device, kit: opts.kit ?? 'refuse' } : { width: width ?? 320, height: opts.height ?? 640, kit: opts.kit ?? 'refuse' });
+      const { context, page } = await newPage(
+        browser,
+        server,
+        device ? { device, kit: opts.kit ?? 'refuse' } : { width: width ?? 320, height: opts.height ?? 640, kit: opts.kit ?? 'refuse' },
+      );
       for (const screen of screens) {
         await page.goto(server.url);
         await screen.open(page);

@@ -17,17 +17,24 @@ export function check(screen: Screen, s: Snapshot, still: boolean): void {
   if (screen.kind === 'exercise') {
     if (s.title !== screen.title) fail(`title "${s.title}" instead of "${screen.title}"`);
     if (s.strip !== `exercises/${screen.id}/${screen.id}.jpg`) fail(`strip ${s.strip} on the screen of ${screen.id}`);
-    if (s.buttons.join() !== SHOWN[screen.control].join()) fail(`buttons ${s.buttons.join()} in state ${screen.control} (expected ${SHOWN[screen.control].join()})`);
+    if (s.buttons.join() !== SHOWN[screen.control].join())
+      fail(`buttons ${s.buttons.join()} in state ${screen.control} (expected ${SHOWN[screen.control].join()})`);
     const N = SCRIPTS[screen.id].N;
-    if (!Number.isNaN(s.frame) && !(Number.isInteger(s.frame) && s.frame >= 0 && s.frame <= N)) fail(`strip at frame ${s.frame} of 0..${N}`);
+    if (!Number.isNaN(s.frame) && !(Number.isInteger(s.frame) && s.frame >= 0 && s.frame <= N))
+      fail(`strip at frame ${s.frame} of 0..${N}`);
     if (screen.control === 'ready' && !Number.isNaN(s.frame)) fail(`the strip moved before Start (frame ${s.frame})`);
     // Stopped, by Stop or at the end: the first frame, an empty overlay, the plain background.
-    if (screen.control === 'stopped' && (s.frame !== 0 || s.overlay !== 0 || s.bg !== 'images/bg.jpg')) fail(`stopped at frame ${s.frame} with ${s.overlay} node(s) on the overlay and ${s.bg}`);
-    if (screen.control === 'ready' && (s.overlay !== 0 || s.bg !== 'images/bg.jpg')) fail(`ready with ${s.overlay} node(s) on the overlay and ${s.bg}`);
+    if (screen.control === 'stopped' && (s.frame !== 0 || s.overlay !== 0 || s.bg !== 'images/bg.jpg'))
+      fail(`stopped at frame ${s.frame} with ${s.overlay} node(s) on the overlay and ${s.bg}`);
+    if (screen.control === 'ready' && (s.overlay !== 0 || s.bg !== 'images/bg.jpg'))
+      fail(`ready with ${s.overlay} node(s) on the overlay and ${s.bg}`);
   }
   if (still) {
     const moved = Object.entries(s.changes).filter(([, n]) => n > 0);
-    if (moved.length > 0) fail(`the ${screen.kind} screen${screen.kind === 'exercise' ? ` (${screen.control})` : ''} changed while the clock ran: ${moved.map(([k, n]) => `${k} ×${n}`).join(', ')}`);
+    if (moved.length > 0)
+      fail(
+        `the ${screen.kind} screen${screen.kind === 'exercise' ? ` (${screen.control})` : ''} changed while the clock ran: ${moved.map(([k, n]) => `${k} ×${n}`).join(', ')}`,
+      );
   }
 }
 

@@ -37,7 +37,10 @@ export const ENTRIES: Record<Menu, MenuEntry[]> = (() => {
   const out: Record<Menu, MenuEntry[]> = { categories: [{ index: 0, opens: 'self' }], categories02: [], categories03: [], self: [] };
   for (const { menu, entry } of exerciseEntries()) {
     const list = out[menu.screen];
-    const titles = (back: boolean): [string, string] => [entryCall(menu, entry, 'label', back).title, entryCall(menu, entry, 'arrow', back).title];
+    const titles = (back: boolean): [string, string] => [
+      entryCall(menu, entry, 'label', back).title,
+      entryCall(menu, entry, 'arrow', back).title,
+    ];
     list.push({ index: list.length, opens: { id: entry.id, titles: titles(false), backTitles: titles(true) } });
   }
   return out;

@@ -59,7 +59,8 @@ function pageKit(): void {
   if (document.body) observe();
   else document.addEventListener('DOMContentLoaded', observe, { once: true });
 
-  const shown = (el: Element | null): el is HTMLElement => el instanceof HTMLElement && el.style.display !== 'none' && el.offsetParent !== null;
+  const shown = (el: Element | null): el is HTMLElement =>
+    el instanceof HTMLElement && el.style.display !== 'none' && el.offsetParent !== null;
   w.__tap = (selector) => {
     const el = document.querySelector(selector);
     if (!shown(el)) return false;
@@ -74,7 +75,15 @@ function pageKit(): void {
     w.__changes = {};
     const headings = [...document.querySelectorAll('#mainid .listtitle')].map((e) => (e.textContent ?? '').trim());
     const exercise = document.getElementById('playbtns') !== null;
-    const kind = exercise ? 'exercise' : headings[0] === 'Meniscal Tears' ? 'article' : headings.length > 0 ? 'menu' : document.querySelector('#mainid .mcontent .list') ? 'home' : 'unknown';
+    const kind = exercise
+      ? 'exercise'
+      : headings[0] === 'Meniscal Tears'
+        ? 'article'
+        : headings.length > 0
+          ? 'menu'
+          : document.querySelector('#mainid .mcontent .list')
+            ? 'home'
+            : 'unknown';
     const sd = document.getElementById('sd');
     const stage = parseFloat(document.getElementById('man2')?.style.width ?? '');
     return {
@@ -135,12 +144,15 @@ export const tapAndSnap = (page: Page, selector: string): Promise<{ tapped: bool
   }, selector);
 
 /** Whether what the selector finds is shown. */
-export const isShown = (page: Page, selector: string): Promise<boolean> => page.evaluate((sel) => (window as unknown as { __shown(s: string): boolean }).__shown(sel), selector);
+export const isShown = (page: Page, selector: string): Promise<boolean> =>
+  page.evaluate((sel) => (window as unknown as { __shown(s: string): boolean }).__shown(sel), selector);
 
 /** Taps what the selector finds in the page itself, if it is shown. */
-export const tapInPage = (page: Page, selector: string): Promise<boolean> => page.evaluate((sel) => (window as unknown as { __tap(s: string): boolean }).__tap(sel), selector);
+export const tapInPage = (page: Page, selector: string): Promise<boolean> =>
+  page.evaluate((sel) => (window as unknown as { __tap(s: string): boolean }).__tap(sel), selector);
 
-export const entrySelector = (index: number, via: 'label' | 'arrow'): string => `#mainid .mcontent > .list:nth-child(${index + 1}) > .${via === 'label' ? 'left' : 'right'} a`;
+export const entrySelector = (index: number, via: 'label' | 'arrow'): string =>
+  `#mainid .mcontent > .list:nth-child(${index + 1}) > .${via === 'label' ? 'left' : 'right'} a`;
 
 export async function loadHome(page: Page): Promise<void> {
   await page.waitForSelector('#mainid .mcontent .list', { state: 'attached' });

@@ -24,7 +24,18 @@ export interface Tally extends InputTally {
   mostPerLoad: number;
 }
 
-export const emptyTally = (): Tally => ({ sequences: 0, events: 0, skipped: 0, doubles: 0, runsEnded: 0, reloads: 0, taps: 0, keys: 0, turns: 0, mostPerLoad: 0 });
+export const emptyTally = (): Tally => ({
+  sequences: 0,
+  events: 0,
+  skipped: 0,
+  doubles: 0,
+  runsEnded: 0,
+  reloads: 0,
+  taps: 0,
+  keys: 0,
+  turns: 0,
+  mostPerLoad: 0,
+});
 
 /** Runs one sequence; throws a Mismatch naming the event at which page and model parted. */
 export async function runSequence(worker: Worker, url: string, seed: number, log: string[], tally: Tally): Promise<void> {
@@ -93,7 +104,8 @@ class Sequence {
     if (screen.kind !== 'exercise') return false;
     const shown = SHOWN[screen.control].includes(button);
     const tapped = await this.tap(`#${button}`);
-    if (tapped !== shown) fail(`${button} is ${tapped ? 'shown' : 'hidden'}, the model says ${shown ? 'shown' : 'hidden'} in state ${screen.control}`);
+    if (tapped !== shown)
+      fail(`${button} is ${tapped ? 'shown' : 'hidden'}, the model says ${shown ? 'shown' : 'hidden'} in state ${screen.control}`);
     if (!shown) return false;
     if (button === 'fps' || button === 'fps8') screen.alerts = 0;
     screen.control = TAP[button];

@@ -59,16 +59,12 @@ export class EllipseStepper {
 }
 
 /** Emits one run in all four quadrants: upper right, lower right, lower left, upper left. */
-export function mkOvQdso(
-  out: Rect[], cx: number, cy: number, xl: number, xr: number, yt: number, yb: number, w: number, h: number,
-): void {
+export function mkOvQdso(out: Rect[], cx: number, cy: number, xl: number, xr: number, yt: number, yb: number, w: number, h: number): void {
   out.push([cx + xr, cy + yt, w, h], [cx + xr, cy + yb, w, h], [cx + xl, cy + yb, w, h], [cx + xl, cy + yt, w, h]);
 }
 
 /** Emits one run in one lower quadrant: side "right" or "left"; any other side emits nothing. */
-export function mkOvQds(
-  out: Rect[], cx: number, cy: number, xl: number, xr: number, yb: number, w: number, h: number, side: string,
-): void {
+export function mkOvQds(out: Rect[], cx: number, cy: number, xl: number, xr: number, yb: number, w: number, h: number, side: string): void {
   if (side === 'right') out.push([cx + xr, cy + yb, w, h]);
   else if (side === 'left') out.push([cx + xl, cy + yb, w, h]);
 }
@@ -102,9 +98,7 @@ export function isOutlineCase(width: number, height: number, s: number): boolean
 }
 
 /** Outline-case thick ellipse, whole or partial (with `arc`). */
-function thickOutline(
-  left: number, top: number, width: number, height: number, s: number, arc: Arc | null, out: Rect[],
-): Rect[] {
+function thickOutline(left: number, top: number, width: number, height: number, s: number, arc: Arc | null, out: Rect[]): Rect[] {
   const { a, b, wod, hod, cx, cy } = thickBox(left, top, width, height, s);
   const odd = s & 1;
   const walk = new EllipseStepper(a, b);
@@ -146,9 +140,7 @@ function thickOutline(
  * between them is emitted. A partial ring has no step counter, so it draws no quadrant runs,
  * only the 1-px closing runs of the sides that `arc` selects.
  */
-function thickRing(
-  left: number, top: number, width: number, height: number, s: number, arc: Arc | null, out: Rect[],
-): Rect[] {
+function thickRing(left: number, top: number, width: number, height: number, s: number, arc: Arc | null, out: Rect[]): Rect[] {
   const box = thickBox(left, top, width, height, s);
   const { a, b, wod, hod, cx, cy } = box;
   const outer = new EllipseStepper(a, b);
@@ -208,7 +200,13 @@ export function thickEllipse(left: number, top: number, width: number, height: n
  * t4 = 1.
  */
 export function thickPartialEllipse(
-  left: number, top: number, width: number, height: number, s: number, arc: Arc, out: Rect[] = [],
+  left: number,
+  top: number,
+  width: number,
+  height: number,
+  s: number,
+  arc: Arc,
+  out: Rect[] = [],
 ): Rect[] {
   return isOutlineCase(width, height, s)
     ? thickOutline(left, top, width, height, s, arc, out)
@@ -261,9 +259,7 @@ export function thinEllipse(left: number, top: number, width: number, height: nu
 }
 
 /** Part of the thin outline, chosen as for the thick one; the corner pixels ignore t1..t2. */
-export function thinPartialEllipse(
-  left: number, top: number, width: number, height: number, arc: Arc, out: Rect[] = [],
-): Rect[] {
+export function thinPartialEllipse(left: number, top: number, width: number, height: number, arc: Arc, out: Rect[] = []): Rect[] {
   return thinOutline(left, top, width, height, arc, out);
 }
 

@@ -160,16 +160,39 @@ export class Limner {
     const B = nearest((W * CAPTION_WIDTH) / REFERENCE_WIDTH);
     const top = y === undefined ? '' : 'top:' + (y + nearest((W - REFERENCE_WIDTH) * (y / REFERENCE_WIDTH)) - (g ?? 0)) + 'px;';
     this.htm +=
-      '<div style="position:absolute;' + top + 'width:' + B + 'px;color:' + this.colorAttr + ';' +
-      escapeHtml(this.ftSty) + '">' + text + '</div>';
+      '<div style="position:absolute;' +
+      top +
+      'width:' +
+      B +
+      'px;color:' +
+      this.colorAttr +
+      ';' +
+      escapeHtml(this.ftSty) +
+      '">' +
+      text +
+      '</div>';
   }
 
   /** Appends a clipped text block at (x, y) of the given width and alignment, with no mapping. */
   drawStringRect(text: string, x: number, y: number, width: number, halign: string): void {
     this.htm +=
-      '<div style="position:absolute;overflow:hidden;left:' + x + 'px;top:' + y + 'px;width:' + width +
-      'px;text-align:' + escapeHtml(halign) + ';font-family:' + escapeHtml(this.ftFam) + ';color:' + this.colorAttr +
-      ';' + escapeHtml(this.ftSty) + '">' + text + '</div>';
+      '<div style="position:absolute;overflow:hidden;left:' +
+      x +
+      'px;top:' +
+      y +
+      'px;width:' +
+      width +
+      'px;text-align:' +
+      escapeHtml(halign) +
+      ';font-family:' +
+      escapeHtml(this.ftFam) +
+      ';color:' +
+      this.colorAttr +
+      ';' +
+      escapeHtml(this.ftSty) +
+      '">' +
+      text +
+      '</div>';
   }
 
   /**
@@ -178,8 +201,23 @@ export class Limner {
    */
   drawImage(src: string, x: number, y: number, w: number, h: number, attrs?: string): void {
     this.htm +=
-      '<div style="position:absolute;left:' + x + 'px;top:' + y + 'px;width:' + w + ';height:' + h + ';"><img src="' +
-      escapeHtml(src) + '" width="' + w + '" height="' + h + '"' + (attrs ? ' ' + attrs : '') + '></div>';
+      '<div style="position:absolute;left:' +
+      x +
+      'px;top:' +
+      y +
+      'px;width:' +
+      w +
+      ';height:' +
+      h +
+      ';"><img src="' +
+      escapeHtml(src) +
+      '" width="' +
+      w +
+      '" height="' +
+      h +
+      '"' +
+      (attrs ? ' ' + attrs : '') +
+      '></div>';
   }
 
   /** Inserts the pending markup after the element's content and empties it. */
@@ -241,11 +279,7 @@ export class Limner {
 
   /** The full outline of the ellipse in the box (left, top, width, height). */
   drawEllipseo(left: number, top: number, width: number, height: number): void {
-    this.emit(
-      this.ovoKind === 'thick'
-        ? thickEllipse(left, top, width, height, this.stroke)
-        : thinEllipse(left, top, width, height),
-    );
+    this.emit(this.ovoKind === 'thick' ? thickEllipse(left, top, width, height, this.stroke) : thinEllipse(left, top, width, height));
   }
 
   drawOvalo(left: number, top: number, width: number, height: number): void {
@@ -257,8 +291,15 @@ export class Limner {
    * t1..t2 from the bottom middle outwards, the left closing bar if t3 = 1, the right if t4 = 1.
    */
   drawEllipse(
-    left: number, top: number, width: number, height: number,
-    t1: number, t2: number, t3: number, t4: number, side: string,
+    left: number,
+    top: number,
+    width: number,
+    height: number,
+    t1: number,
+    t2: number,
+    t3: number,
+    t4: number,
+    side: string,
   ): void {
     const arc = { t1, t2, t3, t4, side };
     if (this.ovKind === 'thick') this.emit(thickPartialEllipse(left, top, width, height, this.stroke, arc));
@@ -266,10 +307,7 @@ export class Limner {
     else this.emit(dottedEllipse());
   }
 
-  drawOval(
-    left: number, top: number, width: number, height: number,
-    t1: number, t2: number, t3: number, t4: number, side: string,
-  ): void {
+  drawOval(left: number, top: number, width: number, height: number, t1: number, t2: number, t3: number, t4: number, side: string): void {
     this.drawEllipse(left, top, width, height, t1, t2, t3, t4, side);
   }
 

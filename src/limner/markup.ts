@@ -15,8 +15,21 @@ export function screenRects(rects: readonly Rect[], W: number, colorAttr: string
   for (const [rx, ry, rw, rh] of rects) {
     const [x, y, w, h] = mapRect(rx, ry, rw, rh, W);
     s +=
-      '<div style="position:absolute;left:' + x + 'px;top:' + y + 'px;width:' + w + 'px;height:' + h +
-      'px;clip:rect(0px,' + w + 'px,' + h + 'px,0px);background:' + colorAttr + ';overflow:hidden"></div>';
+      '<div style="position:absolute;left:' +
+      x +
+      'px;top:' +
+      y +
+      'px;width:' +
+      w +
+      'px;height:' +
+      h +
+      'px;clip:rect(0px,' +
+      w +
+      'px,' +
+      h +
+      'px,0px);background:' +
+      colorAttr +
+      ';overflow:hidden"></div>';
   }
   return s;
 }
@@ -29,8 +42,21 @@ export function printRects(rects: readonly Rect[], colorAttr: string): string {
   let s = '';
   for (const [x, y, w, h] of rects) {
     s +=
-      '<div style="position:absolute;border-left:' + w + 'px solid ' + colorAttr + ';left:' + x + 'px;top:' + y +
-      'px;width:0px;height:' + h + 'px;clip:rect(0px,' + w + 'px,' + h + 'px,0px);overflow:hidden"></div>';
+      '<div style="position:absolute;border-left:' +
+      w +
+      'px solid ' +
+      colorAttr +
+      ';left:' +
+      x +
+      'px;top:' +
+      y +
+      'px;width:0px;height:' +
+      h +
+      'px;clip:rect(0px,' +
+      w +
+      'px,' +
+      h +
+      'px,0px);overflow:hidden"></div>';
   }
   return s;
 }

@@ -218,7 +218,14 @@ export function openExerciseScreen(id: unknown, title: unknown, back: (() => voi
   if (!page.host) return;
 
   const stage = buildStage(page.host, size.width);
-  const session: Session = { stage, module: null, along: null, left: false, unwatch: followWindowWidth(env, page.host, size.width), moduleFailed: false };
+  const session: Session = {
+    stage,
+    module: null,
+    along: null,
+    left: false,
+    unwatch: followWindowWidth(env, page.host, size.width),
+    moduleFailed: false,
+  };
   current = session;
   stage.title.textContent = args.title;
   const strip = stage.strip;

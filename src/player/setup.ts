@@ -85,7 +85,13 @@ interface SetupWindow {
 }
 
 /** Runs the setup on a stage just built. */
-export function runSetup(stage: Stage, k: SetupConstants, win: SetupWindow, scrollbarWidth: () => number, controls: SetupControls): StageGeometry {
+export function runSetup(
+  stage: Stage,
+  k: SetupConstants,
+  win: SetupWindow,
+  scrollbarWidth: () => number,
+  controls: SetupControls,
+): StageGeometry {
   const geo = stageGeometry(k, win.innerWidth, win.innerHeight, scrollbarWidth);
   hide(stage.precautions);
   hide(stage.precautions1);

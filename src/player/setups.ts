@@ -52,4 +52,3 @@ export const SETUPS: Readonly<Record<ExerciseId, SetupConstants>> = {
   wobbleboardbalanceexercise: row(12, 210, 73, 31, 'w/320'),
   usingawalker: row(25, 120, 255, 164, 'w/300'),
 };
-

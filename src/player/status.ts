@@ -59,7 +59,8 @@ export function untilNextSecond(hold: PendingHold, now: number): number | null {
  */
 export function deriveStatus(control: ControlState | null, state: StatusState, repeats: number, now: number): Status {
   const inRun = control === 'paused' || (control === 'playing' && state.stopLock === 0);
-  if (!inRun) return { repetition: null, holdSeconds: null, hold: null, complete: control !== null && control !== 'ready' && state.endLatch === 1 };
+  if (!inRun)
+    return { repetition: null, holdSeconds: null, hold: null, complete: control !== null && control !== 'ready' && state.endLatch === 1 };
   const repetition = { n: state.repeat + 1, of: repeats + 1 };
   const hold = control === 'playing' && state.countdown !== null && isCounted(state.hold) ? state.hold : null;
   return { repetition, holdSeconds: hold ? secondsLeft(hold, now) : null, hold, complete: false };

@@ -3,16 +3,7 @@
  * its table (steps, clear, hold, background, captions, annotations, paint), and the drawing
  * commands read like their calls.
  */
-import type {
-  AnnotationGroup,
-  Background,
-  Caption,
-  CaptionRow,
-  DrawCommand,
-  Linear,
-  Side,
-  WidthClass,
-} from './types.ts';
+import type { AnnotationGroup, Background, Caption, CaptionRow, DrawCommand, Linear, Side, WidthClass } from './types.ts';
 
 export const BG: Background = 'images/bg.jpg';
 export const FADE: Background = 'images/fade.jpg';

@@ -9,8 +9,7 @@ const SEATED = 'Sit with both legs straight out in front of you and let your thi
 // ---------------------------------------------------------------- Downward Knee Cap Push
 
 const HK1_POSITION = `Position: ${SEATED}`;
-const HK1_EXERCISE =
-  'Exercise:With both thumbs on the upper edge of your injured kneecap, gently push it down towards your foot.';
+const HK1_EXERCISE = 'Exercise:With both thumbs on the upper edge of your injured kneecap, gently push it down towards your foot.';
 
 /** Row 5's downward arrow: a vertical line with two strokes meeting at its lower end. */
 const HK1_ARROW: readonly DrawCommand[] = [
@@ -28,29 +27,53 @@ export const hipandknee1: ExerciseScript = {
   rows: [
     row(1, false, 5000, BG, [at(-35, HK1_POSITION)], null, true),
     row(2, true, null, FADE, [at(-35, HK1_EXERCISE)], null, true),
-    row(3, true, 7500, null, [at(-35, HK1_EXERCISE)], [
-      group({ gt: 240, le: 600 }, ellipseo(93, 165, 130, 130)),
-      group({ le: 240 }, ellipseo(113, 155, 110, 110)),
-      group({ gt: 600 }, ellipseo(43, 145, 260, 140)),
-    ], true),
-    row(4, true, 4000, null, [at(-35, OBSERVE)], [
-      group({ gt: 240, le: 600 }, ellipseo(93, 165, 110, 110)),
-      group({ le: 240 }, ellipseo(113, 155, 110, 110)),
-      group({ gt: 600 }, ellipseo(43, 145, 260, 140)),
-      group(
-        ALL,
-        ellipse(83, -2, 100, 220, 0, 110, 0, 0, 'left'),
-        line(84, 30, 84, 133),
-        rectLoop(0, 9, minus(141, 3), plus(218), 1, 0),
-        rectLoop(-2, 17, plus(134, 3), plus(212, 3), 1, 0),
-      ),
-    ], true),
-    row([5, 13], true, 1500, null, [at(-35, HK1_EXERCISE)], [
-      group({ le: 240 }, ...HK1_ARROW, ellipseo(113, 155, 110, 110)),
-      group({ gt: 240, le: 320 }, ...HK1_ARROW, ellipseo(113, 155, 130, 130)),
-      group({ gt: 320, le: 600 }, ...HK1_ARROW, ellipseo(113, 155, 150, 150)),
-      group({ gt: 600 }, ...HK1_ARROW, ellipseo(43, 145, 260, 140)),
-    ], true),
+    row(
+      3,
+      true,
+      7500,
+      null,
+      [at(-35, HK1_EXERCISE)],
+      [
+        group({ gt: 240, le: 600 }, ellipseo(93, 165, 130, 130)),
+        group({ le: 240 }, ellipseo(113, 155, 110, 110)),
+        group({ gt: 600 }, ellipseo(43, 145, 260, 140)),
+      ],
+      true,
+    ),
+    row(
+      4,
+      true,
+      4000,
+      null,
+      [at(-35, OBSERVE)],
+      [
+        group({ gt: 240, le: 600 }, ellipseo(93, 165, 110, 110)),
+        group({ le: 240 }, ellipseo(113, 155, 110, 110)),
+        group({ gt: 600 }, ellipseo(43, 145, 260, 140)),
+        group(
+          ALL,
+          ellipse(83, -2, 100, 220, 0, 110, 0, 0, 'left'),
+          line(84, 30, 84, 133),
+          rectLoop(0, 9, minus(141, 3), plus(218), 1, 0),
+          rectLoop(-2, 17, plus(134, 3), plus(212, 3), 1, 0),
+        ),
+      ],
+      true,
+    ),
+    row(
+      [5, 13],
+      true,
+      1500,
+      null,
+      [at(-35, HK1_EXERCISE)],
+      [
+        group({ le: 240 }, ...HK1_ARROW, ellipseo(113, 155, 110, 110)),
+        group({ gt: 240, le: 320 }, ...HK1_ARROW, ellipseo(113, 155, 130, 130)),
+        group({ gt: 320, le: 600 }, ...HK1_ARROW, ellipseo(113, 155, 150, 150)),
+        group({ gt: 600 }, ...HK1_ARROW, ellipseo(43, 145, 260, 140)),
+      ],
+      true,
+    ),
     row([14, 16], true, null, null, [at(-35, PRESCRIPTION)], null, true),
   ],
 };
@@ -58,8 +81,7 @@ export const hipandknee1: ExerciseScript = {
 // ---------------------------------------------------------------- Upward Knee Cap Pull
 
 const HK2_POSITION = `Position:${SEATED}`;
-const HK2_EXERCISE =
-  'Exercise:With fingers on both sides of its lower edge, gently push your injured kneecap up towards your hip.';
+const HK2_EXERCISE = 'Exercise:With fingers on both sides of its lower edge, gently push your injured kneecap up towards your hip.';
 
 export const hipandknee2: ExerciseScript = {
   id: 'hipandknee2',
@@ -70,16 +92,32 @@ export const hipandknee2: ExerciseScript = {
   rows: [
     row(1, false, 5000, BG, [at(-35, HK2_POSITION)], null, true),
     row([2, 4], true, null, FADE, [], null, false),
-    row(5, true, 5000, null, [at(-35, OBSERVE)], [
-      group({ le: 300 }, ellipseo(110, 160, 110, 110)),
-      group({ gt: 300, lt: 760 }, ellipseo(130, 160, 110, 110)),
-      group({ ge: 760 }, ellipseo(110, 170, 200, 90)),
-    ], true),
-    row(6, true, 6000, null, [at(-35, HK2_EXERCISE)], [
-      group({ ge: 760 }, ellipseo(110, 170, 200, 90)),
-      group('otherwise', ellipseo(140, 160, 110, 110)),
-      group(ALL, line(210, 230, 260, 280), line(210, 230, 221, 230), line(210, 231, 210, 244)),
-    ], true),
+    row(
+      5,
+      true,
+      5000,
+      null,
+      [at(-35, OBSERVE)],
+      [
+        group({ le: 300 }, ellipseo(110, 160, 110, 110)),
+        group({ gt: 300, lt: 760 }, ellipseo(130, 160, 110, 110)),
+        group({ ge: 760 }, ellipseo(110, 170, 200, 90)),
+      ],
+      true,
+    ),
+    row(
+      6,
+      true,
+      6000,
+      null,
+      [at(-35, HK2_EXERCISE)],
+      [
+        group({ ge: 760 }, ellipseo(110, 170, 200, 90)),
+        group('otherwise', ellipseo(140, 160, 110, 110)),
+        group(ALL, line(210, 230, 260, 280), line(210, 230, 221, 230), line(210, 231, 210, 244)),
+      ],
+      true,
+    ),
     row(15, true, null, null, [at(-35, PRESCRIPTION)], null, true),
     row([7, 14], true, 500, null, [at(-35, HK2_EXERCISE)], null, true),
   ],
@@ -88,8 +126,7 @@ export const hipandknee2: ExerciseScript = {
 // ---------------------------------------------------------------- Inward Knee Cap Push
 
 const HK3_POSITION = `Position: ${SEATED}`;
-const HK3_EXERCISE =
-  'Exercise:With fingertips on its outer edge, gently push your injured kneecap towards your other leg.';
+const HK3_EXERCISE = 'Exercise:With fingertips on its outer edge, gently push your injured kneecap towards your other leg.';
 
 /** Rows 3 to 5: an ellipse outline, then a curved arrow, per width class. */
 const HK3_GROUPS: readonly AnnotationGroup[] = [
@@ -138,8 +175,7 @@ export const hipandknee3: ExerciseScript = {
 // ---------------------------------------------------------------- Outward Knee Cap Pull
 
 const HK4_POSITION = `Position :${SEATED}`;
-const HK4_EXERCISE =
-  'Exercise:Hook your fingertips round the outer edge of your injured kneecap and gently pull it outwards.';
+const HK4_EXERCISE = 'Exercise:Hook your fingertips round the outer edge of your injured kneecap and gently pull it outwards.';
 
 /** Row 4 at the wider classes: an ellipse outline and a short arc with a two-line head. */
 const HK4_WIDE_ARC: readonly DrawCommand[] = [
@@ -158,34 +194,50 @@ export const hipandknee4: ExerciseScript = {
   rows: [
     row(1, false, 6000, BG, [at(-35, HK4_POSITION)], null, true),
     row(2, true, null, FADE, [at(-35, HK4_POSITION)], null, true),
-    row(3, true, 2000, null, [at(-35, OBSERVE_STOP)], [
-      group(
-        { ge: 200, le: 400 },
-        ellipseo(125, 165, 90, 90),
-        ellipse(120, -5, 100, 220, 0, 120, 0, 1, 'right'),
-        line(220, 41, 220, 120),
-        rectLoop(0, 9, minus(171, 2), plus(206), 1, 1),
-        rectLoop(-2, 17, plus(169, 3), plus(218, 2), 1, 0),
-      ),
-      group(
-        { gt: 400 },
-        ellipseo(85, 165, 180, 90),
-        ellipse(125, -5, 100, 220, 0, 120, 0, 1, 'right'),
-        rectLoop(0, 9, minus(176, 2), plus(206), 1, 1),
-        rectLoop(-2, 17, plus(174, 3), plus(218, 2), 1, 0),
-      ),
-    ], true),
-    row([5, 15], true, 500, null, [at(-35, HK4_EXERCISE)], [
-      group(
-        { ge: 200, le: 400 },
-        ellipseo(125, 165, 90, 90),
-        ellipse(125, 5, 100, 220, 0, 40, 0, 0, 'right'),
-        line(178, 226, 190, 230),
-        line(176, 224, 180, 214),
-      ),
-      group({ ge: 480, lt: 760 }, ...HK4_WIDE_ARC),
-      group({ ge: 760 }, ...HK4_WIDE_ARC),
-    ], true),
+    row(
+      3,
+      true,
+      2000,
+      null,
+      [at(-35, OBSERVE_STOP)],
+      [
+        group(
+          { ge: 200, le: 400 },
+          ellipseo(125, 165, 90, 90),
+          ellipse(120, -5, 100, 220, 0, 120, 0, 1, 'right'),
+          line(220, 41, 220, 120),
+          rectLoop(0, 9, minus(171, 2), plus(206), 1, 1),
+          rectLoop(-2, 17, plus(169, 3), plus(218, 2), 1, 0),
+        ),
+        group(
+          { gt: 400 },
+          ellipseo(85, 165, 180, 90),
+          ellipse(125, -5, 100, 220, 0, 120, 0, 1, 'right'),
+          rectLoop(0, 9, minus(176, 2), plus(206), 1, 1),
+          rectLoop(-2, 17, plus(174, 3), plus(218, 2), 1, 0),
+        ),
+      ],
+      true,
+    ),
+    row(
+      [5, 15],
+      true,
+      500,
+      null,
+      [at(-35, HK4_EXERCISE)],
+      [
+        group(
+          { ge: 200, le: 400 },
+          ellipseo(125, 165, 90, 90),
+          ellipse(125, 5, 100, 220, 0, 40, 0, 0, 'right'),
+          line(178, 226, 190, 230),
+          line(176, 224, 180, 214),
+        ),
+        group({ ge: 480, lt: 760 }, ...HK4_WIDE_ARC),
+        group({ ge: 760 }, ...HK4_WIDE_ARC),
+      ],
+      true,
+    ),
     row(16, true, 2000, null, [at(-35, PRESCRIPTION)], null, true),
     row(4, true, 6000, null, [at(-35, HK4_EXERCISE)], null, true),
   ],

@@ -8,8 +8,7 @@ import type { AnnotationGroup, ExerciseScript } from './types.ts';
 const NEWEX2 = {
   position: 'Position : Lie on your back with both legs straight.',
   instruction1: 'Exercise : Pull the toes of your injured leg up towards you, then point them away from you.',
-  instruction2:
-    'Exercise : With your toes pointing at the ceiling, slowly circle your foot clockwise, then anticlockwise.',
+  instruction2: 'Exercise : With your toes pointing at the ceiling, slowly circle your foot clockwise, then anticlockwise.',
 } as const satisfies Sentences;
 
 export const newex2: ExerciseScript = {
@@ -56,10 +55,8 @@ export const newex1: ExerciseScript = {
 
 const HK6 = {
   position: 'Position : Sit on a high chair or table, so that your feet are clear of the floor.',
-  instruction1:
-    'Exercise : Cross your ankles with your good leg behind. Use your good leg to gently straighten your injured knee.',
-  instruction2:
-    'Exercise : Cross your ankles with your good leg on top. Use it to gently bend your injured knee to 90 degrees.',
+  instruction1: 'Exercise : Cross your ankles with your good leg behind. Use your good leg to gently straighten your injured knee.',
+  instruction2: 'Exercise : Cross your ankles with your good leg on top. Use it to gently bend your injured knee to 90 degrees.',
 } as const satisfies Sentences;
 
 export const hipandknee6: ExerciseScript = {
@@ -84,8 +81,7 @@ export const hipandknee6: ExerciseScript = {
 
 const HK11 = {
   position: 'Position: Lie flat on your back, legs straight, with a small pillow or rolled towel under your knees.',
-  instruction1:
-    'Exercise:Tighten the top of your injured thigh, pressing your knee down into the towel. Hold for 5 seconds.',
+  instruction1: 'Exercise:Tighten the top of your injured thigh, pressing your knee down into the towel. Hold for 5 seconds.',
 } as const satisfies Sentences;
 
 /** The ellipse marking the thigh at the step that asks the patient to watch. */
@@ -125,8 +121,7 @@ export const hipandknee11: ExerciseScript = {
 const HK12 = {
   position: 'Position :Sit with your legs out in front of you, your injured knee slightly bent and its heel on the floor.',
   instruction1: 'Exercise:Keep your knee slightly bent, with your heel resting on the floor.',
-  instruction2:
-    'Exercise:Press your heel down into the floor. Hold it for 5 seconds.',
+  instruction2: 'Exercise:Press your heel down into the floor. Hold it for 5 seconds.',
   note: 'Feel contraction.',
 } as const satisfies Sentences;
 

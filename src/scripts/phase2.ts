@@ -68,32 +68,40 @@ export const hipandknee40: ExerciseScript = {
     row(1, false, 7000, BG, [at(-35, HK40.position)], null, true),
     row([2, 3], true, null, null, [at(-35, HK40.instruction1)], null, true),
     // A curved arrow per width class. The width 400 itself takes the second placement.
-    row(4, true, 8000, null, [at(-35, HK40.instruction1)], [
-      group(
-        { eq: 240 },
-        ellipse(65, -65, 100, 220, 0, 100, 0, 0, 'left'),
-        rectLoop(0, 9, minus(119, 3), plus(153), 1, 0),
-        rectLoop(-2, 17, plus(112, 3), plus(148, 3), 1, 0),
-      ),
-      group(
-        { gt: 240, le: 400 },
-        ellipse(53, -65, 100, 220, 0, 100, 0, 0, 'left'),
-        rectLoop(0, 9, minus(107, 3), plus(153), 1, 0),
-        rectLoop(-2, 17, plus(100, 3), plus(148, 3), 1, 0),
-      ),
-      group(
-        { gt: 400, lt: 760 },
-        ellipse(20, -80, 100, 220, 0, 100, 0, 0, 'left'),
-        rectLoop(0, 9, minus(75, 3), plus(138), 1, 0),
-        rectLoop(-2, 17, plus(68, 3), plus(133, 3), 1, 0),
-      ),
-      group(
-        { eq: 760 },
-        ellipse(-27, -65, 100, 220, 0, 100, 0, 0, 'left'),
-        rectLoop(0, 9, minus(28, 3), plus(155), 1, 0),
-        rectLoop(-2, 17, plus(25, 3), plus(150, 3), 1, 0),
-      ),
-    ], true),
+    row(
+      4,
+      true,
+      8000,
+      null,
+      [at(-35, HK40.instruction1)],
+      [
+        group(
+          { eq: 240 },
+          ellipse(65, -65, 100, 220, 0, 100, 0, 0, 'left'),
+          rectLoop(0, 9, minus(119, 3), plus(153), 1, 0),
+          rectLoop(-2, 17, plus(112, 3), plus(148, 3), 1, 0),
+        ),
+        group(
+          { gt: 240, le: 400 },
+          ellipse(53, -65, 100, 220, 0, 100, 0, 0, 'left'),
+          rectLoop(0, 9, minus(107, 3), plus(153), 1, 0),
+          rectLoop(-2, 17, plus(100, 3), plus(148, 3), 1, 0),
+        ),
+        group(
+          { gt: 400, lt: 760 },
+          ellipse(20, -80, 100, 220, 0, 100, 0, 0, 'left'),
+          rectLoop(0, 9, minus(75, 3), plus(138), 1, 0),
+          rectLoop(-2, 17, plus(68, 3), plus(133, 3), 1, 0),
+        ),
+        group(
+          { eq: 760 },
+          ellipse(-27, -65, 100, 220, 0, 100, 0, 0, 'left'),
+          rectLoop(0, 9, minus(28, 3), plus(155), 1, 0),
+          rectLoop(-2, 17, plus(25, 3), plus(150, 3), 1, 0),
+        ),
+      ],
+      true,
+    ),
     row([5, 7], true, null, null, [at(-35, RETURN)], null, true),
     row(8, true, 2000, null, [at(-35, RETURN)], null, true),
     row(9, true, null, null, [at(-35, PRESCRIPTION)], null, true),
@@ -149,7 +157,7 @@ export const hipandknee24: ExerciseScript = {
 // ---------------------------------------------------------------- Resisted Knee Extension
 
 const NEWEX6 = {
-  position: 'Position: Sit on the edge of a table with a weight fastened around your injured leg\'s ankle.',
+  position: "Position: Sit on the edge of a table with a weight fastened around your injured leg's ankle.",
   instruction1: 'Exercise: Slowly straighten the leg with the weight, as far as you comfortably can.',
 } as const satisfies Sentences;
 

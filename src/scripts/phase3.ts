@@ -6,7 +6,7 @@ import type { ExerciseScript } from './types.ts';
 // ---------------------------------------------------------------- Resisted Knee Flexion
 
 const NEWEX7 = {
-  position: 'Position :Lie face down with a weight fastened around your injured leg\'s ankle.',
+  position: "Position :Lie face down with a weight fastened around your injured leg's ankle.",
   instruction1: 'Exercise: Slowly bend your knee, bringing your foot up towards your buttocks.',
 } as const satisfies Sentences;
 
@@ -106,10 +106,7 @@ export const stationarycycling: ExerciseScript = {
   R: 9,
   J: 1,
   S: 2,
-  rows: [
-    row(1, false, 10000, BG, [at(-40, CYCLING.note)], null, true),
-    row([2, 15], true, null, null, [at(-35, DURATION)], null, true),
-  ],
+  rows: [row(1, false, 10000, BG, [at(-40, CYCLING.note)], null, true), row([2, 15], true, null, null, [at(-35, DURATION)], null, true)],
 };
 
 // ---------------------------------------------------------------- Walking

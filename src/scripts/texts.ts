@@ -17,4 +17,3 @@ export const PRESCRIPTION = 'Perform 2 sets of 10 repetitions, once daily.';
 export const PRESCRIPTION_TIGHT = 'Perform 2 sets of 10 repetitions,once daily.';
 
 export const DURATION = 'Do it for 15-20 minutes.';
-

@@ -5,9 +5,7 @@ export type Background = 'images/bg.jpg' | 'images/fade.jpg';
  * A condition on the module width r. Every bound that is given must hold;
  * `{}` holds at every width. `otherwise` is the else branch of the group just before it.
  */
-export type WidthClass =
-  | { gt?: number; ge?: number; lt?: number; le?: number; eq?: number }
-  | 'otherwise';
+export type WidthClass = { gt?: number; ge?: number; lt?: number; le?: number; eq?: number } | 'otherwise';
 
 /** c + k·(t/d), evaluated in that order in floating point (t/d is a real division). */
 export interface Linear {

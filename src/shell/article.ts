@@ -74,7 +74,11 @@ export const ARTICLE: readonly Section[] = [
       [
         'In the first days after the injury, the RICE protocol (Rest, Ice, Compression and Elevation) helps to ease pain and keep swelling down.',
       ],
-      ['1. ', { bold: 'Rest' }, ': take a break from the activity that hurt the knee. Your doctor may give you crutches to keep weight off the leg.'],
+      [
+        '1. ',
+        { bold: 'Rest' },
+        ': take a break from the activity that hurt the knee. Your doctor may give you crutches to keep weight off the leg.',
+      ],
       [
         '2. ',
         { bold: 'Ice' },

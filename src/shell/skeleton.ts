@@ -13,11 +13,18 @@ const INDEX_PAGE = 'index.html';
  * one that covers the displayed width at the screen's pixel ratio (a 360 px phone at 3× loads the
  * 1088 px title, not the 1536 px one). `sizes` is the displayed width the sheets give them.
  */
-const BAND = (name: string): string => [768, 1088, 1280, 2304].map((w) => `images/${name}-${w}.png ${w}w`).concat(`images/${name}.png 1536w`).join(', ');
+const BAND = (name: string): string =>
+  [768, 1088, 1280, 2304]
+    .map((w) => `images/${name}-${w}.png ${w}w`)
+    .concat(`images/${name}.png 1536w`)
+    .join(', ');
 export const PICTURE_WIDTHS: Readonly<Record<string, { srcset: string; sizes: string }>> = {
   'images/ttl.png': { srcset: BAND('ttl'), sizes: '100vw' },
   'images/footer_bg.png': { srcset: BAND('footer_bg'), sizes: '100vw' },
-  'images/rightleg_bg.png': { srcset: 'images/rightleg_bg.png 720w, images/rightleg_bg-1080.png 1080w, images/rightleg_bg-1440.png 1440w', sizes: '85vw' },
+  'images/rightleg_bg.png': {
+    srcset: 'images/rightleg_bg.png 720w, images/rightleg_bg-1080.png 1080w, images/rightleg_bg-1440.png 1440w',
+    sizes: '85vw',
+  },
 };
 
 /** A picture, offered in its other widths where it has them. */
@@ -31,10 +38,7 @@ function titlePicture(): HTMLElement {
 }
 
 /** What the first slot of the header's button row holds. */
-export type FirstSlot =
-  | { kind: 'details'; run: () => void }
-  | { kind: 'back-reload' }
-  | { kind: 'back-call'; run: () => void };
+export type FirstSlot = { kind: 'details'; run: () => void } | { kind: 'back-reload' } | { kind: 'back-call'; run: () => void };
 
 function firstSlot(slot: FirstSlot): HTMLElement {
   if (slot.kind === 'details') {
@@ -64,7 +68,9 @@ export function entryBar(label: string, onLabel: () => void, onArrow: () => void
   const shown = label.trim();
   return h('div', { class: 'list' }, [
     h('div', { class: 'left' }, [actionLink(onLabel, { class: 'entrylink' }, [shown])]),
-    h('div', { class: 'right' }, [actionLink(onArrow, { class: 'arrowlink' }, [h('img', { src: 'images/arrowbtn.png', alt: `Open ${shown}` })])]),
+    h('div', { class: 'right' }, [
+      actionLink(onArrow, { class: 'arrowlink' }, [h('img', { src: 'images/arrowbtn.png', alt: `Open ${shown}` })]),
+    ]),
   ]);
 }
 
@@ -89,7 +95,11 @@ export function skeleton(parts: ScreenParts): HTMLElement {
     h('div', { id: 'css' }, [
       h('div', { id: 'header' }, [
         titlePicture(),
-        h('div', { id: 'hedrbtns' }, [h('div', { id: 'bakbtn' }, [firstSlot(parts.first)]), h('div', { id: 'hombtn' }), h('div', { id: 'extimg' })]),
+        h('div', { id: 'hedrbtns' }, [
+          h('div', { id: 'bakbtn' }, [firstSlot(parts.first)]),
+          h('div', { id: 'hombtn' }),
+          h('div', { id: 'extimg' }),
+        ]),
       ]),
       ...parts.body,
       parts.spacer ? h('div', { id: 'left1' }) : null,

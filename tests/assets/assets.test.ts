@@ -91,7 +91,18 @@ describe('frame strips', () => {
       const m = await sharp(join(PUBLIC, path), { limitInputPixels: false }).metadata();
       return decoded(m.width, m.height);
     };
-    const shared = ['bg.jpg', 'fade.jpg', 'backm.png', 'homem.png', 'startbtn.png', 'stopbtn.png', 'pausebtn.png', 'resumebtn.png', 'headerbg.png', 'trans_bg.png'];
+    const shared = [
+      'bg.jpg',
+      'fade.jpg',
+      'backm.png',
+      'homem.png',
+      'startbtn.png',
+      'stopbtn.png',
+      'pausebtn.png',
+      'resumebtn.png',
+      'headerbg.png',
+      'trans_bg.png',
+    ];
     let screen = 0;
     for (const p of shared) screen += await size(`images/${p}`);
     let largest = 0;
@@ -173,7 +184,9 @@ function cssPx(sheet: string, selector: string, property: string): number | unde
 
 describe('pictures of a fixed size are sharp at 3×', () => {
   // The largest CSS width each is shown at, read from the sheets.
-  const largestFont = Math.max(...['mainstyle.css', 'mainstyle240.css', 'mainstyle760.css'].map((f) => cssPx(f, '.listtitle', 'font-size') ?? 0));
+  const largestFont = Math.max(
+    ...['mainstyle.css', 'mainstyle240.css', 'mainstyle760.css'].map((f) => cssPx(f, '.listtitle', 'font-size') ?? 0),
+  );
   const cases: [string, number | undefined][] = [
     ['details.png', cssPx('mainstyle.css', '#bakbtn img', 'max-width')],
     ['backbtn.png', cssPx('mainstyle.css', '#bakbtn img', 'max-width')],
@@ -182,7 +195,10 @@ describe('pictures of a fixed size are sharp at 3×', () => {
     ['symbol2.png', (cssPx('mainstyle.css', '.listtitle .sym', 'width') ?? 0) * largestFont],
     ['backm.png', cssPx('style.css', '#backm img, #homem img', 'width')],
     ['homem.png', cssPx('style.css', '#backm img, #homem img', 'width')],
-    ...['startbtn.png', 'stopbtn.png', 'pausebtn.png', 'resumebtn.png'].map((f): [string, number | undefined] => [f, cssPx('style.css', '#playbtns button img', 'width')]),
+    ...['startbtn.png', 'stopbtn.png', 'pausebtn.png', 'resumebtn.png'].map((f): [string, number | undefined] => [
+      f,
+      cssPx('style.css', '#playbtns button img', 'width'),
+    ]),
   ];
 
   it.each(cases)('%s', async (file, shown) => {

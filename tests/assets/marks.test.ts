@@ -48,7 +48,7 @@ describe('ellipse outlines circle the part they mark', () => {
               const dx = (u - (b.u0 + b.u1) / 2) / ((b.u1 - b.u0) / 2);
               const dy = (v - (b.v0 + b.v1) / 2) / ((b.v1 - b.v0) / 2);
               // Inside, with a margin: the marked part is well within the outline.
-              if (dx * dx + dy * dy > 0.64) misses.push(`W ${W} frame ${f}: ${(Math.hypot(dx, dy)).toFixed(2)}`);
+              if (dx * dx + dy * dy > 0.64) misses.push(`W ${W} frame ${f}: ${Math.hypot(dx, dy).toFixed(2)}`);
             }
           }
         }

@@ -42,9 +42,20 @@ describe('first phase: knee flexion only up to 90 degrees', () => {
 
   it('every first-phase figure strip is measured, and the close-ups are the only ones without a figure', () => {
     const firstPhase: ExerciseId[] = [
-      'hipandknee1', 'hipandknee2', 'hipandknee3', 'hipandknee4',
-      'newex2', 'newex1', 'hipandknee6', 'hipandknee11', 'hipandknee12', 'newex5',
-      'hipandknee17', 'hipandknee20', 'hipandknee21', 'hipandknee22',
+      'hipandknee1',
+      'hipandknee2',
+      'hipandknee3',
+      'hipandknee4',
+      'newex2',
+      'newex1',
+      'hipandknee6',
+      'hipandknee11',
+      'hipandknee12',
+      'newex5',
+      'hipandknee17',
+      'hipandknee20',
+      'hipandknee21',
+      'hipandknee22',
     ];
     expect(firstPhase.filter((id) => POSED[id]).sort()).toEqual([...PHASE1].sort());
   });

@@ -15,8 +15,16 @@ describe('creation', () => {
   it('starts at stroke 3, black, the plain verdana font, nothing pending, screen form', () => {
     const l = new Limner('Canvas');
     expect(l).toMatchObject({
-      stroke: 3, color: '#000000', ftFam: 'verdana,geneva,helvetica,sans-serif', ftSz: '12px', ftSty: Font.PLAIN,
-      htm: '', printable: false, defhtm: '', cnv: canvas(), wnd: window,
+      stroke: 3,
+      color: '#000000',
+      ftFam: 'verdana,geneva,helvetica,sans-serif',
+      ftSz: '12px',
+      ftSty: Font.PLAIN,
+      htm: '',
+      printable: false,
+      defhtm: '',
+      cnv: canvas(),
+      wnd: window,
     });
   });
 
@@ -29,26 +37,31 @@ describe('creation', () => {
 
   it('has the font and stroke values', () => {
     expect(Font).toEqual({
-      PLAIN: 'font-weight:normal;', BOLD: 'font-weight:bold;', ITALIC: 'font-style:italic;',
-      ITALIC_BOLD: 'font-style:italic;font-weight:bold;', BOLD_ITALIC: 'font-style:italic;font-weight:bold;',
+      PLAIN: 'font-weight:normal;',
+      BOLD: 'font-weight:bold;',
+      ITALIC: 'font-style:italic;',
+      ITALIC_BOLD: 'font-style:italic;font-weight:bold;',
+      BOLD_ITALIC: 'font-style:italic;font-weight:bold;',
     });
     expect(Stroke.DOTTED).toBe(-1);
   });
 });
 
 describe('colour and font', () => {
-  it.each([['Black', 'black'], ['black', 'black'], ['#FFaa00', '#ffaa00'], ['RGB(1,2,3)', 'rgb(1,2,3)']])(
-    'setColor(%j) writes %j into every block',
-    (given, stored) => {
-      const l = new Limner('Canvas', fakeWindow(320));
-      l.setColor(given);
-      l.fillRect(1, 2, 3, 4);
-      l.drawString('t');
-      expect(l.color).toBe(stored);
-      expect(l.htm).toContain(`background:${stored};`);
-      expect(l.htm).toContain(`color:${stored};`);
-    },
-  );
+  it.each([
+    ['Black', 'black'],
+    ['black', 'black'],
+    ['#FFaa00', '#ffaa00'],
+    ['RGB(1,2,3)', 'rgb(1,2,3)'],
+  ])('setColor(%j) writes %j into every block', (given, stored) => {
+    const l = new Limner('Canvas', fakeWindow(320));
+    l.setColor(given);
+    l.fillRect(1, 2, 3, 4);
+    l.drawString('t');
+    expect(l.color).toBe(stored);
+    expect(l.htm).toContain(`background:${stored};`);
+    expect(l.htm).toContain(`color:${stored};`);
+  });
 
   it('a colour cannot break out of the style attribute', () => {
     const l = new Limner('Canvas', fakeWindow(320));
@@ -69,31 +82,38 @@ describe('colour and font', () => {
 });
 
 describe('drawString', () => {
-  it.each([[240, 210], [320, 280], [360, 315], [480, 420], [768, 672]])(
-    'with the text alone at W = %i: a block %i px wide at the top-left corner, holding the markup',
-    (W, width) => {
-      const l = new Limner('Canvas', fakeWindow(W));
-      l.setColor('black');
-      l.drawString('<div id="txtbgstyle" style="margin-left:15px">Observe Here</div>');
-      l.paint();
-      const block = canvas().firstElementChild as HTMLElement;
-      expect(block.style.position).toBe('absolute');
-      expect(block.style.width).toBe(`${width}px`);
-      expect(block.style.color).toBe('black');
-      expect(block.style.fontWeight).toBe('normal');
-      expect([block.style.top, block.style.left, block.style.fontFamily, block.style.fontSize]).toEqual(['', '', '', '']);
-      expect(block.querySelector('#txtbgstyle')?.textContent).toBe('Observe Here');
-    },
-  );
+  it.each([
+    [240, 210],
+    [320, 280],
+    [360, 315],
+    [480, 420],
+    [768, 672],
+  ])('with the text alone at W = %i: a block %i px wide at the top-left corner, holding the markup', (W, width) => {
+    const l = new Limner('Canvas', fakeWindow(W));
+    l.setColor('black');
+    l.drawString('<div id="txtbgstyle" style="margin-left:15px">Observe Here</div>');
+    l.paint();
+    const block = canvas().firstElementChild as HTMLElement;
+    expect(block.style.position).toBe('absolute');
+    expect(block.style.width).toBe(`${width}px`);
+    expect(block.style.color).toBe('black');
+    expect(block.style.fontWeight).toBe('normal');
+    expect([block.style.top, block.style.left, block.style.fontFamily, block.style.fontSize]).toEqual(['', '', '', '']);
+    expect(block.querySelector('#txtbgstyle')?.textContent).toBe('Observe Here');
+  });
 
-  it.each([[480, 100, 10, 140], [320, 100, 10, 90], [240, 100, 0, 75], [768, 16, 4, 34]])(
-    'at W = %i, y = %i and g = %i the top is %i px; x has no effect',
-    (W, y, g, top) => {
-      const l = new Limner('Canvas', fakeWindow(W));
-      l.drawString('t', 999, y, g);
-      expect(l.htm).toBe(`<div style="position:absolute;top:${top}px;width:${Math.floor((W * 280) / 320 + 0.5)}px;color:#000000;font-weight:normal;">t</div>`);
-    },
-  );
+  it.each([
+    [480, 100, 10, 140],
+    [320, 100, 10, 90],
+    [240, 100, 0, 75],
+    [768, 16, 4, 34],
+  ])('at W = %i, y = %i and g = %i the top is %i px; x has no effect', (W, y, g, top) => {
+    const l = new Limner('Canvas', fakeWindow(W));
+    l.drawString('t', 999, y, g);
+    expect(l.htm).toBe(
+      `<div style="position:absolute;top:${top}px;width:${Math.floor((W * 280) / 320 + 0.5)}px;color:#000000;font-weight:normal;">t</div>`,
+    );
+  });
 
   it('reads the window width at every call', () => {
     const wnd = { innerWidth: 320, document };
@@ -117,8 +137,15 @@ describe('drawStringRect and drawImage', () => {
     l.paint();
     const block = canvas().firstElementChild as HTMLElement;
     expect(block.style).toMatchObject({
-      position: 'absolute', overflow: 'hidden', left: '5px', top: '6px', width: '70px', textAlign: 'center',
-      fontFamily: 'serif', color: 'red', fontStyle: 'italic',
+      position: 'absolute',
+      overflow: 'hidden',
+      left: '5px',
+      top: '6px',
+      width: '70px',
+      textAlign: 'center',
+      fontFamily: 'serif',
+      color: 'red',
+      fontStyle: 'italic',
     });
     expect(block.textContent).toBe('hi');
   });
@@ -213,7 +240,12 @@ describe('rectangle blocks', () => {
     l.paint();
     const block = canvas().firstElementChild as HTMLElement;
     expect(block.style).toMatchObject({
-      position: 'absolute', left: '90px', top: '30px', width: '30px', height: '60px', overflow: 'hidden',
+      position: 'absolute',
+      left: '90px',
+      top: '30px',
+      width: '30px',
+      height: '60px',
+      overflow: 'hidden',
     });
     expect(block.style.backgroundColor).toBe('black');
     expect(block.childNodes).toHaveLength(0);
@@ -236,18 +268,23 @@ describe('rectangle blocks', () => {
 });
 
 describe('stroke routines', () => {
-  it.each<[number, string]>([[3, 'thick'], [2, 'thick'], [7, 'thick'], [1, 'thin'], [0, 'thin'], [-1, 'dotted'], [-5, 'thin']])(
-    'setStroke(%i) draws lines %s',
-    (s, kind) => {
-      const l = new Limner('Canvas', fakeWindow(320));
-      l.setStroke(s);
-      expect(l.stroke).toBe(s);
-      l.drawLine(0, 0, 20, 7);
-      const want = kind === 'thick' ? thickLine(0, 0, 20, 7, s) : kind === 'thin' ? thinLine(0, 0, 20, 7) : null;
-      if (want) expect(rectsOf(l.htm)).toEqual(want);
-      else expect(rectsOf(l.htm).every(([, , w, h]) => w === 1 && h === 1)).toBe(true);
-    },
-  );
+  it.each<[number, string]>([
+    [3, 'thick'],
+    [2, 'thick'],
+    [7, 'thick'],
+    [1, 'thin'],
+    [0, 'thin'],
+    [-1, 'dotted'],
+    [-5, 'thin'],
+  ])('setStroke(%i) draws lines %s', (s, kind) => {
+    const l = new Limner('Canvas', fakeWindow(320));
+    l.setStroke(s);
+    expect(l.stroke).toBe(s);
+    l.drawLine(0, 0, 20, 7);
+    const want = kind === 'thick' ? thickLine(0, 0, 20, 7, s) : kind === 'thin' ? thinLine(0, 0, 20, 7) : null;
+    if (want) expect(rectsOf(l.htm)).toEqual(want);
+    else expect(rectsOf(l.htm).every(([, , w, h]) => w === 1 && h === 1)).toBe(true);
+  });
 });
 
 describe('a row as the exercise player draws it', () => {

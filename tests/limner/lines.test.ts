@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  dottedLine, dottedRect, mapRect, rectOutline, thickLine, thinLine, type Rect,
-} from '../../src/limner/index.ts';
+import { dottedLine, dottedRect, mapRect, rectOutline, thickLine, thinLine, type Rect } from '../../src/limner/index.ts';
 import { emitted, pixels } from './helpers.ts';
-
 
 describe('reference-width mapping', () => {
   it.each<[number, Rect, Rect]>([
@@ -31,10 +28,28 @@ describe('thick line (stroke 3)', () => {
     ['horizontal', [210, 230, 221, 230], [[210, 230, 14, 3]]],
     ['horizontal, right to left', [221, 230, 210, 230], [[210, 230, 14, 3]]],
     ['a single point', [5, 5, 5, 5], [[5, 5, 3, 3]]],
-    ['flat, falling', [178, 226, 190, 230],
-      [[178, 226, 4, 3], [180, 227, 5, 3], [183, 228, 5, 3], [186, 229, 5, 3], [189, 230, 4, 3]]],
-    ['steep, rising', [176, 224, 180, 214],
-      [[176, 223, 3, 4], [177, 221, 3, 4], [178, 218, 3, 5], [179, 216, 3, 4], [180, 214, 3, 4]]],
+    [
+      'flat, falling',
+      [178, 226, 190, 230],
+      [
+        [178, 226, 4, 3],
+        [180, 227, 5, 3],
+        [183, 228, 5, 3],
+        [186, 229, 5, 3],
+        [189, 230, 4, 3],
+      ],
+    ],
+    [
+      'steep, rising',
+      [176, 224, 180, 214],
+      [
+        [176, 223, 3, 4],
+        [177, 221, 3, 4],
+        [178, 218, 3, 5],
+        [179, 216, 3, 4],
+        [180, 214, 3, 4],
+      ],
+    ],
   ])('%s', (_name, [x1, y1, x2, y2], want) => {
     expect(thickLine(x1, y1, x2, y2, 3)).toEqual(want);
     expect(emitted(320, (l) => l.drawLine(x1, y1, x2, y2))).toEqual(want);
@@ -48,7 +63,11 @@ describe('thick line (stroke 3)', () => {
   });
 
   it('steep and falling: one run per column, each reaching 2 px into the next', () => {
-    expect(thickLine(10, 10, 12, 20, 3)).toEqual([[10, 10, 3, 5], [11, 13, 3, 7], [12, 18, 3, 5]]);
+    expect(thickLine(10, 10, 12, 20, 3)).toEqual([
+      [10, 10, 3, 5],
+      [11, 13, 3, 7],
+      [12, 18, 3, 5],
+    ]);
   });
 
   it('wider strokes keep their width across a slope', () => {
@@ -63,7 +82,13 @@ describe('thick line (stroke 3)', () => {
   });
 
   it.each<[number, number, number, number]>([
-    [0, 0, 17, 5], [0, 5, 17, 0], [0, 0, 5, 17], [0, 17, 5, 0], [3, 3, 40, 39], [0, 0, 12, 12], [8, 0, 0, 30],
+    [0, 0, 17, 5],
+    [0, 5, 17, 0],
+    [0, 0, 5, 17],
+    [0, 17, 5, 0],
+    [3, 3, 40, 39],
+    [0, 0, 12, 12],
+    [8, 0, 0, 30],
   ])('covers every pixel of the thin line (%i,%i)-(%i,%i), and each run starts on it', (x1, y1, x2, y2) => {
     const thin = pixels(thinLine(x1, y1, x2, y2));
     const thick = thickLine(x1, y1, x2, y2, 3);
@@ -78,9 +103,30 @@ describe('thin line', () => {
     [[0, 0, 5, 0], [[0, 0, 6, 1]]],
     [[0, 0, 0, 5], [[0, 0, 1, 6]]],
     [[0, 5, 0, 0], [[0, 0, 1, 6]]],
-    [[0, 0, 6, 2], [[0, 0, 2, 1], [2, 1, 3, 1], [5, 2, 2, 1]]],
-    [[0, 0, 2, 6], [[0, 0, 1, 2], [1, 2, 1, 3], [2, 5, 1, 2]]],
-    [[0, 6, 2, 0], [[0, 5, 1, 2], [1, 2, 1, 3], [2, 0, 1, 2]]],
+    [
+      [0, 0, 6, 2],
+      [
+        [0, 0, 2, 1],
+        [2, 1, 3, 1],
+        [5, 2, 2, 1],
+      ],
+    ],
+    [
+      [0, 0, 2, 6],
+      [
+        [0, 0, 1, 2],
+        [1, 2, 1, 3],
+        [2, 5, 1, 2],
+      ],
+    ],
+    [
+      [0, 6, 2, 0],
+      [
+        [0, 5, 1, 2],
+        [1, 2, 1, 3],
+        [2, 0, 1, 2],
+      ],
+    ],
   ])('%j gives %j', ([x1, y1, x2, y2], want) => {
     expect(thinLine(x1, y1, x2, y2)).toEqual(want);
     expect(emitted(320, (l) => l.drawLine(x1, y1, x2, y2), 1)).toEqual(want);
@@ -88,7 +134,12 @@ describe('thin line', () => {
   });
 
   it.each<[number, number, number, number]>([
-    [0, 0, 23, 7], [0, 7, 23, 0], [0, 0, 7, 23], [0, 23, 7, 0], [0, 0, 9, 9], [2, 1, 30, 29],
+    [0, 0, 23, 7],
+    [0, 7, 23, 0],
+    [0, 0, 7, 23],
+    [0, 23, 7, 0],
+    [0, 0, 9, 9],
+    [2, 1, 30, 29],
   ])('(%i,%i)-(%i,%i) is one pixel per step, 8-connected, end to end', (x1, y1, x2, y2) => {
     const rects = thinLine(x1, y1, x2, y2);
     const set = pixels(rects);
@@ -110,7 +161,11 @@ describe('thin line', () => {
 
 describe('dotted line', () => {
   it.each<[number, number, number, number]>([
-    [0, 0, 9, 0], [0, 0, 10, 3], [0, 9, 4, 0], [5, 0, 0, 12], [0, 0, 0, 0],
+    [0, 0, 9, 0],
+    [0, 0, 10, 3],
+    [0, 9, 4, 0],
+    [5, 0, 0, 12],
+    [0, 0, 0, 0],
   ])('(%i,%i)-(%i,%i) draws every second pixel of the thin line', (x1, y1, x2, y2) => {
     const thin = [...pixels(thinLine(x1, y1, x2, y2))];
     // Pixels of the thin line in walking order (from the left end, or the start if vertical).
@@ -129,13 +184,23 @@ describe('dotted line', () => {
 
 describe('rectangles', () => {
   it('drawRect (141, 218, 1, 0) is the 4 × 3 block brush of the scripts', () => {
-    const want: Rect[] = [[141, 218, 1, 3], [142, 218, 3, 0], [141, 218, 4, 3], [141, 221, 3, -3]];
+    const want: Rect[] = [
+      [141, 218, 1, 3],
+      [142, 218, 3, 0],
+      [141, 218, 4, 3],
+      [141, 221, 3, -3],
+    ];
     expect(rectOutline(141, 218, 1, 0, 3)).toEqual(want);
     expect(emitted(320, (l) => l.drawRect(141, 218, 1, 0))).toEqual(want);
   });
 
   it('an outline is top, right, bottom, left, and at stroke 1 it is a closed 1-px frame', () => {
-    expect(rectOutline(10, 20, 30, 40, 3)).toEqual([[10, 20, 30, 3], [40, 20, 3, 40], [10, 60, 33, 3], [10, 23, 3, 37]]);
+    expect(rectOutline(10, 20, 30, 40, 3)).toEqual([
+      [10, 20, 30, 3],
+      [40, 20, 3, 40],
+      [10, 60, 33, 3],
+      [10, 23, 3, 37],
+    ]);
     const frame = pixels(emitted(320, (l) => l.drawRect(0, 0, 4, 3), 1));
     const want = new Set<string>();
     for (let x = 0; x <= 4; x++) for (let y = 0; y <= 3; y++) if (x === 0 || x === 4 || y === 0 || y === 3) want.add(`${x},${y}`);
@@ -144,15 +209,11 @@ describe('rectangles', () => {
 
   it('keeps fractional positions of the block brush, mapped to the window', () => {
     const t = 1;
-    expect(emitted(768, (l) => l.drawRect(141 - t / 3, 218 + t, 1, 0))[0]).toEqual(
-      mapRect(141 - t / 3, 218 + t, 1, 3, 768),
-    );
+    expect(emitted(768, (l) => l.drawRect(141 - t / 3, 218 + t, 1, 0))[0]).toEqual(mapRect(141 - t / 3, 218 + t, 1, 3, 768));
   });
 
   it('the dotted rectangle is four dotted lines, and fillRect one rectangle', () => {
-    const lines = [
-      ...dottedLine(2, 3, 9, 3), ...dottedLine(9, 3, 9, 8), ...dottedLine(2, 8, 9, 8), ...dottedLine(2, 3, 2, 8),
-    ];
+    const lines = [...dottedLine(2, 3, 9, 3), ...dottedLine(9, 3, 9, 8), ...dottedLine(2, 8, 9, 8), ...dottedLine(2, 3, 2, 8)];
     expect(dottedRect(2, 3, 7, 5)).toEqual(lines);
     expect(emitted(320, (l) => l.drawRect(2, 3, 7, 5), -1)).toEqual(lines);
     expect(emitted(480, (l) => l.fillRect(2, 3, 7, 5))).toEqual([mapRect(2, 3, 7, 5, 480)]);

@@ -137,23 +137,32 @@ describe('a page hidden while playing pauses as the Pause button does', () => {
 
   it.each([
     ['ready', () => {}],
-    ['paused', () => {
-      $('fps').click();
-      vi.advanceTimersByTime(500);
-      $('fps1').click();
-      vi.advanceTimersByTime(1000);
-    }],
-    ['stopped', () => {
-      $('fps').click();
-      vi.advanceTimersByTime(500);
-      $('fps4').click();
-      vi.advanceTimersByTime(1000);
-    }],
-    ['finished', () => {
-      $('fps').click();
-      for (let i = 0; alerts.length === 0 && i < 100; i++) vi.advanceTimersByTime(1000);
-      expect(alerts).toEqual(['Exercise Done']);
-    }],
+    [
+      'paused',
+      () => {
+        $('fps').click();
+        vi.advanceTimersByTime(500);
+        $('fps1').click();
+        vi.advanceTimersByTime(1000);
+      },
+    ],
+    [
+      'stopped',
+      () => {
+        $('fps').click();
+        vi.advanceTimersByTime(500);
+        $('fps4').click();
+        vi.advanceTimersByTime(1000);
+      },
+    ],
+    [
+      'finished',
+      () => {
+        $('fps').click();
+        for (let i = 0; alerts.length === 0 && i < 100; i++) vi.advanceTimersByTime(1000);
+        expect(alerts).toEqual(['Exercise Done']);
+      },
+    ],
   ] as const)('hidden while %s: nothing changes, and nothing when it shows again', (_state, reach) => {
     const lock = stubWakeLock();
     open(WALKING);
@@ -226,8 +235,18 @@ describe('the wake lock', () => {
   it.each([
     ['no wake lock at all', () => {}],
     ['a refused request', () => stubWakeLock('refuse')],
-    ['a wake lock whose request throws', () =>
-      Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request: () => { throw new Error('no'); } } })],
+    [
+      'a wake lock whose request throws',
+      () =>
+        Object.defineProperty(navigator, 'wakeLock', {
+          configurable: true,
+          value: {
+            request: () => {
+              throw new Error('no');
+            },
+          },
+        }),
+    ],
   ])('with %s the demonstration plays, pauses and resumes as ever, and nothing is shown', async (_name, install) => {
     install();
     // A rejection left unhandled would fail the run.

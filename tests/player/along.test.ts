@@ -302,10 +302,14 @@ describe('Pause, Stop, Restart and leaving mid-hold', () => {
 
   it.each([
     ['after the end', (x: ReturnType<typeof alongRig>) => x.runUntil(() => x.r.alerts.length > 0), 'Exercise complete'],
-    ['after a Stop in the third repetition', (x: ReturnType<typeof alongRig>) => {
-      x.runUntil(() => x.line().reps === 'Repetition 3 of 11');
-      x.stop();
-    }, ''],
+    [
+      'after a Stop in the third repetition',
+      (x: ReturnType<typeof alongRig>) => {
+        x.runUntil(() => x.line().reps === 'Repetition 3 of 11');
+        x.stop();
+      },
+      '',
+    ],
   ] as const)('Restart %s shows and announces the first repetition at once, and nothing of the old run', (_name, reach, stopped) => {
     const x = alongRig();
     x.start();

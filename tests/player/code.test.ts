@@ -83,7 +83,11 @@ describe('the code that plays arrives after the screen', () => {
 
   it.each<[string, () => void, string | null]>([
     ['the back link taken before it arrives: nothing binds', () => $('backm')?.click(), null],
-    ['another exercise opened before it arrives: only that one binds', () => (menus.final('walking', 'categories03', 'Walking'), moduleScriptLoads()), 'walking'],
+    [
+      'another exercise opened before it arrives: only that one binds',
+      () => (menus.final('walking', 'categories03', 'Walking'), moduleScriptLoads()),
+      'walking',
+    ],
   ])('%s', async (_name, meanwhile, bound) => {
     menus.final('hipandknee11', 'categories', 'Quadriceps Sets');
     const first = $('s3');

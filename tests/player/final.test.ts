@@ -4,7 +4,31 @@ import { loadPlayingCode } from '../../src/player/code.ts';
 import { currentModule, leaveExercise } from '../../src/player/final.ts';
 import { final } from '../../src/shell/menus.ts';
 
-const IDS_IN_ORDER = ['headere', 'middle', 'mbg', 'mainbg', 'content', 'mcnt', 'css', 'Canvas', 'man2', 'sd', 'man', 'body', 'sr', 'bird_msg', 'playbtns', 'fps', 'fps8', 'fps4', 'fps1', 'fps2', 'precations', 'precations1', 'benefits'];
+const IDS_IN_ORDER = [
+  'headere',
+  'middle',
+  'mbg',
+  'mainbg',
+  'content',
+  'mcnt',
+  'css',
+  'Canvas',
+  'man2',
+  'sd',
+  'man',
+  'body',
+  'sr',
+  'bird_msg',
+  'playbtns',
+  'fps',
+  'fps8',
+  'fps4',
+  'fps1',
+  'fps2',
+  'precations',
+  'precations1',
+  'benefits',
+];
 
 const $ = (id: string) => document.getElementById(id);
 const visible = () => ['fps', 'fps8', 'fps4', 'fps1', 'fps2'].filter((id) => $(id)?.style.display !== 'none');
@@ -70,15 +94,18 @@ describe('final', () => {
     expect($('middle')?.children).toHaveLength(0);
   });
 
-  it.each(['../../evil', 'walking/../../x', 'constructor', ''])('an id outside the catalogue (%j) loads nothing and requests nothing', (id) => {
-    final(id, 'categories', 'Title');
-    expect($('s3')).toBeNull();
-    expect($('cssinks')?.children).toHaveLength(0);
-    expect($('sd')?.hasAttribute('src')).toBe(false);
-    expect($('middle')?.textContent).toBe('Title');
-    // no setup ran: nothing was hidden
-    expect(visible()).toEqual(['fps', 'fps8', 'fps4', 'fps1', 'fps2']);
-  });
+  it.each(['../../evil', 'walking/../../x', 'constructor', ''])(
+    'an id outside the catalogue (%j) loads nothing and requests nothing',
+    (id) => {
+      final(id, 'categories', 'Title');
+      expect($('s3')).toBeNull();
+      expect($('cssinks')?.children).toHaveLength(0);
+      expect($('sd')?.hasAttribute('src')).toBe(false);
+      expect($('middle')?.textContent).toBe('Title');
+      // no setup ran: nothing was hidden
+      expect(visible()).toEqual(['fps', 'fps8', 'fps4', 'fps1', 'fps2']);
+    },
+  );
 
   it('Start does nothing until the module has loaded, then plays', () => {
     vi.useFakeTimers();
@@ -123,7 +150,10 @@ describe('a module that loads at once', () => {
   it('binds to the screen just built: Start plays and Pause runs its handler, on the first opening and the next', () => {
     vi.useFakeTimers();
     loadsAtOnce = true;
-    for (const [id, title] of [['hipandknee11', 'Quadriceps Sets'], ['hipandknee1', 'Patellar Mobilization']]) {
+    for (const [id, title] of [
+      ['hipandknee11', 'Quadriceps Sets'],
+      ['hipandknee1', 'Patellar Mobilization'],
+    ]) {
       final(id, 'categories', title);
       const m = currentModule();
       expect(m?.script.id).toBe(id);
@@ -142,14 +172,20 @@ describe('a module that loads at once', () => {
 describe('final with odd values', () => {
   /** Every address the screen asks for: the module, the style record, the strip. */
   const requested = (): string[] =>
-    [$('s3')?.getAttribute('src'), $('cssinks')?.querySelector('link')?.getAttribute('href'), $('sd')?.getAttribute('src')].filter((x): x is string => !!x);
+    [$('s3')?.getAttribute('src'), $('cssinks')?.querySelector('link')?.getAttribute('href'), $('sd')?.getAttribute('src')].filter(
+      (x): x is string => !!x,
+    );
 
   it('takes a changing string form once: the id checked is the id loaded', () => {
     let reads = 0;
     const shifty = { toString: () => (reads++ === 0 ? 'walking' : '../../../evil/x') };
     final(shifty, 'categories03', 'Walking');
     expect(reads).toBe(1);
-    expect(requested()).toEqual(['exercises/walking/walkinganimation.js', 'exercises/walking/walkinganimate.css', 'exercises/walking/walking.jpg']);
+    expect(requested()).toEqual([
+      'exercises/walking/walkinganimation.js',
+      'exercises/walking/walkinganimate.css',
+      'exercises/walking/walking.jpg',
+    ]);
     expect(visible()).toEqual(['fps']);
   });
 
@@ -163,16 +199,19 @@ describe('final with odd values', () => {
     expect(titles).toContain('Moderate Protection Phase (5 To 12 Weeks)');
   });
 
-  it.each([['__proto__'], ['constructor'], ['hasOwnProperty'], ['toString'], ['valueOf']])('%s is just an unknown id and an unknown back name', (name) => {
-    expect(() => final(name, name, 'Title')).not.toThrow();
-    expect(requested()).toEqual([]);
-    expect($('middle')?.textContent).toBe('Title');
-    // No menu to go back to: the back link leads home.
-    expect($('backm')?.getAttribute('href')).toBe('index.html');
-    expect(() => final('walking', name, 'Walking')).not.toThrow();
-    expect(requested().every((p) => p.startsWith('exercises/walking/'))).toBe(true);
-    expect($('backm')?.getAttribute('href')).toBe('index.html');
-  });
+  it.each([['__proto__'], ['constructor'], ['hasOwnProperty'], ['toString'], ['valueOf']])(
+    '%s is just an unknown id and an unknown back name',
+    (name) => {
+      expect(() => final(name, name, 'Title')).not.toThrow();
+      expect(requested()).toEqual([]);
+      expect($('middle')?.textContent).toBe('Title');
+      // No menu to go back to: the back link leads home.
+      expect($('backm')?.getAttribute('href')).toBe('index.html');
+      expect(() => final('walking', name, 'Walking')).not.toThrow();
+      expect(requested().every((p) => p.startsWith('exercises/walking/'))).toBe(true);
+      expect($('backm')?.getAttribute('href')).toBe('index.html');
+    },
+  );
 
   const throwing = {
     toString() {

@@ -70,11 +70,7 @@ describe('one loop per element, one timer per call site', () => {
       },
       (r) => r.module.player.sprestart(r.man),
     ],
-    [
-      'spStart at the end of a hold',
-      () => vi.advanceTimersByTime(166 + 500),
-      (r) => r.module.player.spStart(r.man),
-    ],
+    ['spStart at the end of a hold', () => vi.advanceTimersByTime(166 + 500), (r) => r.module.player.spStart(r.man)],
     [
       'a rate set while stopped',
       (r) => {

@@ -71,7 +71,11 @@ describe('overlay writer', () => {
     tick(w, ['clear', A]);
     const seen = observed(canvas);
     tick(w, ['clear', B, B]);
-    expect(seen()).toEqual([[1, 0], [0, 1], [0, 1]]);
+    expect(seen()).toEqual([
+      [1, 0],
+      [0, 1],
+      [0, 1],
+    ]);
     expect(canvas.innerHTML).toBe(B + B);
   });
 
@@ -120,7 +124,10 @@ describe('a whole run with the drawing package', () => {
     const script = SCRIPTS[id];
     const out: string[] = [];
     let canvas = '';
-    const wnd = (el: { innerHTML: string; insertAdjacentHTML(p: 'beforeend', t: string): void }) => ({ innerWidth: width, document: { getElementById: () => el } });
+    const wnd = (el: { innerHTML: string; insertAdjacentHTML(p: 'beforeend', t: string): void }) => ({
+      innerWidth: width,
+      document: { getElementById: () => el },
+    });
     for (let step = 1; step <= script.N + 1; step++) {
       const el = { innerHTML: canvas, insertAdjacentHTML: (_p: 'beforeend', t: string) => void (el.innerHTML += t) };
       const pen = new Limner('Canvas', wnd(el));
@@ -128,10 +135,13 @@ describe('a whole run with the drawing package', () => {
       for (const row of script.rows) {
         if (!rowHasStep(row, step)) continue;
         if (row.clear) el.innerHTML = '';
-        for (const c of row.captions) pen.drawString(`<div id="txtbgstyle" style="margin-left:15px;margin-top:${c.top}px">${escapeHtml(c.text)}</div>`);
+        for (const c of row.captions)
+          pen.drawString(`<div id="txtbgstyle" style="margin-left:15px;margin-top:${c.top}px">${escapeHtml(c.text)}</div>`);
         for (const g of groupsAt(row.annotations ?? [], width)) {
           for (const cmd of g.commands) {
-            if (cmd.op === 'drawRectLoop') for (let t = cmd.from; t <= cmd.to; t++) pen.drawRect(cmd.x.c + cmd.x.k * (t / cmd.x.d), cmd.y.c + cmd.y.k * (t / cmd.y.d), cmd.w, cmd.h);
+            if (cmd.op === 'drawRectLoop')
+              for (let t = cmd.from; t <= cmd.to; t++)
+                pen.drawRect(cmd.x.c + cmd.x.k * (t / cmd.x.d), cmd.y.c + cmd.y.k * (t / cmd.y.d), cmd.w, cmd.h);
             else if (cmd.op === 'drawEllipseo') pen.drawEllipseo(cmd.x, cmd.y, cmd.w, cmd.h);
             else if (cmd.op === 'drawEllipse') pen.drawEllipse(cmd.x, cmd.y, cmd.w, cmd.h, cmd.t1, cmd.t2, cmd.t3, cmd.t4, cmd.side);
             else if (cmd.op === 'drawLine') pen.drawLine(cmd.x1, cmd.y1, cmd.x2, cmd.y2);
@@ -153,7 +163,12 @@ describe('a whole run with the drawing package', () => {
     ['hipandknee1', 600],
   ])('%s at %i px: every tick of the first pass shows a fresh paint, and a row spanning ticks keeps its nodes', (id, width) => {
     const s = stage(width);
-    const env: PlayerEnv = { setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number, clearTimeout: (h) => clearTimeout(h), now: () => Date.now(), alert: () => {} };
+    const env: PlayerEnv = {
+      setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
+      clearTimeout: (h) => clearTimeout(h),
+      now: () => Date.now(),
+      alert: () => {},
+    };
     const shown: { html: string; nodes: ChildNode[] }[] = [];
     const module = createExerciseModule({
       env,

@@ -48,7 +48,16 @@ describe('worked run', () => {
     const delta = (gap: number) => (gap > 333 ? 1 : 0);
     for (const [n, gap, frame, pass, repeat, jumpLatch, sw, overlay] of table) {
       const x = t[n - 1]!;
-      expect({ n, gap: gaps[n - 1], frame: x.frame, pass: x.pass, repeat: x.repeat, jumpLatch: x.jumpLatch, sw: x.captionSwitch, overlay: x.overlay }).toEqual({
+      expect({
+        n,
+        gap: gaps[n - 1],
+        frame: x.frame,
+        pass: x.pass,
+        repeat: x.repeat,
+        jumpLatch: x.jumpLatch,
+        sw: x.captionSwitch,
+        overlay: x.overlay,
+      }).toEqual({
         n,
         gap: gap + delta(gap),
         frame,
@@ -238,7 +247,16 @@ describe('stop', () => {
 describe('script edge cases', () => {
   it('R = 0 plays one pass and ends on frame N', () => {
     const r = rig(
-      script({ N: 4, R: 0, J: 0, S: 1, rows: [{ steps: [1, 4], clear: true, captions: [cap('Walk.')], paint: true }, { steps: 5, clear: true, captions: [], paint: true }] }),
+      script({
+        N: 4,
+        R: 0,
+        J: 0,
+        S: 1,
+        rows: [
+          { steps: [1, 4], clear: true, captions: [cap('Walk.')], paint: true },
+          { steps: 5, clear: true, captions: [], paint: true },
+        ],
+      }),
     );
     r.start();
     runToEnd(r);
@@ -295,7 +313,13 @@ describe('script edge cases', () => {
       const r = rig(script({ rows }), width);
       r.start();
       vi.advanceTimersByTime(166);
-      expect(RecordingPen.shapes).toEqual([ellipse, `drawRect(${10 - -2 / 3},${5 + -2 / 2})`, `drawRect(${10 - -1 / 3},${5 + -1 / 2})`, 'drawRect(10,5)', `drawRect(${10 - 1 / 3},${5 + 1 / 2})`]);
+      expect(RecordingPen.shapes).toEqual([
+        ellipse,
+        `drawRect(${10 - -2 / 3},${5 + -2 / 2})`,
+        `drawRect(${10 - -1 / 3},${5 + -1 / 2})`,
+        'drawRect(10,5)',
+        `drawRect(${10 - 1 / 3},${5 + 1 / 2})`,
+      ]);
       r.module.dispose();
     }
   });

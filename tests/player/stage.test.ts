@@ -4,7 +4,8 @@ import { buildStage } from '../../src/player/stage.ts';
 
 describe('the stage', () => {
   it('finds its own elements, not those of another screen still in the document', () => {
-    document.body.innerHTML = '<div id="old"><div id="Canvas">old overlay</div><button id="fps1">old pause</button></div><div id="mainid"></div>';
+    document.body.innerHTML =
+      '<div id="old"><div id="Canvas">old overlay</div><button id="fps1">old pause</button></div><div id="mainid"></div>';
     const stage = buildStage(document.getElementById('mainid') as HTMLElement, 360);
     expect(stage.canvas.textContent).toBe('');
     expect(stage.buttons.fps1.textContent).not.toBe('old pause');
@@ -12,8 +13,9 @@ describe('the stage', () => {
     const pen = new Limner('Canvas', stage.drawingWindow);
     pen.drawString('<b>caption</b>');
     pen.paint();
-    expect(stage.canvas.innerHTML).toBe('<div style="position:absolute;width:315px;color:#000000;font-weight:normal;"><b>caption</b></div>');
+    expect(stage.canvas.innerHTML).toBe(
+      '<div style="position:absolute;width:315px;color:#000000;font-weight:normal;"><b>caption</b></div>',
+    );
     expect(document.getElementById('old')?.textContent).toBe('old overlayold pause');
   });
-
 });

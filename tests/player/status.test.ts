@@ -23,7 +23,13 @@ describe('the countdown of a hold', () => {
 });
 
 describe('what the line says', () => {
-  const state = { repeat: 2, endLatch: 0, countdown: 7 as number | null, hold: hold(5000, 5000) as { ms: number; due: number } | null, stopLock: 0 };
+  const state = {
+    repeat: 2,
+    endLatch: 0,
+    countdown: 7 as number | null,
+    hold: hold(5000, 5000) as { ms: number; due: number } | null,
+    stopLock: 0,
+  };
   it.each([
     // control, changes to the state, the line
     [null, {}, ['', '']],

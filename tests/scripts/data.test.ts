@@ -68,13 +68,37 @@ describe('the worked run, hipandknee20', () => {
     const s = SENTENCES.hipandknee20;
     const at = (text: string | undefined): { top: number; text: string | undefined } => ({ top: -35, text });
     expect(
-      rows.map((r) => ({ steps: r.steps, clear: r.clear, paint: r.paint, hold: r.hold, background: r.background, captions: r.captions, groups: r.annotations?.length ?? 0 })),
+      rows.map((r) => ({
+        steps: r.steps,
+        clear: r.clear,
+        paint: r.paint,
+        hold: r.hold,
+        background: r.background,
+        captions: r.captions,
+        groups: r.annotations?.length ?? 0,
+      })),
     ).toEqual([
       { steps: 1, clear: false, paint: true, hold: 4000, background: 'images/bg.jpg', captions: [at(s.position)], groups: 0 },
       { steps: [2, 4], clear: true, paint: true, hold: 1000, background: undefined, captions: [at(s.instruction1)], groups: 0 },
       { steps: 5, clear: true, paint: true, hold: 5000, background: undefined, captions: [at('Hold it for 5 seconds.')], groups: 0 },
-      { steps: [6, 8], clear: true, paint: true, hold: undefined, background: undefined, captions: [at('Return to starting position')], groups: 0 },
-      { steps: 9, clear: true, paint: true, hold: 3000, background: undefined, captions: [at('Perform 2 sets of 10 repetitions, once daily.')], groups: 0 },
+      {
+        steps: [6, 8],
+        clear: true,
+        paint: true,
+        hold: undefined,
+        background: undefined,
+        captions: [at('Return to starting position')],
+        groups: 0,
+      },
+      {
+        steps: 9,
+        clear: true,
+        paint: true,
+        hold: 3000,
+        background: undefined,
+        captions: [at('Perform 2 sets of 10 repetitions, once daily.')],
+        groups: 0,
+      },
     ]);
   });
 });

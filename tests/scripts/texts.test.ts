@@ -133,7 +133,8 @@ describe('captions', () => {
       const last = rows.filter((r) => (typeof r.steps === 'number' ? r.steps === N + 1 : r.steps[1] === N + 1));
       const shown = last.flatMap((r) => r.captions.map((c) => c.text));
       if (id === 'usingawalker') expect(shown).toEqual([]);
-      else if (id === 'hipandknee2') expect(last).toEqual([]); // painted at step 15 and left standing
+      else if (id === 'hipandknee2')
+        expect(last).toEqual([]); // painted at step 15 and left standing
       else expect(PRESCRIPTIONS).toContain(shown.at(-1));
     }
   });
@@ -173,8 +174,20 @@ describe('sentences say the safe thing', () => {
 
   it('no first-phase sentence leaves a movement unbounded', () => {
     const firstPhase: ExerciseId[] = [
-      'hipandknee1', 'hipandknee2', 'hipandknee3', 'hipandknee4', 'newex2', 'newex1', 'hipandknee6',
-      'hipandknee11', 'hipandknee12', 'newex5', 'hipandknee17', 'hipandknee20', 'hipandknee21', 'hipandknee22',
+      'hipandknee1',
+      'hipandknee2',
+      'hipandknee3',
+      'hipandknee4',
+      'newex2',
+      'newex1',
+      'hipandknee6',
+      'hipandknee11',
+      'hipandknee12',
+      'newex5',
+      'hipandknee17',
+      'hipandknee20',
+      'hipandknee21',
+      'hipandknee22',
     ];
     for (const id of firstPhase) {
       for (const s of Object.values(SENTENCES[id])) {

@@ -8,8 +8,7 @@ const g = (when: WidthClass, tag: number): AnnotationGroup => ({
   when,
   commands: [{ op: 'drawRect', x: tag, y: 0, w: 1, h: 0 }],
 });
-const tags = (groups: AnnotationGroup[]): number[] =>
-  groups.map((x) => (x.commands[0]?.op === 'drawRect' ? x.commands[0].x : NaN));
+const tags = (groups: AnnotationGroup[]): number[] => groups.map((x) => (x.commands[0]?.op === 'drawRect' ? x.commands[0].x : NaN));
 
 describe('groupsAt', () => {
   it.each([
@@ -72,22 +71,54 @@ describe('width classes of the scripts, on their bounds', () => {
     ['hipandknee11', [4, 12], 240, [['o(110,140,120,120)'], ['o(110,140,120,120)']]],
     ['hipandknee11', [4, 12], 399, [['o(110,140,120,120)'], ['o(110,140,120,120)']]],
     ['hipandknee11', [4, 12], 400, [['o(130,140,100,100)'], ['o(130,140,100,100)']]],
-    ['hipandknee11', [4, 5, 9, 10, 15], 700, [
-      ['o(130,140,100,100)'], ['o(155,160,150,100)'], ['o(155,160,150,100)'], ['o(155,160,150,100)'],
-      ['o(155,160,150,100)'],
-    ]],
-    ['hipandknee3', [5, 6, 15], 320, [
-      ['o(110,180,110,110)', 'e(93,27)'], ['o(110,180,110,110)', 'e(93,27)'], ['o(110,180,110,110)', 'e(93,27)'],
-    ]],
+    [
+      'hipandknee11',
+      [4, 5, 9, 10, 15],
+      700,
+      [['o(130,140,100,100)'], ['o(155,160,150,100)'], ['o(155,160,150,100)'], ['o(155,160,150,100)'], ['o(155,160,150,100)']],
+    ],
+    [
+      'hipandknee3',
+      [5, 6, 15],
+      320,
+      [
+        ['o(110,180,110,110)', 'e(93,27)'],
+        ['o(110,180,110,110)', 'e(93,27)'],
+        ['o(110,180,110,110)', 'e(93,27)'],
+      ],
+    ],
     ['hipandknee3', [5, 6, 15], 360, [[], [], []]],
-    ['hipandknee3', [5, 6, 15], 480, [
-      ['o(100,180,130,110)', 'e(83,23)'], ['o(100,180,130,110)', 'e(83,23)'], ['o(100,180,130,110)', 'e(83,23)'],
-    ]],
+    [
+      'hipandknee3',
+      [5, 6, 15],
+      480,
+      [
+        ['o(100,180,130,110)', 'e(83,23)'],
+        ['o(100,180,130,110)', 'e(83,23)'],
+        ['o(100,180,130,110)', 'e(83,23)'],
+      ],
+    ],
     ['hipandknee3', [5], 760, [['o(65,190,220,90)', 'e(73,22)']]],
     ['hipandknee4', [3, 5], 199, [[], []]],
-    ['hipandknee4', [3, 5], 200, [['o(125,165,90,90)', 'e(120,-5)'], ['o(125,165,90,90)', 'e(125,5)']]],
+    [
+      'hipandknee4',
+      [3, 5],
+      200,
+      [
+        ['o(125,165,90,90)', 'e(120,-5)'],
+        ['o(125,165,90,90)', 'e(125,5)'],
+      ],
+    ],
     ['hipandknee4', [3, 5], 440, [['o(85,165,180,90)', 'e(125,-5)'], []]],
-    ['hipandknee4', [3, 15], 760, [['o(85,165,180,90)', 'e(125,-5)'], ['o(85,165,180,90)', 'e(133,0)']]],
+    [
+      'hipandknee4',
+      [3, 15],
+      760,
+      [
+        ['o(85,165,180,90)', 'e(125,-5)'],
+        ['o(85,165,180,90)', 'e(133,0)'],
+      ],
+    ],
     ['hipandknee40', [4], 200, [[]]],
     ['hipandknee40', [4], 240, [['e(65,-65)']]],
     ['hipandknee40', [4], 241, [['e(53,-65)']]],
@@ -134,13 +165,10 @@ describe('width classes of the scripts, on their bounds', () => {
 
   it('hipandknee4 step 3: the narrow arrow brushes with height 1 then 0, and only it has the vertical line', () => {
     const [narrow, wide] = shapeRow('hipandknee4', 3).annotations ?? [];
-    const loopHeights = (grp: AnnotationGroup | undefined) =>
-      (grp?.commands ?? []).flatMap((c) => (c.op === 'drawRectLoop' ? [c.h] : []));
+    const loopHeights = (grp: AnnotationGroup | undefined) => (grp?.commands ?? []).flatMap((c) => (c.op === 'drawRectLoop' ? [c.h] : []));
     expect(loopHeights(narrow)).toEqual([1, 0]);
     expect(loopHeights(wide)).toEqual([1, 0]);
-    expect(narrow?.commands.filter((c) => c.op === 'drawLine')).toEqual([
-      { op: 'drawLine', x1: 220, y1: 41, x2: 220, y2: 120 },
-    ]);
+    expect(narrow?.commands.filter((c) => c.op === 'drawLine')).toEqual([{ op: 'drawLine', x1: 220, y1: 41, x2: 220, y2: 120 }]);
     expect(wide?.commands.some((c) => c.op === 'drawLine')).toBe(false);
   });
 

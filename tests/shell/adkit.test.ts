@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { adSettings, defineAdSettings, isPublisherId, KIT_GLOBAL, KIT_WAIT_MS, kitAddress, loadAdKit, SETTINGS_GLOBAL, type AdKit } from '../../src/platform/adkit.ts';
+import {
+  adSettings,
+  defineAdSettings,
+  isPublisherId,
+  KIT_GLOBAL,
+  KIT_WAIT_MS,
+  kitAddress,
+  loadAdKit,
+  SETTINGS_GLOBAL,
+  type AdKit,
+} from '../../src/platform/adkit.ts';
 
 /** A window whose head collects the kit's script element without loading it. */
 function fakeWindow(): { win: Window & Record<string, unknown>; scripts: HTMLScriptElement[] } {
@@ -66,9 +76,36 @@ describe('ad kit loading', () => {
   });
 
   it.each([
-    ['the kit global throws when read', (win: Record<string, unknown>) => Object.defineProperty(win, KIT_GLOBAL, { get: () => { throw new Error('kit broke'); } })],
-    ['its request operation throws when read', (win: Record<string, unknown>) => (win[KIT_GLOBAL] = { get requestBanner() { throw new Error('kit broke'); } })],
-    ['the kit is a proxy that throws on every read', (win: Record<string, unknown>) => (win[KIT_GLOBAL] = new Proxy({}, { get: () => { throw new Error('kit broke'); } }))],
+    [
+      'the kit global throws when read',
+      (win: Record<string, unknown>) =>
+        Object.defineProperty(win, KIT_GLOBAL, {
+          get: () => {
+            throw new Error('kit broke');
+          },
+        }),
+    ],
+    [
+      'its request operation throws when read',
+      (win: Record<string, unknown>) =>
+        (win[KIT_GLOBAL] = {
+          get requestBanner() {
+            throw new Error('kit broke');
+          },
+        }),
+    ],
+    [
+      'the kit is a proxy that throws on every read',
+      (win: Record<string, unknown>) =>
+        (win[KIT_GLOBAL] = new Proxy(
+          {},
+          {
+            get: () => {
+              throw new Error('kit broke');
+            },
+          },
+        )),
+    ],
     ['the kit is text', (win: Record<string, unknown>) => (win[KIT_GLOBAL] = 'requestBanner')],
   ])('a kit whose %s counts as one that did not load', async (_what, plant) => {
     const { win, scripts } = fakeWindow();
@@ -98,7 +135,7 @@ describe('ad kit settings', () => {
     expect(isPublisherId('a14f3c92be07d5g')).toBe(false);
   });
 
-  it('accepts only an https address or one on the page\'s own site', () => {
+  it("accepts only an https address or one on the page's own site", () => {
     const base = 'http://127.0.0.1:5173/index.html';
     expect(kitAddress('https://ads.example/kit.js', base)).toBe('https://ads.example/kit.js');
     expect(kitAddress('dev/adkit-standin.js', base)).toBe('http://127.0.0.1:5173/dev/adkit-standin.js');

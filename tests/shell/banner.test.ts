@@ -135,15 +135,28 @@ describe('a hostile kit', () => {
   };
   // Handles that throw when the watch reads them: the watch ends at that check, quietly.
   const throwing: [string, () => BannerHandle][] = [
-    ['an adElement getter that throws', () => ({ get adElement(): HTMLElement { return boom(); } })],
+    [
+      'an adElement getter that throws',
+      () => ({
+        get adElement(): HTMLElement {
+          return boom();
+        },
+      }),
+    ],
     ['an ad element whose offsetHeight throws', () => ({ adElement: throwingHeight() })],
-    ['an ad element whose offsetHeight throws from the third check on', () => {
-      const el = document.createElement('div');
-      let reads = 0;
-      Object.defineProperty(el, 'offsetHeight', { get: () => (++reads >= 3 ? boom() : 0) });
-      return { adElement: el };
-    }],
-    ['a handle that throws on every read', () => new Proxy({}, { get: boom, has: boom, ownKeys: boom, getPrototypeOf: boom }) as BannerHandle],
+    [
+      'an ad element whose offsetHeight throws from the third check on',
+      () => {
+        const el = document.createElement('div');
+        let reads = 0;
+        Object.defineProperty(el, 'offsetHeight', { get: () => (++reads >= 3 ? boom() : 0) });
+        return { adElement: el };
+      },
+    ],
+    [
+      'a handle that throws on every read',
+      () => new Proxy({}, { get: boom, has: boom, ownKeys: boom, getPrototypeOf: boom }) as BannerHandle,
+    ],
   ];
 
   it.each(throwing)('%s ends the watch without an error escaping', (_what, make) => {

@@ -18,7 +18,7 @@ describe('exercise catalogue', () => {
     expect([...ids].sort()).toEqual([...EXERCISE_IDS].sort());
   });
 
-  it('newex5 and newex6 each sit on two menus, with that menu\'s back-screen name and title', () => {
+  it("newex5 and newex6 each sit on two menus, with that menu's back-screen name and title", () => {
     const where = (id: string) =>
       exerciseEntries()
         .filter(({ entry }) => entry.id === id)
@@ -35,7 +35,9 @@ describe('exercise catalogue', () => {
 
   it('the back variants differ in exactly three entries', () => {
     const differing = exerciseEntries()
-      .filter(({ menu, entry }) => (['label', 'arrow'] as const).some((l) => entryCall(menu, entry, l, true).title !== entryCall(menu, entry, l, false).title))
+      .filter(({ menu, entry }) =>
+        (['label', 'arrow'] as const).some((l) => entryCall(menu, entry, l, true).title !== entryCall(menu, entry, l, false).title),
+      )
       .map(({ menu, entry }) => `${menu.screen}:${entry.label}`);
     expect(differing).toEqual(['categories:SLR', 'categories02:Resisted Knee Extension', 'categories02:Using A Walker']);
   });

@@ -6,7 +6,9 @@ const kit = { requestBanner: () => ({ adElement: null }) };
 
 vi.mock('../../src/shell/sheetclass.ts', () => ({ linkClassSheet: (_doc: Document, w: number) => order.push(`sheet class for ${w}`) }));
 vi.mock('../../src/shell/home.ts', () => ({ homeScreen: () => order.push('home screen') }));
-vi.mock('../../src/shell/banner.ts', () => ({ requestBanner: (k: unknown, slot: HTMLElement | null) => order.push(`request ${k === kit} ${slot?.id}`) }));
+vi.mock('../../src/shell/banner.ts', () => ({
+  requestBanner: (k: unknown, slot: HTMLElement | null) => order.push(`request ${k === kit} ${slot?.id}`),
+}));
 vi.mock('../../src/platform/adkit.ts', async (original) => ({
   ...(await original<typeof import('../../src/platform/adkit.ts')>()),
   defineAdSettings: (_w: Window, s: { pubid: string; bgcolor: string }) => order.push(`settings ${s.pubid} ${s.bgcolor}`),

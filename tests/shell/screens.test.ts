@@ -66,14 +66,22 @@ describe('screen skeleton', () => {
 describe('home screen', () => {
   it('offers the three phases, label and arrow each opening the phase menu, and the details picture', () => {
     homeScreen();
-    expect(labels()).toEqual(['Maximum Protection Phase (4 Weeks)', 'Moderate Protection Phase (5 To 12 Weeks)', 'Minimum Protective Phase (12 Weeks To 6 Months)']);
+    expect(labels()).toEqual([
+      'Maximum Protection Phase (4 Weeks)',
+      'Moderate Protection Phase (5 To 12 Weeks)',
+      'Minimum Protective Phase (12 Weeks To 6 Months)',
+    ]);
     const arrows = $$('.mcontent .list .right img');
     expect(arrows.map((i) => i.getAttribute('src'))).toEqual(Array(3).fill('images/arrowbtn.png'));
     expect(arrows[0]?.getAttribute('alt')).toBe('Open Maximum Protection Phase (4 Weeks)');
     expect(host().querySelector('#bakbtn img')?.getAttribute('src')).toBe('images/details.png');
     expect(host().querySelector('#bakbtn img')?.getAttribute('alt')).toBe('Article on meniscal tears');
 
-    const headingOf = ['Maximum Protection Phase (4 Weeks)', 'Moderate Protection Phase (5 To 12 Weeks)', 'Minimum Protective Phase (12 Weeks To 6 Months)'];
+    const headingOf = [
+      'Maximum Protection Phase (4 Weeks)',
+      'Moderate Protection Phase (5 To 12 Weeks)',
+      'Minimum Protective Phase (12 Weeks To 6 Months)',
+    ];
     for (const part of ['.left a', '.right a']) {
       headingOf.forEach((heading, i) => {
         homeScreen();

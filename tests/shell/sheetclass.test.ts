@@ -21,7 +21,10 @@ describe('sheet class', () => {
   it('links the class sheet at the end of the head', () => {
     // The head only collects the links, so the test environment does not try to fetch them.
     const links: HTMLLinkElement[] = [];
-    const doc = { createElement: (tag: string) => document.createElement(tag), head: { append: (l: HTMLLinkElement) => links.push(l) } } as unknown as Document;
+    const doc = {
+      createElement: (tag: string) => document.createElement(tag),
+      head: { append: (l: HTMLLinkElement) => links.push(l) },
+    } as unknown as Document;
     expect([240, 320, 100, 768].map((w) => linkClassSheet(doc, w))).toEqual(['narrow', 'medium', 'wide', 'wide']);
     expect(links.map((l) => [l.rel, l.getAttribute('href')])).toEqual([
       ['stylesheet', 'css/mainstyle240.css'],

@@ -7,11 +7,37 @@
 // last one, shows the figure at rest.
 import type { ExerciseId } from '../../src/scripts/ids.ts';
 import {
-  BASE, drawFigure, ease, flatFootKnee, joints, pose, reachArm, reachLeg, standOn, toesOnFloor,
-  type FigureExtras, type FigureStyle, type Pose,
+  BASE,
+  drawFigure,
+  ease,
+  flatFootKnee,
+  joints,
+  pose,
+  reachArm,
+  reachLeg,
+  standOn,
+  toesOnFloor,
+  type FigureExtras,
+  type FigureStyle,
+  type Pose,
 } from './figure.ts';
 import { kneeCloseup, lerpHand, type HandPose, type KneeFrame } from './patella.ts';
-import { backdrop, bench, bike, chair, chairFront, mat, pillow, stepStool, table, towelRoll, walker, wallRail, wobbleBoard, wobbleSurface } from './props.ts';
+import {
+  backdrop,
+  bench,
+  bike,
+  chair,
+  chairFront,
+  mat,
+  pillow,
+  stepStool,
+  table,
+  towelRoll,
+  walker,
+  wallRail,
+  wobbleBoard,
+  wobbleSurface,
+} from './props.ts';
 import type { Scene } from './strips.ts';
 import { add, deg, dir, lerp2, n2, polyline, type Pt } from './svg.ts';
 
@@ -19,7 +45,10 @@ const TAU = Math.PI * 2;
 /** 0 at frame j, 1 half a period later; k whole periods over the l frames of a loop. */
 const wave = (i: number, j: number, l: number, k: number): number => (1 - Math.cos((TAU * k * (i - j)) / l)) / 2;
 /** Values by frame from a table, the last one repeated. */
-const byFrame = (vals: number[]) => (i: number): number => vals[Math.min(i, vals.length - 1)]!;
+const byFrame =
+  (vals: number[]) =>
+  (i: number): number =>
+    vals[Math.min(i, vals.length - 1)]!;
 const mod = (a: number, m: number): number => ((a % m) + m) % m;
 
 const side = (s: number, more: Partial<FigureStyle> = {}): FigureStyle => ({ s, view: 'side', near: 'R', face: 1, ...more });
@@ -42,7 +71,11 @@ function circleHint(c: Pt, r: number): string {
   for (let a = 20; a <= 320; a += 10) pts.push(add(c, dir(a), r));
   const end = pts[pts.length - 1]!;
   const back = add(c, dir(310), r);
-  const head: Pt[] = [add(end, [back[0] - end[0], back[1] - end[1]], 1.6), end, add(add(end, [back[0] - end[0], back[1] - end[1]], 1.2), dir(320 - 90), -16)];
+  const head: Pt[] = [
+    add(end, [back[0] - end[0], back[1] - end[1]], 1.6),
+    end,
+    add(add(end, [back[0] - end[0], back[1] - end[1]], 1.2), dir(320 - 90), -16),
+  ];
   return polyline(pts, '#2f6f82', 7, ' stroke-dasharray="14 12" opacity="0.8"') + polyline(head, '#2f6f82', 7, ' opacity="0.8"');
 }
 
@@ -170,7 +203,9 @@ const patellar = {
 // ---------------------------------------------------------------- lying down
 
 const newex2 = (() => {
-  const s = 0.8, h = 500, yf = 420;
+  const s = 0.8,
+    h = 500,
+    yf = 420;
   const st = side(s);
   const base = supine(60 + 444 * s, yf, s);
   const ankle = (i: number): number => {
@@ -194,7 +229,9 @@ const newex2 = (() => {
 })();
 
 const newex1 = (() => {
-  const s = 0.8, h = 500, yf = 430;
+  const s = 0.8,
+    h = 500,
+    yf = 430;
   const st = side(s);
   const base = supine(60 + 444 * s, yf, s);
   // Thigh lift by frame; the heel stays on the mat, so the knee bends about twice as far (at most 87°).
@@ -211,7 +248,9 @@ const newex1 = (() => {
 })();
 
 const hipandknee11 = (() => {
-  const s = 0.75, h = 480, yf = 335;
+  const s = 0.75,
+    h = 480,
+    yf = 335;
   const st = side(s);
   const base = supine(40 + 444 * s, yf, s);
   const amount = (i: number): number => (i >= 4 && i <= 14 ? [0, 0.6, 1, 1, 0.5][mod(i - 10, 5)]! : 0);
@@ -228,22 +267,34 @@ const hipandknee11 = (() => {
     const j = joints(poseAt(i), st);
     return lerp2(j.hipAt.R, j.knee.R, 0.8);
   };
-  return { ...scene(h / 1000, (i) => {
-    const t = amount(i);
-    const p = poseAt(i);
-    const j = joints(p, st);
-    const roll = towelRoll(j.knee.R[0] - 4, yf - 36 + 4 * t, 36 - 3 * t);
-    return backdrop(h, yf) + mat(10, 990, yf) + roll + fig(p, st, { quad: t > 0 ? 0.25 + 0.75 * t : 0 });
-  }), target };
+  return {
+    ...scene(h / 1000, (i) => {
+      const t = amount(i);
+      const p = poseAt(i);
+      const j = joints(p, st);
+      const roll = towelRoll(j.knee.R[0] - 4, yf - 36 + 4 * t, 36 - 3 * t);
+      return backdrop(h, yf) + mat(10, 990, yf) + roll + fig(p, st, { quad: t > 0 ? 0.25 + 0.75 * t : 0 });
+    }),
+    target,
+  };
 })();
 
 const hipandknee17 = (() => {
-  const s = 0.8, h = 540, yf = 470;
+  const s = 0.8,
+    h = 540,
+    yf = 470;
   const st = side(s);
   const base = supine(60 + 444 * s, yf, s);
   // The lifted leg rises to the height of the bent knee, no higher.
   const lift = byFrame([0, 5, 10, 15, 18, 20, 16, 12, 7, 3, 0]);
-  const at = posed('hipandknee17', st, (i) => ({ ...base, hipL: 134, kneeL: flatFootKnee(44), ankleL: -40, hipR: 90 + lift(i), ankleR: -5 }));
+  const at = posed('hipandknee17', st, (i) => ({
+    ...base,
+    hipL: 134,
+    kneeL: flatFootKnee(44),
+    ankleL: -40,
+    hipR: 90 + lift(i),
+    ankleR: -5,
+  }));
   return scene(h / 1000, (i) => {
     const a = lift(i);
     const p = at(i);
@@ -252,7 +303,9 @@ const hipandknee17 = (() => {
 })();
 
 const hipandknee23 = (() => {
-  const s = 0.8, h = 500, yf = 440;
+  const s = 0.8,
+    h = 500,
+    yf = 440;
   const st = side(s);
   const base = supine(60 + 444 * s, yf, s);
   const rest = flatFootKnee(18);
@@ -265,12 +318,22 @@ const hipandknee23 = (() => {
     const k = knee(i);
     const p = { ...base, hipR: 108, kneeR: k, ankleR: -20 + (1 - k / rest) * 25 };
     const j = joints(p, st);
-    return backdrop(h, yf) + mat(20, 980, yf) + fig(p, st, { quad: k < rest * 0.95 ? 1 - k / rest : 0, between: pillow(j.knee.R[0] - 10, yf - 58, 230, 100), ghost: { ...p, kneeR: rest, ankleR: -20 } });
+    return (
+      backdrop(h, yf) +
+      mat(20, 980, yf) +
+      fig(p, st, {
+        quad: k < rest * 0.95 ? 1 - k / rest : 0,
+        between: pillow(j.knee.R[0] - 10, yf - 58, 230, 100),
+        ghost: { ...p, kneeR: rest, ankleR: -20 },
+      })
+    );
   });
 })();
 
 const hipandknee20 = (() => {
-  const s = 0.8, h = 500, yf = 440;
+  const s = 0.8,
+    h = 500,
+    yf = 440;
   const st = side(s);
   const base = prone(900 - 444 * s, yf, s);
   const lift = byFrame([0, 6, 12, 18, 22, 15, 8, 2, 0]);
@@ -282,7 +345,9 @@ const hipandknee20 = (() => {
 })();
 
 const newex7 = (() => {
-  const s = 0.8, h = 560, yf = 480;
+  const s = 0.8,
+    h = 560,
+    yf = 480;
   const st = side(s);
   const base = prone(940 - 444 * s, yf, s);
   const bend = (i: number): number => {
@@ -298,18 +363,50 @@ const newex7 = (() => {
 })();
 
 const hipandknee21 = (() => {
-  const s = 0.8, h = 500, yf = 450;
+  const s = 0.8,
+    h = 500,
+    yf = 450;
   const st = front(s);
-  const base = pose({ x: 825 - 444 * s, y: yf - 92 * s, trunk: 90, head: 0, hipR: -90, hipL: -90, kneeR: 0, kneeL: 0, shR: -90, elR: 0, shL: 90, elL: 0 });
+  const base = pose({
+    x: 825 - 444 * s,
+    y: yf - 92 * s,
+    trunk: 90,
+    head: 0,
+    hipR: -90,
+    hipL: -90,
+    kneeR: 0,
+    kneeL: 0,
+    shR: -90,
+    elR: 0,
+    shL: 90,
+    elL: 0,
+  });
   const lift = byFrame([0, 8, 16, 24, 30, 35, 28, 21, 14, 7, 2, 0]);
   const at = posed('hipandknee21', st, (i) => ({ ...base, hipR: -90 - lift(i) }));
   return scene(h / 1000, (i) => backdrop(h, yf) + mat(20, 980, yf) + fig(at(i), st, { ghost: base }));
 })();
 
 const hipandknee22 = (() => {
-  const s = 0.8, h = 500, yf = 450;
+  const s = 0.8,
+    h = 500,
+    yf = 450;
   const st = front(s, { legOrder: 'RL' });
-  const base = pose({ x: 70 + 444 * s, y: yf - 92 * s, trunk: -90, head: 0, hipR: 90, hipL: 63, kneeL: -27, thL: 0.86, shinL: 0.7, ankleL: 0, shR: -95, elR: -20, shL: 10, elL: 0 });
+  const base = pose({
+    x: 70 + 444 * s,
+    y: yf - 92 * s,
+    trunk: -90,
+    head: 0,
+    hipR: 90,
+    hipL: 63,
+    kneeL: -27,
+    thL: 0.86,
+    shinL: 0.7,
+    ankleL: 0,
+    shR: -95,
+    elR: -20,
+    shL: 10,
+    elL: 0,
+  });
   // The lower leg rises a short way under the bent top leg: adduction is a small movement.
   const lift = byFrame([0, 1.5, 3.5, 6, 9, 12, 14, 16, 18, 16, 13, 10, 7.5, 5.5, 4.5, 0]);
   const at = posed('hipandknee22', st, (i) => ({ ...base, hipR: 90 + lift(i) }));
@@ -319,7 +416,9 @@ const hipandknee22 = (() => {
 // ---------------------------------------------------------------- sitting
 
 const hipandknee6 = (() => {
-  const s = 0.95, h = 1000, yf = 960;
+  const s = 0.95,
+    h = 1000,
+    yf = 960;
   const st = side(s);
   const seatY = 690;
   const hip: Pt = [330, seatY - 50 * s];
@@ -329,7 +428,17 @@ const hipandknee6 = (() => {
     const k = kR(i);
     const onTop = i >= 7 && i <= 19;
     const behind = i >= 1 && i <= 6;
-    const p = pose({ x: hip[0], y: hip[1], trunk: -4, hipR: 90, kneeR: k, hipL: onTop ? 97 : 90, kneeL: behind ? Math.min(90, k + 14) : onTop ? k - 6 : 90, ankleR: -10, ankleL: -10 });
+    const p = pose({
+      x: hip[0],
+      y: hip[1],
+      trunk: -4,
+      hipR: 90,
+      kneeR: k,
+      hipL: onTop ? 97 : 90,
+      kneeL: behind ? Math.min(90, k + 14) : onTop ? k - 6 : 90,
+      ankleR: -10,
+      ankleL: -10,
+    });
     return reachArm(reachArm(p, st, 'R', [hip[0] + 90, seatY - 4]), st, 'L', [hip[0] + 70, seatY - 4]);
   });
   return scene(h / 1000, (i) => {
@@ -341,14 +450,27 @@ const hipandknee6 = (() => {
 })();
 
 const hipandknee12 = (() => {
-  const s = 0.75, h = 560, yf = 500;
+  const s = 0.75,
+    h = 560,
+    yf = 500;
   const st = side(s);
   const hip: Pt = [250, yf - 60 * s];
   const alpha = byFrame([0, 3, 6, 9, 12, 12, 12, 12, 12, 12, 12, 12, 12, 12, 12, 0]);
   const effort = (i: number): number => (i >= 7 && i <= 14 ? [0, 0.6, 1, 1, 1, 0.5][mod(i - 9, 6)]! : 0);
   const at = posed('hipandknee12', st, (i) => {
     const a = alpha(i) + 2 * effort(i);
-    const p = pose({ x: hip[0], y: hip[1], trunk: -12, head: 8, hipR: 90 + a, kneeR: flatFootKnee(a), ankleR: -20, hipL: 90, kneeL: 0, ankleL: -15 });
+    const p = pose({
+      x: hip[0],
+      y: hip[1],
+      trunk: -12,
+      head: 8,
+      hipR: 90 + a,
+      kneeR: flatFootKnee(a),
+      ankleR: -20,
+      hipL: 90,
+      kneeL: 0,
+      ankleL: -15,
+    });
     return reachArm(reachArm(p, st, 'R', [hip[0] - 110, yf - 14]), st, 'L', [hip[0] - 90, yf - 14]);
   });
   return scene(h / 1000, (i) => {
@@ -359,14 +481,29 @@ const hipandknee12 = (() => {
 })();
 
 const hipandknee40 = (() => {
-  const s = 0.85, h = 720, yf = 660;
+  const s = 0.85,
+    h = 720,
+    yf = 660;
   const st = side(s);
   const hip: Pt = [190, yf - 60 * s];
   const lean = byFrame([0, 20, 40, 52, 38, 22, 8, 0, 0]);
   return scene(h / 1000, (i) => {
     const l = lean(i);
     const f = l / 52;
-    let p = pose({ x: hip[0], y: hip[1], trunk: l, head: -10 * f, hipR: 90, kneeR: 0, ankleR: 0, hipL: 93, kneeL: 180, thL: 0.5, shinL: 0.42, ankleL: 87 });
+    let p = pose({
+      x: hip[0],
+      y: hip[1],
+      trunk: l,
+      head: -10 * f,
+      hipR: 90,
+      kneeR: 0,
+      ankleR: 0,
+      hipL: 93,
+      kneeL: 180,
+      thL: 0.5,
+      shinL: 0.42,
+      ankleL: 87,
+    });
     const reach = lerp2([hip[0] + 150, hip[1] - 40], [hip[0] + 400, hip[1] - 40], f);
     p = reachArm(reachArm(p, st, 'R', reach), st, 'L', add(reach, [-20, 0], 1));
     return backdrop(h, yf) + mat(20, 980, yf) + fig(p, st, { ham: f * 0.8 });
@@ -374,7 +511,9 @@ const hipandknee40 = (() => {
 })();
 
 const newex3 = (() => {
-  const s = 1.15, h = 1200, yf = 1120;
+  const s = 1.15,
+    h = 1200,
+    yf = 1120;
   const st = side(s);
   const hip: Pt = [330, yf - 264 * s];
   const kR = byFrame([90, 95, 100, 106, 112, 118, 123, 127, 130, 118, 106, 96, 90, 90]);
@@ -388,7 +527,9 @@ const newex3 = (() => {
 })();
 
 const newex4 = (() => {
-  const s = 0.95, h = 1000, yf = 940;
+  const s = 0.95,
+    h = 1000,
+    yf = 940;
   const st = side(s);
   const hip: Pt = [260, yf - 264 * s];
   const knee = (i: number): number => {
@@ -407,7 +548,9 @@ const newex4 = (() => {
 })();
 
 const newex6 = (() => {
-  const s = 0.95, h = 1000, yf = 950;
+  const s = 0.95,
+    h = 1000,
+    yf = 950;
   const st = side(s);
   const top = 610;
   const hip: Pt = [300, top - 50 * s];
@@ -429,7 +572,9 @@ const newex6 = (() => {
 const STAND = 529; // pelvis height above the soles at s = 1, legs straight
 
 const newex5 = (() => {
-  const s = 1.08, h = 1350, yf = 1280;
+  const s = 1.08,
+    h = 1350,
+    yf = 1280;
   const st = side(s);
   const depth = byFrame([0, 0.25, 0.5, 0.8, 1, 0.75, 0.5, 0.25, 0, 0]);
   const foot: Pt = [500, yf - 24 * s];
@@ -438,7 +583,23 @@ const newex5 = (() => {
   const at = posed('newex5', st, (i) => {
     const d = depth(i);
     // A mini squat: the knees bend to about 40°, the feet stay flat, both hands rest on the counter.
-    const p = standOn(pose({ x: 0, y: 0, trunk: 14 * d, head: -5 * d, hipR: 20 * d, kneeR: 40 * d, ankleR: 20 * d, hipL: 20 * d, kneeL: 40 * d, ankleL: 20 * d }), st, 'R', foot);
+    const p = standOn(
+      pose({
+        x: 0,
+        y: 0,
+        trunk: 14 * d,
+        head: -5 * d,
+        hipR: 20 * d,
+        kneeR: 40 * d,
+        ankleR: 20 * d,
+        hipL: 20 * d,
+        kneeL: 40 * d,
+        ankleL: 20 * d,
+      }),
+      st,
+      'R',
+      foot,
+    );
     return reachArm(reachArm(p, st, 'R', COUNTER_HAND), st, 'L', add(COUNTER_HAND, [-14, 0], 1));
   });
   return scene(h / 1000, (i) => {
@@ -449,7 +610,9 @@ const newex5 = (() => {
 })();
 
 const hipandknee24 = (() => {
-  const s = 1.05, h = 1350, yf = 1290;
+  const s = 1.05,
+    h = 1350,
+    yf = 1290;
   const st = side(s);
   const kR = byFrame([0, 15, 40, 65, 85, 95, 70, 45, 20, 0, 0]);
   const topY = yf - 0.78 * STAND * s;
@@ -477,7 +640,11 @@ const RAIL_H = 560;
 function steps(st: FigureStyle, yf: number, states: StepState[], frames: number[], drawProps: string, h: number): Scene {
   return scene(h / 1000, (i) => {
     const k = states[frames[i]!]!;
-    let p = pose(st.view === 'front' ? { x: k.pelvis[0], y: k.pelvis[1], trunk: k.lean, shR: -12, elR: -6, shL: 12, elL: 6 } : { x: k.pelvis[0], y: k.pelvis[1], trunk: k.lean, shR: -10, shL: 12, elR: 12, elL: 12 });
+    let p = pose(
+      st.view === 'front'
+        ? { x: k.pelvis[0], y: k.pelvis[1], trunk: k.lean, shR: -12, elR: -6, shL: 12, elL: 6 }
+        : { x: k.pelvis[0], y: k.pelvis[1], trunk: k.lean, shR: -10, shL: 12, elR: 12, elL: 12 },
+    );
     p = reachLeg(reachLeg(p, st, 'R', k.r), st, 'L', k.l);
     if (st.view === 'side') {
       const lifted = (pt: Pt): boolean => pt[1] < yf - 24 * st.s - 1 && Math.abs(pt[1] - (yf - STEP_H - 24 * st.s)) > 1;
@@ -493,7 +660,9 @@ function steps(st: FigureStyle, yf: number, states: StepState[], frames: number[
 }
 
 const forwardstepups = (() => {
-  const s = 1.0, h = 1350, yf = 1300;
+  const s = 1.0,
+    h = 1350,
+    yf = 1300;
   const st = side(s);
   const F = yf - 24 * s;
   const S = yf - STEP_H - 24 * s;
@@ -513,7 +682,9 @@ const forwardstepups = (() => {
 })();
 
 const lateralstepups = (() => {
-  const s = 1.0, h = 1350, yf = 1300;
+  const s = 1.0,
+    h = 1350,
+    yf = 1300;
   const st = front(s);
   const F = yf - 30 * s;
   const S = yf - STEP_H - 30 * s;
@@ -533,7 +704,9 @@ const lateralstepups = (() => {
 })();
 
 const wobbleboardbalanceexercise = (() => {
-  const s = 0.92, h = 1300, yf = 1250;
+  const s = 0.92,
+    h = 1300,
+    yf = 1250;
   const SUPPORT_X = 880;
   const SUPPORT_TOP = 560;
   const st = front(s);
@@ -561,7 +734,9 @@ const wobbleboardbalanceexercise = (() => {
 })();
 
 const stationarycycling = (() => {
-  const s = 1.0, h = 1200, yf = 1150;
+  const s = 1.0,
+    h = 1200,
+    yf = 1150;
   const st = side(s);
   const crankC: Pt = [540, 990];
   // The seat is high enough that the knee is nearly straight (about 20°) at the bottom of the stroke.
@@ -601,7 +776,15 @@ function gaitPose(phase: number, g: Gait, st: FigureStyle, hipY: number, x: numb
   const fr = footAt(phase);
   const fl = footAt(phase + 0.5);
   const y = hipY - g.bob * Math.cos(TAU * 2 * phase);
-  let p = pose({ x: x - 10, y, trunk: g.lean, shR: -g.arm * Math.cos(TAU * phase), shL: g.arm * Math.cos(TAU * phase), elR: g.elbow, elL: g.elbow });
+  let p = pose({
+    x: x - 10,
+    y,
+    trunk: g.lean,
+    shR: -g.arm * Math.cos(TAU * phase),
+    shL: g.arm * Math.cos(TAU * phase),
+    elR: g.elbow,
+    elL: g.elbow,
+  });
   p = reachLeg(reachLeg(p, st, 'R', fr), st, 'L', fl);
   const inSwing = (ph: number): boolean => mod(ph, 1) >= g.stance;
   p = flatFoot(p, 'R', inSwing(phase) ? -12 : 0);
@@ -610,7 +793,9 @@ function gaitPose(phase: number, g: Gait, st: FigureStyle, hipY: number, x: numb
 }
 
 const walking = (() => {
-  const s = 1.3, h = 1450, yf = 1400;
+  const s = 1.3,
+    h = 1450,
+    yf = 1400;
   const st = side(s);
   // Two strides per loop; the floor moves 1200 units, a whole number of floor joints.
   const g: Gait = { stance: 0.6, step: 360, lift: 65, bob: 9, lean: 3, arm: 20, elbow: 22 };
@@ -628,7 +813,9 @@ const walking = (() => {
 })();
 
 const jogging = (() => {
-  const s = 1.2, h = 1300, yf = 1260;
+  const s = 1.2,
+    h = 1300,
+    yf = 1260;
   const st = side(s);
   // Three strides per loop; the floor moves 3200 units, a whole number of floor joints.
   const g: Gait = { stance: 0.38, step: (3200 / 3) * 0.38, lift: 175, bob: 18, lean: 10, arm: 34, elbow: 95 };
@@ -646,7 +833,9 @@ const jogging = (() => {
 })();
 
 const usingawalker = (() => {
-  const s = 1.22, h = 1600, yf = 1560;
+  const s = 1.22,
+    h = 1600,
+    yf = 1560;
   const st = side(s);
   const ground = yf - 24 * s;
   const hipY = ground - STAND * s * 0.97;
@@ -681,9 +870,30 @@ const usingawalker = (() => {
 
 export const SCENES: Record<ExerciseId, Scene> = {
   ...patellar,
-  newex2, newex1, hipandknee6, hipandknee11, hipandknee12, newex5, hipandknee17, hipandknee20, hipandknee21, hipandknee22,
-  newex3, newex4, hipandknee40, hipandknee23, newex7, hipandknee24, lateralstepups, forwardstepups, stationarycycling,
-  walking, jogging, newex6, wobbleboardbalanceexercise, usingawalker,
+  newex2,
+  newex1,
+  hipandknee6,
+  hipandknee11,
+  hipandknee12,
+  newex5,
+  hipandknee17,
+  hipandknee20,
+  hipandknee21,
+  hipandknee22,
+  newex3,
+  newex4,
+  hipandknee40,
+  hipandknee23,
+  newex7,
+  hipandknee24,
+  lateralstepups,
+  forwardstepups,
+  stationarycycling,
+  walking,
+  jogging,
+  newex6,
+  wobbleboardbalanceexercise,
+  usingawalker,
 };
 
 export { deg, n2 };

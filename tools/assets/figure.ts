@@ -35,10 +35,24 @@ export interface Pose {
 }
 
 export const BASE: Pose = {
-  x: 500, y: 500, trunk: 0, head: 0,
-  hipR: 0, kneeR: 0, ankleR: 0, hipL: 0, kneeL: 0, ankleL: 0,
-  shR: 0, elR: 10, shL: 0, elL: 10,
-  thR: 1, shinR: 1, thL: 1, shinL: 1,
+  x: 500,
+  y: 500,
+  trunk: 0,
+  head: 0,
+  hipR: 0,
+  kneeR: 0,
+  ankleR: 0,
+  hipL: 0,
+  kneeL: 0,
+  ankleL: 0,
+  shR: 0,
+  elR: 10,
+  shL: 0,
+  elL: 10,
+  thR: 1,
+  shinR: 1,
+  thL: 1,
+  shinL: 1,
 };
 
 export const pose = (p: Partial<Pose>, from: Pose = BASE): Pose => ({ ...from, ...p });
@@ -127,7 +141,20 @@ export function joints(p: Pose, st: FigureStyle): Joints {
   // In front view the limbs hang from points set apart across the body.
   const side = (k: 'R' | 'L'): number => (st.view === 'front' ? (k === 'R' ? -1 : 1) * m : 0);
   const perp: Pt = [-tdir[1], tdir[0]];
-  const out = { hip, neck, head, knee: {}, ankle: {}, toe: {}, heel: {}, hipAt: {}, shoulder: {}, elbow: {}, wrist: {}, hand: {} } as Joints;
+  const out = {
+    hip,
+    neck,
+    head,
+    knee: {},
+    ankle: {},
+    toe: {},
+    heel: {},
+    hipAt: {},
+    shoulder: {},
+    elbow: {},
+    wrist: {},
+    hand: {},
+  } as Joints;
   for (const k of ['R', 'L'] as const) {
     const hipA = p[`hip${k}`];
     const kneeA = hipA - p[`knee${k}`];
@@ -248,7 +275,9 @@ export function drawFigure(p: Pose, st: FigureStyle, ex: FigureExtras = {}): str
     const out = [circle(h, r, COLORS.skin)];
     if (st.view === 'front') {
       const rot = (Math.atan2(up[0], -up[1]) * 180) / Math.PI;
-      out.push(`<g transform="rotate(${n2(rot)} ${n2(h[0])} ${n2(h[1])})"><path d="M${n2(h[0] - r)} ${n2(h[1] - r * 0.1)} A${n2(r)} ${n2(r)} 0 0 1 ${n2(h[0] + r)} ${n2(h[1] - r * 0.1)} Q${n2(h[0])} ${n2(h[1] - r * 0.75)} ${n2(h[0] - r)} ${n2(h[1] - r * 0.1)} Z" fill="${COLORS.hair}"/><circle cx="${n2(h[0] - r * 0.36)}" cy="${n2(h[1] + r * 0.12)}" r="${n2(r * 0.1)}" fill="#3d2f26"/><circle cx="${n2(h[0] + r * 0.36)}" cy="${n2(h[1] + r * 0.12)}" r="${n2(r * 0.1)}" fill="#3d2f26"/></g>`);
+      out.push(
+        `<g transform="rotate(${n2(rot)} ${n2(h[0])} ${n2(h[1])})"><path d="M${n2(h[0] - r)} ${n2(h[1] - r * 0.1)} A${n2(r)} ${n2(r)} 0 0 1 ${n2(h[0] + r)} ${n2(h[1] - r * 0.1)} Q${n2(h[0])} ${n2(h[1] - r * 0.75)} ${n2(h[0] - r)} ${n2(h[1] - r * 0.1)} Z" fill="${COLORS.hair}"/><circle cx="${n2(h[0] - r * 0.36)}" cy="${n2(h[1] + r * 0.12)}" r="${n2(r * 0.1)}" fill="#3d2f26"/><circle cx="${n2(h[0] + r * 0.36)}" cy="${n2(h[1] + r * 0.12)}" r="${n2(r * 0.1)}" fill="#3d2f26"/></g>`,
+      );
     } else {
       // Hair over the back and top of the head, the face towards the front.
       const fwd: Pt = [-up[1] * st.face, up[0] * st.face];
@@ -299,7 +328,7 @@ export function reachLeg(p: Pose, st: FigureStyle, k: 'R' | 'L', at: Pt): Pose {
     const sh = angleOf([v[0] - kn[0], v[1] - kn[1]]);
     return { ...p, [`hip${k}`]: th, [`knee${k}`]: th - sh, [`th${k}`]: 1, [`shin${k}`]: 1 };
   }
-  const out = (k === 'R' ? -1 : 1);
+  const out = k === 'R' ? -1 : 1;
   const slack = 1 - d / (l1 + l2);
   const mid: Pt = [v[0] * 0.5, v[1] * 0.5];
   const nx = -v[1] / (d || 1);
@@ -308,7 +337,13 @@ export function reachLeg(p: Pose, st: FigureStyle, k: 'R' | 'L', at: Pt): Pose {
   const kn: Pt = [mid[0] + nx * sgn * slack * l1 * 0.5, mid[1] + ny * sgn * slack * l1 * 0.5];
   const th = angleOf(kn);
   const sh = angleOf([v[0] - kn[0], v[1] - kn[1]]);
-  return { ...p, [`hip${k}`]: th, [`knee${k}`]: th - sh, [`th${k}`]: Math.hypot(kn[0], kn[1]) / l1, [`shin${k}`]: Math.hypot(v[0] - kn[0], v[1] - kn[1]) / l2 };
+  return {
+    ...p,
+    [`hip${k}`]: th,
+    [`knee${k}`]: th - sh,
+    [`th${k}`]: Math.hypot(kn[0], kn[1]) / l1,
+    [`shin${k}`]: Math.hypot(v[0] - kn[0], v[1] - kn[1]) / l2,
+  };
 }
 
 /** Sets arm k's angles so that its hand reaches `at`; the elbow bends backwards. */

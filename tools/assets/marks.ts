@@ -54,7 +54,16 @@ export interface MarkRow {
 }
 
 const eo = (x: number, y: number, w: number, h: number): Cmd => ({ op: 'ellipseo', x, y, w, h });
-const arc = (x: number, y: number, t2: number, right = false, closeRight = false): Cmd => ({ op: 'ellipse', x, y, w: 100, h: 220, t2, right, closeRight });
+const arc = (x: number, y: number, t2: number, right = false, closeRight = false): Cmd => ({
+  op: 'ellipse',
+  x,
+  y,
+  w: 100,
+  h: 220,
+  t2,
+  right,
+  closeRight,
+});
 const line = (x1: number, y1: number, x2: number, y2: number): Cmd => ({ op: 'line', x1, y1, x2, y2 });
 const dots = (x0: number, dx: number, y0: number, dy: number, t0: number, t1: number): Cmd => ({ op: 'dots', x0, dx, y0, dy, t0, t1 });
 const range = (a: number, b: number): number[] => Array.from({ length: b - a + 1 }, (_, i) => a + i);
@@ -71,77 +80,140 @@ const downArrow: Cmd[] = [line(175, 131, 175, 215), dots(180, -1 / 3, 210, 1 / 2
 
 export const MARKS: Partial<Record<ExerciseId, MarkRow[]>> = {
   hipandknee1: [
-    { frames: [2], groups: [
-      { when: (r) => r > 240 && r <= 600, cmds: [eo(93, 165, 130, 130)] },
-      { when: (r) => r <= 240, cmds: [eo(113, 155, 110, 110)] },
-      { when: (r) => r > 600, cmds: [eo(43, 145, 260, 140)] },
-    ] },
-    { frames: [3], groups: [
-      { when: (r) => r > 240 && r <= 600, cmds: [eo(93, 165, 110, 110)] },
-      { when: (r) => r <= 240, cmds: [eo(113, 155, 110, 110)] },
-      { when: (r) => r > 600, cmds: [eo(43, 145, 260, 140)] },
-      { when: () => true, cmds: leftHook(83, -2, 84, 30, 133, 134, 212) },
-    ] },
-    { frames: range(4, 12), groups: [
-      { when: (r) => r <= 240, cmds: [...downArrow, eo(113, 155, 110, 110)] },
-      { when: (r) => r > 240 && r <= 320, cmds: [...downArrow, eo(113, 155, 130, 130)] },
-      { when: (r) => r > 320 && r <= 600, cmds: [...downArrow, eo(113, 155, 150, 150)] },
-      { when: (r) => r > 600, cmds: [...downArrow, eo(43, 145, 260, 140)] },
-    ] },
+    {
+      frames: [2],
+      groups: [
+        { when: (r) => r > 240 && r <= 600, cmds: [eo(93, 165, 130, 130)] },
+        { when: (r) => r <= 240, cmds: [eo(113, 155, 110, 110)] },
+        { when: (r) => r > 600, cmds: [eo(43, 145, 260, 140)] },
+      ],
+    },
+    {
+      frames: [3],
+      groups: [
+        { when: (r) => r > 240 && r <= 600, cmds: [eo(93, 165, 110, 110)] },
+        { when: (r) => r <= 240, cmds: [eo(113, 155, 110, 110)] },
+        { when: (r) => r > 600, cmds: [eo(43, 145, 260, 140)] },
+        { when: () => true, cmds: leftHook(83, -2, 84, 30, 133, 134, 212) },
+      ],
+    },
+    {
+      frames: range(4, 12),
+      groups: [
+        { when: (r) => r <= 240, cmds: [...downArrow, eo(113, 155, 110, 110)] },
+        { when: (r) => r > 240 && r <= 320, cmds: [...downArrow, eo(113, 155, 130, 130)] },
+        { when: (r) => r > 320 && r <= 600, cmds: [...downArrow, eo(113, 155, 150, 150)] },
+        { when: (r) => r > 600, cmds: [...downArrow, eo(43, 145, 260, 140)] },
+      ],
+    },
   ],
   hipandknee2: [
-    { frames: [4], groups: [
-      { when: (r) => r <= 300, cmds: [eo(110, 160, 110, 110)] },
-      { when: (r) => r > 300 && r < 760, cmds: [eo(130, 160, 110, 110)] },
-      { when: (r) => r >= 760, cmds: [eo(110, 170, 200, 90)] },
-    ] },
-    { frames: [5], groups: [
-      { when: (r) => r >= 760, cmds: [eo(110, 170, 200, 90)] },
-      { when: (r) => r < 760, cmds: [eo(140, 160, 110, 110)] },
-      { when: () => true, cmds: [line(210, 230, 260, 280), line(210, 230, 221, 230), line(210, 231, 210, 244)] },
-    ] },
+    {
+      frames: [4],
+      groups: [
+        { when: (r) => r <= 300, cmds: [eo(110, 160, 110, 110)] },
+        { when: (r) => r > 300 && r < 760, cmds: [eo(130, 160, 110, 110)] },
+        { when: (r) => r >= 760, cmds: [eo(110, 170, 200, 90)] },
+      ],
+    },
+    {
+      frames: [5],
+      groups: [
+        { when: (r) => r >= 760, cmds: [eo(110, 170, 200, 90)] },
+        { when: (r) => r < 760, cmds: [eo(140, 160, 110, 110)] },
+        { when: () => true, cmds: [line(210, 230, 260, 280), line(210, 230, 221, 230), line(210, 231, 210, 244)] },
+      ],
+    },
   ],
   hipandknee3: [
-    { frames: range(4, 14), groups: [
-      { when: (r) => r >= 480 && r < 760, cmds: [eo(100, 180, 130, 110), ...leftHook(83, 23, 84, 95, 147, 134, 237)] },
-      { when: (r) => r >= 760, cmds: [eo(65, 190, 220, 90), ...leftHook(73, 22, 74, 100, 146, 124, 236)] },
-      { when: (r) => r >= 240 && r <= 320, cmds: [eo(110, 180, 110, 110), ...leftHook(93, 27, 94, 95, 151, 144, 241)] },
-    ] },
+    {
+      frames: range(4, 14),
+      groups: [
+        { when: (r) => r >= 480 && r < 760, cmds: [eo(100, 180, 130, 110), ...leftHook(83, 23, 84, 95, 147, 134, 237)] },
+        { when: (r) => r >= 760, cmds: [eo(65, 190, 220, 90), ...leftHook(73, 22, 74, 100, 146, 124, 236)] },
+        { when: (r) => r >= 240 && r <= 320, cmds: [eo(110, 180, 110, 110), ...leftHook(93, 27, 94, 95, 151, 144, 241)] },
+      ],
+    },
   ],
   hipandknee4: [
-    { frames: [2], groups: [
-      { when: (r) => r >= 200 && r <= 400, cmds: [eo(125, 165, 90, 90), arc(120, -5, 120, true, true), line(220, 41, 220, 120), dots(171, -1 / 2, 206, 1, 0, 9), dots(169, 1 / 3, 218, 1 / 2, -2, 17)] },
-      { when: (r) => r > 400, cmds: [eo(85, 165, 180, 90), arc(125, -5, 120, true, true), dots(176, -1 / 2, 206, 1, 0, 9), dots(174, 1 / 3, 218, 1 / 2, -2, 17)] },
-    ] },
-    { frames: range(4, 14), groups: [
-      { when: (r) => r >= 200 && r <= 400, cmds: [eo(125, 165, 90, 90), arc(125, 5, 40, true), line(178, 226, 190, 230), line(176, 224, 180, 214)] },
-      { when: (r) => r >= 480, cmds: [eo(85, 165, 180, 90), arc(133, 0, 40, true), line(180, 223, 192, 227), line(178, 221, 182, 211)] },
-    ] },
+    {
+      frames: [2],
+      groups: [
+        {
+          when: (r) => r >= 200 && r <= 400,
+          cmds: [
+            eo(125, 165, 90, 90),
+            arc(120, -5, 120, true, true),
+            line(220, 41, 220, 120),
+            dots(171, -1 / 2, 206, 1, 0, 9),
+            dots(169, 1 / 3, 218, 1 / 2, -2, 17),
+          ],
+        },
+        {
+          when: (r) => r > 400,
+          cmds: [
+            eo(85, 165, 180, 90),
+            arc(125, -5, 120, true, true),
+            dots(176, -1 / 2, 206, 1, 0, 9),
+            dots(174, 1 / 3, 218, 1 / 2, -2, 17),
+          ],
+        },
+      ],
+    },
+    {
+      frames: range(4, 14),
+      groups: [
+        {
+          when: (r) => r >= 200 && r <= 400,
+          cmds: [eo(125, 165, 90, 90), arc(125, 5, 40, true), line(178, 226, 190, 230), line(176, 224, 180, 214)],
+        },
+        { when: (r) => r >= 480, cmds: [eo(85, 165, 180, 90), arc(133, 0, 40, true), line(180, 223, 192, 227), line(178, 221, 182, 211)] },
+      ],
+    },
   ],
   hipandknee11: [
-    { frames: [3], groups: [
-      { when: (r) => r >= 240 && r < 400, cmds: [eo(110, 140, 120, 120)] },
-      { when: (r) => r >= 400 && r <= 700, cmds: [eo(130, 140, 100, 100)] },
-      { when: (r) => r > 700, cmds: [eo(155, 160, 150, 100)] },
-    ] },
-    { frames: range(4, 14), groups: [
-      { when: (r) => r >= 240 && r < 400, cmds: [eo(110, 140, 120, 120)] },
-      { when: (r) => r >= 400 && r < 700, cmds: [eo(130, 140, 100, 100)] },
-      { when: (r) => r >= 700, cmds: [eo(155, 160, 150, 100)] },
-    ] },
+    {
+      frames: [3],
+      groups: [
+        { when: (r) => r >= 240 && r < 400, cmds: [eo(110, 140, 120, 120)] },
+        { when: (r) => r >= 400 && r <= 700, cmds: [eo(130, 140, 100, 100)] },
+        { when: (r) => r > 700, cmds: [eo(155, 160, 150, 100)] },
+      ],
+    },
+    {
+      frames: range(4, 14),
+      groups: [
+        { when: (r) => r >= 240 && r < 400, cmds: [eo(110, 140, 120, 120)] },
+        { when: (r) => r >= 400 && r < 700, cmds: [eo(130, 140, 100, 100)] },
+        { when: (r) => r >= 700, cmds: [eo(155, 160, 150, 100)] },
+      ],
+    },
   ],
   hipandknee40: [
-    { frames: [3], groups: [
-      { when: (r) => r === 240, cmds: [arc(65, -65, 100), dots(119, -1 / 3, 153, 1, 0, 9), dots(112, 1 / 3, 148, 1 / 3, -2, 17)] },
-      { when: (r) => r > 240 && r < 400, cmds: [arc(53, -65, 100), dots(107, -1 / 3, 153, 1, 0, 9), dots(100, 1 / 3, 148, 1 / 3, -2, 17)] },
-      { when: (r) => r > 400 && r < 760, cmds: [arc(20, -80, 100), dots(75, -1 / 3, 138, 1, 0, 9), dots(68, 1 / 3, 133, 1 / 3, -2, 17)] },
-      { when: (r) => r === 760, cmds: [arc(-27, -65, 100), dots(28, -1 / 3, 155, 1, 0, 9), dots(25, 1 / 3, 150, 1 / 3, -2, 17)] },
-    ] },
+    {
+      frames: [3],
+      groups: [
+        { when: (r) => r === 240, cmds: [arc(65, -65, 100), dots(119, -1 / 3, 153, 1, 0, 9), dots(112, 1 / 3, 148, 1 / 3, -2, 17)] },
+        {
+          when: (r) => r > 240 && r < 400,
+          cmds: [arc(53, -65, 100), dots(107, -1 / 3, 153, 1, 0, 9), dots(100, 1 / 3, 148, 1 / 3, -2, 17)],
+        },
+        { when: (r) => r > 400 && r < 760, cmds: [arc(20, -80, 100), dots(75, -1 / 3, 138, 1, 0, 9), dots(68, 1 / 3, 133, 1 / 3, -2, 17)] },
+        { when: (r) => r === 760, cmds: [arc(-27, -65, 100), dots(28, -1 / 3, 155, 1, 0, 9), dots(25, 1 / 3, 150, 1 / 3, -2, 17)] },
+      ],
+    },
   ],
 };
 
 /** A reference-width box (x, y, w, h) as a box in frame units (fractions of the frame width). */
-export function boxOnFrame(id: ExerciseId, W: number, x: number, y: number, w: number, h: number): { u0: number; v0: number; u1: number; v1: number } {
+export function boxOnFrame(
+  id: ExerciseId,
+  W: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): { u0: number; v0: number; u1: number; v1: number } {
   const s = stage(id, W);
   const [cx, cy] = mapPoint(W, x, y);
   return { u0: (cx - s.g) / s.f, v0: (cy - s.c) / s.f, u1: (cx + w - s.g) / s.f, v1: (cy + mapHeight(W, h) - s.c) / s.f };

@@ -29,8 +29,10 @@ const EDGE = shade(SKIN, 0.2);
 
 function leg(cx: number, ky: number, h: number): string {
   const t = `M${n2(cx - 175)} -20 L${n2(cx + 175)} -20 L${n2(cx + 128)} ${n2(ky)} Q${n2(cx + 120)} ${n2(ky + 90)} ${n2(cx + 112)} ${n2(ky + 140)} L${n2(cx + 82)} ${n2(h + 20)} L${n2(cx - 82)} ${n2(h + 20)} L${n2(cx - 112)} ${n2(ky + 140)} Q${n2(cx - 120)} ${n2(ky + 90)} ${n2(cx - 128)} ${n2(ky)} Z`;
-  return `<path d="${t}" fill="${SKIN}" stroke="${EDGE}" stroke-width="5"/>` +
-    `<path d="M${n2(cx - 178)} -20 L${n2(cx + 178)} -20 L${n2(cx + 160)} ${n2(ky - 330)} Q${n2(cx)} ${n2(ky - 300)} ${n2(cx - 160)} ${n2(ky - 330)} Z" fill="${COLORS.shorts}"/>`;
+  return (
+    `<path d="${t}" fill="${SKIN}" stroke="${EDGE}" stroke-width="5"/>` +
+    `<path d="M${n2(cx - 178)} -20 L${n2(cx + 178)} -20 L${n2(cx + 160)} ${n2(ky - 330)} Q${n2(cx)} ${n2(ky - 300)} ${n2(cx - 160)} ${n2(ky - 330)} Z" fill="${COLORS.shorts}"/>`
+  );
 }
 
 /** A hand whose working tip is at the origin, pointing down (+y). */
@@ -40,7 +42,9 @@ function hand(kind: 'thumb' | 'fingers'): string {
   if (kind === 'thumb') {
     // Thumb pad at the origin; palm and fingers lie back and to the side.
     return (
-      f(95, -150, 150, -20, 46) + f(60, -165, 120, -10, 46) + f(20, -170, 78, -5, 44) +
+      f(95, -150, 150, -20, 46) +
+      f(60, -165, 120, -10, 46) +
+      f(20, -170, 78, -5, 44) +
       `<ellipse cx="70" cy="-215" rx="95" ry="80" fill="${SKIN}" stroke="${EDGE}" stroke-width="5"/>` +
       f(0, -170, 0, -14, 52)
     );
@@ -48,7 +52,10 @@ function hand(kind: 'thumb' | 'fingers'): string {
   // Finger pads along a short line at the origin; palm behind them.
   return (
     `<ellipse cx="0" cy="-230" rx="100" ry="85" fill="${SKIN}" stroke="${EDGE}" stroke-width="5"/>` +
-    f(-60, -190, -50, -20, 42) + f(-20, -200, -16, -8, 44) + f(20, -200, 20, -4, 44) + f(58, -185, 52, -16, 40) +
+    f(-60, -190, -50, -20, 42) +
+    f(-20, -200, -16, -8, 44) +
+    f(20, -200, 20, -4, 44) +
+    f(58, -185, 52, -16, 40) +
     `<ellipse cx="0" cy="-230" rx="92" ry="70" fill="${SKIN}"/>` +
     f(-105, -220, -150, -130, 48)
   );
@@ -62,13 +69,19 @@ export function kneeCloseup(fr: KneeFrame, h: number): string {
   out.push(rect(0, 0, 1000, h, '#cfe0d8', 0, ' opacity="0.5"'));
   out.push(leg(kx + 430, ky + 10, h), leg(kx, ky, h));
   // Injured knee: the same warm tint as on the full figures.
-  out.push(`<ellipse cx="${n2(kx)}" cy="${n2(ky)}" rx="${n2(120 + 16 * (fr.glow ?? 0))}" ry="${n2(135 + 16 * (fr.glow ?? 0))}" fill="${COLORS.knee}" opacity="0.32"/>`);
-  out.push(`<ellipse cx="${n2(cap[0])}" cy="${n2(cap[1])}" rx="74" ry="84" fill="${shade(SKIN, 0.04)}" stroke="${shade(COLORS.knee, 0.1)}" stroke-width="9"/>`);
+  out.push(
+    `<ellipse cx="${n2(kx)}" cy="${n2(ky)}" rx="${n2(120 + 16 * (fr.glow ?? 0))}" ry="${n2(135 + 16 * (fr.glow ?? 0))}" fill="${COLORS.knee}" opacity="0.32"/>`,
+  );
+  out.push(
+    `<ellipse cx="${n2(cap[0])}" cy="${n2(cap[1])}" rx="74" ry="84" fill="${shade(SKIN, 0.04)}" stroke="${shade(COLORS.knee, 0.1)}" stroke-width="9"/>`,
+  );
   out.push(`<ellipse cx="${n2(cap[0] - 14)}" cy="${n2(cap[1] - 22)}" rx="34" ry="28" fill="#fbe2cf" opacity="0.9"/>`);
   // Crease of the other knee.
   out.push(`<path d="M${n2(kx + 370)} ${n2(ky + 20)} q60 -30 120 0" fill="none" stroke="${EDGE}" stroke-width="6"/>`);
   for (const hp of fr.hands) {
-    out.push(`<g transform="translate(${n2(hp.at[0])} ${n2(hp.at[1])}) rotate(${n2(-hp.rot)})${hp.flip ? ' scale(-1 1)' : ''}">${hand(hp.kind)}</g>`);
+    out.push(
+      `<g transform="translate(${n2(hp.at[0])} ${n2(hp.at[1])}) rotate(${n2(-hp.rot)})${hp.flip ? ' scale(-1 1)' : ''}">${hand(hp.kind)}</g>`,
+    );
   }
   return out.join('');
 }

@@ -20,15 +20,10 @@ export function backdrop(h: number, yf: number, shift = 0): string {
   const tiles: string[] = [];
   // Floor joints: they move with the ground when the camera follows a walker.
   for (let x = -200; x < 1400; x += 200) {
-    const gx = ((x - shift) % 1600 + 1600) % 1600 - 200;
+    const gx = ((((x - shift) % 1600) + 1600) % 1600) - 200;
     tiles.push(`<line x1="${n2(gx)}" y1="${n2(yf)}" x2="${n2(gx - 60)}" y2="${n2(h)}" stroke="#c9d6db" stroke-width="4"/>`);
   }
-  return (
-    rect(0, 0, 1000, yf, 'url(#wall)') +
-    rect(0, yf, 1000, h - yf, '#dde7ea') +
-    tiles.join('') +
-    rect(0, yf - 3, 1000, 6, '#c3d1d6')
-  );
+  return rect(0, 0, 1000, yf, 'url(#wall)') + rect(0, yf, 1000, h - yf, '#dde7ea') + tiles.join('') + rect(0, yf - 3, 1000, 6, '#c3d1d6');
 }
 
 export function mat(x0: number, x1: number, yf: number): string {
@@ -91,11 +86,7 @@ export function stepStool(x0: number, w: number, yf: number, h: number): string 
 
 /** A handrail along the wall at height y, on brackets. */
 export function wallRail(y: number): string {
-  return [
-    rect(150, y - 4, 18, 40, DARK, 4),
-    rect(830, y - 4, 18, 40, DARK, 4),
-    capsule([20, y], [980, y], 22, METAL),
-  ].join('');
+  return [rect(150, y - 4, 18, 40, DARK, 4), rect(830, y - 4, 18, 40, DARK, 4), capsule([20, y], [980, y], 22, METAL)].join('');
 }
 
 /** A walking frame in side view: two uprights joined at the top, with a hand grip. */
@@ -153,11 +144,17 @@ export function bike(cx: number, cy: number, yf: number, seat: Pt, bar: Pt, cran
 }
 
 export function towelRoll(x: number, y: number, r: number): string {
-  return circle([x, y], r, PROP.towel) + `<path d="M${n2(x)} ${n2(y)} m${n2(-r * 0.55)} 0 a${n2(r * 0.55)} ${n2(r * 0.55)} 0 1 1 ${n2(r * 0.55)} ${n2(r * 0.55)}" fill="none" stroke="#d9c48a" stroke-width="5"/>`;
+  return (
+    circle([x, y], r, PROP.towel) +
+    `<path d="M${n2(x)} ${n2(y)} m${n2(-r * 0.55)} 0 a${n2(r * 0.55)} ${n2(r * 0.55)} 0 1 1 ${n2(r * 0.55)} ${n2(r * 0.55)}" fill="none" stroke="#d9c48a" stroke-width="5"/>`
+  );
 }
 
 export function pillow(x: number, y: number, w: number, h: number): string {
-  return rect(x - w / 2, y - h / 2, w, h, PROP.pillow, h / 2, ' stroke="#9fb4cf" stroke-width="6"') + rect(x - w / 2 + 14, y - h / 2 + 10, w - 28, h * 0.28, '#eef3fa', h / 5);
+  return (
+    rect(x - w / 2, y - h / 2, w, h, PROP.pillow, h / 2, ' stroke="#9fb4cf" stroke-width="6"') +
+    rect(x - w / 2 + 14, y - h / 2 + 10, w - 28, h * 0.28, '#eef3fa', h / 5)
+  );
 }
 
 /** An elastic band loop between two points. */

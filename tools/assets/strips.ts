@@ -51,7 +51,10 @@ function stripSvg(scene: Scene, n: number, size: { w: number; h: number }, frame
   const list = frames ?? Array.from({ length: n }, (_, i) => i);
   const vh = (1000 * h) / w;
   const cells = list
-    .map((f, k) => `<svg x="${k * 1000}" y="0" width="1000" height="${n2(vh)}" viewBox="0 0 1000 ${n2(vh)}" overflow="hidden">${scene.frame(f)}</svg>`)
+    .map(
+      (f, k) =>
+        `<svg x="${k * 1000}" y="0" width="1000" height="${n2(vh)}" viewBox="0 0 1000 ${n2(vh)}" overflow="hidden">${scene.frame(f)}</svg>`,
+    )
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w * list.length}" height="${h}" viewBox="0 0 ${1000 * list.length} ${n2(vh)}"><defs>${DEFS}</defs>${cells}</svg>`;
 }

@@ -17,7 +17,16 @@ export function hex(c: string): [number, number, number] {
 function mix(a: string, b: string, t: number): string {
   const x = hex(a);
   const y = hex(b);
-  return '#' + x.map((v, i) => Math.round(v + (y[i]! - v) * t).toString(16).padStart(2, '0')).join('');
+  return (
+    '#' +
+    x
+      .map((v, i) =>
+        Math.round(v + (y[i]! - v) * t)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')
+  );
 }
 
 export const shade = (c: string, t: number): string => mix(c, '#000000', t);

@@ -138,7 +138,9 @@ async function oneRow(browser: Browser, server: StaticServer, id: ExerciseId, wi
     for (let n = 0; n < BASE_REPEATS; n++) await page.evaluate(insertAlone, { items, label: `alone${n}` });
     const baseSpans = spanTimes(await stop());
     const baseline = items.map((_, j) => {
-      const runs = Array.from({ length: BASE_REPEATS }, (_, n) => baseSpans.find((t) => t.name === `alone${n}:${j}`)!).sort((a, b) => a.total - b.total);
+      const runs = Array.from({ length: BASE_REPEATS }, (_, n) => baseSpans.find((t) => t.name === `alone${n}:${j}`)!).sort(
+        (a, b) => a.total - b.total,
+      );
       return runs[Math.floor((runs.length - 1) / 2)]!;
     });
     stop = await startTrace(cdp);
@@ -148,7 +150,20 @@ async function oneRow(browser: Browser, server: StaticServer, id: ExerciseId, wi
     const first = steps[0];
     const last = steps.at(-1);
     const busy = times.reduce((sum, t) => sum + t.total, 0);
-    return { id, width, rate, steps, times, drawing, baseline, floor: median(empties), outside: traced.outside / (busy + traced.outside), runMs: first && last ? last.to - first.from : NaN, runTotal: busy, floorTotal };
+    return {
+      id,
+      width,
+      rate,
+      steps,
+      times,
+      drawing,
+      baseline,
+      floor: median(empties),
+      outside: traced.outside / (busy + traced.outside),
+      runMs: first && last ? last.to - first.from : NaN,
+      runTotal: busy,
+      floorTotal,
+    };
   } finally {
     await context.close();
   }
@@ -181,7 +196,15 @@ export interface RestResult {
 }
 
 /** The home screen at rest, or an exercise held at its first hold (every heavy script holds at step 1). */
-async function oneRest(browser: Browser, server: StaticServer, what: 'home' | 'held', width: number, rate: number, ms: number, id?: ExerciseId): Promise<RestResult> {
+async function oneRest(
+  browser: Browser,
+  server: StaticServer,
+  what: 'home' | 'held',
+  width: number,
+  rate: number,
+  ms: number,
+  id?: ExerciseId,
+): Promise<RestResult> {
   const { context, page } = await openPhone(browser, server, width, false);
   try {
     if (what === 'held' && id) {
@@ -279,7 +302,26 @@ export async function benchPhone(launchOne: () => Promise<Browser>, server: Stat
   for (const rate of cfg.rates) {
     lines.push('', `### CPU ${rate}× slower`);
     lines.push(
-      [pad('script', 13), lpad('W', 4), lpad('draws', 6), lpad('tick med', 9), lpad('base', 7), lpad('×', 6), lpad('tick worst', 11), lpad('base', 7), lpad('×', 6), lpad('s+l+p', 6), lpad('longest', 8), lpad('rects', 6), lpad('other tick', 11), lpad('ms/min play', 12), lpad('held', 7), lpad('home', 6), lpad('play/home', 10), lpad('held/home', 10)].join(' '),
+      [
+        pad('script', 13),
+        lpad('W', 4),
+        lpad('draws', 6),
+        lpad('tick med', 9),
+        lpad('base', 7),
+        lpad('×', 6),
+        lpad('tick worst', 11),
+        lpad('base', 7),
+        lpad('×', 6),
+        lpad('s+l+p', 6),
+        lpad('longest', 8),
+        lpad('rects', 6),
+        lpad('other tick', 11),
+        lpad('ms/min play', 12),
+        lpad('held', 7),
+        lpad('home', 6),
+        lpad('play/home', 10),
+        lpad('held/home', 10),
+      ].join(' '),
     );
     const mine = rows.filter((r) => r.rate === rate);
     const allDraw: SpanTime[] = [];
@@ -294,7 +336,8 @@ export async function benchPhone(launchOne: () => Promise<Browser>, server: Stat
       const worstIdx = totals.indexOf(Math.max(...totals));
       const worst = totals[worstIdx] ?? NaN;
       const worstBase = r.baseline[worstIdx]?.total ?? NaN;
-      if (worst > worstAll.ms) worstAll = { ms: worst, base: worstBase, where: `${r.id} at ${r.width} px, ${tickLabel(r, r.drawing[worstIdx]!)}` };
+      if (worst > worstAll.ms)
+        worstAll = { ms: worst, base: worstBase, where: `${r.id} at ${r.width} px, ${tickLabel(r, r.drawing[worstIdx]!)}` };
       const longest = Math.max(...r.times.map((t) => t.longest));
       if (longest > longestAll.ms) longestAll = { ms: longest, where: `${r.id} at ${r.width} px` };
       const others = r.steps.flatMap((s, k) => (s.moves > 0 && s.rects === 0 ? [r.times[k]!.total] : []));
@@ -304,7 +347,26 @@ export async function benchPhone(launchOne: () => Promise<Browser>, server: Stat
       const rects = r.steps.reduce((s, st) => s + st.rects, 0);
       const bm = median(r.baseline.map((b) => b.total));
       lines.push(
-        [pad(r.id, 13), lpad(String(r.width), 4), lpad(String(draw.length), 6), lpad(f0(median(totals)), 9), lpad(f0(bm), 7), lpad(x(median(totals), bm), 6), lpad(f0(worst), 11), lpad(f0(worstBase), 7), lpad(x(worst, worstBase), 6), lpad(renderShare(draw), 6), lpad(f0(longest), 8), lpad(String(rects), 6), lpad(f0(median(others)), 11), lpad(f0(perMin), 12), lpad(f0(held), 7), lpad(f0(home), 6), lpad(x(perMin, home), 10), lpad(x(held, home), 10)].join(' '),
+        [
+          pad(r.id, 13),
+          lpad(String(r.width), 4),
+          lpad(String(draw.length), 6),
+          lpad(f0(median(totals)), 9),
+          lpad(f0(bm), 7),
+          lpad(x(median(totals), bm), 6),
+          lpad(f0(worst), 11),
+          lpad(f0(worstBase), 7),
+          lpad(x(worst, worstBase), 6),
+          lpad(renderShare(draw), 6),
+          lpad(f0(longest), 8),
+          lpad(String(rects), 6),
+          lpad(f0(median(others)), 11),
+          lpad(f0(perMin), 12),
+          lpad(f0(held), 7),
+          lpad(f0(home), 6),
+          lpad(x(perMin, home), 10),
+          lpad(x(held, home), 10),
+        ].join(' '),
       );
     }
     const dm = median(allDraw.map((t) => t.total));
@@ -313,7 +375,18 @@ export async function benchPhone(launchOne: () => Promise<Browser>, server: Stat
     const outside = Math.max(...mine.map((r) => r.outside));
     const wholeRun = [
       'whole run, Start to "Exercise Done": main-thread time of every step; floor = the same steps replayed moving only the strip (driver + strip); rects against a repaint at every tick',
-      [pad('script', 13), lpad('W', 4), lpad('steps', 6), lpad('run ms', 8), lpad('floor', 7), lpad('net', 7), lpad('run/floor', 10), lpad('rects', 6), lpad('repaint', 8), lpad('fewer', 7)].join(' '),
+      [
+        pad('script', 13),
+        lpad('W', 4),
+        lpad('steps', 6),
+        lpad('run ms', 8),
+        lpad('floor', 7),
+        lpad('net', 7),
+        lpad('run/floor', 10),
+        lpad('rects', 6),
+        lpad('repaint', 8),
+        lpad('fewer', 7),
+      ].join(' '),
     ];
     let rectsAll = 0;
     let repaintAll = 0;
@@ -323,10 +396,23 @@ export async function benchPhone(launchOne: () => Promise<Browser>, server: Stat
       rectsAll += rects;
       repaintAll += repaint;
       wholeRun.push(
-        [pad(r.id, 13), lpad(String(r.width), 4), lpad(String(r.steps.length), 6), lpad(f0(r.runTotal), 8), lpad(f0(r.floorTotal), 7), lpad(f0(r.runTotal - r.floorTotal), 7), lpad(x(r.runTotal, r.floorTotal), 10), lpad(String(rects), 6), lpad(String(repaint), 8), lpad(x(repaint, rects), 7)].join(' '),
+        [
+          pad(r.id, 13),
+          lpad(String(r.width), 4),
+          lpad(String(r.steps.length), 6),
+          lpad(f0(r.runTotal), 8),
+          lpad(f0(r.floorTotal), 7),
+          lpad(f0(r.runTotal - r.floorTotal), 7),
+          lpad(x(r.runTotal, r.floorTotal), 10),
+          lpad(String(rects), 6),
+          lpad(String(repaint), 8),
+          lpad(x(repaint, rects), 7),
+        ].join(' '),
       );
     }
-    wholeRun.push(`all runs: ${rectsAll} rects inserted, ${repaintAll} with a repaint at every tick (${x(repaintAll, rectsAll)} fewer; goal: at least 4×)`);
+    wholeRun.push(
+      `all runs: ${rectsAll} rects inserted, ${repaintAll} with a repaint at every tick (${x(repaintAll, rectsAll)} fewer; goal: at least 4×)`,
+    );
     lines.push(
       `all: drawing tick median ${f0(dm)} ms (base ${f0(bm)} ms, ${x(dm, bm)}), worst ${f0(worstAll.ms)} ms (base ${f0(worstAll.base)} ms, ${x(worstAll.ms, worstAll.base)}; ${worstAll.where}); ` +
         `longest task ${f0(longestAll.ms)} ms (${longestAll.where}); style+layout+paint ${renderShare(allDraw)} of drawing-tick time; driver floor per step ${floor.toFixed(2)} ms (included above); main-thread time of the run in no step at most ${(outside * 100).toFixed(1)} %`,

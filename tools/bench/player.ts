@@ -97,7 +97,9 @@ export async function benchPlayer(browser: Browser, server: StaticServer): Promi
         window.setTimeout(tick, NaN);
       }),
   );
-  out.push(`idle wakeups/s        held ${f1(held)}, paused ${f1(paused)}, stopped ${f1(stopped)}   (goal 0; a loop re-armed with a non-number delay: ${literal.toFixed(0)}/s)`);
+  out.push(
+    `idle wakeups/s        held ${f1(held)}, paused ${f1(paused)}, stopped ${f1(stopped)}   (goal 0; a loop re-armed with a non-number delay: ${literal.toFixed(0)}/s)`,
+  );
 
   // Hold overshoot: the tick after the 7000 ms hold of step 1.
   await page.locator('#backm').click();

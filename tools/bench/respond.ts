@@ -33,7 +33,14 @@ interface TapWindow extends BenchWindow {
  * before; then it fires the step from a timer of its own, and the touch is sent while it runs.
  * A negative delay sends the touch with no tick running: the same tap at rest.
  */
-async function tapOnce(browser: Browser, server: StaticServer, row: RowResult, k: number, button: 'fps1' | 'fps4', delayMs: number): Promise<TapTimes> {
+async function tapOnce(
+  browser: Browser,
+  server: StaticServer,
+  row: RowResult,
+  k: number,
+  button: 'fps1' | 'fps4',
+  delayMs: number,
+): Promise<TapTimes> {
   const { context, page } = await openPhone(browser, server, row.width, true);
   try {
     const { back, label } = entryOf(row.id);
@@ -94,7 +101,13 @@ async function tapOnce(browser: Browser, server: StaticServer, row: RowResult, k
 /** Delays (ms) from firing the tick to sending the touch: into its script, and into its frame. */
 const TAP_DELAYS = [5, 15, 30, 50, 75, 100, 130, 160];
 
-export async function benchTap(launchOne: () => Promise<Browser>, server: StaticServer, rows: RowResult[], jobs: number, rests: number): Promise<string[]> {
+export async function benchTap(
+  launchOne: () => Promise<Browser>,
+  server: StaticServer,
+  rows: RowResult[],
+  jobs: number,
+  rests: number,
+): Promise<string[]> {
   // The heaviest drawing tick of the runs at the most throttled rate measured (6× by default).
   const rate = Math.max(...rows.map((r) => r.rate));
   let pick: { row: RowResult; k: number; ms: number } | null = null;
@@ -110,11 +123,16 @@ export async function benchTap(launchOne: () => Promise<Browser>, server: Static
     { id: 'fps1', name: 'Pause' },
     { id: 'fps4', name: 'Stop' },
   ] as const;
-  const work = buttons.flatMap((b) => [
-    ...TAP_DELAYS.map((d) => ({ b, d })),
-    ...Array.from({ length: rests }, () => ({ b, d: -1 })),
-  ]);
-  const taps = await pool(launchOne, jobs, work.map(({ b, d }) => (browser: Browser) => tapOnce(browser, server, row, k, b.id, d)));
+  const work = buttons.flatMap((b) => [...TAP_DELAYS.map((d) => ({ b, d })), ...Array.from({ length: rests }, () => ({ b, d: -1 }))]);
+  const taps = await pool(
+    launchOne,
+    jobs,
+    work.map(
+      ({ b, d }) =>
+        (browser: Browser) =>
+          tapOnce(browser, server, row, k, b.id, d),
+    ),
+  );
   const f = (v: number) => (Number.isFinite(v) ? v.toFixed(0) : '-');
   const tick = taps.find((_, j) => work[j]!.d >= 0)!;
   const lines = [
@@ -156,7 +174,14 @@ const codeFetched = () => performance.getEntriesByType('resource').some((e) => /
  * painted. Warm: the tap comes once the page has warmed up the exercise screen's code in idle
  * time; cold: the page never warms it up, so the first tap loads it.
  */
-async function openOnce(browser: Browser, server: StaticServer, id: ExerciseId, width: number, rate: number, warm: boolean): Promise<OpenTimes> {
+async function openOnce(
+  browser: Browser,
+  server: StaticServer,
+  id: ExerciseId,
+  width: number,
+  rate: number,
+  warm: boolean,
+): Promise<OpenTimes> {
   const { context, page } = await openPhone(browser, server, width, false, warm ? undefined : NO_IDLE);
   try {
     const { back, label } = entryOf(id);
@@ -194,7 +219,10 @@ async function openOnce(browser: Browser, server: StaticServer, id: ExerciseId, 
         }
       }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-bound'] });
     });
-    const bar = page.locator('#mainid .list').filter({ has: page.locator('.left', { hasText: new RegExp(`^\\s*${label.replace(/[-()]/g, '\\$&')}\\s*$`) }) }).first();
+    const bar = page
+      .locator('#mainid .list')
+      .filter({ has: page.locator('.left', { hasText: new RegExp(`^\\s*${label.replace(/[-()]/g, '\\$&')}\\s*$`) }) })
+      .first();
     await bar.locator('.left a').tap();
     await moduleLoaded(page);
     await page.waitForFunction(() => (window as unknown as { __open: Partial<OpenTimes> }).__open.painted !== undefined);
@@ -204,7 +232,14 @@ async function openOnce(browser: Browser, server: StaticServer, id: ExerciseId, 
   }
 }
 
-export async function benchOpen(browser: Browser, server: StaticServer, ids: ExerciseId[], widths: number[], rate: number, runs: number): Promise<string[]> {
+export async function benchOpen(
+  browser: Browser,
+  server: StaticServer,
+  ids: ExerciseId[],
+  widths: number[],
+  rate: number,
+  runs: number,
+): Promise<string[]> {
   const f = (v: number) => v.toFixed(0);
   const lines: string[] = [];
   const medians: Record<string, number> = {};

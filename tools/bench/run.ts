@@ -39,7 +39,12 @@ function option(name: string): string | undefined {
 
 function list(name: string, fallback: readonly string[]): string[] {
   const v = option(name);
-  return v ? v.split(',').map((s) => s.trim()).filter(Boolean) : [...fallback];
+  return v
+    ? v
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+    : [...fallback];
 }
 
 const numbers = (name: string, fallback: readonly number[]) => list(name, fallback.map(String)).map(Number);
@@ -58,7 +63,8 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
 async function main(): Promise<void> {
   const only = new Set(list('only', SECTIONS));
-  for (const name of only) if (!SECTIONS.includes(name as Section)) throw new Error(`unknown section ${name}; sections: ${SECTIONS.join(', ')}`);
+  for (const name of only)
+    if (!SECTIONS.includes(name as Section)) throw new Error(`unknown section ${name}; sections: ${SECTIONS.join(', ')}`);
   const want = (name: Section) => only.has(name);
   const scripts = list('scripts', HEAVY) as ExerciseId[];
   const widths = numbers('widths', [320, 768]);
@@ -86,12 +92,16 @@ async function main(): Promise<void> {
   const entry = readFileSync('dist/index.html', 'utf8').match(/src="\.\/js\/([^"]+\.js)"/)?.[1] ?? '';
   const later = js.filter((f) => f !== entry);
   const assets = bytesUnder('dist/images') + bytesUnder('dist/exercises') + bytesUnder('dist/css');
-  if (want('build')) section('Build', [
-    `all JS                ${kb(jsGzip)} gzip in ${js.length} file(s)   (goal: small; no framework)`,
-    `first bundle          ${entry ? `${kb(raw(entry))}, ${kb(gz(entry))} gzip (${entry})` : '-'}   (what the home screen loads)`,
-    ...later.map((f) => `loaded apart          ${kb(raw(f))}, ${kb(gz(f))} gzip (${f}): fetched with the first exercise opened, or in idle time once the home screen is up`),
-    `pictures, strips, css ${(assets / 1024 / 1024).toFixed(2)} MiB   (goal < 4 MiB)`,
-  ]);
+  if (want('build'))
+    section('Build', [
+      `all JS                ${kb(jsGzip)} gzip in ${js.length} file(s)   (goal: small; no framework)`,
+      `first bundle          ${entry ? `${kb(raw(entry))}, ${kb(gz(entry))} gzip (${entry})` : '-'}   (what the home screen loads)`,
+      ...later.map(
+        (f) =>
+          `loaded apart          ${kb(raw(f))}, ${kb(gz(f))} gzip (${f}): fetched with the first exercise opened, or in idle time once the home screen is up`,
+      ),
+      `pictures, strips, css ${(assets / 1024 / 1024).toFixed(2)} MiB   (goal < 4 MiB)`,
+    ]);
 
   const server = await serveStatic();
   const browser = await launch();
@@ -105,16 +115,27 @@ async function main(): Promise<void> {
       await context.close();
     }
     starts.sort((a, b) => a - b);
-    if (want('startup')) section('Start-up (Chromium)', [`cold start to home    median ${starts[2]!.toFixed(0)} ms from navigation start to the home screen built, ad kit refused   (goal: well under 1 s)`]);
+    if (want('startup'))
+      section('Start-up (Chromium)', [
+        `cold start to home    median ${starts[2]!.toFixed(0)} ms from navigation start to the home screen built, ad kit refused   (goal: well under 1 s)`,
+      ]);
     if (want('player')) section('Player (Chromium, real time)', await benchPlayer(browser, server));
     if (want('along')) section('Exercising along (Chromium, test clock)', await benchAlong(browser, server));
     if (want('ticks')) section('Ticks of every script (Chromium, test clock)', await benchTicks(browser, server));
     if (want('phone') || want('tap')) {
-      const phone = await benchPhone(launch, server, { scripts, widths, rates: want('phone') ? rates : [Math.max(...rates)], jobs, idleMs });
+      const phone = await benchPhone(launch, server, {
+        scripts,
+        widths,
+        rates: want('phone') ? rates : [Math.max(...rates)],
+        jobs,
+        idleMs,
+      });
       section('Main thread of the shape-heavy scripts (Chromium trace, phone context, CPU throttled)', phone.lines);
-      if (want('tap')) section('A tap during the heaviest drawing tick (Chromium, phone context)', await benchTap(launch, server, phone.rows, jobs, runs));
+      if (want('tap'))
+        section('A tap during the heaviest drawing tick (Chromium, phone context)', await benchTap(launch, server, phone.rows, jobs, runs));
     }
-    if (want('open')) section('Opening an exercise (Chromium, phone context, CPU 4×)', await benchOpen(browser, server, scripts, widths, 4, runs));
+    if (want('open'))
+      section('Opening an exercise (Chromium, phone context, CPU 4×)', await benchOpen(browser, server, scripts, widths, 4, runs));
     if (want('start')) section('Start, Lighthouse-style (Chromium, phone context)', await benchStart(browser, server, runs));
   } finally {
     await browser.close();

@@ -90,7 +90,11 @@ export async function benchStart(browser: Browser, server: StaticServer, runs: n
           plain.push(await loadOnce(browser, minimal, device, shaped));
         }
         const m = (ls: Load[], k: 'fcp' | 'lcp' | 'bytes' | 'jsBytes' | 'jsAtLoad') => median(ls.map((l) => l[k]));
-        const what = home.map((l) => l.lcpWhat).sort().at(Math.floor(home.length / 2)) ?? '';
+        const what =
+          home
+            .map((l) => l.lcpWhat)
+            .sort()
+            .at(Math.floor(home.length / 2)) ?? '';
         lines.push(
           `${device.name}, CPU 4×, ${shaped ? 'mobile network (150 ms, 1.6 Mbit/s)' : 'network unshaped'}, median of ${runs}:`,
           `  FCP   home ${f(m(home, 'fcp'))} ms, minimal page ${f(m(plain, 'fcp'))} ms   (${x(m(home, 'fcp'), m(plain, 'fcp'))})`,

@@ -14,7 +14,8 @@ import type { BackScreen } from '../../src/shell/catalogue.ts';
 function entries(): { id: ExerciseId; back: BackScreen; label: string }[] {
   const seen = new Map<ExerciseId, { id: ExerciseId; back: BackScreen; label: string }>();
   for (const menu of Object.values(CATALOGUE)) {
-    for (const e of menu.entries) if (e.kind === 'exercise' && !seen.has(e.id)) seen.set(e.id, { id: e.id, back: menu.screen, label: e.label });
+    for (const e of menu.entries)
+      if (e.kind === 'exercise' && !seen.has(e.id)) seen.set(e.id, { id: e.id, back: menu.screen, label: e.label });
   }
   return EXERCISE_IDS.map((id) => seen.get(id)!);
 }

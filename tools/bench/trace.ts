@@ -76,7 +76,7 @@ const KIND: Record<string, Kind> = {
   RecalculateStyles: 'style',
   ParseHTML: 'style',
   Layout: 'layout',
-  'LayoutImageUnsized': 'layout',
+  LayoutImageUnsized: 'layout',
   PrePaint: 'paint',
   Paint: 'paint',
   PaintImage: 'paint',
