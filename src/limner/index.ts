@@ -7,48 +7,19 @@
  * read at every call.
  */
 import { nearest } from '../platform/nearest.ts';
-import type { Env } from '../platform/env.ts';
 import { escapeHtml } from '../platform/text.ts';
 import { printRects, screenRects } from './markup.ts';
 import { dottedEllipse, thickEllipse, thickPartialEllipse, thinEllipse, thinPartialEllipse } from './ellipses.ts';
 import { fillOval, fillPolygon } from './fills.ts';
 import { dottedLine, dottedRect, rectOutline, thickLine, thinLine } from './lines.ts';
 import { REFERENCE_WIDTH, type Rect } from './rect.ts';
+import { Font, Stroke, type LimnerElement, type LimnerWindow } from './surface.ts';
 
 export * from './rect.ts';
 export * from './lines.ts';
 export * from './ellipses.ts';
 export * from './fills.ts';
-
-/** Style texts for `setFont`, appended to the style of every text block. */
-export const Font = {
-  PLAIN: 'font-weight:normal;',
-  BOLD: 'font-weight:bold;',
-  ITALIC: 'font-style:italic;',
-  ITALIC_BOLD: 'font-style:italic;font-weight:bold;',
-  BOLD_ITALIC: 'font-style:italic;font-weight:bold;',
-} as const;
-
-/** Stroke values with a meaning of their own. */
-export const Stroke = { DOTTED: -1 } as const;
-
-/** The element the drawing object paints into. */
-export interface LimnerElement {
-  innerHTML: string;
-  insertAdjacentHTML(position: 'beforeend', text: string): void;
-}
-
-/** The parts of a document the package uses. */
-interface LimnerDocument {
-  getElementById(id: string): LimnerElement | null;
-  /** Used only by an object created without an element id. */
-  write?(markup: string): void;
-}
-
-/** The parts of the window the package uses: the environment's inner width, and a document to find the element in. */
-export interface LimnerWindow extends Pick<Env, 'innerWidth'> {
-  readonly document: LimnerDocument;
-}
+export { Font, Stroke, type LimnerElement, type LimnerWindow } from './surface.ts';
 
 /** Width of a text block at the reference width. */
 const CAPTION_WIDTH = 280;
