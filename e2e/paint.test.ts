@@ -10,12 +10,9 @@ import { DEVICES, newPage, type StaticServer } from '../browser/harness.ts';
 import { moduleLoaded, openApp, openExercise, press, tapEntry } from '../browser/drive.ts';
 import { collectAlerts } from './app.ts';
 import { browserSuite } from './suite.ts';
-import { Limner } from '../src/limner/index.ts';
-import { escapeHtml } from '../src/platform/text.ts';
-import { rowHasStep } from '../src/scripts/rows.ts';
-import { groupsAt } from '../src/scripts/width.ts';
 import { SCRIPTS } from '../src/scripts/index.ts';
 import type { ExerciseId } from '../src/scripts/ids.ts';
+import { freshPaints } from '../tests/player/fresh-paint.ts';
 
 let server: StaticServer;
 let browser: Browser;
@@ -27,34 +24,9 @@ browserSuite((s, b) => {
 
 /** The overlay markup a fresh paint of each tick of a run gives, at module width r, tick by tick. */
 function freshRun(id: ExerciseId, r: number): string[] {
-  const { N, R, J, rows } = SCRIPTS[id];
-  const first: string[] = [];
-  let canvas = '';
-  for (let step = 1; step <= N + 1; step++) {
-    const el = { innerHTML: canvas, insertAdjacentHTML: (_p: 'beforeend', t: string) => void (el.innerHTML += t) };
-    const pen = new Limner('Canvas', { innerWidth: r, document: { getElementById: () => el } });
-    pen.setColor('black');
-    for (const row of rows) {
-      if (!rowHasStep(row, step)) continue;
-      if (row.clear) el.innerHTML = '';
-      for (const c of row.captions)
-        pen.drawString(`<div id="txtbgstyle" style="margin-left:15px;margin-top:${c.top}px">${escapeHtml(c.text)}</div>`);
-      for (const g of groupsAt(row.annotations ?? [], r)) {
-        for (const cmd of g.commands) {
-          if (cmd.op === 'drawRectLoop')
-            for (let t = cmd.from; t <= cmd.to; t++)
-              pen.drawRect(cmd.x.c + cmd.x.k * (t / cmd.x.d), cmd.y.c + cmd.y.k * (t / cmd.y.d), cmd.w, cmd.h);
-          else if (cmd.op === 'drawEllipseo') pen.drawEllipseo(cmd.x, cmd.y, cmd.w, cmd.h);
-          else if (cmd.op === 'drawEllipse') pen.drawEllipse(cmd.x, cmd.y, cmd.w, cmd.h, cmd.t1, cmd.t2, cmd.t3, cmd.t4, cmd.side);
-          else if (cmd.op === 'drawLine') pen.drawLine(cmd.x1, cmd.y1, cmd.x2, cmd.y2);
-          else pen.drawRect(cmd.x, cmd.y, cmd.w, cmd.h);
-        }
-      }
-      if (row.paint) pen.paint();
-    }
-    canvas = el.innerHTML;
-    first.push(canvas);
-  }
+  const { N, R, J } = SCRIPTS[id];
+  const first = freshPaints(id, r);
+  const canvas = first.at(-1) ?? '';
   // Repeat passes keep what the first pass left; the final frame empties the overlay.
   const repeats = R * (N - J);
   return repeats > 0 ? [...first, ...Array.from({ length: repeats - 1 }, () => canvas), ''] : [...first.slice(0, -1), ''];

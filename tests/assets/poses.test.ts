@@ -6,6 +6,7 @@ import { SETUPS } from '../../src/player/setups.ts';
 import { type ExerciseId } from '../../src/scripts/ids.ts';
 import { POSED } from '../../tools/assets/exercises.ts';
 import { joints, kneeFlexion } from '../../tools/assets/figure.ts';
+import { FIRST_PHASE } from '../shell/catalogue-rows.ts';
 
 const frames = (id: ExerciseId): number[] => Array.from({ length: SETUPS[id].n }, (_, i) => i);
 const flexion = (id: ExerciseId, k: 'R' | 'L' = 'R'): number[] =>
@@ -41,22 +42,7 @@ describe('first phase: knee flexion only up to 90 degrees', () => {
   });
 
   it('every first-phase figure strip is measured, and the close-ups are the only ones without a figure', () => {
-    const firstPhase: ExerciseId[] = [
-      'hipandknee1',
-      'hipandknee2',
-      'hipandknee3',
-      'hipandknee4',
-      'newex2',
-      'newex1',
-      'hipandknee6',
-      'hipandknee11',
-      'hipandknee12',
-      'newex5',
-      'hipandknee17',
-      'hipandknee20',
-      'hipandknee21',
-      'hipandknee22',
-    ];
+    const firstPhase = FIRST_PHASE;
     expect(firstPhase.filter((id) => POSED[id]).sort()).toEqual([...PHASE1].sort());
   });
 });

@@ -3,12 +3,9 @@ import { overlayWriter } from '../../src/player/overlay.ts';
 import { createExerciseModule } from '../../src/player/module.ts';
 import type { PlayerEnv } from '../../src/player/sprite.ts';
 import { SCRIPTS } from '../../src/scripts/index.ts';
-import { Limner } from '../../src/limner/index.ts';
-import { escapeHtml } from '../../src/platform/text.ts';
-import { rowHasStep } from '../../src/scripts/rows.ts';
-import { groupsAt } from '../../src/scripts/width.ts';
 import type { ExerciseId } from '../../src/scripts/ids.ts';
 import { stage } from './fixture.ts';
+import { freshPaints } from './fresh-paint.ts';
 
 const A = '<div id="a">A</div>';
 const B = '<div id="b">B</div>';
@@ -118,43 +115,6 @@ describe('overlay writer', () => {
 describe('a whole run with the drawing package', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
-
-  /** The canvas a fresh paint of each tick gives, tick by tick, for a run of the first pass. */
-  function freshPaints(id: ExerciseId, width: number): string[] {
-    const script = SCRIPTS[id];
-    const out: string[] = [];
-    let canvas = '';
-    const wnd = (el: { innerHTML: string; insertAdjacentHTML(p: 'beforeend', t: string): void }) => ({
-      innerWidth: width,
-      document: { getElementById: () => el },
-    });
-    for (let step = 1; step <= script.N + 1; step++) {
-      const el = { innerHTML: canvas, insertAdjacentHTML: (_p: 'beforeend', t: string) => void (el.innerHTML += t) };
-      const pen = new Limner('Canvas', wnd(el));
-      pen.setColor('black');
-      for (const row of script.rows) {
-        if (!rowHasStep(row, step)) continue;
-        if (row.clear) el.innerHTML = '';
-        for (const c of row.captions)
-          pen.drawString(`<div id="txtbgstyle" style="margin-left:15px;margin-top:${c.top}px">${escapeHtml(c.text)}</div>`);
-        for (const g of groupsAt(row.annotations ?? [], width)) {
-          for (const cmd of g.commands) {
-            if (cmd.op === 'drawRectLoop')
-              for (let t = cmd.from; t <= cmd.to; t++)
-                pen.drawRect(cmd.x.c + cmd.x.k * (t / cmd.x.d), cmd.y.c + cmd.y.k * (t / cmd.y.d), cmd.w, cmd.h);
-            else if (cmd.op === 'drawEllipseo') pen.drawEllipseo(cmd.x, cmd.y, cmd.w, cmd.h);
-            else if (cmd.op === 'drawEllipse') pen.drawEllipse(cmd.x, cmd.y, cmd.w, cmd.h, cmd.t1, cmd.t2, cmd.t3, cmd.t4, cmd.side);
-            else if (cmd.op === 'drawLine') pen.drawLine(cmd.x1, cmd.y1, cmd.x2, cmd.y2);
-            else pen.drawRect(cmd.x, cmd.y, cmd.w, cmd.h);
-          }
-        }
-        if (row.paint) pen.paint();
-      }
-      canvas = el.innerHTML;
-      out.push(canvas);
-    }
-    return out;
-  }
 
   it.each<[ExerciseId, number]>([
     ['hipandknee3', 320],

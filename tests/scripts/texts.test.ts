@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SCRIPTS, SENTENCES } from '../../src/scripts/index.ts';
 import { EXERCISE_IDS, type ExerciseId } from '../../src/scripts/ids.ts';
+import { FIRST_PHASE } from '../shell/catalogue-rows.ts';
 
 type Role = 'position' | 'instruction1' | 'instruction2' | 'note';
 
@@ -173,22 +174,7 @@ describe('sentences say the safe thing', () => {
   });
 
   it('no first-phase sentence leaves a movement unbounded', () => {
-    const firstPhase: ExerciseId[] = [
-      'hipandknee1',
-      'hipandknee2',
-      'hipandknee3',
-      'hipandknee4',
-      'newex2',
-      'newex1',
-      'hipandknee6',
-      'hipandknee11',
-      'hipandknee12',
-      'newex5',
-      'hipandknee17',
-      'hipandknee20',
-      'hipandknee21',
-      'hipandknee22',
-    ];
+    const firstPhase = FIRST_PHASE;
     for (const id of firstPhase) {
       for (const s of Object.values(SENTENCES[id])) {
         expect(s, id).not.toMatch(/as (far|high) as (is )?(possible|comfortabl[ey]|you comfortably can)/);

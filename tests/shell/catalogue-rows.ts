@@ -12,3 +12,12 @@ export const CATALOGUE_ROWS: readonly Row[] = exerciseEntries().map(({ menu, ent
   const title = (link: 'label' | 'arrow', back: boolean): string => entryCall(menu, entry, link, back).title;
   return [menu.screen, entry.label, entry.id, title('label', false), title('arrow', false), title('label', true), title('arrow', true)];
 });
+
+/** The exercises of the first phase: those its menu or the patellar list offers, each once. */
+export const FIRST_PHASE: readonly ExerciseId[] = [
+  ...new Set(
+    exerciseEntries()
+      .filter(({ menu }) => menu.screen === 'categories' || menu.screen === 'self')
+      .map(({ entry }) => entry.id),
+  ),
+];
