@@ -21,12 +21,9 @@ import {
 } from './app.ts';
 import { browserSuite } from './suite.ts';
 import { CATALOGUE_ROWS } from '../tests/shell/catalogue-rows.ts';
+import { RUN_TICKS, ticksOf } from '../tests/scripts/run-lengths.ts';
 import { SCRIPTS } from '../src/scripts/index.ts';
 import type { ExerciseId } from '../src/scripts/ids.ts';
-import type { ExerciseScript } from '../src/scripts/types.ts';
-
-/** Animating ticks of an uninterrupted run of a script: N + 1 + R·(N - J). */
-const ticksOf = ({ N, R, J }: ExerciseScript): number => N + 1 + R * (N - J);
 
 /** The only demonstrations that fade the background, from their second step on. */
 const FADING = new Set(['hipandknee1', 'hipandknee2', 'hipandknee3', 'hipandknee4', 'newex2', 'hipandknee11', 'hipandknee12']);
@@ -135,7 +132,8 @@ describe.concurrent('every demonstration, opened from its menu, plays to "Exerci
 
         const script = SCRIPTS[id];
         const { N, R, J } = script;
-        const ticks = ticksOf(script);
+        const ticks = RUN_TICKS[id];
+        expect(ticksOf(script)).toBe(ticks);
         const f = await stageWidth(page);
         const r = await page.evaluate(() => window.innerWidth);
         await recordRun(page);
@@ -259,7 +257,7 @@ describe.concurrent('Stop and Restart within one tick period', () => {
         // The Stop reset the strip and the overlay: one batch of changes before the ticks.
         const seen = (await takeSeen(page)).slice(1);
         expect(alerts).toEqual(['Exercise Done']);
-        expect(seen.length).toBe(ticksOf(script));
+        expect(seen.length).toBe(RUN_TICKS[id]);
         // The first tick comes when the loop's pending one was due, at most one period after the
         // stop; had the loop gone idle first, it would come at once.
         const first = expected[0] as ExpectedTick;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { SCRIPTS, SENTENCES } from '../../src/scripts/index.ts';
 import { SETUPS } from '../../src/player/setups.ts';
-import { EXERCISE_IDS, type ExerciseId } from '../../src/scripts/ids.ts';
+import { EXERCISE_IDS } from '../../src/scripts/ids.ts';
 import type { CaptionRow, DrawCommand } from '../../src/scripts/types.ts';
+import { RUN_TICKS, ticksOf } from './run-lengths.ts';
 
 const ALLOWED_TOPS = new Set([-35, -38, -40, -42, 2, 6, 10, 40]);
 
@@ -43,21 +44,13 @@ describe('script invariants', () => {
 });
 
 describe('headers', () => {
-  it('a run has N + 1 + R·(N - J) animating ticks, as the worked examples give them', () => {
-    const ticks = (id: ExerciseId): number => {
-      const { N, R, J } = SCRIPTS[id];
-      return N + 1 + R * (N - J);
-    };
-    expect(
-      (['hipandknee20', 'hipandknee11', 'hipandknee17', 'hipandknee6', 'hipandknee40', 'newex4'] as const).map((id) => [id, ticks(id)]),
-    ).toEqual([
-      ['hipandknee20', 79],
-      ['hipandknee11', 61],
-      ['hipandknee17', 111],
-      ['hipandknee6', 201],
-      ['hipandknee40', 72],
-      ['newex4', 221],
+  it('a run has N + 1 + R·(N - J) animating ticks, as the headers give them for every exercise', () => {
+    const wrong = EXERCISE_IDS.filter((id) => ticksOf(SCRIPTS[id]) !== RUN_TICKS[id]).map((id) => [
+      id,
+      ticksOf(SCRIPTS[id]),
+      RUN_TICKS[id],
     ]);
+    expect(wrong).toEqual([]);
   });
 });
 
