@@ -6,6 +6,7 @@
 import { windowSize, type SizedWindow, type WindowSize } from './viewport.ts';
 import type { WakeLockApi } from './wakelock.ts';
 import { browserCueDevices, type CueDevices } from './cues.ts';
+import { attempt, quietly } from './guard.ts';
 
 export interface Clock {
   setTimeout(fn: () => void, ms: number): number;
@@ -57,14 +58,26 @@ export function browserEnv(win: Window): Env {
       return () => win.removeEventListener('resize', fn);
     },
     scrollToTop: () => win.scrollTo(0, 0),
-    hidden: () => win.document.visibilityState === 'hidden',
+    hidden: () => pageHidden(win.document),
     onVisibilityChange(fn) {
-      win.document.addEventListener('visibilitychange', fn);
-      return () => win.document.removeEventListener('visibilitychange', fn);
+      const doc = win.document;
+      quietly(() => doc.addEventListener('visibilitychange', fn));
+      return () => quietly(() => doc.removeEventListener('visibilitychange', fn));
     },
-    wakeLock: () => (win.navigator as Partial<Navigator>).wakeLock ?? null,
+    wakeLock: () => attempt(() => (win.navigator as Partial<Navigator>).wakeLock ?? null, null),
     cueDevices: browserCueDevices(win),
   };
+}
+
+/**
+ * Whether the page is hidden. A web view without the visibility state, or one whose reading
+ * throws, counts as shown: the demonstration then never pauses by itself.
+ */
+export function pageHidden(doc: Document): boolean {
+  return attempt(() => {
+    const state: unknown = doc.visibilityState;
+    return typeof state === 'string' ? state === 'hidden' : doc.hidden === true;
+  }, false);
 }
 
 let pageEnv: Env | null = null;

@@ -11,7 +11,7 @@ import { scrollbarWidth } from '../platform/scrollbar.ts';
 import { asText } from '../platform/text.ts';
 import { isExerciseId, type ExerciseId } from '../scripts/ids.ts';
 import { bindCueToggle, exerciseAlong, type Along } from './along.ts';
-import { loadPlayingCode, playingCode, warmPlayingCode, type PlayingCode } from './code.ts';
+import { CODE_FAILED, codeFailedNote, loadPlayingCode, playingCode, type PlayingCode } from './code.ts';
 import { settleFocus, TAKES_PLACE } from './focus.ts';
 import type { ExerciseModule } from './module.ts';
 import { exerciseFiles } from './paths.ts';
@@ -34,8 +34,6 @@ function screenArgs(id: unknown, title: unknown): ScreenArgs {
 
 /** Shown in the stage when the frame strip could not be loaded. */
 const STRIP_FAILED = 'The demonstration picture could not be loaded';
-/** Shown under the buttons when Start is pressed and the exercise module could not be loaded. */
-const MODULE_FAILED = 'The demonstration could not be loaded. Go back and open the exercise again.';
 
 /** The exercise screen now shown, and the module that plays on it once loaded. */
 interface Session {
@@ -46,8 +44,8 @@ interface Session {
   left: boolean;
   /** Ends the screen's watch of the window size. */
   unwatch: () => void;
-  /** The module's script could not be loaded: Start says so instead of doing nothing. */
-  moduleFailed: boolean;
+  /** The module or its code could not be loaded: Start says so, and what helps, instead of doing nothing. */
+  failed: string | null;
 }
 
 let current: Session | null = null;
@@ -55,7 +53,13 @@ let current: Session | null = null;
 /** The page's cues and wake lock, shared by its exercise screens: cues once on stay on until the next load. */
 let pageAids: { cues: Cues; lock: ScreenLock } | null = null;
 function aids(env: Env): { cues: Cues; lock: ScreenLock } {
-  pageAids ??= { cues: createCues(env.cueDevices), lock: screenLock(() => env.wakeLock()) };
+  pageAids ??= {
+    cues: createCues(env.cueDevices),
+    lock: screenLock(
+      () => env.wakeLock(),
+      () => env.now(),
+    ),
+  };
   return pageAids;
 }
 
@@ -102,7 +106,9 @@ function moduleLoaded(session: Session, id: ExerciseId, scriptElement: HTMLEleme
  * that plays it has arrived (fetched alongside the module's script, unless it is at hand already).
  */
 function loadModule(doc: Document, session: Session, id: ExerciseId): void {
-  warmPlayingCode();
+  // One load of the code per screen: a failed one is asked for again by the next screen.
+  const arriving = playingCode() ? null : loadPlayingCode();
+  arriving?.catch(() => {});
   const script = doc.createElement('script');
   script.id = MODULE_SCRIPT_ID;
   script.src = exerciseFiles(id).module;
@@ -110,15 +116,15 @@ function loadModule(doc: Document, session: Session, id: ExerciseId): void {
     const code = playingCode();
     if (code) moduleLoaded(session, id, script, code);
     else
-      loadPlayingCode().then(
+      (arriving ?? loadPlayingCode()).then(
         (arrived) => moduleLoaded(session, id, script, arrived),
         () => {
-          session.moduleFailed = true;
+          session.failed = codeFailedNote();
         },
       );
   });
   script.addEventListener('error', () => {
-    session.moduleFailed = true;
+    session.failed = CODE_FAILED.reopen;
   });
   doc.body.append(script);
 }
@@ -146,8 +152,8 @@ function setupControls(session: Session): SetupControls {
   return {
     start(speed, frames) {
       if (current !== session) return false;
-      if (session.moduleFailed) {
-        showNote(stage.playNote, MODULE_FAILED);
+      if (session.failed) {
+        showNote(stage.playNote, session.failed);
         return false;
       }
       const m = session.module;
@@ -224,7 +230,7 @@ export function openExerciseScreen(id: unknown, title: unknown, back: (() => voi
     along: null,
     left: false,
     unwatch: followWindowWidth(env, page.host, size.width),
-    moduleFailed: false,
+    failed: null,
   };
   current = session;
   stage.title.textContent = args.title;
