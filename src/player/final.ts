@@ -44,6 +44,8 @@ interface Session {
   left: boolean;
   /** Ends the screen's watch of the window size. */
   unwatch: () => void;
+  /** Aborted when the screen is left: ends the listeners of things that outlive it. */
+  ended: AbortController;
   /** The module or its code could not be loaded: Start says so, and what helps, instead of doing nothing. */
   failed: string | null;
 }
@@ -67,6 +69,8 @@ function aids(env: Env): { cues: Cues; lock: ScreenLock } {
 export function leaveExercise(): void {
   if (!current) return;
   current.left = true;
+  // The module's script element outlives the screen until the next opening; its listeners must not keep the screen.
+  current.ended.abort();
   current.unwatch();
   current.along?.dispose();
   current.along = null;
@@ -112,20 +116,29 @@ function loadModule(doc: Document, session: Session, id: ExerciseId): void {
   const script = doc.createElement('script');
   script.id = MODULE_SCRIPT_ID;
   script.src = exerciseFiles(id).module;
-  script.addEventListener('load', () => {
-    const code = playingCode();
-    if (code) moduleLoaded(session, id, script, code);
-    else
-      (arriving ?? loadPlayingCode()).then(
-        (arrived) => moduleLoaded(session, id, script, arrived),
-        () => {
-          session.failed = codeFailedNote();
-        },
-      );
-  });
-  script.addEventListener('error', () => {
-    session.failed = CODE_FAILED.reopen;
-  });
+  const listening = { signal: session.ended.signal };
+  script.addEventListener(
+    'load',
+    () => {
+      const code = playingCode();
+      if (code) moduleLoaded(session, id, script, code);
+      else
+        (arriving ?? loadPlayingCode()).then(
+          (arrived) => moduleLoaded(session, id, script, arrived),
+          () => {
+            session.failed = codeFailedNote();
+          },
+        );
+    },
+    listening,
+  );
+  script.addEventListener(
+    'error',
+    () => {
+      session.failed = CODE_FAILED.reopen;
+    },
+    listening,
+  );
   doc.body.append(script);
 }
 
@@ -230,6 +243,7 @@ export function openExerciseScreen(id: unknown, title: unknown, back: (() => voi
     along: null,
     left: false,
     unwatch: followWindowWidth(env, page.host, size.width),
+    ended: new AbortController(),
     failed: null,
   };
   current = session;
