@@ -31,6 +31,16 @@ export interface Env extends Clock, SizedWindow {
   wakeLock(): WakeLockApi | null;
   /** What the sound and vibration cues play on. */
   readonly cueDevices: CueDevices;
+  /** Runs `fn` once the page is idle (at the latest after `IDLE_LATEST_MS`); returns what cancels it. */
+  idle(fn: () => void): () => void;
+}
+
+/** The longest an idle run waits for the page to be idle. */
+export const IDLE_LATEST_MS = 200;
+
+interface IdleWindow {
+  requestIdleCallback?(fn: () => void, opts: { timeout: number }): number;
+  cancelIdleCallback?(handle: number): void;
 }
 
 /**
@@ -66,6 +76,15 @@ export function browserEnv(win: Window): Env {
     },
     wakeLock: () => attempt(() => (win.navigator as Partial<Navigator>).wakeLock ?? null, null),
     cueDevices: browserCueDevices(win),
+    idle(fn) {
+      const w = win as unknown as IdleWindow;
+      if (typeof w.requestIdleCallback === 'function' && typeof w.cancelIdleCallback === 'function') {
+        const h = w.requestIdleCallback(fn, { timeout: IDLE_LATEST_MS });
+        return () => w.cancelIdleCallback?.(h);
+      }
+      const h = win.setTimeout(fn, 0);
+      return () => win.clearTimeout(h);
+    },
   };
 }
 
