@@ -245,3 +245,79 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name,
     }
   });
 });
+
+describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s, on a slow network', (_name, device: Device) => {
+  /** A page whose module script for Quadriceps Sets waits until the test lets it through (or fails it). */
+  async function heldModule() {
+    const { context, page, errors } = await newPage(browser, server, { device });
+    let release: (how: 'serve' | 'fail') => void = () => {};
+    const released = new Promise<'serve' | 'fail'>((ok) => (release = ok));
+    await context.route('**/exercises/hipandknee11/hipandknee11animation.js', async (route) =>
+      (await released) === 'serve' ? route.fallback() : route.abort('connectionrefused'),
+    );
+    await openApp(page, server.url, { clock: true });
+    await openPhase(page, 'categories');
+    await tapEntry(page, 'Quadriceps Sets');
+    await page.waitForSelector('#fps');
+    return { page, errors, release, close: () => context.close() };
+  }
+  const busy = (page: Page) =>
+    page.evaluate(() => {
+      const fps = document.getElementById('fps')!;
+      const note = fps.querySelector<HTMLElement>('.loading');
+      return {
+        busy: fps.getAttribute('aria-busy') === 'true',
+        text: note && !note.hidden && note.offsetHeight > 0 ? (note.textContent ?? '') : '',
+      };
+    });
+
+  it('Start tapped before the module arrived says it is loading, and the demonstration starts by itself once it can', async () => {
+    const { page, errors, release, close } = await heldModule();
+    try {
+      await press(page, '#fps');
+      expect(await busy(page)).toEqual({ busy: true, text: 'Loading…' });
+      expect(await visibleButtons(page)).toEqual(['fps']);
+      await press(page, '#fps'); // a second tap changes nothing
+      release('serve');
+      await moduleLoaded(page);
+      expect(await visibleButtons(page)).toEqual(['fps4', 'fps1']);
+      expect(await busy(page)).toEqual({ busy: false, text: '' });
+      // As if Start had been tapped now: the first tick 166 ms later.
+      await page.clock.runFor(165);
+      expect(await overlayText(page)).toBe('');
+      await page.clock.runFor(1);
+      expect(await overlayText(page)).toMatch(/^Position: /);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('leaving before the module arrived starts nothing; a module that fails says so in place of loading', async () => {
+    const { page, errors, release, close } = await heldModule();
+    try {
+      await press(page, '#fps');
+      await press(page, '#backm');
+      await page.waitForSelector('#mainid .listtitle');
+      release('serve');
+      await page.waitForTimeout(300);
+      await page.clock.runFor(5000);
+      expect(await page.$('#Canvas')).toBeNull();
+      expect(await page.$('#mainid .listtitle')).not.toBeNull();
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+    const failing = await heldModule();
+    try {
+      await press(failing.page, '#fps');
+      failing.release('fail');
+      await failing.page.waitForSelector('#playnote:not([hidden])');
+      expect(await failing.page.textContent('#playnote')).toBe(CODE_FAILED.reopen);
+      expect(await busy(failing.page)).toEqual({ busy: false, text: '' });
+      expect(await visibleButtons(failing.page)).toEqual(['fps']);
+    } finally {
+      await failing.close();
+    }
+  });
+});
