@@ -4,8 +4,8 @@ import { DEVICES, newPage, type Device, type StaticServer } from '../browser/har
 import { activate, openApp, openExercise, press } from '../browser/drive.ts';
 import { collectAlerts, overlayBlocks, overlayText, stageWidth, stripOffset, visibleButtons } from './app.ts';
 import { browserSuite } from './suite.ts';
-import { stageGeometry } from '../src/player/setup.ts';
-import { SETUPS } from '../src/player/setups.ts';
+import { stageGeometry } from '../src/player/screen/setup.ts';
+import { SETUPS } from '../src/player/screen/setups.ts';
 
 let server: StaticServer;
 let browser: Browser;

@@ -17,7 +17,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launch, newPage, PHONE_360, PHONE_412, serveStatic, type Device } from '../browser/harness.ts';
 import { moduleLoaded, openApp, openExercise, press, tapEntry } from '../browser/drive.ts';
-import { SETUPS } from '../src/player/setups.ts';
+import { SETUPS } from '../src/player/screen/setups.ts';
 import { exerciseEntries, type BackScreen } from '../src/shell/catalogue.ts';
 import { EXERCISE_IDS, isExerciseId, type ExerciseId } from '../src/scripts/ids.ts';
 import { MARKS, stage } from './assets/marks.ts';

@@ -2,7 +2,7 @@
 // What the figures of the frame strips do with the injured (right) knee, measured from the
 // posed joints (hip, knee, ankle) of every frame.
 import { describe, expect, it } from 'vitest';
-import { SETUPS } from '../../src/player/setups.ts';
+import { SETUPS } from '../../src/player/screen/setups.ts';
 import { type ExerciseId } from '../../src/scripts/ids.ts';
 import { POSED } from '../../tools/assets/exercises.ts';
 import { joints, kneeFlexion } from '../../tools/assets/figure.ts';

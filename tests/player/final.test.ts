@@ -1,8 +1,9 @@
 // @vitest-environment-options {"settings":{"handleDisabledFileLoadingAsSuccess":true}}
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadPlayingCode } from '../../src/player/code.ts';
-import { currentModule, leaveExercise } from '../../src/player/final.ts';
-import { final } from '../../src/shell/menus.ts';
+import { loadPlayingCode } from '../../src/player/screen/code.ts';
+import { testPage } from '../kit/page.ts';
+
+const { final, currentModule, leaveExercise } = testPage();
 
 const IDS_IN_ORDER = [
   'headere',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createExerciseModule } from '../../src/player/module.ts';
-import type { PlayerEnv } from '../../src/player/sprite.ts';
+import { createExerciseModule } from '../../src/player/script/module.ts';
+import type { PlayerEnv } from '../../src/player/sprite/types.ts';
 import type { ExerciseScript } from '../../src/scripts/types.ts';
 import { $, RecordingPen, rig, stage, type Rig } from './fixture.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CATCH_UP_MS, createLoop, period, type Tick } from '../../src/player/loop.ts';
+import { CATCH_UP_MS, createLoop, period, type Tick } from '../../src/player/sprite/loop.ts';
 import type { Clock } from '../../src/platform/env.ts';
 
 /** A clock moved by hand. Timers run in due order; `late` makes the next timer run that much after it was due. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overlayWriter } from '../../src/player/overlay.ts';
-import { createExerciseModule } from '../../src/player/module.ts';
-import type { PlayerEnv } from '../../src/player/sprite.ts';
+import { overlayWriter } from '../../src/player/script/overlay.ts';
+import { createExerciseModule } from '../../src/player/script/module.ts';
+import type { PlayerEnv } from '../../src/player/sprite/types.ts';
 import { SCRIPTS } from '../../src/scripts/index.ts';
 import type { ExerciseId } from '../../src/scripts/ids.ts';
 import { stage } from './fixture.ts';

@@ -2,8 +2,8 @@
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { FRAME_PROPORTIONS } from '../../src/player/proportions.ts';
-import { SETUPS } from '../../src/player/setups.ts';
+import { FRAME_PROPORTIONS } from '../../src/player/screen/proportions.ts';
+import { SETUPS } from '../../src/player/screen/setups.ts';
 import { EXERCISE_IDS } from '../../src/scripts/ids.ts';
 
 const PUBLIC = join(import.meta.dirname, '..', '..', 'public');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { estimatedPageHeight, stageGeometry } from '../../src/player/setup.ts';
-import { SETUPS } from '../../src/player/setups.ts';
+import { estimatedPageHeight, stageGeometry } from '../../src/player/screen/setup.ts';
+import { SETUPS } from '../../src/player/screen/setups.ts';
 import { EXERCISE_IDS } from '../../src/scripts/ids.ts';
 import { SCRIPTS } from '../../src/scripts/index.ts';
 

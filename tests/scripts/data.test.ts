@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SCRIPTS, SENTENCES } from '../../src/scripts/index.ts';
-import { SETUPS } from '../../src/player/setups.ts';
+import { SETUPS } from '../../src/player/screen/setups.ts';
 import { EXERCISE_IDS } from '../../src/scripts/ids.ts';
 import type { CaptionRow, DrawCommand } from '../../src/scripts/types.ts';
 import { RUN_TICKS, ticksOf } from './run-lengths.ts';

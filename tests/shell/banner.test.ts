@@ -84,7 +84,7 @@ describe('banner watch', () => {
 
   it('logs through the console by default', () => {
     const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
-    watchBanner(fakeHandle().handle);
+    watchBanner(fakeHandle().handle, { clock: timerClock });
     vi.advanceTimersByTime(6000);
     expect(spy.mock.calls).toEqual(Array.from({ length: 5 }, () => ['repoll']));
     spy.mockRestore();

@@ -6,7 +6,7 @@
 //   npm run assets -- hipandknee1   only the named exercises (and no pictures)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { SETUPS } from '../../src/player/setups.ts';
+import { SETUPS } from '../../src/player/screen/setups.ts';
 import { EXERCISE_IDS, isExerciseId, type ExerciseId } from '../../src/scripts/ids.ts';
 import { SCENES } from './exercises.ts';
 import { folderFiles } from './modules.ts';

@@ -6,7 +6,7 @@
 // origin and shows frames f px wide. These helpers turn one into the other, so
 // the frames can be drawn with the kneecap, thigh or heel under the shapes and
 // the stage screenshots can draw the shapes the same way.
-import { SETUPS } from '../../src/player/setups.ts';
+import { SETUPS } from '../../src/player/screen/setups.ts';
 import { type ExerciseId } from '../../src/scripts/ids.ts';
 
 export const nearest = (v: number): number => Math.floor(v + 0.5);

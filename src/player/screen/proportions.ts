@@ -1,4 +1,4 @@
-import type { ExerciseId } from '../scripts/ids.ts';
+import type { ExerciseId } from '../../scripts/ids.ts';
 
 /**
  * Width and height of one frame of each exercise's frame strip, as the strip pictures have them

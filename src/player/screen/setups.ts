@@ -1,4 +1,4 @@
-import type { ExerciseId } from '../scripts/ids.ts';
+import type { ExerciseId } from '../../scripts/ids.ts';
 
 /** How the canvas/header font size is computed once the usable width is 380 px or more. */
 export type FontRule = 'w/300' | 'w/320' | 'f/300';
