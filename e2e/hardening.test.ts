@@ -7,8 +7,7 @@ import { DEVICES, newPage, type Device, type StaticServer } from '../browser/har
 import { moduleLoaded, openApp, openExercise, press } from '../browser/drive.ts';
 import { adkitAddress, collectAlerts, overlayText, visibleButtons } from './app.ts';
 import { browserSuite } from './suite.ts';
-import { FRAME_PROPORTIONS } from '../src/player/screen/proportions.ts';
-import { SETUPS } from '../src/player/screen/setups.ts';
+import { MANIFEST } from '../src/scripts/manifest.ts';
 
 let server: StaticServer;
 let browser: Browser;
@@ -355,13 +354,13 @@ async function box(page: Page, selector: string): Promise<Box> {
 }
 
 /** The stage's height from the setup's sizes and the strip's proportions: strip top margin + strip height. */
-async function expectedStageHeight(page: Page, id: keyof typeof SETUPS): Promise<number> {
-  const [fw, fh] = FRAME_PROPORTIONS[id];
+async function expectedStageHeight(page: Page, id: keyof typeof MANIFEST): Promise<number> {
+  const [fw, fh] = MANIFEST[id].frame;
   const { width, margin } = await page.evaluate(() => {
     const sd = document.getElementById('sd') as HTMLElement;
     return { width: sd.getBoundingClientRect().width, margin: parseFloat(getComputedStyle(sd).marginTop) };
   });
-  return margin + (width * fh) / (SETUPS[id].n * fw);
+  return margin + (width * fh) / (MANIFEST[id].n * fw);
 }
 
 /**

@@ -1,5 +1,6 @@
 // @vitest-environment-options {"settings":{"handleDisabledFileLoadingAsSuccess":true}}
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { visibleButtons } from '../kit/buttons.ts';
 import { loadPlayingCode } from '../../src/player/screen/code.ts';
 import { testPage } from '../kit/page.ts';
 
@@ -10,7 +11,7 @@ const { final, currentModule, leaveExercise } = testPage();
 beforeAll(() => loadPlayingCode());
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
-const visible = () => ['fps', 'fps8', 'fps4', 'fps1', 'fps2'].filter((id) => $(id).style.display !== 'none');
+const visible = visibleButtons;
 
 let pageHidden = false;
 /** The page goes hidden or visible again, as a browser tells it. */

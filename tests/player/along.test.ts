@@ -3,6 +3,7 @@ import { exerciseAlong, type Along, type AlongEnv } from '../../src/player/along
 import type { CueKind, Cues } from '../../src/platform/cues.ts';
 import type { ScreenLock } from '../../src/platform/wakelock.ts';
 import type { ExerciseScript } from '../../src/scripts/types.ts';
+import { timerClock } from '../kit/clock.ts';
 import { playerEffects } from '../../src/player/screen/controller.ts';
 import { $, cap, rig, WORKED, type Rig } from './fixture.ts';
 
@@ -36,20 +37,11 @@ function alongRig(script: ExerciseScript = WORKED, { cuesOn = true } = {}) {
   let hidden = false;
   const onVisible = new Set<() => void>();
   const env: AlongEnv = {
-    setTimeout(fn, ms) {
-      const h = setTimeout(() => {
-        countdown.pending.delete(h);
-        countdown.fired.push(Date.now() - r.t0);
-        fn();
-      }, ms) as unknown as number;
-      countdown.pending.add(h);
-      return h;
-    },
-    clearTimeout(h) {
-      countdown.pending.delete(h);
-      clearTimeout(h);
-    },
-    now: () => Date.now(),
+    ...timerClock({
+      armed: (h) => void countdown.pending.add(h),
+      fired: () => void countdown.fired.push(Date.now() - r.t0),
+      settled: (h) => void countdown.pending.delete(h),
+    }),
     hidden: () => hidden,
     onVisibilityChange(fn) {
       onVisible.add(fn);

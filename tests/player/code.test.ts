@@ -1,5 +1,6 @@
 // @vitest-environment-options {"settings":{"handleDisabledFileLoadingAsSuccess":true}}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { visibleButtons } from '../kit/buttons.ts';
 
 /**
  * The code that plays (player, interpreter, drawing package, scripts) arrives only when the test
@@ -21,7 +22,7 @@ let screen: Page;
 let menus: Page;
 
 const $ = (id: string) => document.getElementById(id);
-const visible = () => ['fps', 'fps8', 'fps4', 'fps1', 'fps2'].filter((id) => $(id)?.style.display !== 'none');
+const visible = visibleButtons;
 const holdLoads = (ev: Event): void => {
   if (ev.target instanceof HTMLScriptElement && !releasing) ev.stopImmediatePropagation();
 };

@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import type { LimnerElement } from '../../src/limner/index.ts';
 import type { Pen } from '../../src/player/script/render.ts';
 import { createExerciseModule, type ExerciseModule } from '../../src/player/script/module.ts';
-import type { PlayerEnv } from '../../src/player/sprite/types.ts';
+import { timerClock } from '../kit/clock.ts';
 import { buildStage, type Stage } from '../../src/player/screen/stage.ts';
 import { createController, playerEffects, type Controller } from '../../src/player/screen/controller.ts';
 import type { ControlEvent } from '../../src/player/screen/controls.ts';
@@ -41,9 +41,7 @@ export function stage(width = 320): Stage {
 
 export const $ = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
 
-export function visibleButtons(): string[] {
-  return ['fps', 'fps8', 'fps4', 'fps1', 'fps2'].filter((id) => $(id).style.display !== 'none');
-}
+export { visibleButtons } from '../kit/buttons.ts';
 
 /** A pen that paints caption blocks and counts shapes, like the drawing package but without geometry. */
 export class RecordingPen implements Pen {
@@ -129,27 +127,18 @@ export function rig(script: ExerciseScript, width = 320, afterTick?: () => void)
     if (kind) r.pending[kind].now -= 1;
     kinds.delete(h);
   };
-  const env: PlayerEnv = {
-    setTimeout: (fn, ms) => {
+  const env = timerClock({
+    armed(h, ms) {
       const kind = LOOP_DELAYS.has(ms) ? 'loop' : 'hold';
       if (kind === 'hold') r.holds.push({ step: r.module.state.step, repeat: r.module.state.repeat, ms });
-      const h = setTimeout(() => {
-        settle(h);
-        fn();
-      }, ms) as unknown as number;
       kinds.set(h, kind);
       const count = r.pending[kind];
       count.now += 1;
       count.most = Math.max(count.most, count.now);
-      return h;
     },
-    clearTimeout: (h) => {
-      settle(h);
-      clearTimeout(h);
-    },
-    now: () => Date.now(),
+    settled: settle,
     alert: () => r.alerts.push(Date.now() - r.t0),
-  };
+  });
   const r: Rig = {
     module: null as unknown as ExerciseModule,
     stage: s,

@@ -5,10 +5,9 @@
  */
 import type { Env } from '../../platform/env.ts';
 import type { ExerciseId } from '../../scripts/ids.ts';
+import { MANIFEST } from '../../scripts/manifest.ts';
 import { exerciseFiles } from './paths.ts';
-import { stripAspect } from './proportions.ts';
 import { runSetup } from './setup.ts';
-import { SETUPS } from './setups.ts';
 import { PLAIN_BACKGROUND, showNote, type Stage } from './stage.ts';
 import { followWindowWidth } from './window-width.ts';
 
@@ -23,6 +22,12 @@ export function linkStyle(doc: Document, styleSlot: HTMLElement | null, id: Exer
   link.rel = 'stylesheet';
   link.href = exerciseFiles(id).style;
   styleSlot?.append(link);
+}
+
+/** Width / height of the whole strip of n frames. */
+export function stripAspect(id: ExerciseId): string {
+  const { n, frame } = MANIFEST[id];
+  return `${frame[0] * n} / ${frame[1]}`;
 }
 
 interface Layout {
@@ -43,14 +48,14 @@ export function layOut({ env, host, stage, id, title, size, scrollbarWidth, show
   const strip = stage.strip;
   if (id) {
     // The stage takes the strip's room before the picture arrives, and keeps it if it never does.
-    strip.style.aspectRatio = stripAspect(id, SETUPS[id].n);
+    strip.style.aspectRatio = stripAspect(id);
     strip.addEventListener('error', () => {
       if (!shown()) return;
       strip.style.visibility = 'hidden';
       showNote(stage.stageNote, STRIP_FAILED);
     });
     strip.setAttribute('alt', `Demonstration of ${title.trim()}`);
-    runSetup(stage, SETUPS[id], { innerWidth: size.width, innerHeight: size.height }, scrollbarWidth);
+    runSetup(stage, MANIFEST[id], { innerWidth: size.width, innerHeight: size.height }, scrollbarWidth);
   }
   // The pictures get their sources once the setup has sized them: a picture already in the cache
   // would otherwise lay out at its natural size the moment it is inserted, and on a phone a page

@@ -11,7 +11,7 @@ import type { ExerciseModule } from '../script/module.ts';
 import type { PlayingCode } from './code.ts';
 import { playerEffects, type Controller } from './controller.ts';
 import { START_RATE } from './setup.ts';
-import { SETUPS } from './setups.ts';
+import { MANIFEST } from '../../scripts/manifest.ts';
 import type { Stage } from './stage.ts';
 
 export interface BoundModule {
@@ -33,7 +33,7 @@ export interface Binding {
 export function bindModule({ env, stage, controller, code, id, aids }: Binding): BoundModule {
   const script = code.SCRIPTS[id];
   /** What Start passes to `sprite`: 6 frames per second and the strip's frame count. */
-  const start = { fps: START_RATE, no_of_frames: SETUPS[id].n };
+  const start = { fps: START_RATE, no_of_frames: MANIFEST[id].n };
   let along: Along | null = null;
   const module = code.createExerciseModule({
     env,

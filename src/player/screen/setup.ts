@@ -1,11 +1,14 @@
 /**
  * The exercise setup: sizes the stage from the usable width and hides the precautions. All 28
- * exercises run this one procedure with their own constants. The buttons the ready state shows,
+ * exercises run this one procedure with their own constants (the manifest, src/scripts/manifest.ts). The buttons the ready state shows,
  * and what Start, Pause and Resume do, are the controls' (controls.ts, controller.ts).
  */
 import { nearest } from '../../platform/nearest.ts';
 import { hide } from '../../platform/dom.ts';
-import type { FontRule, SetupConstants } from './setups.ts';
+import type { FontRule, ManifestEntry } from '../../scripts/manifest.ts';
+
+/** The setup's constants of an exercise, as the manifest gives them. */
+export type SetupConstants = Pick<ManifestEntry, 'n' | 'A' | 'B' | 'C' | 'font'>;
 import type { Stage } from './stage.ts';
 
 /** The rate Start plays at, in frames per second. */
