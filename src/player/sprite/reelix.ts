@@ -26,47 +26,9 @@ import type {
   TickScript,
 } from './types.ts';
 import { PLAIN_BACKGROUND, type Stage } from '../screen/stage.ts';
+import { cssLength, DEFAULTS, FALLBACK_FRAME_SIZE, merge, restoredRate } from './instance.ts';
+import { frameStep } from './frame-step.ts';
 import { createRun } from './run-state.ts';
-
-const DEFAULTS: SpriteOptions = {
-  type: 'sprite',
-  do_once: false,
-  width: null,
-  height: null,
-  fps: 12,
-  no_of_frames: 2,
-  stop_after: null,
-};
-
-/** The rate the restoring operations fall back to when no rate is recorded (or it is 0). */
-const FALLBACK_RATE = 3;
-/** Frame width (and height) when neither the options nor the element give one. */
-const FALLBACK_FRAME_SIZE = 100;
-
-/** Rate to restore: the recorded one when present and non-zero, else 3. */
-function restoredRate(inst: SpriteInstance): number {
-  return inst._last_fps ? inst._last_fps : FALLBACK_RATE;
-}
-
-function cssLength(el: HTMLElement, prop: 'width' | 'height'): number {
-  const own = parseFloat(el.style[prop]);
-  if (own > 0) return own;
-  const view = el.ownerDocument.defaultView;
-  const computed = view ? parseFloat(view.getComputedStyle(el)[prop]) : NaN;
-  return computed > 0 ? computed : 0;
-}
-
-/** Every tick copies the instance's present fields, all but `options`, onto the options record. */
-function merge(opts: SpriteOptions, inst: SpriteInstance): void {
-  opts.current_frame = inst.current_frame;
-  if (inst.type !== undefined) opts.type = inst.type;
-  if (inst.depth !== undefined) opts.depth = inst.depth;
-  if (inst.fps !== undefined) opts.fps = inst.fps;
-  if (inst._last_fps !== undefined) opts._last_fps = inst._last_fps;
-  if (inst._stopped !== undefined) opts._stopped = inst._stopped;
-  if (inst._stopped_f1 !== undefined) opts._stopped_f1 = inst._stopped_f1;
-  if (inst.remaining_frames !== undefined) opts.remaining_frames = inst.remaining_frames;
-}
 
 export function createPlayer(env: PlayerEnv, stage: Stage, script: TickScript, out: TickOutput, probe: LoopProbe = {}): Player {
   /** The loop of each element, by id; an element never gets a second one. */
@@ -121,7 +83,19 @@ export function createPlayer(env: PlayerEnv, stage: Stage, script: TickScript, o
           return null;
         }
       }
-      frameStep(el, opts, inst);
+      frameStep(
+        {
+          script,
+          run,
+          out,
+          strip: stage.strip,
+          hold: (ms) => hold(el, ms),
+          finish: () => player.spStop(el, true),
+          disposed: () => disposed,
+        },
+        opts,
+        inst,
+      );
     }
     inst.options = opts;
     probe.onTick?.(animating ? 'animating' : 'poll', env.now());
@@ -142,32 +116,6 @@ export function createPlayer(env: PlayerEnv, stage: Stage, script: TickScript, o
   function cancelHold(): void {
     if (state.countdown !== null) env.clearTimeout(state.countdown);
     run.endHold();
-  }
-
-  function frameStep(el: HTMLElement, opts: SpriteOptions, inst: SpriteInstance): void {
-    const step = script.step(state);
-    run.nextStep();
-    for (const ms of step.holds) hold(el, ms);
-    out.render(step, state.moduleWidth);
-    if (disposed) return;
-    const w = opts.width ?? FALLBACK_FRAME_SIZE;
-    const frames: number[] = [];
-    for (let i = 0; i < opts.no_of_frames; i++) frames.push(-i * w);
-    const last = frames.length - 1;
-    if (opts.rewind) inst.current_frame = inst.current_frame <= 0 ? last : inst.current_frame - 1;
-    else inst.current_frame = inst.current_frame >= last ? 0 : inst.current_frame + 1;
-    const next = script.advance(state, inst.current_frame);
-    if (next.finish) run.finish();
-    if (next.jumpTo !== null) run.jump(next.jumpTo);
-    inst.current_frame = next.frame;
-    if (next.repeat) run.repeat();
-    const offset = frames[inst.current_frame];
-    if (offset !== undefined) stage.strip.style.left = `${offset}px`;
-    if (script.isFinal(inst.current_frame)) {
-      player.spStop(el, true);
-      out.finished();
-    }
-    out.afterTick?.();
   }
 
   function reelix(el: HTMLElement, input: SpriteOptionsInput): void {
