@@ -10,7 +10,7 @@ import { DEVICES, newPage, type Device, type StaticServer } from '../browser/har
 import { moduleLoaded, openApp, openExercise, openPhase, press, tapEntry } from '../browser/drive.ts';
 import { collectAlerts, overlayText, stripOffset, visibleButtons } from './app.ts';
 import { browserSuite } from './suite.ts';
-import { CODE_FAILED } from '../src/player/code.ts';
+import { CODE_FAILED } from '../src/player/screen/code.ts';
 
 let server: StaticServer;
 let browser: Browser;

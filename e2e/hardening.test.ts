@@ -7,8 +7,7 @@ import { DEVICES, newPage, type Device, type StaticServer } from '../browser/har
 import { moduleLoaded, openApp, openExercise, press } from '../browser/drive.ts';
 import { adkitAddress, collectAlerts, overlayText, visibleButtons } from './app.ts';
 import { browserSuite } from './suite.ts';
-import { FRAME_PROPORTIONS } from '../src/player/proportions.ts';
-import { SETUPS } from '../src/player/setups.ts';
+import { MANIFEST } from '../src/scripts/manifest.ts';
 
 let server: StaticServer;
 let browser: Browser;
@@ -355,13 +354,13 @@ async function box(page: Page, selector: string): Promise<Box> {
 }
 
 /** The stage's height from the setup's sizes and the strip's proportions: strip top margin + strip height. */
-async function expectedStageHeight(page: Page, id: keyof typeof SETUPS): Promise<number> {
-  const [fw, fh] = FRAME_PROPORTIONS[id];
+async function expectedStageHeight(page: Page, id: keyof typeof MANIFEST): Promise<number> {
+  const [fw, fh] = MANIFEST[id].frame;
   const { width, margin } = await page.evaluate(() => {
     const sd = document.getElementById('sd') as HTMLElement;
     return { width: sd.getBoundingClientRect().width, margin: parseFloat(getComputedStyle(sd).marginTop) };
   });
-  return margin + (width * fh) / (SETUPS[id].n * fw);
+  return margin + (width * fh) / (MANIFEST[id].n * fw);
 }
 
 /**
@@ -602,8 +601,11 @@ describe('served in development', () => {
       await page.waitForSelector('#mainid .list');
       const asked: string[] = [];
       page.on('request', (r) => asked.push(new URL(r.url()).pathname));
-      // The app's own module, as the page has loaded it (a string, so the test runner leaves the import alone).
-      await page.evaluate("import('/src/shell/menus.ts').then((m) => { window.__final = m.final; })");
+      // The app's own modules, as the page has loaded them (a string, so the test runner leaves the import alone):
+      // the screen operations made on the page's window, as start-up makes them.
+      await page.evaluate(
+        "Promise.all([import('/src/shell/menus.ts'), import('/src/platform/env.ts')]).then(([m, e]) => { window.__final = m.screens(e.browserEnv(window)).final; })",
+      );
       const outcome = await page.evaluate(() => {
         const final = (window as unknown as { __final: (...a: unknown[]) => void }).__final;
         let reads = 0;

@@ -1,7 +1,8 @@
 /**
  * The one environment the app runs in: a clock with one-shot timers, and the window (its
  * document, its size, its alert). Everything that depends on time or on the window receives it,
- * or the slice of it it needs, so tests can give their own. `appEnv()` is the page's own.
+ * or the slice of it it needs, so tests can give their own. The page makes its own once, in
+ * `main.ts`, with `browserEnv(window)`, and passes it down.
  */
 import { windowSize, type SizedWindow, type WindowSize } from './viewport.ts';
 import type { WakeLockApi } from './wakelock.ts';
@@ -31,6 +32,13 @@ export interface Env extends Clock, SizedWindow {
   wakeLock(): WakeLockApi | null;
   /** What the sound and vibration cues play on. */
   readonly cueDevices: CueDevices;
+  /** Calls `fn` once the page has finished loading: at once when it has. */
+  afterLoad(fn: () => void): void;
+  /**
+   * Calls `fn` once when the main thread is idle, at the latest after `latestMs`; a web view
+   * without idle callbacks calls it after `fallbackMs` instead.
+   */
+  whenIdle(fn: () => void, latestMs: number, fallbackMs: number): void;
   /** Runs `fn` once the page is idle (at the latest after `IDLE_LATEST_MS`); returns what cancels it. */
   idle(fn: () => void): () => void;
 }
@@ -38,9 +46,15 @@ export interface Env extends Clock, SizedWindow {
 /** The longest an idle run waits for the page to be idle. */
 export const IDLE_LATEST_MS = 200;
 
-interface IdleWindow {
-  requestIdleCallback?(fn: () => void, opts: { timeout: number }): number;
-  cancelIdleCallback?(handle: number): void;
+/**
+ * Whether the page is hidden. A web view without the visibility state, or one whose reading
+ * throws, counts as shown: the demonstration then never pauses by itself.
+ */
+export function pageHidden(doc: Document): boolean {
+  return attempt(() => {
+    const state: unknown = doc.visibilityState;
+    return typeof state === 'string' ? state === 'hidden' : doc.hidden === true;
+  }, false);
 }
 
 /**
@@ -76,33 +90,21 @@ export function browserEnv(win: Window): Env {
     },
     wakeLock: () => attempt(() => (win.navigator as Partial<Navigator>).wakeLock ?? null, null),
     cueDevices: browserCueDevices(win),
+    afterLoad(fn) {
+      if (win.document.readyState === 'complete') fn();
+      else win.addEventListener('load', () => fn(), { once: true });
+    },
+    whenIdle(fn, latestMs, fallbackMs) {
+      if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => fn(), { timeout: latestMs });
+      else win.setTimeout(fn, fallbackMs);
+    },
     idle(fn) {
-      const w = win as unknown as IdleWindow;
-      if (typeof w.requestIdleCallback === 'function' && typeof w.cancelIdleCallback === 'function') {
-        const h = w.requestIdleCallback(fn, { timeout: IDLE_LATEST_MS });
-        return () => w.cancelIdleCallback?.(h);
+      if (typeof win.requestIdleCallback === 'function' && typeof win.cancelIdleCallback === 'function') {
+        const h = win.requestIdleCallback(() => fn(), { timeout: IDLE_LATEST_MS });
+        return () => win.cancelIdleCallback(h);
       }
       const h = win.setTimeout(fn, 0);
       return () => win.clearTimeout(h);
     },
   };
-}
-
-/**
- * Whether the page is hidden. A web view without the visibility state, or one whose reading
- * throws, counts as shown: the demonstration then never pauses by itself.
- */
-export function pageHidden(doc: Document): boolean {
-  return attempt(() => {
-    const state: unknown = doc.visibilityState;
-    return typeof state === 'string' ? state === 'hidden' : doc.hidden === true;
-  }, false);
-}
-
-let pageEnv: Env | null = null;
-
-/** The page's own environment, made once. */
-export function appEnv(): Env {
-  pageEnv ??= browserEnv(window);
-  return pageEnv;
 }

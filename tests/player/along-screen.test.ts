@@ -1,15 +1,17 @@
 // @vitest-environment-options {"settings":{"handleDisabledFileLoadingAsSuccess":true}}
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadPlayingCode } from '../../src/player/code.ts';
-import { currentModule, leaveExercise } from '../../src/player/final.ts';
-import { final } from '../../src/shell/menus.ts';
+import { visibleButtons } from '../kit/buttons.ts';
+import { loadPlayingCode } from '../../src/player/screen/code.ts';
+import { testPage } from '../kit/page.ts';
+
+const { final, currentModule, leaveExercise } = testPage();
 
 // Under this test document a module script loads the moment it is appended, and the code that
 // plays is loaded before the tests: each screen below has its module bound right after its setup.
 beforeAll(() => loadPlayingCode());
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
-const visible = () => ['fps', 'fps8', 'fps4', 'fps1', 'fps2'].filter((id) => $(id).style.display !== 'none');
+const visible = visibleButtons;
 
 let pageHidden = false;
 /** The page goes hidden or visible again, as a browser tells it. */

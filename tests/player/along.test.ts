@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { exerciseAlong, type Along, type AlongEnv } from '../../src/player/along.ts';
+import { exerciseAlong, type Along, type AlongEnv } from '../../src/player/along/along.ts';
 import type { CueKind, Cues } from '../../src/platform/cues.ts';
 import type { ScreenLock } from '../../src/platform/wakelock.ts';
 import type { ExerciseScript } from '../../src/scripts/types.ts';
+import { timerClock } from '../kit/clock.ts';
+import { playerEffects } from '../../src/player/screen/controller.ts';
 import { $, cap, rig, WORKED, type Rig } from './fixture.ts';
 
 beforeEach(() => {
@@ -26,7 +28,6 @@ function alongRig(script: ExerciseScript = WORKED, { cuesOn = true } = {}) {
   let along: Along | null = null;
   const r: Rig = rig(script, 320, () => along?.afterTick());
   const man = r.man;
-  const p = r.module.player;
   const cues: { kind: CueKind; t: number }[] = [];
   const lock: string[] = [];
   const seen: Seen[] = [];
@@ -36,20 +37,11 @@ function alongRig(script: ExerciseScript = WORKED, { cuesOn = true } = {}) {
   let hidden = false;
   const onVisible = new Set<() => void>();
   const env: AlongEnv = {
-    setTimeout(fn, ms) {
-      const h = setTimeout(() => {
-        countdown.pending.delete(h);
-        countdown.fired.push(Date.now() - r.t0);
-        fn();
-      }, ms) as unknown as number;
-      countdown.pending.add(h);
-      return h;
-    },
-    clearTimeout(h) {
-      countdown.pending.delete(h);
-      clearTimeout(h);
-    },
-    now: () => Date.now(),
+    ...timerClock({
+      armed: (h) => void countdown.pending.add(h),
+      fired: () => void countdown.fired.push(Date.now() - r.t0),
+      settled: (h) => void countdown.pending.delete(h),
+    }),
     hidden: () => hidden,
     onVisibilityChange(fn) {
       onVisible.add(fn);
@@ -58,7 +50,18 @@ function alongRig(script: ExerciseScript = WORKED, { cuesOn = true } = {}) {
   };
   const cueStub: Cues = { on: cuesOn, set() {}, play: (kind) => void (cuesOn && cues.push({ kind, t: Date.now() - r.t0 })) };
   const lockStub: ScreenLock = { keep: () => void lock.push('keep'), release: () => void lock.push('release'), held: false };
-  along = exerciseAlong({ env, stage: r.stage, state: r.module.state, repeats: script.R, lock: lockStub, cues: cueStub });
+  const a = exerciseAlong({
+    env,
+    stage: r.stage,
+    state: r.module.state,
+    repeats: script.R,
+    lock: lockStub,
+    cues: cueStub,
+    control: () => r.controller.state,
+    hidden: () => r.press('hidden'),
+  });
+  along = a;
+  r.controller.bind({ ...playerEffects(r.module, man, { fps: 6, no_of_frames: script.N + 1 }), status: a.status, wakeLock: a.wakeLock });
   const line = () => ({ reps: $('reps').textContent ?? '', hold: $('holdleft').textContent ?? '' });
   const note = (): void => {
     const t = Date.now() - r.t0;
@@ -79,27 +82,12 @@ function alongRig(script: ExerciseScript = WORKED, { cuesOn = true } = {}) {
     line,
     start() {
       r.start();
-      r.stage.show('playing');
       note();
     },
-    pause() {
-      p.spPause(man, true);
-      r.stage.show('paused');
-      r.module.pauseHandler();
-    },
-    resume() {
-      p.spResume(man);
-      r.stage.show('playing');
-    },
-    stop() {
-      p.spStop(man, true);
-      r.stage.show('stopped');
-    },
-    restart() {
-      r.stage.show('playing');
-      p.sprestart(man);
-      along?.refresh();
-    },
+    pause: () => r.press('pause'),
+    resume: () => r.press('resume'),
+    stop: () => r.press('stop'),
+    restart: () => r.press('restart'),
     leave() {
       along?.dispose();
       r.module.dispose();
@@ -330,7 +318,6 @@ describe('Pause, Stop, Restart and leaving mid-hold', () => {
     expect(vi.getTimerCount()).toBe(0);
     expect(x.lock.at(-1)).toBe('release');
     const before = x.line();
-    x.r.stage.show('paused');
     x.setHidden(true);
     expect(x.line()).toEqual(before);
     expect(x.lock.at(-1)).toBe('release');

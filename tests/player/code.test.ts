@@ -1,6 +1,7 @@
 // @vitest-environment-options {"settings":{"handleDisabledFileLoadingAsSuccess":true}}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PlayingCode } from '../../src/player/code.ts';
+import type { PlayingCode } from '../../src/player/screen/code.ts';
+import { visibleButtons } from '../kit/buttons.ts';
 
 /**
  * The code that plays (player, interpreter, drawing package, scripts) arrives only when the test
@@ -17,13 +18,12 @@ const held = async (importOriginal: () => Promise<unknown>) => {
   return importOriginal();
 };
 
-type Final = typeof import('../../src/player/final.ts');
-type Menus = typeof import('../../src/shell/menus.ts');
-let screen: Final;
-let menus: Menus;
+type Page = import('../kit/page.ts').TestPage;
+let screen: Page;
+let menus: Page;
 
 const $ = (id: string) => document.getElementById(id);
-const visible = () => ['fps', 'fps8', 'fps4', 'fps1', 'fps2'].filter((id) => $(id)?.style.display !== 'none');
+const visible = visibleButtons;
 const holdLoads = (ev: Event): void => {
   if (ev.target instanceof HTMLScriptElement && !releasing) ev.stopImmediatePropagation();
 };
@@ -41,20 +41,20 @@ const moduleScriptLoads = (el = $('s3')): void => {
 async function arrive(): Promise<void> {
   await vi.waitFor(() => expect(code.loads).toBeGreaterThan(0));
   code.arrive();
-  const { loadPlayingCode } = await import('../../src/player/code.ts');
+  const { loadPlayingCode } = await import('../../src/player/screen/code.ts');
   await loadPlayingCode();
   await new Promise((ok) => setTimeout(ok, 0));
 }
 
 beforeEach(async () => {
   vi.resetModules();
-  vi.doMock(import('../../src/player/playing.ts'), held as never);
+  vi.doMock(import('../../src/player/script/playing.ts'), held as never);
   code.loads = 0;
   document.head.innerHTML = '';
   document.body.innerHTML = '<div id="cssinks"></div><div id="admob_ad"></div><div id="mainid"></div>';
   document.addEventListener('load', holdLoads, true);
-  screen = await import('../../src/player/final.ts');
-  menus = await import('../../src/shell/menus.ts');
+  menus = (await import('../kit/page.ts')).testPage();
+  screen = menus;
 });
 afterEach(() => {
   screen.leaveExercise();
@@ -113,7 +113,7 @@ describe('the code that plays arrives after the screen', () => {
   });
 
   it('a load that failed is asked for again by the next opening: Start advises reopening, and a reload when that failed too', async () => {
-    const { CODE_FAILED } = await import('../../src/player/code.ts');
+    const { CODE_FAILED } = await import('../../src/player/screen/code.ts');
     const notes: (string | null | undefined)[] = [];
     for (let opening = 1; opening <= 2; opening++) {
       menus.final('walking', 'categories03', 'Walking');
@@ -137,7 +137,7 @@ describe('the code that plays arrives after the screen', () => {
   });
 
   it('a retry asks at an address of its own, one no earlier load used', async () => {
-    const { freshAddress, playingAddress } = await import('../../src/player/code.ts');
+    const { freshAddress, playingAddress } = await import('../../src/player/screen/code.ts');
     // The importer as the build writes it, and as the development server does.
     const built = '()=>se(()=>import(`./playing--OU7IiDt.js`),[],import.meta.url)';
     expect(playingAddress(built)).toBe('./playing--OU7IiDt.js');
@@ -150,7 +150,7 @@ describe('the code that plays arrives after the screen', () => {
   });
 
   it('a warm-up ahead of the first screen: its module binds the moment it loads', async () => {
-    const { warmPlayingCode } = await import('../../src/player/code.ts');
+    const { warmPlayingCode } = await import('../../src/player/screen/code.ts');
     warmPlayingCode();
     warmPlayingCode();
     await arrive();
@@ -179,7 +179,7 @@ describe('loading the code again after a failure', () => {
   }
 
   it('each call after a failure asks afresh, under a new address each time; calls while one is on its way share it', async () => {
-    const { codeLoader } = await import('../../src/player/code.ts');
+    const { codeLoader } = await import('../../src/player/screen/code.ts');
     const s = source();
     const loader = codeLoader(s.src);
     const first = loader.load();
@@ -197,7 +197,7 @@ describe('loading the code again after a failure', () => {
   });
 
   it('the advice: reopen at the first screen that failed, reload at the next; a load that worked starts the count again', async () => {
-    const { codeLoader, CODE_FAILED } = await import('../../src/player/code.ts');
+    const { codeLoader, CODE_FAILED } = await import('../../src/player/screen/code.ts');
     const loader = codeLoader(source().src);
     expect([loader.failedNote(), loader.failedNote(), loader.failedNote()]).toEqual([
       CODE_FAILED.reopen,

@@ -1,8 +1,10 @@
 // @vitest-environment-options {"settings":{"handleDisabledFileLoadingAsSuccess":true}}
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadPlayingCode } from '../../src/player/code.ts';
-import { currentModule, leaveExercise } from '../../src/player/final.ts';
-import { final } from '../../src/shell/menus.ts';
+import { visibleButtons } from '../kit/buttons.ts';
+import { loadPlayingCode } from '../../src/player/screen/code.ts';
+import { testPage } from '../kit/page.ts';
+
+const { final, currentModule, leaveExercise } = testPage();
 
 const IDS_IN_ORDER = [
   'headere',
@@ -31,7 +33,7 @@ const IDS_IN_ORDER = [
 ];
 
 const $ = (id: string) => document.getElementById(id);
-const visible = () => ['fps', 'fps8', 'fps4', 'fps1', 'fps2'].filter((id) => $(id)?.style.display !== 'none');
+const visible = visibleButtons;
 
 /**
  * Under this test document a module script "loads" the moment it is appended. In a browser the

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BLOCKS_PER_CHUNK, prepareLayer, splitBlocks } from '../../src/player/prepared.ts';
+import { BLOCKS_PER_CHUNK, prepareLayer, splitBlocks } from '../../src/player/script/prepared.ts';
 
 /** Idle time the test hands out, one queued run at a time. */
 function idleQueue() {

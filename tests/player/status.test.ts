@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deriveStatus, secondsLeft, statusTexts, untilNextSecond } from '../../src/player/status.ts';
-import type { ControlState } from '../../src/player/stage.ts';
+import { deriveStatus, secondsLeft, statusTexts, untilNextSecond } from '../../src/player/along/status.ts';
+import type { ControlState } from '../../src/player/screen/controls.ts';
 
 const hold = (ms: number, due: number) => ({ ms, due });
 

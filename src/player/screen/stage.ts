@@ -2,24 +2,11 @@
  * The exercise screen as one object. `buildStage` puts the screen's markup into the screen host
  * once and finds its elements; the setup, the player, the interpreter and the module work with
  * the stage they are given and never look elements up themselves. Element ids are read here and
- * nowhere else, and the control state (which buttons show) lives in one table.
+ * nowhere else. Which buttons show is the controller's (controller.ts).
  */
-import type { LimnerWindow } from '../limner/index.ts';
-import { byId, hide, show } from '../platform/dom.ts';
-
-/** The five control buttons, in the order of the row. */
-export const CONTROLS = ['fps', 'fps8', 'fps4', 'fps1', 'fps2'] as const;
-export type ControlId = (typeof CONTROLS)[number];
-
-export type ControlState = 'ready' | 'playing' | 'paused' | 'stopped';
-
-/** The buttons each control state shows; the other buttons are hidden. */
-const SHOWN: Readonly<Record<ControlState, readonly ControlId[]>> = {
-  ready: ['fps'],
-  playing: ['fps4', 'fps1'],
-  paused: ['fps2'],
-  stopped: ['fps8'],
-};
+import type { LimnerWindow } from '../../limner/index.ts';
+import { byId } from '../../platform/dom.ts';
+import { CONTROLS, type ControlId } from './controls.ts';
 
 const SCREEN = `
 <div id="headere">
@@ -87,17 +74,12 @@ const PARTS = {
 } as const;
 type Part = keyof typeof PARTS;
 
+/** The stage's elements by role; the buttons apart, by id. */
 export interface Stage extends Readonly<Record<Part, HTMLElement>> {
   readonly document: Document;
   /** Window width the screen was built for: the stage, the overlay and the module width follow it. */
   readonly width: number;
   readonly buttons: Readonly<Record<ControlId, HTMLElement>>;
-  /** The control state the buttons show; null until one is shown (a screen without a setup). */
-  readonly state: ControlState | null;
-  /** Shows the buttons of a control state and hides the others, then tells the watchers. */
-  show(state: ControlState): void;
-  /** Calls `fn` after every `show`, with the state shown; returns what ends that. */
-  watch(fn: (state: ControlState) => void): () => void;
   /** The stage as the drawing package's window: this screen's width, and its own elements by id. */
   readonly drawingWindow: LimnerWindow;
 }
@@ -135,26 +117,17 @@ export function buildStage(host: HTMLElement, width: number): Stage {
   };
   const parts = Object.fromEntries(Object.entries(PARTS).map(([part, id]) => [part, find(id)])) as Record<Part, HTMLElement>;
   const buttons = Object.fromEntries(CONTROLS.map((id) => [id, find(id)])) as Record<ControlId, HTMLElement>;
-  let state: ControlState | null = null;
-  const watchers = new Set<(state: ControlState) => void>();
   return {
     ...parts,
     document: host.ownerDocument,
     width,
     buttons,
-    get state() {
-      return state;
-    },
-    show(next) {
-      const shown = SHOWN[next];
-      for (const id of CONTROLS) (shown.includes(id) ? show : hide)(buttons[id]);
-      state = next;
-      for (const fn of watchers) fn(next);
-    },
-    watch(fn) {
-      watchers.add(fn);
-      return () => watchers.delete(fn);
-    },
     drawingWindow: { innerWidth: width, document: { getElementById: (id) => byOwnId.get(id) ?? null } },
   };
+}
+
+/** Shows a note of the screen (a failed strip, a failed module). */
+export function showNote(note: HTMLElement, text: string): void {
+  note.textContent = text;
+  note.hidden = false;
 }

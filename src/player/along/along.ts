@@ -1,42 +1,61 @@
 /**
  * Exercising along with the demonstration, on one exercise screen:
  *
- * - the status line under the stage, derived from the player's state whenever something it shows
- *   may have changed: a control state shown, an animating tick, a second of a hold gone. A hold
+ * - the status line under the stage, derived from the control state and the player's run state
+ *   (`deriveStatus`, status.ts) whenever something it shows may have changed: a control state
+ *   entered (the controls' `status` effect), an animating tick, a second of a hold gone. A hold
  *   counting down arms one timer per second; nothing else arms any.
  * - the polite announcement of a new repetition or a hold beginning (never the seconds);
  * - the cues at the beginning and end of each counted hold;
- * - the screen kept awake while the screen plays;
- * - a page hidden while playing (a call, the phone locked, another app) pauses exactly as the
- *   Pause button does, by pressing it: its handlers run in their order, a hold in progress is
- *   dropped, and the patient comes back to Resume.
+ * - the screen kept awake while the screen plays (the controls' `wakeLock` effect, and the page
+ *   shown again);
+ * - a page hidden while playing (a call, the phone locked, another app) sends the controls their
+ *   `hidden` event, which pauses exactly as the Pause button does: a hold in progress is dropped,
+ *   and the patient comes back to Resume.
  *
  * It lives as long as its screen's module; `dispose` ends its timer and listeners.
  */
-import type { Clock, Env } from '../platform/env.ts';
-import type { Cues } from '../platform/cues.ts';
-import type { ScreenLock } from '../platform/wakelock.ts';
-import type { Stage } from './stage.ts';
-import type { PlayerState } from './state.ts';
+import type { Clock, Env } from '../../platform/env.ts';
+import { createCues, type Cues } from '../../platform/cues.ts';
+import { screenLock, type ScreenLock } from '../../platform/wakelock.ts';
+import type { ControlState } from '../screen/controls.ts';
+import type { Stage } from '../screen/stage.ts';
+import type { RunState } from '../sprite/run-state.ts';
 import { announcement, deriveStatus, statusTexts, untilNextSecond, type Status } from './status.ts';
 
 export type AlongEnv = Clock & Pick<Env, 'hidden' | 'onVisibilityChange'>;
 
+/** The page's cues and wake lock, shared by its exercise screens: cues once on stay on until the next load. */
+export interface Aids {
+  cues: Cues;
+  lock: ScreenLock;
+}
+
+export function pageAids(env: Pick<Env, 'cueDevices' | 'wakeLock' | 'now'>): Aids {
+  return { cues: createCues(env.cueDevices), lock: screenLock(() => env.wakeLock(), () => env.now()) };
+}
+
 export interface AlongDeps {
   env: AlongEnv;
   stage: Stage;
-  state: PlayerState;
+  state: RunState;
   /** The script's repeat count R. */
   repeats: number;
   lock: ScreenLock;
   cues: Cues;
+  /** The control state the screen is in. */
+  control(): ControlState;
+  /** Tells the controls the page was hidden. */
+  hidden(): void;
 }
 
 export interface Along {
   /** Called at the end of every animating tick. */
   afterTick(): void;
-  /** The player state changed outside a tick (a restart): the line shows it now. */
-  refresh(): void;
+  /** The control state changed: the line shows it now. */
+  status(): void;
+  /** The control state changed: the screen is kept awake while it plays, and only then. */
+  wakeLock(): void;
   dispose(): void;
 }
 
@@ -44,7 +63,7 @@ const NOTHING: Status = { repetition: null, holdSeconds: null, hold: null, compl
 
 type Cause = 'tick' | 'control' | 'second';
 
-export function exerciseAlong({ env, stage, state, repeats, lock, cues }: AlongDeps): Along {
+export function exerciseAlong({ env, stage, state, repeats, lock, cues, control, hidden }: AlongDeps): Along {
   let shown = NOTHING;
   let texts = { reps: '', hold: '' };
   /** What the live region holds. */
@@ -93,7 +112,7 @@ export function exerciseAlong({ env, stage, state, repeats, lock, cues }: AlongD
   function refresh(cause: Cause): void {
     if (disposed) return;
     const now = env.now();
-    const next = deriveStatus(stage.state, state, repeats, now);
+    const next = deriveStatus(control(), state, repeats, now);
     render(next);
     // Told once per change; emptied when the line shows no run, so nothing stale is left to read.
     // The same words again (two holds of one length) differ by a trailing space, so they are told again.
@@ -108,9 +127,9 @@ export function exerciseAlong({ env, stage, state, repeats, lock, cues }: AlongD
     armCountdown(next, now);
   }
 
-  function followControls(): void {
-    refresh('control');
-    if (stage.state === 'playing' && !env.hidden()) lock.keep();
+  function followLock(): void {
+    if (disposed) return;
+    if (control() === 'playing' && !env.hidden()) lock.keep();
     else lock.release();
   }
 
@@ -118,25 +137,24 @@ export function exerciseAlong({ env, stage, state, repeats, lock, cues }: AlongD
     if (disposed) return;
     if (env.hidden()) {
       lock.release();
-      // The Pause button itself, so its handlers run as a press runs them.
-      if (stage.state === 'playing') stage.buttons.fps1.click();
-    } else if (stage.state === 'playing') {
-      lock.keep();
+      hidden();
+    } else {
+      followLock();
     }
   }
 
-  const unwatch = stage.watch(followControls);
   const unlisten = env.onVisibilityChange(onVisibility);
-  followControls();
+  refresh('control');
+  followLock();
 
   return {
     afterTick: () => refresh('tick'),
-    refresh: () => refresh('control'),
+    status: () => refresh('control'),
+    wakeLock: followLock,
     dispose() {
       if (disposed) return;
       disposed = true;
       dropTimer();
-      unwatch();
       unlisten();
       lock.release();
     },

@@ -4,4 +4,4 @@
  * loaded apart (code.ts).
  */
 export { createExerciseModule } from './module.ts';
-export { SCRIPTS } from '../scripts/index.ts';
+export { SCRIPTS } from '../../scripts/index.ts';

@@ -9,8 +9,8 @@
  * Only holds of `COUNTED_HOLD_MS` or more are counted down: the shorter holds pace the movement
  * frame by frame (500 to 2000 ms at each step of it), and a countdown there would only flicker.
  */
-import type { ControlState } from './stage.ts';
-import type { PendingHold, PlayerState } from './state.ts';
+import type { ControlState } from '../screen/controls.ts';
+import type { PendingHold, RunState } from '../sprite/run-state.ts';
 
 /** The shortest hold the status line counts down, and the cues mark. */
 export const COUNTED_HOLD_MS = 3000;
@@ -29,7 +29,7 @@ export interface Status {
 }
 
 /** The parts of the player state the status reads. */
-type StatusState = Pick<PlayerState, 'repeat' | 'endLatch' | 'hold' | 'countdown' | 'stopLock'>;
+type StatusState = Pick<RunState, 'repeat' | 'endLatch' | 'hold' | 'countdown' | 'stopLock'>;
 
 export function isCounted(hold: PendingHold | null): hold is PendingHold {
   return hold !== null && hold.ms >= COUNTED_HOLD_MS;
