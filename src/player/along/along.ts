@@ -32,7 +32,13 @@ export interface Aids {
 }
 
 export function pageAids(env: Pick<Env, 'cueDevices' | 'wakeLock' | 'now'>): Aids {
-  return { cues: createCues(env.cueDevices), lock: screenLock(() => env.wakeLock(), () => env.now()) };
+  return {
+    cues: createCues(env.cueDevices),
+    lock: screenLock(
+      () => env.wakeLock(),
+      () => env.now(),
+    ),
+  };
 }
 
 export interface AlongDeps {

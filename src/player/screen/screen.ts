@@ -76,7 +76,9 @@ export function buildScreen({ env, id, title, aids, scrollbarWidth, isCurrent, b
             script.setAttribute('data-bound', '');
           },
           failed(note) {
+            if (left || !isCurrent(screen)) return;
             failedNote = note;
+            controller.fail();
           },
         },
         ended.signal,

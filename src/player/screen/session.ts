@@ -55,6 +55,9 @@ export function bindModule({ env, stage, controller, code, id, aids }: Binding):
   });
   along = a;
   controller.bind({ ...playerEffects(module, stage.sprite, start), status: () => a.status(), wakeLock: () => a.wakeLock() });
+  // A Start that waited for the module has just played; on a page hidden meanwhile it pauses at
+  // once, as it would have had the page been hidden after the press.
+  if (env.hidden()) controller.send('hidden');
   return {
     module,
     dispose() {
