@@ -1,5 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BLOCKS_PER_CHUNK, prepareLayer, splitBlocks } from '../../src/player/script/prepared.ts';
+import { createExerciseModule } from '../../src/player/script/module.ts';
+import { SCRIPTS } from '../../src/scripts/index.ts';
+import { timerClock } from '../kit/clock.ts';
+import { stage } from './fixture.ts';
+import { freshPaints } from './fresh-paint.ts';
 
 /** Idle time the test hands out, one queued run at a time. */
 function idleQueue() {
@@ -85,5 +90,104 @@ describe('an overlay prepared in idle time', () => {
     expect(q.pending()).toBe(0);
     expect(document.querySelectorAll('#css > div')).toHaveLength(2);
     expect(document.getElementById('Canvas')).toBe(shown);
+  });
+});
+
+describe('the step after a hold, prepared while the player holds', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Downward Knee Cap Push at 360 px: step 3 holds 7.5 s, and step 4 paints 297 blocks. */
+  const ID = 'hipandknee1';
+  const WIDTH = 360;
+  const norm = (html: string) => {
+    const t = document.createElement('template');
+    t.innerHTML = html;
+    return t.innerHTML;
+  };
+
+  function play() {
+    const s = stage(WIDTH);
+    const q = idleQueue();
+    const module = createExerciseModule({ env: timerClock(), stage: s, script: SCRIPTS[ID], idle: q.idle });
+    const room = s.canvas.parentElement as HTMLElement;
+    /** What is in the canvas's room besides it: layers being prepared. */
+    const layers = () => [...room.children].filter((el) => el !== s.canvas && el.getAttribute('aria-hidden') === 'true') as HTMLElement[];
+    module.player.sprite(s.sprite, { fps: 6, no_of_frames: SCRIPTS[ID].N + 1 });
+    /** Runs the clock until the player holds after step `step`. */
+    const holdAfter = (step: number) => {
+      for (let i = 0; i < 1000 && !(module.state.step === step && module.state.countdown !== null); i++) vi.advanceTimersByTime(10);
+      expect(module.state.step).toBe(step);
+      expect(module.state.countdown).not.toBeNull();
+    };
+    return { s, q, module, layers, holdAfter, fresh: freshPaints(ID, WIDTH).map(norm) };
+  }
+
+  it('shows nothing of it during the hold, and the tick after the hold shows it as a fresh paint would', () => {
+    const { s, q, module, layers, holdAfter, fresh } = play();
+    holdAfter(3);
+    const before = s.canvas;
+    expect(before.innerHTML).toBe(fresh[2]);
+    // The rows are drawn in one idle run, then the blocks go in a chunk per run.
+    let runs = 0;
+    while (q.pending() > 0) {
+      q.runOne();
+      runs += 1;
+      expect(s.canvas).toBe(before);
+      expect(before.innerHTML).toBe(fresh[2]);
+    }
+    expect(runs).toBe(1 + Math.ceil(297 / BLOCKS_PER_CHUNK));
+    const [layer] = layers();
+    expect(layers()).toHaveLength(1);
+    expect(layer!.id).toBe('');
+    expect(layer!.style.opacity).toBe('0');
+    expect(layer!.style.pointerEvents).toBe('none');
+    expect(layer!.innerHTML).toBe(fresh[3]);
+    // The hold ends: its tick swaps the layer in.
+    vi.advanceTimersByTime(7510);
+    expect(module.state.step).toBe(4);
+    expect(s.canvas).toBe(layer);
+    expect(document.getElementById('Canvas')).toBe(layer);
+    expect(before.isConnected).toBe(false);
+    expect(layer!.style.opacity).toBe('');
+    expect(s.canvas.innerHTML).toBe(fresh[3]);
+    // And the next hold prepares the step after it in the same way.
+    expect(module.state.countdown).not.toBeNull();
+    expect(q.pending()).toBe(1);
+    module.dispose();
+    expect(q.pending()).toBe(0);
+    expect(layers()).toEqual([]);
+  });
+
+  it.each([
+    ['Pause', 'paused'],
+    ['Stop', 'stopped'],
+    ['leaving the screen', 'left'],
+  ] as const)('%s during the hold drops what was prepared', (_name, how) => {
+    const { s, q, module, layers, holdAfter, fresh } = play();
+    holdAfter(3);
+    q.runOne();
+    q.runOne();
+    expect(layers()).toHaveLength(1);
+    if (how === 'paused') {
+      module.player.spPause(s.sprite, true);
+      module.pauseHandler();
+    } else if (how === 'stopped') module.player.spStop(s.sprite, true);
+    else module.dispose();
+    expect(layers()).toEqual([]);
+    expect(q.pending()).toBe(0);
+    expect(document.querySelectorAll('#Canvas')).toHaveLength(1);
+    if (how === 'paused') {
+      // Resume goes on at once without the rest of the hold; that tick draws its step itself.
+      expect(s.canvas.innerHTML).toBe(fresh[2]);
+      const canvas = s.canvas;
+      module.player.spResume(s.sprite);
+      vi.advanceTimersByTime(340);
+      expect(module.state.step).toBe(4);
+      expect(s.canvas).toBe(canvas);
+      expect(s.canvas.innerHTML).toBe(fresh[3]);
+    }
+    if (how === 'stopped') expect(s.canvas.innerHTML).toBe('');
+    module.dispose();
   });
 });

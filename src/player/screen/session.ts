@@ -40,6 +40,7 @@ export function bindModule({ env, stage, controller, code, id, aids }: Binding):
     stage,
     script,
     afterTick: () => along?.afterTick(),
+    idle: (fn) => env.idle(fn),
     report: (what) => {
       if (what !== 'held') controller.send(what);
     },

@@ -11,6 +11,7 @@ import type { RunState } from '../sprite/run-state.ts';
 import type { LoopProbe, Player, PlayerEnv } from '../sprite/types.ts';
 import { createInterpreter, DONE_MESSAGE } from './interpreter.ts';
 import { createRenderer, type Pen } from './render.ts';
+import type { IdleRun } from './prepared.ts';
 
 /**
  * What the player reports: "held" when a hold begins, "stopped" when it has stopped with the flag
@@ -40,6 +41,11 @@ interface ModuleOptions {
   afterTick?(): void;
   /** Hears what the player reports, instead of the player touching the screen. */
   report?(what: PlayerReport): void;
+  /**
+   * The page's idle time: with it, the step after each hold is prepared during the hold
+   * (prepared.ts); without it every tick draws its step itself.
+   */
+  idle?: IdleRun;
 }
 
 /** The stage as the drawing package's window, its overlay canvas standing for `overlay`. */
@@ -48,8 +54,8 @@ function drawingWindow(stage: Stage, overlay: LimnerElement): LimnerWindow {
   return { innerWidth, document: { getElementById: (id) => (id === stage.canvas.id ? overlay : document.getElementById(id)) } };
 }
 
-export function createExerciseModule({ env, stage, script, pen, probe, afterTick, report }: ModuleOptions): ExerciseModule {
-  const renderer = createRenderer(stage, pen ?? ((overlay) => new Limner(stage.canvas.id, drawingWindow(stage, overlay))));
+export function createExerciseModule({ env, stage, script, pen, probe, afterTick, report, idle }: ModuleOptions): ExerciseModule {
+  const renderer = createRenderer(stage, pen ?? ((overlay) => new Limner(stage.canvas.id, drawingWindow(stage, overlay))), idle ?? null);
   const player = createPlayer(
     env,
     stage,
@@ -68,6 +74,8 @@ export function createExerciseModule({ env, stage, script, pen, probe, afterTick
         env.alert(DONE_MESSAGE);
       },
       afterTick,
+      holding: (next) => renderer.prepare(next, player.state.moduleWidth),
+      dropped: () => renderer.discard(),
     },
     probe,
   );
@@ -81,6 +89,7 @@ export function createExerciseModule({ env, stage, script, pen, probe, afterTick
     },
     dispose() {
       player.dispose();
+      renderer.discard();
     },
   };
 }

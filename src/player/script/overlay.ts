@@ -16,6 +16,49 @@
  */
 import type { LimnerElement } from '../../limner/index.ts';
 
+/** A tick's clears and paints, collected: what the rows leave on a canvas that shows `base`. */
+export interface OverlayDraft extends LimnerElement {
+  /** A row's clear: the canvas is to be emptied, and what was painted since goes too. */
+  clear(): void;
+  /** Whether a row cleared the canvas. */
+  readonly cleared: boolean;
+  /** The paints since the last clear, one entry per paint. */
+  readonly paints: readonly string[];
+  /** What the canvas shows once the clears and paints so far are applied. */
+  readonly result: string;
+}
+
+export function overlayDraft(base: string): OverlayDraft {
+  let cleared = false;
+  let paints: string[] = [];
+  const result = (): string => (cleared ? '' : base) + paints.join('');
+  return {
+    clear() {
+      cleared = true;
+      paints = [];
+    },
+    get cleared() {
+      return cleared;
+    },
+    get paints() {
+      return paints;
+    },
+    get result() {
+      return result();
+    },
+    get innerHTML() {
+      return result();
+    },
+    set innerHTML(markup: string) {
+      cleared = true;
+      paints = markup === '' ? [] : [markup];
+    },
+    insertAdjacentHTML(_position, markup) {
+      if (markup !== '') paints.push(markup);
+    },
+  };
+}
+
 export interface OverlayWriter extends LimnerElement {
   /**
    * Starts a tick: what the canvas shows now is where its rows begin. True when the canvas still
@@ -26,9 +69,17 @@ export interface OverlayWriter extends LimnerElement {
   clear(): void;
   /** Ends a tick: brings the canvas to what its rows left. True when the canvas changed. */
   commit(): boolean;
+  /** What the canvas shows, as written here last; null when anything else has changed it since. */
+  shows(): string | null;
+  /**
+   * Ends a tick whose output was prepared ahead: `layer` has taken the canvas's place and shows
+   * `markup`, and from now on it is the canvas written here.
+   */
+  adopt(layer: HTMLElement, markup: string): void;
 }
 
-export function overlayWriter(canvas: HTMLElement): OverlayWriter {
+export function overlayWriter(initial: HTMLElement): OverlayWriter {
+  let canvas = initial;
   /** Markup the canvas shows, as written here last, and the nodes that write left in it. */
   let shown = canvas.innerHTML;
   let first = canvas.firstChild;
@@ -88,6 +139,14 @@ export function overlayWriter(canvas: HTMLElement): OverlayWriter {
       paints = [];
       base = shown;
       return changed;
+    },
+    shows: () => (untouched() ? shown : null),
+    adopt(layer, markup) {
+      canvas = layer;
+      remember(markup);
+      cleared = false;
+      paints = [];
+      base = shown;
     },
   };
 }

@@ -114,8 +114,10 @@ export function createPlayer(env: PlayerEnv, stage: Stage, script: TickScript, o
   }
 
   function cancelHold(): void {
-    if (state.countdown !== null) env.clearTimeout(state.countdown);
+    if (state.countdown === null) return;
+    env.clearTimeout(state.countdown);
     run.endHold();
+    out.dropped?.();
   }
 
   function reelix(el: HTMLElement, input: SpriteOptionsInput): void {

@@ -65,6 +65,13 @@ export interface TickOutput {
   finished(): void;
   /** Called at the end of every animating tick, once the strip shows its frame. */
   afterTick?(): void;
+  /**
+   * The tick ended in a hold, and `next` is the step of the tick that follows the hold (nothing
+   * changes the run state in between unless the hold is dropped).
+   */
+  holding?(next: StepDecision): void;
+  /** A pending hold was dropped before it ended (Pause, Stop, Restart, the screen left). */
+  dropped?(): void;
 }
 
 export interface Registry {
