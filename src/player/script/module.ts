@@ -10,8 +10,7 @@ import { createPlayer } from '../sprite/reelix.ts';
 import type { RunState } from '../sprite/run-state.ts';
 import type { LoopProbe, Player, PlayerEnv } from '../sprite/types.ts';
 import { createInterpreter, DONE_MESSAGE } from './interpreter.ts';
-import { createRenderer, type Pen } from './render.ts';
-import type { IdleRun } from './prepared.ts';
+import { createRenderer, type IdleRun, type Pen } from './render.ts';
 
 /**
  * What the player reports: "held" when a hold begins, "stopped" when it has stopped with the flag

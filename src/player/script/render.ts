@@ -13,6 +13,8 @@ import type { StepDecision } from './interpreter.ts';
 import { overlayDraft, overlayWriter } from './overlay.ts';
 import { prepareLayer, type IdleRun, type PreparedLayer } from './prepared.ts';
 
+export type { IdleRun } from './prepared.ts';
+
 /** The drawing operations the rows use, as the drawing package offers them. */
 export interface Pen {
   setColor(color: string): void;
