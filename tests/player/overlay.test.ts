@@ -117,13 +117,13 @@ describe('a whole run with the drawing package', () => {
   afterEach(() => vi.useRealTimers());
 
   /**
-   * How the steps after holds are prepared: not at all (every tick draws), in idle time that comes
-   * at once (the layer is complete at its tick), or in idle time that comes late (a layer still
+   * How each next step is prepared: not at all (every tick draws), in idle time that comes at
+   * once (the layer is complete at its tick), or in idle time that comes late (a layer still
    * being built, or rows not yet drawn, when its tick comes).
    */
   const MODES = {
     'every tick draws': null,
-    'prepared in the hold': 0,
+    'prepared ahead': 0,
     'prepared in a short idle time': 400,
   } as const;
   type Mode = keyof typeof MODES;
@@ -133,10 +133,10 @@ describe('a whole run with the drawing package', () => {
     ['hipandknee3', 768, 'every tick draws'],
     ['hipandknee11', 320, 'every tick draws'],
     ['hipandknee1', 600, 'every tick draws'],
-    ['hipandknee3', 320, 'prepared in the hold'],
+    ['hipandknee3', 320, 'prepared ahead'],
     ['hipandknee3', 768, 'prepared in a short idle time'],
-    ['hipandknee11', 320, 'prepared in the hold'],
-    ['hipandknee1', 600, 'prepared in the hold'],
+    ['hipandknee11', 320, 'prepared ahead'],
+    ['hipandknee1', 600, 'prepared ahead'],
     ['hipandknee1', 360, 'prepared in a short idle time'],
   ])('%s at %i px, %s: every tick of the first pass shows a fresh paint, and a row spanning ticks keeps its nodes', (id, width, mode) => {
     const s = stage(width);
@@ -208,6 +208,11 @@ describe('a whole run with the drawing package', () => {
     const swaps = new Set(shown.map((t) => t.canvas)).size - 1;
     if (delay === null) expect(swaps).toBe(0);
     else expect(swaps).toBeGreaterThan(0);
+    // With idle time at once, every tick after the first that changes the overlay only swaps in
+    // what was prepared for it, after a hold or after a plain tick period alike.
+    if (delay === 0)
+      for (let k = 1; k < fresh.length; k++)
+        expect(shown[k]!.canvas !== shown[k - 1]!.canvas, `tick ${k + 1}`).toBe(fresh[k] !== fresh[k - 1]);
     expect(document.querySelectorAll('#Canvas')).toHaveLength(1);
     expect(room.querySelectorAll(':scope > [aria-hidden="true"]')).toHaveLength(1);
     expect(idling.size).toBe(0);

@@ -73,7 +73,7 @@ export function createExerciseModule({ env, stage, script, pen, probe, afterTick
         env.alert(DONE_MESSAGE);
       },
       afterTick,
-      holding: (next) => renderer.prepare(next, player.state.moduleWidth),
+      ahead: (next) => renderer.prepare(next, player.state.moduleWidth),
       dropped: () => renderer.discard(),
     },
     probe,
@@ -83,8 +83,9 @@ export function createExerciseModule({ env, stage, script, pen, probe, afterTick
     state: player.state,
     script,
     pauseHandler() {
-      // spStop drops the pending hold first.
+      // spStop drops the pending hold first, and with it what was prepared for the next tick.
       player.spStop(stage.sprite);
+      renderer.discard();
     },
     dispose() {
       player.dispose();

@@ -94,11 +94,12 @@ export interface Renderer {
   /** The overlay canvas was emptied outside a step (a stop with the flag, the final frame). */
   cleared(): void;
   /**
-   * The player holds, and `d` is the step of the tick after the hold: what it leaves on the
-   * overlay is built in idle time (when the renderer has idle time), so that tick only swaps it in.
+   * `d` is the step of the next animating tick (after a hold, or a tick period from now): what
+   * it leaves on the overlay is built in idle time (when the renderer has idle time), so that
+   * tick only swaps it in.
    */
   prepare(d: StepDecision, moduleWidth: number): void;
-  /** Drops what `prepare` built or is building (a hold dropped, a stop, the screen left). */
+  /** Drops what `prepare` built or is building (a hold dropped, a pause, a stop, the screen left). */
   discard(): void;
 }
 
@@ -190,7 +191,7 @@ export function createRenderer(stage: Stage, pen: (overlay: LimnerElement) => Pe
       const ahead = prepared;
       prepared = null;
       if (drawing && ahead?.layer && preparedFor(ahead, d, moduleWidth, overlay.shows())) {
-        // Built during the hold: the layer takes the canvas's place, holding what the rows leave.
+        // Built ahead, during the hold or the tick period: the layer takes the canvas's place, with what the rows leave.
         const layer = ahead.layer.swapIn(stage.canvas);
         stage.replaceCanvas(layer);
         overlay.adopt(layer, ahead.layer.markup);

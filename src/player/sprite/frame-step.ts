@@ -46,7 +46,7 @@ export function frameStep(ctx: FrameStepContext, opts: SpriteOptions, inst: Spri
     ctx.finish();
     out.finished();
   }
-  // A hold still pending: the tick after it runs the next step from the state as it is now.
-  if (state.countdown !== null && !ctx.disposed()) out.holding?.(script.step(state));
+  // The run goes on: the next animating tick runs the next step from the state as it is now.
+  if (state.endLatch === 0 && !ctx.disposed()) out.ahead?.(script.step(state));
   out.afterTick?.();
 }

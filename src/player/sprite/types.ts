@@ -66,10 +66,11 @@ export interface TickOutput {
   /** Called at the end of every animating tick, once the strip shows its frame. */
   afterTick?(): void;
   /**
-   * The tick ended in a hold, and `next` is the step of the tick that follows the hold (nothing
-   * changes the run state in between unless the hold is dropped).
+   * The tick is over and the run goes on: `next` is the step the next animating tick runs, be it
+   * after a hold or one tick period from now, unless something changes the run state first (a
+   * stop, a restart), which the renderer finds out at that tick.
    */
-  holding?(next: StepDecision): void;
+  ahead?(next: StepDecision): void;
   /** A pending hold was dropped before it ended (Pause, Stop, Restart, the screen left). */
   dropped?(): void;
 }
