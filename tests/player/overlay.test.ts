@@ -144,6 +144,7 @@ describe('a whole run with the drawing package', () => {
     const delay = MODES[mode];
     const shown: { html: string; nodes: ChildNode[]; canvas: HTMLElement; others: number }[] = [];
     const room = s.canvas.parentElement as HTMLElement;
+    const initial = s.canvas;
     /** Idle runs pending. */
     const idling = new Set<ReturnType<typeof setTimeout>>();
     const module = createExerciseModule({
@@ -208,11 +209,11 @@ describe('a whole run with the drawing package', () => {
     const swaps = new Set(shown.map((t) => t.canvas)).size - 1;
     if (delay === null) expect(swaps).toBe(0);
     else expect(swaps).toBeGreaterThan(0);
-    // With idle time at once, every tick after the first that changes the overlay only swaps in
-    // what was prepared for it, after a hold or after a plain tick period alike.
+    // With idle time at once, every tick that changes the overlay only swaps in what was prepared
+    // for it: the first one in the delay after Start, the others after a hold or a tick period.
     if (delay === 0)
-      for (let k = 1; k < fresh.length; k++)
-        expect(shown[k]!.canvas !== shown[k - 1]!.canvas, `tick ${k + 1}`).toBe(fresh[k] !== fresh[k - 1]);
+      for (let k = 0; k < fresh.length; k++)
+        expect((shown[k - 1]?.canvas ?? initial) !== shown[k]!.canvas, `tick ${k + 1}`).toBe(fresh[k] !== (fresh[k - 1] ?? ''));
     expect(document.querySelectorAll('#Canvas')).toHaveLength(1);
     expect(room.querySelectorAll(':scope > [aria-hidden="true"]')).toHaveLength(1);
     expect(idling.size).toBe(0);
