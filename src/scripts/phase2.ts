@@ -54,7 +54,7 @@ export const newex4: ExerciseScript = {
 // ---------------------------------------------------------------- Seated Hamstring Stretching
 
 const HK40 = {
-  position: 'Position: Sit with your injured leg straight out in front of you and the other leg bent out to the side.',
+  position: 'Position: Sit with your injured leg straight out in front of you and your good leg bent out to the side.',
   instruction1: 'Exercise:Reach down along your straight leg until you feel a gentle stretch behind your thigh.',
 } as const satisfies Sentences;
 
@@ -179,7 +179,7 @@ export const newex6: ExerciseScript = {
 // ---------------------------------------------------------------- Using A Walker
 
 const WALKER = {
-  instruction1: 'Move the walker ahead. Step in with your operated leg first, bearing only the weight your surgeon allows.',
+  instruction1: 'Move the walker ahead. Step in with your injured leg first, bearing only the weight your surgeon allows.',
 } as const satisfies Sentences;
 
 export const usingawalker: ExerciseScript = {

@@ -29,7 +29,7 @@ export const newex7: ExerciseScript = {
 // ---------------------------------------------------------------- Step ups
 
 /** Both step-up exercises ask for the same movement. */
-const STEP_UP = 'Exercise:Holding the rail, step up with your injured leg first, then bring your other leg up.';
+const STEP_UP = 'Exercise:Holding the rail, step up with your injured leg first, then bring your good leg up.';
 
 const LATERAL = {
   position: 'Position:Stand side-on beside a sturdy step 10 to 20 cm high, with a rail to hold.',

@@ -35,13 +35,16 @@ function leg(cx: number, ky: number, h: number): string {
   );
 }
 
-/** A hand whose working tip is at the origin, pointing down (+y). */
+/** A hand whose working tip is at the origin, pointing down (+y), with its wrist and forearm behind it. */
 function hand(kind: 'thumb' | 'fingers'): string {
   const f = (x: number, y: number, x2: number, y2: number, w: number): string =>
     `<line x1="${x}" y1="${y}" x2="${x2}" y2="${y2}" stroke="${EDGE}" stroke-width="${w + 10}" stroke-linecap="round"/><line x1="${x}" y1="${y}" x2="${x2}" y2="${y2}" stroke="${SKIN}" stroke-width="${w}" stroke-linecap="round"/>`;
+  // The forearm runs back from the wrist past the frame's edge, towards the patient's body.
+  const arm = (x: number, y: number): string =>
+    f(x, y, x, y - 1400, 120) + `<line x1="${x}" y1="${y - 260}" x2="${x}" y2="${y - 1400}" stroke="${COLORS.shirt}" stroke-width="150"/>`;
   if (kind === 'thumb') {
-    // Thumb pad at the origin; palm and fingers lie back and to the side.
     return (
+      arm(70, -260) +
       f(95, -150, 150, -20, 46) +
       f(60, -165, 120, -10, 46) +
       f(20, -170, 78, -5, 44) +
@@ -49,8 +52,8 @@ function hand(kind: 'thumb' | 'fingers'): string {
       f(0, -170, 0, -14, 52)
     );
   }
-  // Finger pads along a short line at the origin; palm behind them.
   return (
+    arm(0, -280) +
     `<ellipse cx="0" cy="-230" rx="100" ry="85" fill="${SKIN}" stroke="${EDGE}" stroke-width="5"/>` +
     f(-60, -190, -50, -20, 42) +
     f(-20, -200, -16, -8, 44) +
@@ -76,6 +79,11 @@ export function kneeCloseup(fr: KneeFrame, h: number): string {
     `<ellipse cx="${n2(cap[0])}" cy="${n2(cap[1])}" rx="74" ry="84" fill="${shade(SKIN, 0.04)}" stroke="${shade(COLORS.knee, 0.1)}" stroke-width="9"/>`,
   );
   out.push(`<ellipse cx="${n2(cap[0] - 14)}" cy="${n2(cap[1] - 22)}" rx="34" ry="28" fill="#fbe2cf" opacity="0.9"/>`);
+  // Where the kneecap rests, dashed, once it has moved: the shift shows against it.
+  if (Math.hypot(fr.shift[0], fr.shift[1]) > 6)
+    out.push(
+      `<ellipse cx="${n2(kx)}" cy="${n2(ky)}" rx="74" ry="84" fill="none" stroke="${shade(COLORS.knee, 0.25)}" stroke-width="7" stroke-dasharray="16 12"/>`,
+    );
   // Crease of the other knee.
   out.push(`<path d="M${n2(kx + 370)} ${n2(ky + 20)} q60 -30 120 0" fill="none" stroke="${EDGE}" stroke-width="6"/>`);
   for (const hp of fr.hands) {

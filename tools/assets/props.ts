@@ -15,11 +15,11 @@ const PROP = {
 /** Gradients the frames share; put once in each strip document. */
 export const DEFS = `<linearGradient id="wall" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f7fafb"/><stop offset="1" stop-color="#e6eff2"/></linearGradient>`;
 
-/** Soft wall and floor behind every frame. */
-export function backdrop(h: number, yf: number, shift = 0): string {
+/** Soft wall and floor behind every frame; floor joints where the camera follows a walker (`shift`: how far the floor has moved). */
+export function backdrop(h: number, yf: number, shift?: number): string {
   const tiles: string[] = [];
-  // Floor joints: they move with the ground when the camera follows a walker.
-  for (let x = -200; x < 1400; x += 200) {
+  // Floor joints: they move with the ground, so the walk shows against them. A still scene has none.
+  for (let x = -200; shift !== undefined && x < 1400; x += 200) {
     const gx = ((((x - shift) % 1600) + 1600) % 1600) - 200;
     tiles.push(`<line x1="${n2(gx)}" y1="${n2(yf)}" x2="${n2(gx - 60)}" y2="${n2(h)}" stroke="#c9d6db" stroke-width="4"/>`);
   }
