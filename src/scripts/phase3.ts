@@ -7,7 +7,7 @@ import type { ExerciseScript } from './types.ts';
 
 const NEWEX7 = {
   position: "Position :Lie face down with a weight fastened around your injured leg's ankle.",
-  instruction1: 'Exercise: Slowly bend your knee, bringing your foot up towards your buttocks.',
+  instruction1: 'Exercise: Slowly bend your injured knee, bringing your foot up towards your buttocks.',
 } as const satisfies Sentences;
 
 export const newex7: ExerciseScript = {

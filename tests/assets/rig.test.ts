@@ -11,21 +11,6 @@ import { anatomy, joints } from '../../tools/assets/figure.ts';
 
 const CLOSEUPS: ExerciseId[] = ['hipandknee1', 'hipandknee2', 'hipandknee3', 'hipandknee4'];
 const FIGURES = EXERCISE_IDS.filter((id) => !CLOSEUPS.includes(id));
-/** Strips whose redrawing is not finished: the checks still find faults in them (see the report of the change). */
-const UNFINISHED = new Set<ExerciseId>([
-  'newex1',
-  'hipandknee6',
-  'hipandknee12',
-  'newex4',
-  'hipandknee40',
-  'hipandknee24',
-  'lateralstepups',
-  'forwardstepups',
-  'walking',
-  'jogging',
-  'wobbleboardbalanceexercise',
-  'usingawalker',
-]);
 const frames = (id: ExerciseId): number[] => Array.from({ length: SETUPS[id].n }, (_, i) => i);
 
 describe('every demonstration with the whole figure is posed on the rig', () => {
@@ -33,11 +18,7 @@ describe('every demonstration with the whole figure is posed on the rig', () => 
     expect(EXERCISE_IDS.filter((id) => !POSED[id])).toEqual(CLOSEUPS);
   });
 
-  it.each(FIGURES.filter((id) => !UNFINISHED.has(id)))('%s: no faults in any frame', (id) => {
-    expect(problems(id, POSED[id]!, SCENES[id].ratio)).toEqual([]);
-  });
-
-  it.fails.each([...UNFINISHED])('%s: still has faults (unfinished)', (id) => {
+  it.each(FIGURES)('%s: no faults in any frame', (id) => {
     expect(problems(id, POSED[id]!, SCENES[id].ratio)).toEqual([]);
   });
 

@@ -154,7 +154,7 @@ describe('sentences say the safe thing', () => {
     ['newex5', 'position', /\bFeet shoulder-width apart\b/],
     ['newex5', 'instruction1', /\bHolding a counter\b.*\b30 to 45 degrees\b/],
     ['hipandknee17', 'position', /\bgood knee bent\b/],
-    ['hipandknee17', 'instruction1', /\binjured leg, no higher than your bent knee\b/],
+    ['hipandknee17', 'instruction1', /\binjured leg, no higher than your good knee\b/],
     ['hipandknee20', 'instruction1', /\binjured leg\b.*\bwithout arching your back\b/],
     ['hipandknee21', 'position', /\bgood side\b/],
     ['hipandknee21', 'instruction1', /\bwithout rolling\b/],
@@ -171,6 +171,19 @@ describe('sentences say the safe thing', () => {
 
   it.each(SAYS)('%s %s says %s', (id, role, pattern) => {
     expect(SENTENCES[id][role]).toMatch(pattern);
+  });
+
+  it('names the legs one way: the injured leg or knee, and the good one', () => {
+    const other =
+      /\b(other|operated|affected|involved|uninjured|healthy|sound|top|lower|bottom|bent|straight|weighted|the) (leg|knee)s?\b/i;
+    const named: string[] = [];
+    for (const id of EXERCISE_IDS) {
+      for (const s of Object.values(SENTENCES[id])) {
+        expect(s, id).not.toMatch(other);
+        for (const m of s.matchAll(/\b(injured|good) (leg|knee)\b/g)) named.push(m[0]);
+      }
+    }
+    expect(new Set(named)).toEqual(new Set(['injured leg', 'injured knee', 'good leg', 'good knee']));
   });
 
   it('no first-phase sentence leaves a movement unbounded', () => {

@@ -27,10 +27,17 @@ export interface Posed {
   style: FigureStyle;
   pose: (i: number) => Pose;
   supports: Support[];
-  /** 'R': the injured leg moves and the other keeps (nearly) still; 'both': both legs move, as in walking. */
-  moves: 'R' | 'both';
+  /**
+   * 'R': the injured leg moves and the other keeps (nearly) still; 'both': both legs move, as in
+   * walking; 'none': the legs keep still while the trunk moves (a stretch).
+   */
+  moves: 'R' | 'both' | 'none';
   /** Frames i where i → i + 1 is a cut rather than a movement (the picture starts again). */
   cuts?: number[];
+  /** The repeat jump (frame N-1 back to frame J) is a cut too: the script jumps there. */
+  wrapCut?: boolean;
+  /** A larger bound than `MAX_STEP` between frames, for a quick movement (degrees). */
+  maxStep?: number;
 }
 
 /** Largest change of any joint between two frames shown one after the other, in degrees. */
@@ -143,9 +150,10 @@ export function problems(id: ExerciseId, posed: Posed, ratio: number): string[] 
   }
   for (const [a, b] of shownPairs(id)) {
     if (posed.cuts?.includes(a) && b === a + 1) continue;
+    if (posed.wrapCut && b !== a + 1) continue;
     for (const k of ANGLES) {
       const d = Math.abs(anat[b]![k] - anat[a]![k]);
-      if (d > MAX_STEP) out.push(`frames ${a} → ${b}: ${k} turns ${d.toFixed(0)}°`);
+      if (d > (posed.maxStep ?? MAX_STEP)) out.push(`frames ${a} → ${b}: ${k} turns ${d.toFixed(0)}°`);
     }
   }
   const travel = (k: 'R' | 'L'): number =>
@@ -153,5 +161,9 @@ export function problems(id: ExerciseId, posed: Posed, ratio: number): string[] 
   const [r, l] = [travel('R'), travel('L')];
   if (posed.moves === 'R' && !(r > 0 && l <= r * 0.5)) out.push(`the injured leg moves ${r.toFixed(0)}°, the good leg ${l.toFixed(0)}°`);
   if (posed.moves === 'both' && !(r > 0 && l > 0)) out.push(`both legs should move: ${r.toFixed(0)}° and ${l.toFixed(0)}°`);
+  const knees = (k: 'R' | 'L'): number =>
+    frames.slice(1).reduce((sum, i) => sum + Math.abs(anat[i]![`knee${k}`] - anat[i - 1]![`knee${k}`]), 0);
+  if (posed.moves === 'none' && (knees('R') > 5 || knees('L') > 5))
+    out.push(`the legs should keep still: knees move ${knees('R').toFixed(0)}° and ${knees('L').toFixed(0)}°`);
   return out;
 }

@@ -12,6 +12,7 @@ import {
   ease,
   flatFootKnee,
   joints,
+  parts,
   placeHand,
   placeLeg,
   pose,
@@ -56,6 +57,19 @@ const mod = (a: number, m: number): number => ((a % m) + m) % m;
 
 const side = (s: number, more: Partial<FigureStyle> = {}): FigureStyle => ({ s, view: 'side', near: 'R', face: 1, ...more });
 const front = (s: number, more: Partial<FigureStyle> = {}): FigureStyle => ({ s, view: 'front', near: 'R', face: 1, ...more });
+
+/** Leg k reaching towards `at` with the ankle at `ankle`, raised or lowered so that the foot's lowest point rests at y. */
+function footOnto(p: Pose, st: FigureStyle, k: 'R' | 'L', at: Pt, y: number, ankle: number): Pose {
+  let target = at;
+  let q = p;
+  for (let n = 0; n < 4; n++) {
+    q = { ...reachLeg(p, st, k, target), [`ankle${k}`]: ankle };
+    const foot = parts(q, st).find((x) => x.name === `foot${k}`)!;
+    const low = Math.max(foot.a[1] + foot.wa / 2, foot.b[1] + foot.wb / 2);
+    target = [target[0], target[1] + y - low];
+  }
+  return q;
+}
 
 /** Foot flat on the ground for the leg's current shin angle. */
 const flatFoot = (p: Pose, k: 'R' | 'L', extra = 0): Pose => ({ ...p, [`ankle${k}`]: -(p[`hip${k}`] - p[`knee${k}`]) + extra });
@@ -287,12 +301,10 @@ const newex1 = (() => {
   const st = side(s);
   const base = supine(40 + 500 * s, yf - 14, s);
   // The heel slides along the mat towards the buttocks: 140 units bring the knee to just under 90°.
-  const slide = byFrame([0, 0.25, 0.5, 0.75, 1, 0.75, 0.5, 0.25, 0.05, 0, 0]);
+  const slide = byFrame([0, 0.08, 0.3, 0.65, 1, 0.65, 0.3, 0.08, 0.02, 0, 0]);
   const heel = joints(base, st).ankle.R;
-  const at = (i: number): Pose => {
-    const p = reachLeg(base, st, 'R', [heel[0] - 140 * s * slide(i), heel[1]]);
-    return { ...p, ankleR: -15 - 20 * slide(i) };
-  };
+  const at = (i: number): Pose =>
+    i === 0 || slide(i) === 0 ? base : footOnto(base, st, 'R', [heel[0] - 140 * s * slide(i), heel[1]], yf - 14, -15 - 20 * slide(i));
   return lying('newex1', h, yf, st, at, always('trunk', 'footR', 'footL'), (i, p) =>
     fig(p, st, { ham: slide(i) > 0.1 ? slide(i) * 0.7 : 0, ghost: base }),
   );
@@ -462,7 +474,7 @@ function sideLying(st: FigureStyle, dir: 1 | -1, x: number, top: number): Pose {
   });
   p = restOn(p, st, `thigh${low}`, top);
   const sh = joints(p, st).shoulder[up];
-  return placeHand(p, st, up, [sh[0] + dir * 150 * s, top - 31 * s], dir * 70);
+  return placeHand(p, st, up, [sh[0] + dir * 90 * s, top - 46 * s], dir * 50);
 }
 
 const hipandknee21 = (() => {
@@ -527,13 +539,13 @@ function seated(st: FigureStyle, x: number, top: number, more: Partial<Pose>, ha
 }
 
 const hipandknee6 = (() => {
-  const s = 1.0,
+  const s = 1.05,
     h = 1000,
     yf = 960;
   const st = side(s);
   // A high treatment table: the feet hang well clear of the floor.
-  const top = 600;
-  const x = 300;
+  const top = 610;
+  const x = 290;
   // Straightened by the good leg, held, then lowered back to a right angle and held there: never past 90°.
   const kR = byFrame([90, 90, 80, 55, 35, 20, 10, 14, 22, 34, 46, 57, 66, 74, 81, 86, 89, 90, 90, 90, 90]);
   /**
@@ -580,7 +592,7 @@ const hipandknee12 = (() => {
   const effort = (i: number): number => (i >= 7 && i <= 14 ? [0, 0.6, 1, 1, 1, 0.5][mod(i - 9, 6)]! : 0);
   const at = (i: number): Pose => {
     const a = alpha + 2 * effort(i);
-    let p = pose({ x, y: 0, trunk: -12, head: 8, hipR: 90 + a, kneeR: flatFootKnee(a) + 7, ankleR: -20, hipL: 88, kneeL: 0, ankleL: -15 });
+    let p = pose({ x, y: 0, trunk: -12, head: 8, hipR: 90 + a, kneeR: flatFootKnee(a) + 5, ankleR: -20, hipL: 88, kneeL: 0, ankleL: -15 });
     p = restOn(p, st, 'trunk', yf - 14);
     return placeHand(placeHand(p, st, 'R', [x - 130, yf - 14 - 18 * s], -90), st, 'L', [x - 110, yf - 14 - 18 * s], -90);
   };
@@ -597,32 +609,34 @@ const hipandknee12 = (() => {
 })();
 
 const hipandknee40 = (() => {
-  const s = 1.0,
+  const s = 1.1,
     h = 720,
-    yf = 640;
+    yf = 690;
   const st = side(s);
-  const x = 170;
+  const x = 190;
   const top = yf - 14;
-  // Leaning forward from the hips with the back straight, hands sliding along the shin: at most 28°.
-  const lean = byFrame([0, 12, 22, 28, 22, 13, 5, 0, 0]);
+  // Leaning forward from the hips with the back straight, hands sliding along the shin: at most 26°.
+  const lean = byFrame([0, 11, 20, 26, 20, 12, 5, 0, 0]);
   const at = (i: number): Pose => {
     const l = lean(i);
     let p = restOn(pose({ x, y: 0, trunk: l, head: 0, hipR: 88, kneeR: 0, ankleR: 0 }), st, 'trunk', top);
-    // The good leg bent out to the side, its knee raised beyond the straight leg, the sole against the injured thigh.
+    // The good leg bent out to the side (away from the viewer), its knee showing above the straight
+    // leg, the sole against the injured thigh.
     const h0 = joints(p, st).hipAt.L;
-    p = placeLeg(p, st, 'L', [h0[0] + 160 * s, h0[1] - 24 * s], [h0[0] + 200 * s, top - 40 * s]);
+    p = placeLeg(p, st, 'L', [h0[0] + 140 * s, top - 95 * s], [h0[0] + 200 * s, top - 44 * s]);
     p = { ...p, ankleL: 10 };
     const j = joints(p, st);
-    const reach = lerp2(lerp2(j.hipAt.R, j.knee.R, 0.75), lerp2(j.knee.R, j.ankle.R, 0.6), l / 28);
+    const reach = lerp2(lerp2(j.hipAt.R, j.knee.R, 0.75), lerp2(j.knee.R, j.ankle.R, 0.6), l / 26);
     return reachArm(reachArm(p, st, 'R', add(reach, [0, -40 * s], 1)), st, 'L', add(reach, [-24, -44 * s], 1));
   };
   posed('hipandknee40', {
     style: st,
     pose: at,
     supports: [floor(yf), onMat(20, 980, yf, always('trunk', 'footR'))],
-    moves: 'R',
+    // The trunk leans; the legs keep still.
+    moves: 'none',
   });
-  return scene(h / 1000, (i) => backdrop(h, yf) + mat(20, 980, yf) + fig(at(i), st, { ham: (lean(i) / 28) * 0.8 }));
+  return scene(h / 1000, (i) => backdrop(h, yf) + mat(20, 980, yf) + fig(at(i), st, { ham: (lean(i) / 26) * 0.8 }));
 })();
 
 const newex3 = (() => {
@@ -652,13 +666,13 @@ const newex4 = (() => {
     yf = 940;
   const st = side(s);
   const x = 260;
-  const top = yf - 264 * s + 62 * s - 38;
+  const top = yf - 264 * s + 62 * s - 27;
   const knee = (i: number): number => {
     if (i === 0 || i >= 22) return 90;
     if (i <= 11) return 90 * (1 - ease(i / 11));
     return 90 * ease((i - 11) / 11);
   };
-  const at = (k: number): Pose => seated(st, x, top, { trunk: 2, kneeR: k, ankleR: 12 * (1 - k / 90) - 6, kneeL: 90 - 6, ankleL: 6 }, 40);
+  const at = (k: number): Pose => seated(st, x, top, { trunk: 2, kneeR: k, ankleR: 6 + 6 * (1 - k / 90), kneeL: SIT_HIP, ankleL: 0 }, 40);
   posed('newex4', {
     style: st,
     pose: (i) => at(knee(i)),
@@ -699,8 +713,16 @@ const newex6 = (() => {
 const STAND = 485; // pelvis height above the ankles at s = 1, legs straight
 
 /** Registers a scene's rig for the checks and hands back its poses. */
-const rig = (id: ExerciseId, style: FigureStyle, supports: Support[], moves: Posed['moves'], at: (i: number) => Pose, cuts?: number[]) =>
-  posed(id, { style, pose: at, supports, moves, cuts });
+const rig = (
+  id: ExerciseId,
+  style: FigureStyle,
+  supports: Support[],
+  moves: Posed['moves'],
+  at: (i: number) => Pose,
+  cuts?: number[],
+  wrapCut?: boolean,
+  maxStep?: number,
+) => posed(id, { style, pose: at, supports, moves, cuts, wrapCut, maxStep });
 
 /** A table or counter top from x0 to x1 at y, that the hands rest on. */
 const topAt = (name: string, x0: number, x1: number, y: number): Support => ({
@@ -752,13 +774,13 @@ const hipandknee24 = (() => {
     yf = 1290;
   const st = side(s);
   const kR = byFrame([0, 15, 40, 65, 85, 95, 70, 45, 20, 0, 0]);
-  const topY = yf - 0.85 * STAND * s;
+  const topY = yf - STAND * s;
   const at = rig('hipandknee24', st, [floor(yf, always('footL')), topAt('table', 640, 1060, topY)], 'R', (i) => {
     const k = kR(i);
     const ankle = k <= 30 ? k * 0.9 : 27 - (k - 30) * 0.8;
     let p = pose({ x: 0, y: 0, trunk: 6, hipR: -6 * (k / 95), kneeR: k, ankleR: ankle });
     p = standOn(p, st, 'L', [470, yf - 24 * s]);
-    return placeHand(placeHand(p, st, 'R', [700, topY - 18 * s]), st, 'L', [680, topY - 18 * s]);
+    return placeHand(placeHand(p, st, 'R', [675, topY - 18 * s]), st, 'L', [660, topY - 18 * s]);
   });
   return scene(h / 1000, (i) => {
     const p = at(i);
@@ -778,7 +800,7 @@ interface StepState {
 /** Step height: about 17 cm (a thigh of 245 units is about 45 cm). */
 const STEP_H = 90;
 /** Height of the wall rail held during step-ups, above the floor. */
-const RAIL_H = 560;
+const RAIL_H = 640;
 
 function steps(
   id: ExerciseId,
@@ -815,7 +837,8 @@ function steps(
     return [...(Math.abs(k.r[1] - y) < 1 ? ['footR'] : []), ...(Math.abs(k.l[1] - y) < 1 ? ['footL'] : [])];
   };
   const [x0, w] = step;
-  rig(id, st, [floor(yf, on(F)), { name: 'step', y: yf - STEP_H, x0, x1: x0 + w, touch: on(S) }], 'both', at);
+  // The repeat starts again from standing with the injured foot on the step: the script jumps there.
+  rig(id, st, [floor(yf, on(F)), { name: 'step', y: yf - STEP_H, x0, x1: x0 + w, touch: on(S) }], 'both', at, undefined, true);
   return scene(h / 1000, (i) => backdrop(h, yf) + wallRail(yf - RAIL_H) + stepStool(x0, w, yf, STEP_H) + fig(at(i), st));
 }
 
@@ -830,14 +853,15 @@ const forwardstepups = (() => {
   const top = S - STAND * s * 0.99;
   const states: StepState[] = [
     { pelvis: [380, up], r: [395, F], l: [370, F], lean: 0 },
-    { pelvis: [400, up + 10], r: [470, F - 120], l: [370, F], lean: 6 },
-    { pelvis: [440, up + 20], r: [660, S], l: [370, F], lean: 12 },
-    { pelvis: [560, top + 90], r: [660, S], l: [500, F - 90], lean: 14 },
+    { pelvis: [395, up + 6], r: [450, F - 48], l: [370, F], lean: 5 },
+    { pelvis: [440, up + 22], r: [660, S], l: [370, F], lean: 12 },
+    { pelvis: [570, top + 45], r: [660, S], l: [455, F - 110], lean: 9 },
     { pelvis: [650, top], r: [665, S], l: [635, S], lean: 2 },
-    { pelvis: [540, top + 100], r: [660, S], l: [400, F], lean: 4 },
-    { pelvis: [430, up + 16], r: [470, F - 120], l: [380, F], lean: 3 },
+    { pelvis: [560, top + 60], r: [660, S], l: [450, F - 40], lean: 6 },
+    { pelvis: [420, up + 14], r: [450, F - 70], l: [380, F], lean: 3 },
   ];
-  const frames = [0, 1, 2, 3, 4, 5, 6, 0, 2, 3, 4, 5, 0, 0];
+  // Up, hold on top, down; the next repetition lifts the injured foot again straight away.
+  const frames = [0, 1, 2, 3, 4, 5, 6, 1, 2, 3, 4, 5, 0, 0];
   return steps('forwardstepups', st, yf, states, frames, [560, 320], h);
 })();
 
@@ -852,14 +876,15 @@ const lateralstepups = (() => {
   const top = S - STAND * s * 0.98;
   const states: StepState[] = [
     { pelvis: [600, up], r: [555, F], l: [645, F], lean: 0 },
-    { pelvis: [615, up + 10], r: [510, F - 120], l: [645, F], lean: -4 },
-    { pelvis: [560, up + 26], r: [300, S], l: [645, F], lean: -3 },
-    { pelvis: [420, top + 90], r: [300, S], l: [520, F - 80], lean: 5 },
-    { pelvis: [300, top], r: [255, S], l: [345, S], lean: 0 },
-    { pelvis: [450, top + 100], r: [270, S], l: [645, F], lean: -4 },
-    { pelvis: [585, up + 20], r: [500, F - 70], l: [645, F], lean: 2 },
+    { pelvis: [610, up + 6], r: [495, F - 50], l: [645, F], lean: -3 },
+    { pelvis: [540, up + 20], r: [380, S], l: [645, F], lean: -3 },
+    { pelvis: [440, top + 45], r: [370, S], l: [540, F - 50], lean: 3 },
+    { pelvis: [400, top], r: [355, S], l: [445, S], lean: 0 },
+    { pelvis: [470, top + 50], r: [370, S], l: [600, F - 40], lean: -3 },
+    { pelvis: [590, up + 14], r: [490, F - 60], l: [645, F], lean: 1 },
   ];
-  const frames = [0, 1, 2, 3, 4, 5, 6, 0, 2, 3, 4, 5, 0, 0];
+  // Up, hold on top, down; the next repetition lifts the injured foot again straight away.
+  const frames = [0, 1, 2, 3, 4, 5, 6, 1, 2, 3, 4, 5, 0, 0];
   return steps('lateralstepups', st, yf, states, frames, [90, 370], h);
 })();
 
@@ -904,8 +929,8 @@ const wobbleboardbalanceexercise = (() => {
       const ankle = add(surface(tl, 10), dir(180 - tl), 22 * s);
       let p = pose({ x: cx - 6 - tl * 2, y: ankle[1] - STAND * s * 0.97, trunk: -tl * 0.4, shL: -8, elL: 20 });
       p = reachLeg(reachLeg(p, st, 'R', ankle), st, 'L', add(ankle, [-8, 0], 1));
-      p = flatFoot(p, 'R', -tl);
-      p = flatFoot(p, 'L', -tl);
+      p = flatFoot(p, 'R', tl);
+      p = flatFoot(p, 'L', tl);
       // The near hand rests on the back of a chair, ready to hold on; the other hangs relaxed.
       return placeHand(p, st, 'R', [SUPPORT_X - 70, yf - SUPPORT_TOP - 18 * s]);
     },
@@ -960,7 +985,8 @@ function gaitPose(phase: number, g: Gait, st: FigureStyle, hipY: number, x: numb
     const q = mod(ph, 1);
     if (q < g.stance) return [x + g.step / 2 - (g.step * q) / g.stance, yGround];
     const t = (q - g.stance) / (1 - g.stance);
-    return [x - g.step / 2 + g.step * ease(t), yGround - g.lift * Math.sin(Math.PI * t)];
+    // Forward at an even pace through the swing, the foot highest halfway and off the ground at once.
+    return [x - g.step / 2 + g.step * (0.5 * t + 0.5 * ease(t)), yGround - g.lift * Math.sin(Math.PI * t) ** 0.6];
   };
   const fr = footAt(phase);
   const fl = footAt(phase + 0.5);
@@ -970,10 +996,13 @@ function gaitPose(phase: number, g: Gait, st: FigureStyle, hipY: number, x: numb
   let p = pose({ x: x - 10, y, trunk: g.lean, shR: g.armMid - swing, shL: g.armMid + swing, elR: g.elbow, elL: g.elbow });
   p = reachLeg(reachLeg(p, st, 'R', fr), st, 'L', fl);
   const inSwing = (ph: number): boolean => mod(ph, 1) >= g.stance;
-  p = flatFoot(p, 'R', inSwing(phase) ? -12 : 0);
-  p = flatFoot(p, 'L', inSwing(phase + 0.5) ? -12 : 0);
-  // A foot swinging behind hangs relaxed: the ankle never bends up past 25°.
-  return { ...p, ankleR: Math.min(25, p.ankleR), ankleL: Math.min(25, p.ankleL) };
+  // A swinging foot points its toes down a little, once it is clear of the ground.
+  const toes = (f: Pt): number => -12 * Math.min(1, (yGround - f[1]) / 40);
+  p = flatFoot(p, 'R', toes(fr));
+  p = flatFoot(p, 'L', toes(fl));
+  // A foot swinging behind hangs relaxed: its ankle never bends up past 25°.
+  const relaxed = (k: 'R' | 'L', ph: number): number => (inSwing(ph) ? Math.min(25, p[`ankle${k}`]) : p[`ankle${k}`]);
+  return { ...p, ankleR: relaxed('R', phase), ankleL: relaxed('L', phase + 0.5) };
 }
 
 /** The feet on the ground in a gait's phase. */
@@ -988,7 +1017,7 @@ const walking = (() => {
     yf = 1400;
   const st = side(s);
   // Two strides per loop; the floor moves 1200 units, a whole number of floor joints.
-  const g: Gait = { stance: 0.6, step: 330, lift: 65, bob: 9, lean: 3, arm: 20, armMid: 0, elbow: 22 };
+  const g: Gait = { stance: 0.6, step: 280, lift: 62, bob: 9, lean: 3, arm: 20, armMid: 0, elbow: 22 };
   const ground = yf - 24 * s;
   const hipY = ground - STAND * s * 0.92;
   const still = (i: number): boolean => i === 0 || i >= 15;
@@ -1009,21 +1038,24 @@ const jogging = (() => {
     h = 1300,
     yf = 1260;
   const st = side(s);
-  // Three strides per loop; the floor moves 3200 units, a whole number of floor joints. Each foot is
+  // Two strides per loop; the floor moves 2400 units, a whole number of floor joints. Each foot is
   // on the ground for under a third of the stride, so between the steps both feet are off it.
-  const g: Gait = { stance: 0.3, step: (3200 / 3) * 0.3, lift: 190, bob: -22, lean: 10, arm: 40, armMid: -14, elbow: 95 };
+  const g: Gait = { stance: 0.3, step: 1200 * 0.3, lift: 105, bob: -22, lean: 10, arm: 40, armMid: -14, elbow: 95 };
   const ground = yf - 24 * s;
   const hipY = ground - STAND * s * 0.9;
   const still = (i: number): boolean => i >= 17;
   const at = rig(
     'jogging',
     st,
-    [floor(yf, (i) => (still(i) ? ['footR', 'footL'] : grounded(g, (3 * i) / 17)))],
+    [floor(yf, (i) => (still(i) ? ['footR', 'footL'] : grounded(g, (2 * i) / 17)))],
     'both',
-    (i) => (still(i) ? standOn(pose({ x: 0, y: 0 }, BASE), st, 'R', [500, ground]) : gaitPose((3 * i) / 17, g, st, hipY, 500, ground)),
+    (i) => (still(i) ? standOn(pose({ x: 0, y: 0 }, BASE), st, 'R', [500, ground]) : gaitPose((2 * i) / 17, g, st, hipY, 500, ground)),
     [16],
+    false,
+    // A jogging knee swings through about 100° in a third of a second: up to 50° a frame.
+    50,
   );
-  return scene(h / 1000, (i) => backdrop(h, yf, still(i) ? 0 : (3200 * i) / 17) + fig(at(i), st));
+  return scene(h / 1000, (i) => backdrop(h, yf, still(i) ? 0 : (2400 * i) / 17) + fig(at(i), st));
 })();
 
 const usingawalker = (() => {
@@ -1033,24 +1065,24 @@ const usingawalker = (() => {
   const st = side(s);
   const ground = yf - 24 * s;
   const hipY = ground - STAND * s * 0.97;
-  const stepLen = 200;
+  const stepLen = 160;
   // World positions of the frame, the feet and the pelvis at half-steps: the walker goes ahead first,
   // then the injured leg steps into it, then the good leg.
   const state = (k: number): { w: number; wl: number; r: Pt; l: Pt; p: number } => {
     const c = Math.floor(k / 6);
     const t = k % 6;
     const x0 = stepLen * c;
-    const w = t === 0 ? x0 + 170 : t === 1 ? x0 + 260 : x0 + 170 + stepLen;
-    const wl = t === 1 ? 38 : 0;
-    const r: Pt = t <= 2 ? [x0 + 10, ground] : t === 3 ? [x0 + 110, ground - 60] : [x0 + stepLen + 10, ground];
-    const l: Pt = t <= 4 ? [x0 - 10, ground] : [x0 + 95, ground - 50];
-    const p = [x0, x0 + 10, x0 + 25, x0 + 70, x0 + 120, x0 + 165][t]!;
+    const w = t === 0 ? x0 + 150 : t === 1 ? x0 + 240 : x0 + 150 + stepLen;
+    const wl = t === 1 ? 26 : 0;
+    const r: Pt = t <= 2 ? [x0 + 10, ground] : t === 3 ? [x0 + 90, ground - 55] : [x0 + stepLen + 10, ground];
+    const l: Pt = t <= 4 ? [x0 - 10, ground] : [x0 + 80, ground - 45];
+    const p = [x0, x0 + 12, x0 + 30, x0 + 65, x0 + 105, x0 + 135][t]!;
     return { w, wl, r, l, p };
   };
   // The camera moves on at the walk's mean pace, so the floor and the walker move back steadily
   // between steps while the figure steps forward into the frame.
   const cam = (i: number): number => (stepLen * i) / 6 - 380;
-  const gh = 0.5 * STAND * s * 1.62;
+  const gh = 0.5 * STAND * s * 1.9;
   const grip = (i: number): Pt => {
     const k = state(i);
     return [k.w - cam(i) - 40, yf - gh - k.wl];
