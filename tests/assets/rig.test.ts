@@ -22,11 +22,22 @@ describe('every demonstration with the whole figure is posed on the rig', () => 
     expect(problems(id, POSED[id]!, SCENES[id].ratio)).toEqual([]);
   });
 
-  it.each(EXERCISE_IDS)('%s: the injured knee is marked once in every frame', (id) => {
+  it.each(EXERCISE_IDS)('%s: the injured knee, and only it, is marked in every frame', (id) => {
     for (const i of frames(id)) {
       const svg = SCENES[id].frame(i);
-      const marks = CLOSEUPS.includes(id) ? svg.match(/stroke-dasharray|<ellipse [^>]*rx="1[2-4]\d/g) : svg.match(/data-mark="injured"/g);
-      expect(marks?.length ?? 0, `${id} frame ${i}`).toBeGreaterThanOrEqual(1);
+      const marks = [
+        ...svg.matchAll(
+          /data-mark="injured"(?:><line x1="([-\d.]+)" y1="([-\d.]+)" x2="([-\d.]+)" y2="([-\d.]+)"| cx="([-\d.]+)" cy="([-\d.]+)")/g,
+        ),
+      ];
+      expect(marks, `${id} frame ${i}`).toHaveLength(1);
+      const m = marks[0]!.slice(1).map(Number);
+      // The band reaches 16 units (at the figure's size) up the thigh and down the shin from the
+      // knee; the close-ups' tint is centred on the kneecap's resting place.
+      const at = CLOSEUPS.includes(id) ? [m[4]!, m[5]!] : [(m[0]! + m[2]!) / 2, (m[1]! + m[3]!) / 2];
+      const knee = CLOSEUPS.includes(id) ? SCENES[id].target!(0) : joints(POSED[id]!.pose(i), POSED[id]!.style).knee.R;
+      const near = CLOSEUPS.includes(id) ? 1 : 16 * POSED[id]!.style.s + 1;
+      expect(Math.hypot(at[0]! - knee[0], at[1]! - knee[1]), `${id} frame ${i}`).toBeLessThan(near);
     }
   });
 });

@@ -458,6 +458,9 @@ const newex7 = (() => {
  * the top hand on the mat in front of the chest. `dir` 1: head towards +x, lying on the left side;
  * -1: head towards -x, lying on the right side. `top` is the mat's top.
  */
+/** Size of the figures lying on their side. */
+const SIDE_S = 0.78;
+
 function sideLying(st: FigureStyle, dir: 1 | -1, x: number, top: number): Pose {
   const s = st.s;
   const [low, up] = dir === 1 ? (['L', 'R'] as const) : (['R', 'L'] as const);
@@ -468,22 +471,24 @@ function sideLying(st: FigureStyle, dir: 1 | -1, x: number, top: number): Pose {
     head: 0,
     [`hip${low}`]: -dir * 87,
     [`hip${up}`]: -dir * 81,
-    // The bottom elbow on the mat above the head, the hand holding the head up.
-    [`sh${low}`]: dir * 95,
-    [`el${low}`]: dir * 110,
+    // The bottom arm stretched out along the mat above the head, the head resting on it.
+    [`sh${low}`]: dir * 88,
+    [`el${low}`]: 0,
   });
   p = restOn(p, st, `thigh${low}`, top);
+  // The top hand on the mat in front of the chest, steadying the body.
   const sh = joints(p, st).shoulder[up];
-  return placeHand(p, st, up, [sh[0] + dir * 90 * s, top - 46 * s], dir * 50);
+  return placeHand(p, st, up, [sh[0] - dir * 70 * s, top - 60 * s], 20);
 }
 
 const hipandknee21 = (() => {
-  const s = LIE_S,
+  // A little smaller than the other lying figures: the arm stretched above the head takes room.
+  const s = SIDE_S,
     h = 500,
     yf = 400;
   // Lying on the good (left) side; the injured right leg is on top and does the lifting.
   const st = front(s, { behind: 'L', order: ['armL', 'legL', 'torso', 'head', 'ghost', 'legR', 'armR'] });
-  const base = sideLying(st, 1, 510, yf - 14);
+  const base = sideLying(st, 1, 1000 - 552, yf - 14);
   // Hip abduction in degrees above the resting top leg: about 30 at the top of the lift.
   const lift = byFrame([0, 6, 12, 18, 24, 28, 24, 18, 12, 6, 2, 0]);
   const at = (i: number): Pose => ({ ...base, hipR: base.hipR - lift(i) });
@@ -491,14 +496,14 @@ const hipandknee21 = (() => {
 })();
 
 const hipandknee22 = (() => {
-  const s = LIE_S,
+  const s = SIDE_S,
     h = 500,
     yf = 400;
   // Lying on the injured (right) side: the injured leg is underneath and lifts; the good leg is bent
   // with its foot on the mat in front of the injured knee.
   const st = front(s, { behind: 'R', profileFeet: ['L'], order: ['armR', 'ghost', 'legR', 'torso', 'head', 'legL', 'armL'] });
   const top = yf - 14;
-  const lying0 = sideLying(st, -1, 540, top);
+  const lying0 = sideLying(st, -1, 545, top);
   const hipL = joints(lying0, st).hipAt.L;
   const bent = flatFoot(placeLeg(lying0, st, 'L', [hipL[0] + 200 * s, hipL[1] + 40 * s], [hipL[0] + 330 * s, top - 22 * s]), 'L');
   const base: Pose = { ...bent, ankleL: bent.ankleL };
@@ -894,7 +899,8 @@ const wobbleboardbalanceexercise = (() => {
     yf = 1250;
   // Seen from the side, so the board's front-to-back rocking shows: toes down, then heels down.
   const st = side(s);
-  const SUPPORT_X = 720;
+  // A chair beside the board, its back towards the patient: the top of the back, 18 units thick, at SUPPORT_X.
+  const SUPPORT_X = 650;
   const SUPPORT_TOP = 560;
   const cx = 440;
   const tilt = (i: number): number => {
@@ -920,7 +926,7 @@ const wobbleboardbalanceexercise = (() => {
         },
         touch: always('footR', 'footL'),
       },
-      topAt('chair back', SUPPORT_X - 110, SUPPORT_X + 110, yf - SUPPORT_TOP),
+      topAt('chair back', SUPPORT_X - 4, SUPPORT_X + 22, yf - SUPPORT_TOP),
     ],
     'both',
     (i) => {
@@ -932,10 +938,13 @@ const wobbleboardbalanceexercise = (() => {
       p = flatFoot(p, 'R', tl);
       p = flatFoot(p, 'L', tl);
       // The near hand rests on the back of a chair, ready to hold on; the other hangs relaxed.
-      return placeHand(p, st, 'R', [SUPPORT_X - 70, yf - SUPPORT_TOP - 18 * s]);
+      return placeHand(p, st, 'R', [SUPPORT_X + 9, yf - SUPPORT_TOP - 18 * s]);
     },
   );
-  return scene(h / 1000, (i) => backdrop(h, yf) + chair(SUPPORT_X + 40, yf, 250, -1) + wobbleBoard(cx, yf, tilt(i)) + fig(at(i), st));
+  return scene(
+    h / 1000,
+    (i) => backdrop(h, yf) + chair(SUPPORT_X + 90, yf, SUPPORT_TOP - 230, 1) + wobbleBoard(cx, yf, tilt(i)) + fig(at(i), st),
+  );
 })();
 
 const stationarycycling = (() => {
@@ -1038,11 +1047,11 @@ const jogging = (() => {
     h = 1300,
     yf = 1260;
   const st = side(s);
-  // Two strides per loop; the floor moves 2400 units, a whole number of floor joints. Each foot is
+  // Two strides per loop; the floor moves 1600 units, a whole number of floor joints. Each foot is
   // on the ground for under a third of the stride, so between the steps both feet are off it.
-  const g: Gait = { stance: 0.3, step: 1200 * 0.3, lift: 105, bob: -22, lean: 10, arm: 40, armMid: -14, elbow: 95 };
+  const g: Gait = { stance: 0.27, step: 800 * 0.27, lift: 85, bob: -14, lean: 9, arm: 30, armMid: -10, elbow: 85 };
   const ground = yf - 24 * s;
-  const hipY = ground - STAND * s * 0.9;
+  const hipY = ground - STAND * s * 0.96;
   const still = (i: number): boolean => i >= 17;
   const at = rig(
     'jogging',
@@ -1055,7 +1064,7 @@ const jogging = (() => {
     // A jogging knee swings through about 100° in a third of a second: up to 50° a frame.
     50,
   );
-  return scene(h / 1000, (i) => backdrop(h, yf, still(i) ? 0 : (2400 * i) / 17) + fig(at(i), st));
+  return scene(h / 1000, (i) => backdrop(h, yf, still(i) ? 0 : (1600 * i) / 17) + fig(at(i), st));
 })();
 
 const usingawalker = (() => {

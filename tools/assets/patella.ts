@@ -73,7 +73,7 @@ export function kneeCloseup(fr: KneeFrame, h: number): string {
   out.push(leg(kx + 430, ky + 10, h), leg(kx, ky, h));
   // Injured knee: the same warm tint as on the full figures.
   out.push(
-    `<ellipse cx="${n2(kx)}" cy="${n2(ky)}" rx="${n2(120 + 16 * (fr.glow ?? 0))}" ry="${n2(135 + 16 * (fr.glow ?? 0))}" fill="${COLORS.knee}" opacity="0.32"/>`,
+    `<ellipse data-mark="injured" cx="${n2(kx)}" cy="${n2(ky)}" rx="${n2(120 + 16 * (fr.glow ?? 0))}" ry="${n2(135 + 16 * (fr.glow ?? 0))}" fill="${COLORS.knee}" opacity="0.32"/>`,
   );
   out.push(
     `<ellipse cx="${n2(cap[0])}" cy="${n2(cap[1])}" rx="74" ry="84" fill="${shade(SKIN, 0.04)}" stroke="${shade(COLORS.knee, 0.1)}" stroke-width="9"/>`,
