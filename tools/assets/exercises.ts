@@ -170,8 +170,9 @@ const patellar = {
       knee: k,
       rest: restHands(k),
       placed: [
-        { at: [k[0] - 58, k[1] + 92], rot: 150, kind: 'fingers', flip: true },
-        { at: [k[0] + 58, k[1] + 92], rot: -150, kind: 'fingers', flip: false },
+        // Both hands from above, the fingers down either side of the kneecap, their tips hooked under its lower edge.
+        { at: [k[0] - 70, k[1] + 100], rot: 40, kind: 'fingers', flip: true },
+        { at: [k[0] + 70, k[1] + 100], rot: -40, kind: 'fingers', flip: false },
       ],
       push: [-12, -54],
       place: byFrame([0, 0.35, 0.7, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1]),
@@ -587,11 +588,11 @@ const hipandknee6 = (() => {
 })();
 
 const hipandknee12 = (() => {
-  const s = 0.75,
+  const s = 0.84,
     h = 560,
-    yf = 500;
+    yf = 520;
   const st = side(s);
-  const x = 250;
+  const x = 240;
   // The injured knee stays slightly bent (about 25°) in every frame, its heel on the floor.
   const alpha = 12;
   const effort = (i: number): number => (i >= 7 && i <= 14 ? [0, 0.6, 1, 1, 1, 0.5][mod(i - 9, 6)]! : 0);
@@ -599,7 +600,7 @@ const hipandknee12 = (() => {
     const a = alpha + 2 * effort(i);
     let p = pose({ x, y: 0, trunk: -12, head: 8, hipR: 90 + a, kneeR: flatFootKnee(a) + 5, ankleR: -20, hipL: 88, kneeL: 0, ankleL: -15 });
     p = restOn(p, st, 'trunk', yf - 14);
-    return placeHand(placeHand(p, st, 'R', [x - 130, yf - 14 - 18 * s], -90), st, 'L', [x - 110, yf - 14 - 18 * s], -90);
+    return placeHand(placeHand(p, st, 'R', [x - 150, yf - 14 - 18 * s], -90), st, 'L', [x - 128, yf - 14 - 18 * s], -90);
   };
   posed('hipandknee12', {
     style: st,
