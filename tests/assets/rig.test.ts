@@ -7,7 +7,7 @@ import { SETUPS } from '../../src/player/setups.ts';
 import { EXERCISE_IDS, type ExerciseId } from '../../src/scripts/ids.ts';
 import { problems } from '../../tools/assets/checks.ts';
 import { POSED, SCENES } from '../../tools/assets/exercises.ts';
-import { anatomy, joints } from '../../tools/assets/figure.ts';
+import { anatomy, joints, parts } from '../../tools/assets/figure.ts';
 
 const CLOSEUPS: ExerciseId[] = ['hipandknee1', 'hipandknee2', 'hipandknee3', 'hipandknee4'];
 const FIGURES = EXERCISE_IDS.filter((id) => !CLOSEUPS.includes(id));
@@ -65,84 +65,85 @@ describe('the kneecap close-ups', () => {
   });
 });
 
-/** What a sentence claims, and the frames' measure of it. */
-const CLAIMS: [ExerciseId, string, (id: ExerciseId) => boolean][] = [
-  [
-    'hipandknee20',
-    'a little way up, the pelvis staying down: hip extension at most 15°',
-    (id) => peak(id, (a) => -a.hipR) <= 15 && peak(id, (a) => -a.hipR) >= 8,
-  ],
-  [
-    'hipandknee21',
-    'the top (injured) leg lifts, straight: abduction 25° to 40°, knee straight',
-    (id) =>
-      between(
-        peak(id, (a) => a.abdR),
-        25,
-        40,
-      ) && peak(id, (a) => a.kneeR) < 2,
-  ],
-  [
-    'hipandknee22',
-    'the lower (injured) leg lifts a little: 8° to 15° above the mat, the good knee bent',
-    (id) => between(peak(id, (a) => -a.abdR) - low(id, (a) => -a.abdR), 8, 15) && low(id, (a) => a.kneeL) > 60,
-  ],
-  [
-    'hipandknee17',
-    'no higher than the bent knee: the good knee bent 80° to 90°',
-    (id) =>
-      between(
-        low(id, (a) => a.kneeL),
-        80,
-        90,
-      ),
-  ],
-  [
-    'hipandknee12',
-    'the injured knee slightly bent in every frame: 20° to 36°',
-    (id) =>
-      between(
-        low(id, (a) => a.kneeR),
-        20,
-        36,
-      ) && peak(id, (a) => a.kneeR) <= 36,
-  ],
-  ['hipandknee6', 'the injured knee never past 90°', (id) => peak(id, (a) => a.kneeR) <= 90.01],
-  [
-    'newex1',
-    'the injured knee bends no more than 90°',
-    (id) =>
-      between(
-        peak(id, (a) => a.kneeR),
-        70,
-        90.01,
-      ),
-  ],
-  [
-    'newex5',
-    'knees bent only 30° to 45°',
-    (id) =>
-      between(
-        peak(id, (a) => a.kneeR),
-        30,
-        45,
-      ),
-  ],
-  [
-    'hipandknee40',
-    'a lean from the hips with the back straight: hip flexion at most 125°, head in line',
-    (id) => peak(id, (a) => a.hipR) <= 125 && peak(id, (a) => Math.abs(a.neck)) < 5,
-  ],
+type Angles = ReturnType<typeof anatomy>;
+const over = (id: ExerciseId, f: (a: Angles) => number): number[] =>
+  frames(id).map((i) => f(anatomy(POSED[id]!.pose(i), POSED[id]!.style)));
+const peak = (id: ExerciseId, f: (a: Angles) => number): number => Math.max(...over(id, f));
+const low = (id: ExerciseId, f: (a: Angles) => number): number => Math.min(...over(id, f));
+/** How far a joint travels from the first frame, the starting position. */
+const travel = (id: ExerciseId, f: (a: Angles) => number): number => peak(id, f) - over(id, f)[0]!;
+
+/**
+ * What each sentence claims, the measure of it on the posed frames (degrees) and the range the
+ * measure must fall in.
+ */
+const CLAIMS: [ExerciseId, string, (id: ExerciseId) => number, number, number][] = [
+  ['newex2', 'toes pulled up towards you', (id) => peak(id, (a) => a.ankleR), 15, 30],
+  ['newex2', 'then pointed away', (id) => -low(id, (a) => a.ankleR), 15, 45],
+  ['newex1', 'the injured knee bent no more than 90°', (id) => peak(id, (a) => a.kneeR), 70, 90],
+  ['hipandknee6', 'the injured knee straightened by the good leg', (id) => low(id, (a) => a.kneeR), 0, 15],
+  ['hipandknee6', 'then bent to 90°, no further', (id) => peak(id, (a) => a.kneeR), 89, 90],
+  ['hipandknee11', 'the injured knee pressed down into the towel', (id) => over(id, (a) => a.kneeR)[0]! - low(id, (a) => a.kneeR), 5, 20],
+  ['hipandknee11', 'the good leg resting', (id) => peak(id, (a) => a.kneeL) - low(id, (a) => a.kneeL), 0, 0],
+  ['hipandknee12', 'the injured knee slightly bent in every frame', (id) => low(id, (a) => a.kneeR), 20, 36],
+  ['hipandknee12', '… and never more than slightly', (id) => peak(id, (a) => a.kneeR), 20, 36],
+  ['newex5', 'knees bent only 30 to 45 degrees', (id) => peak(id, (a) => a.kneeR), 30, 45],
+  ['hipandknee17', 'the good knee bent', (id) => low(id, (a) => a.kneeL), 80, 90],
+  ['hipandknee17', 'the injured knee kept straight', (id) => peak(id, (a) => a.kneeR), 0, 1],
+  ['hipandknee20', 'lifted a little way up (hip extension)', (id) => peak(id, (a) => -a.hipR), 8, 15],
+  ['hipandknee20', 'the knee kept straight', (id) => peak(id, (a) => a.kneeR), 0, 1],
+  ['hipandknee21', 'the top, injured leg lifted about 30 degrees', (id) => peak(id, (a) => a.abdR), 25, 40],
+  ['hipandknee21', 'kept straight', (id) => peak(id, (a) => a.kneeR), 0, 1],
+  ['hipandknee22', 'the lower, injured leg lifted a little off the mat', (id) => travel(id, (a) => -a.abdR), 8, 15],
+  ['hipandknee22', 'the good leg bent in front', (id) => low(id, (a) => a.kneeL), 60, 130],
+  ['newex3', 'the injured knee bent back under the chair', (id) => peak(id, (a) => a.kneeR), 120, 135],
+  ['newex4', 'from 90°, the injured knee straightened', (id) => 90 - low(id, (a) => a.kneeR), 88, 90],
+  ['hipandknee40', 'leaning forward from the hips (hip flexion)', (id) => peak(id, (a) => a.hipR), 105, 125],
+  ['hipandknee40', 'the back straight, the head in line', (id) => peak(id, (a) => Math.abs(a.neck)), 0, 5],
+  ['hipandknee23', 'the knee resting bent over the pillow', (id) => over(id, (a) => a.kneeR)[0]!, 30, 60],
+  ['hipandknee23', 'raised until straight', (id) => low(id, (a) => a.kneeR), 0, 2],
+  ['newex7', 'the foot brought up towards the buttocks', (id) => peak(id, (a) => a.kneeR), 100, 130],
+  ['hipandknee24', 'the injured knee bent to bring the foot up behind', (id) => peak(id, (a) => a.kneeR), 90, 110],
+  ['hipandknee24', 'the trunk straight (hip bend)', (id) => peak(id, (a) => Math.abs(a.hipR)), 0, 15],
+  ['newex6', 'the weighted leg straightened from 90°', (id) => 90 - low(id, (a) => a.kneeR), 88, 90],
+  ['stationarycycling', 'the knee nearly straight at the bottom of each turn', (id) => low(id, (a) => Math.min(a.kneeR, a.kneeL)), 10, 35],
 ];
-const peak = (id: ExerciseId, f: (a: ReturnType<typeof anatomy>) => number): number =>
-  Math.max(...frames(id).map((i) => f(anatomy(POSED[id]!.pose(i), POSED[id]!.style))));
-const low = (id: ExerciseId, f: (a: ReturnType<typeof anatomy>) => number): number =>
-  Math.min(...frames(id).map((i) => f(anatomy(POSED[id]!.pose(i), POSED[id]!.style))));
-const between = (v: number, a: number, b: number): boolean => v >= a && v <= b;
 
 describe('what the sentences claim, the frames show', () => {
-  it.each(CLAIMS)('%s: %s', (id, _, holds) => {
-    expect(holds(id)).toBe(true);
+  it.each(CLAIMS)('%s: %s', (id, _, measure, lo, hi) => {
+    const v = measure(id);
+    expect(v).toBeGreaterThanOrEqual(lo - 1e-6);
+    expect(v).toBeLessThanOrEqual(hi + 1e-6);
+  });
+
+  it.each([
+    ['lateralstepups', 2],
+    ['forwardstepups', 2],
+  ] as const)('%s: the injured leg steps up first (frame %i: its foot alone on the step)', (id, f) => {
+    const step = POSED[id]!.supports.find((x) => x.name === 'step')!;
+    expect(frames(id).find((i) => step.touch!(i).length > 0)).toBe(f);
+    expect(step.touch!(f)).toEqual(['footR']);
+  });
+
+  it('usingawalker: the walker goes first, then the injured leg, then the good leg', () => {
+    const { style, pose } = POSED.usingawalker!;
+    const x = (i: number, k: 'R' | 'L'): number => joints(pose(i), style).ankle[k][0];
+    // Frames 0 to 5 are one step, the camera moving on at the walk's pace: both feet stand while
+    // the walker moves on (0 to 2), the injured foot steps (2 to 4), then the good one (4 to 6).
+    expect(Math.abs(x(2, 'R') - x(0, 'R'))).toBeLessThan(80);
+    expect(x(4, 'R') - x(2, 'R')).toBeGreaterThan(80);
+    expect(x(6, 'L') - x(4, 'L')).toBeGreaterThan(x(4, 'L') - x(2, 'L') + 80);
+  });
+
+  it('jogging: between the steps both feet are off the ground', () => {
+    const { style, pose, supports } = POSED.jogging!;
+    const floor = supports[0]!;
+    const flight = frames('jogging').filter((i) => floor.touch!(i).length === 0);
+    expect(flight.length).toBeGreaterThanOrEqual(4);
+    for (const i of flight) {
+      for (const q of parts(pose(i), style).filter((x) => x.name.startsWith('foot')))
+        expect(Math.max(q.a[1] + q.wa / 2, q.b[1] + q.wb / 2), `frame ${i}`).toBeLessThan(floor.y - 5);
+    }
   });
 
   it('hipandknee22: the lifted ankle stays below the top hip', () => {

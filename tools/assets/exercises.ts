@@ -955,13 +955,28 @@ const stationarycycling = (() => {
   const st = side(s);
   const crankC: Pt = [540, 990];
   // The seat is high enough that the knee is nearly straight (about 20°) at the bottom of the stroke.
-  const seat: Pt = [370, 624];
+  const seat: Pt = [370, 664];
   const bar: Pt = [680, 560];
   const crank = (i: number): number => (i === 0 || i >= 14 ? 40 : 40 + (360 * (i - 1)) / 13);
   const at = rig(
     'stationarycycling',
     st,
-    [floor(yf), { name: 'saddle', y: seat[1] - 13, x0: seat[0] - 55, x1: seat[0] + 40, carries: /^trunk/, touch: always('trunk') }],
+    [
+      floor(yf),
+      { name: 'saddle', y: seat[1] - 13, x0: seat[0] - 55, x1: seat[0] + 40, carries: /^trunk/, touch: always('trunk') },
+      ...([1, -1] as const).map((side): Support => ({
+        name: side === 1 ? 'right pedal' : 'left pedal',
+        y: 0,
+        x0: 0,
+        x1: 0,
+        carries: side === 1 ? /^footR/ : /^footL/,
+        moving: (i) => {
+          const pd = add(crankC, dir(crank(i)), 70 * side);
+          return { y: pd[1] - 6, x0: pd[0] - 26, x1: pd[0] + 26 };
+        },
+        touch: always(side === 1 ? 'footR' : 'footL'),
+      })),
+    ],
     'both',
     (i) => {
       const c = crank(i);
