@@ -5,9 +5,10 @@
 import { describe, expect, it } from 'vitest';
 import { SETUPS } from '../../src/player/setups.ts';
 import { EXERCISE_IDS, type ExerciseId } from '../../src/scripts/ids.ts';
-import { problems } from '../../tools/assets/checks.ts';
-import { POSED, SCENES } from '../../tools/assets/exercises.ts';
+import { problems, shownPairs } from '../../tools/assets/checks.ts';
+import { CLOSEUP_HANDS, POSED, SCENES } from '../../tools/assets/exercises.ts';
 import { anatomy, joints, parts } from '../../tools/assets/figure.ts';
+import { handGeometry } from '../../tools/assets/patella.ts';
 
 const CLOSEUPS: ExerciseId[] = ['hipandknee1', 'hipandknee2', 'hipandknee3', 'hipandknee4'];
 const FIGURES = EXERCISE_IDS.filter((id) => !CLOSEUPS.includes(id));
@@ -62,6 +63,36 @@ describe('the kneecap close-ups', () => {
 
   it.each(CLOSEUPS)('%s: two hands, with their forearms, in every frame', (id) => {
     for (const i of frames(id)) expect(SCENES[id].frame(i).match(/stroke="#3b8ea5" stroke-width="150"/g), `frame ${i}`).toHaveLength(2);
+  });
+
+  it.each(CLOSEUPS)('%s: every palm whole inside the frame, its forearm running from the wrist out past the edge', (id) => {
+    const h = 1000 * SCENES[id].ratio;
+    const inside = ([x, y]: readonly number[], m = 0): boolean => x! >= m && x! <= 1000 - m && y! >= m && y! <= h - m;
+    for (const i of frames(id))
+      CLOSEUP_HANDS[id]!(i).forEach((hp, k) => {
+        const g = handGeometry(hp);
+        expect(inside(g.palm, g.r), `frame ${i} hand ${k}: palm at ${g.palm.map(Math.round)}`).toBe(true);
+        expect(inside(g.wrist), `frame ${i} hand ${k}: wrist`).toBe(true);
+        expect(inside(g.elbowEnd), `frame ${i} hand ${k}: forearm ends inside the frame`).toBe(false);
+      });
+  });
+
+  it.each(CLOSEUPS)('%s: no hand leaps, turns sharply or goes between the frames the player shows one after the other', (id) => {
+    const hands = CLOSEUP_HANDS[id]!;
+    for (const [a, b] of shownPairs(id)) {
+      const [p, q] = [hands(a), hands(b)];
+      expect(q, `frames ${a} → ${b}`).toHaveLength(p.length);
+      p.forEach((hp, k) => {
+        const [g, h] = [handGeometry(hp), handGeometry(q[k]!)];
+        const step = Math.max(
+          Math.hypot(g.palm[0] - h.palm[0], g.palm[1] - h.palm[1]),
+          Math.hypot(hp.at[0] - q[k]!.at[0], hp.at[1] - q[k]!.at[1]),
+        );
+        // A hand is about 200 units wide: it moves at most about its width from one frame to the next.
+        expect(step, `frames ${a} → ${b}, hand ${k}`).toBeLessThanOrEqual(220);
+        expect(Math.abs(hp.rot - q[k]!.rot), `frames ${a} → ${b}, hand ${k}`).toBeLessThanOrEqual(45);
+      });
+    }
   });
 });
 

@@ -113,6 +113,8 @@ interface KneeScript {
   /** Hands resting on the thighs, and placed on the kneecap. */
   rest: HandPose[];
   placed: HandPose[];
+  /** Where the hands pass half way, if not on the straight way between rest and placed (a hand that would swing out of the frame). */
+  via?: (HandPose | undefined)[];
   /** Kneecap shift at full push. */
   push: Pt;
   /** 0..1 hand placement by frame (0 resting, 1 placed). */
@@ -121,30 +123,38 @@ interface KneeScript {
   amount: (i: number) => number;
 }
 
-const restHands = (k: Pt): HandPose[] => [
+/** The hands resting on the thighs: the right one on the injured thigh, the left on the inner part of the good one, `other` to the right. */
+const restHands = (k: Pt, other = 280): HandPose[] => [
   { at: [k[0] - 150, k[1] - 260], rot: 8, kind: 'fingers', flip: true },
-  { at: [k[0] + 330, k[1] - 250], rot: -8, kind: 'fingers', flip: false },
+  { at: [k[0] + other, k[1] - 250], rot: -8, kind: 'fingers', flip: false },
 ];
+/** Hand placement over three frames in even steps (eased, a third of the way each). */
+const PLACE3 = [0, 0.3877, 0.6123, 1];
 
-function kneeScene(ks: KneeScript): Scene {
+/** The hands of the kneecap close-ups, by frame: what the hand checks measure. */
+export const CLOSEUP_HANDS: Partial<Record<ExerciseId, (i: number) => HandPose[]>> = {};
+
+function kneeScene(ks: KneeScript): Scene & { hands: (i: number) => HandPose[] } {
   const h = 1050;
   const shiftAt = (i: number): Pt => {
     const a = ks.amount(i) * ease(ks.place(i));
     return [ks.push[0] * a, ks.push[1] * a];
   };
-  const sc = scene(h / 1000, (i) => {
+  const handsAt = (i: number): HandPose[] => {
     const t = ease(ks.place(i));
-    const a = ks.amount(i) * t;
     const shift = shiftAt(i);
-    const hands = ks.rest.map((r, k) => {
+    return ks.rest.map((r, k) => {
       const p = ks.placed[k] ?? r;
-      const hp = lerpHand(r, p, t);
+      const v = ks.via?.[k];
+      const hp = !v ? lerpHand(r, p, t) : t < 0.5 ? lerpHand(r, v, t * 2) : lerpHand(v, p, t * 2 - 1);
       return { ...hp, kind: t < 0.5 ? r.kind : p.kind, flip: t < 0.5 ? r.flip : p.flip, at: lerp2(hp.at, add(hp.at, shift, 1), t) };
     });
-    const fr: KneeFrame = { knee: ks.knee, shift, hands, glow: a };
+  };
+  const sc = scene(h / 1000, (i) => {
+    const fr: KneeFrame = { knee: ks.knee, shift: shiftAt(i), hands: handsAt(i), glow: ks.amount(i) * ease(ks.place(i)) };
     return kneeCloseup(fr, h);
   });
-  return { ...sc, target: (i) => add(ks.knee, shiftAt(i), 1) };
+  return { ...sc, target: (i) => add(ks.knee, shiftAt(i), 1), hands: handsAt };
 }
 
 const patellar = {
@@ -159,7 +169,7 @@ const patellar = {
         { at: [k[0] + 30, k[1] - 92], rot: -6, kind: 'thumb', flip: false },
       ],
       push: [0, 56],
-      place: byFrame([0, 0.6, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1]),
+      place: byFrame([0, 0.5, 1]),
       amount: (i) => (i >= 4 && i <= 14 ? [0, 1, 0.5][mod(i - 12, 3)]! : 0),
     });
   })(),
@@ -168,14 +178,14 @@ const patellar = {
     const k: Pt = [620, 640];
     return kneeScene({
       knee: k,
-      rest: restHands(k),
+      rest: restHands(k, 240),
       placed: [
         // Both hands from above, the fingers down either side of the kneecap, their tips hooked under its lower edge.
         { at: [k[0] - 70, k[1] + 100], rot: 40, kind: 'fingers', flip: true },
         { at: [k[0] + 70, k[1] + 100], rot: -40, kind: 'fingers', flip: false },
       ],
       push: [-12, -54],
-      place: byFrame([0, 0.35, 0.7, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1]),
+      place: byFrame(PLACE3),
       amount: (i) => (i >= 6 && i <= 14 ? [0, 1, 0.5][mod(i - 6, 3)]! : 0),
     });
   })(),
@@ -190,7 +200,7 @@ const patellar = {
         { at: [k[0] - 88, k[1] + 6], rot: 92, kind: 'fingers', flip: true },
       ],
       push: [56, 0],
-      place: byFrame([0, 0.35, 0.7, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1]),
+      place: byFrame(PLACE3),
       amount: (i) => (i >= 4 && i <= 14 ? wave(i, 4, 11, 3) : 0),
     });
   })(),
@@ -199,14 +209,17 @@ const patellar = {
     const k: Pt = [550, 620];
     return kneeScene({
       knee: k,
-      rest: restHands(k),
+      // The left hand rests low on the good thigh, near the knee it will reach across to.
+      rest: [restHands(k)[0]!, { at: [k[0] + 290, k[1] - 150], rot: -8, kind: 'fingers', flip: false }],
       // The left thumb on the inner edge pushes the kneecap outwards; the right hand stays on the thigh.
       placed: [
         { at: [k[0] - 150, k[1] - 260], rot: 8, kind: 'fingers', flip: true },
         { at: [k[0] + 84, k[1] + 4], rot: -90, kind: 'thumb', flip: false },
       ],
+      // The left hand comes down over the good thigh, its palm kept inside the frame.
+      via: [undefined, { at: [k[0] + 110, k[1] - 40], rot: -56, kind: 'thumb', flip: false }],
       push: [-56, 0],
-      place: byFrame([0, 0.5, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1]),
+      place: byFrame(PLACE3),
       amount: (i) => (i >= 4 && i <= 14 ? wave(i, 4, 11, 3) : 0),
     });
   })(),
@@ -1144,6 +1157,8 @@ const usingawalker = (() => {
     return backdrop(h, yf, cam(i) + 380) + fig(at(i), st) + walker(k.w - cam(i), yf, gh, k.wl);
   });
 })();
+
+for (const [id, sc] of Object.entries(patellar)) CLOSEUP_HANDS[id as ExerciseId] = sc.hands;
 
 export const SCENES: Record<ExerciseId, Scene> = {
   ...patellar,

@@ -26,6 +26,9 @@ export interface KneeFrame {
 
 const SKIN = COLORS.skin;
 const EDGE = shade(SKIN, 0.2);
+/** The forearms: a little deeper than the legs under them. */
+const FORE = shade(SKIN, 0.08);
+const FORE_EDGE = shade(SKIN, 0.34);
 
 function leg(cx: number, ky: number, h: number): string {
   const t = `M${n2(cx - 175)} -20 L${n2(cx + 175)} -20 L${n2(cx + 128)} ${n2(ky)} Q${n2(cx + 120)} ${n2(ky + 90)} ${n2(cx + 112)} ${n2(ky + 140)} L${n2(cx + 82)} ${n2(h + 20)} L${n2(cx - 82)} ${n2(h + 20)} L${n2(cx - 112)} ${n2(ky + 140)} Q${n2(cx - 120)} ${n2(ky + 90)} ${n2(cx - 128)} ${n2(ky)} Z`;
@@ -35,16 +38,47 @@ function leg(cx: number, ky: number, h: number): string {
   );
 }
 
+/** How far each forearm runs back from the wrist: past the frame's edge, whatever the hand's place. */
+const FOREARM = 1400;
+/** The wrist of each hand, in its own frame (working tip at the origin, pointing down). */
+const WRIST = { thumb: [70, -260], fingers: [0, -280] } as const;
+/** The middle of the palm and its half width, in the hand's own frame. */
+const PALM = { thumb: [70, -215, 95], fingers: [0, -230, 100] } as const;
+
+/** A point of a hand's own frame placed as the hand is drawn (mirrored, turned, moved to its tip). */
+function placed(hp: HandPose, q: readonly [number, number]): Pt {
+  const x = hp.flip ? -q[0] : q[0];
+  const a = (-hp.rot * Math.PI) / 180;
+  return [hp.at[0] + x * Math.cos(a) - q[1] * Math.sin(a), hp.at[1] + x * Math.sin(a) + q[1] * Math.cos(a)];
+}
+
+/** Where a hand's palm is (with its half width), its wrist, and the far end of its forearm, in frame units. */
+export function handGeometry(hp: HandPose): { palm: Pt; r: number; wrist: Pt; elbowEnd: Pt } {
+  const w = WRIST[hp.kind];
+  const p = PALM[hp.kind];
+  return { palm: placed(hp, [p[0], p[1]]), r: p[2], wrist: placed(hp, w), elbowEnd: placed(hp, [w[0], w[1] - FOREARM]) };
+}
+
 /** A hand whose working tip is at the origin, pointing down (+y), with its wrist and forearm behind it. */
 function hand(kind: 'thumb' | 'fingers'): string {
   const f = (x: number, y: number, x2: number, y2: number, w: number): string =>
     `<line x1="${x}" y1="${y}" x2="${x2}" y2="${y2}" stroke="${EDGE}" stroke-width="${w + 10}" stroke-linecap="round"/><line x1="${x}" y1="${y}" x2="${x2}" y2="${y2}" stroke="${SKIN}" stroke-width="${w}" stroke-linecap="round"/>`;
-  // The forearm runs back from the wrist past the frame's edge, towards the patient's body.
-  const arm = (x: number, y: number): string =>
-    f(x, y, x, y - 1400, 120) + `<line x1="${x}" y1="${y - 260}" x2="${x}" y2="${y - 1400}" stroke="${COLORS.shirt}" stroke-width="150"/>`;
+  // The forearm runs back from the wrist past the frame's edge, towards the patient's body. It is a
+  // shade deeper than the legs and casts a soft shadow, so that it reads as an arm where it crosses a
+  // thigh; the sleeve begins a hand's length behind the wrist.
+  const arm = (x: number, y: number): string => {
+    const e = y - FOREARM;
+    return (
+      `<line x1="${x + 14}" y1="${y + 10}" x2="${x + 14}" y2="${e}" stroke="#000" stroke-width="136" opacity="0.12"/>` +
+      `<line x1="${x}" y1="${y}" x2="${x}" y2="${e}" stroke="${FORE_EDGE}" stroke-width="134" stroke-linecap="round"/>` +
+      `<line x1="${x}" y1="${y}" x2="${x}" y2="${e}" stroke="${FORE}" stroke-width="120" stroke-linecap="round"/>` +
+      `<line x1="${x}" y1="${y - 230}" x2="${x}" y2="${e}" stroke="${COLORS.shirt}" stroke-width="150"/>`
+    );
+  };
+  const [wx, wy] = WRIST[kind];
   if (kind === 'thumb') {
     return (
-      arm(70, -260) +
+      arm(wx, wy) +
       f(95, -150, 150, -20, 46) +
       f(60, -165, 120, -10, 46) +
       f(20, -170, 78, -5, 44) +
@@ -53,7 +87,7 @@ function hand(kind: 'thumb' | 'fingers'): string {
     );
   }
   return (
-    arm(0, -280) +
+    arm(wx, wy) +
     `<ellipse cx="0" cy="-230" rx="100" ry="85" fill="${SKIN}" stroke="${EDGE}" stroke-width="5"/>` +
     f(-60, -190, -50, -20, 42) +
     f(-20, -200, -16, -8, 44) +
