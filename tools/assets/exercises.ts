@@ -517,9 +517,21 @@ const hipandknee22 = (() => {
   // with its foot on the mat in front of the injured knee.
   const st = front(s, { behind: 'R', profileFeet: ['L'], order: ['armR', 'ghost', 'legR', 'torso', 'head', 'legL', 'armL'] });
   const top = yf - 14;
-  const lying0 = sideLying(st, -1, 545, top);
-  const hipL = joints(lying0, st).hipAt.L;
-  const bent = flatFoot(placeLeg(lying0, st, 'L', [hipL[0] + 200 * s, hipL[1] + 40 * s], [hipL[0] + 330 * s, top - 22 * s]), 'L');
+  const lying0 = sideLying(st, -1, 565, top);
+  const j0 = joints(lying0, st);
+  const hipL = j0.hipAt.L;
+  // The good leg drawn up with its knee pointing to the ceiling: the foot flat on the mat just in front
+  // of the injured knee, the knee high above it. Thigh and shin come towards the viewer (the hip is bent
+  // forward), so they are drawn at 0.8 of their length; the knee is where the two meet, above the line
+  // from hip to ankle.
+  const ankleL: Pt = [j0.knee.R[0] + 50 * s, top - 22 * s];
+  const [l1, l2] = [0.8 * 245 * s, 0.8 * 240 * s];
+  const d = Math.hypot(ankleL[0] - hipL[0], ankleL[1] - hipL[1]);
+  const along = (l1 * l1 - l2 * l2 + d * d) / (2 * d);
+  const up = Math.sqrt(l1 * l1 - along * along);
+  const u: Pt = [(ankleL[0] - hipL[0]) / d, (ankleL[1] - hipL[1]) / d];
+  const kneeL: Pt = [hipL[0] + u[0] * along + u[1] * up, hipL[1] + u[1] * along - u[0] * up];
+  const bent = flatFoot(placeLeg(lying0, st, 'L', kneeL, ankleL), 'L');
   const base: Pose = { ...bent, ankleL: bent.ankleL };
   // Adduction of the lower leg, in degrees: a short lift, the ankle staying below the top hip.
   const lift = byFrame([0, 1, 2.5, 4, 5.5, 7, 8, 9, 9.5, 9, 8, 6.5, 5, 3.5, 2, 0]);
