@@ -492,7 +492,8 @@ function sideLying(st: FigureStyle, dir: 1 | -1, x: number, top: number): Pose {
   p = restOn(p, st, `thigh${low}`, top);
   // The top hand on the mat in front of the chest, steadying the body.
   const sh = joints(p, st).shoulder[up];
-  return placeHand(p, st, up, [sh[0] - dir * 70 * s, top - 60 * s], 20);
+  // The elbow towards the hips, whichever way the figure lies.
+  return placeHand(p, st, up, [sh[0] - dir * 70 * s, top - 60 * s], 20, dir);
 }
 
 const hipandknee21 = (() => {

@@ -609,9 +609,10 @@ export function restOn(p: Pose, st: FigureStyle, part: string, y: number): Pose 
 
 /**
  * Lays hand k flat with its palm at `palm`, the fingers pointing along `towards` (an angle as the
- * pose's, 90 = forwards): the arm reaches the wrist and the wrist bends.
+ * pose's, 90 = forwards): the arm reaches the wrist and the wrist bends. `elbow` -1 bends the elbow
+ * the other way (in a front view: the elbow on the other side of the line from shoulder to wrist).
  */
-export function placeHand(p: Pose, st: FigureStyle, k: 'R' | 'L', palm: Pt, towards = 90): Pose {
+export function placeHand(p: Pose, st: FigureStyle, k: 'R' | 'L', palm: Pt, towards = 90, elbow: 1 | -1 = 1): Pose {
   const back = dir(towards);
   const wrist: Pt = [palm[0] - back[0] * st.face * L.hand * 0.4 * st.s, palm[1] - back[1] * L.hand * 0.4 * st.s];
   const j = joints(p, st);
@@ -621,7 +622,7 @@ export function placeHand(p: Pose, st: FigureStyle, k: 'R' | 'L', palm: Pt, towa
   const l2 = L.fore * st.s;
   const d = Math.min(Math.hypot(v[0], v[1]), (l1 + l2) * 0.9999);
   const a = (Math.acos((l1 * l1 + d * d - l2 * l2) / (2 * l1 * d)) * 180) / Math.PI;
-  const up = angleOf(v) - a;
+  const up = angleOf(v) - elbow * a;
   const el = add([0, 0], dir(up), l1);
   const fo = angleOf([v[0] - el[0], v[1] - el[1]]);
   return { ...p, [`sh${k}`]: up, [`el${k}`]: fo - up, [`wr${k}`]: towards - fo };
