@@ -210,16 +210,16 @@ const patellar = {
     return kneeScene({
       knee: k,
       // The left hand rests low on the good thigh, near the knee it will reach across to.
-      rest: [restHands(k)[0]!, { at: [k[0] + 290, k[1] - 150], rot: -8, kind: 'fingers', flip: false }],
+      rest: [restHands(k)[0]!, { at: [k[0] + 290, k[1] - 60], rot: -8, kind: 'fingers', flip: false }],
       // The left thumb on the inner edge pushes the kneecap outwards; the right hand stays on the thigh.
       placed: [
         { at: [k[0] - 150, k[1] - 260], rot: 8, kind: 'fingers', flip: true },
         { at: [k[0] + 84, k[1] + 4], rot: -90, kind: 'thumb', flip: false },
       ],
       // The left hand comes down over the good thigh, its palm kept inside the frame.
-      via: [undefined, { at: [k[0] + 110, k[1] - 40], rot: -56, kind: 'thumb', flip: false }],
+      via: [undefined, { at: [k[0] + 120, k[1] - 10], rot: -50, kind: 'thumb', flip: false }],
       push: [-56, 0],
-      place: byFrame(PLACE3),
+      place: byFrame([0, 0.5, 1]),
       amount: (i) => (i >= 4 && i <= 14 ? wave(i, 4, 11, 3) : 0),
     });
   })(),
