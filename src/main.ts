@@ -8,9 +8,11 @@
 import { adSettings, defineAdSettings, kitAddress, loadAdKit } from './platform/adkit.ts';
 import { byId } from './platform/dom.ts';
 import { appEnv } from './platform/env.ts';
+import { screenHistory } from './platform/history.ts';
 import { warmPlayingCode } from './player/code.ts';
 import { requestBanner } from './shell/banner.ts';
 import { homeScreen } from './shell/home.ts';
+import { INDEX_PAGE, useNavigation } from './shell/navigation.ts';
 import { linkClassSheet } from './shell/sheetclass.ts';
 
 const settings = import.meta.env as Record<string, string | undefined>;
@@ -23,6 +25,8 @@ defineAdSettings(window, adSettings(settings.VITE_AD_PUBID ?? ''));
 // Chosen once per load; turning the phone later keeps it until the next load.
 linkClassSheet(env.document, env.innerWidth);
 
+// The system Back goes back a screen, as each screen's back link does.
+useNavigation({ history: screenHistory(window, INDEX_PAGE), scrollToTop: () => env.scrollToTop() });
 homeScreen();
 performance.mark('tavrinel:home');
 

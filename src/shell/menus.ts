@@ -3,11 +3,12 @@
  * children of the screen host with its screen; the back variants, which the exercise screen's
  * back link calls, build the same screens apart from the few titles the catalogue gives them.
  */
-import { openExerciseScreen } from '../player/final.ts';
+import { leaveExercise, openExerciseScreen } from '../player/final.ts';
 import { asText } from '../platform/text.ts';
 import { h, type Child } from '../platform/dom.ts';
 import { ARTICLE, type Paragraph } from './article.ts';
 import { CATALOGUE, entryCall, isBackScreen, type BackScreen, type Entry, type Menu } from './catalogue.ts';
+import { reloadIndexPage, screenShown, scrollToTop } from './navigation.ts';
 import { entryBar, entryList, showScreen, skeleton, textBlock, titleBar, type FirstSlot } from './skeleton.ts';
 
 /**
@@ -17,7 +18,19 @@ import { entryBar, entryList, showScreen, skeleton, textBlock, titleBar, type Fi
  */
 export function final(id: unknown, back: unknown, title: unknown): void {
   const name = asText(back);
-  openExerciseScreen(id, title, isBackScreen(name) ? backOperations[name] : null);
+  const backVariant = isBackScreen(name) ? backOperations[name] : null;
+  openExerciseScreen(id, title, backVariant);
+  // Back does what the back link does: the demonstration ends, the view goes to the top and the
+  // menu is built; without a menu to go back to, the index page is loaded, as the back link does.
+  screenShown(
+    backVariant
+      ? () => {
+          leaveExercise();
+          scrollToTop();
+          backVariant();
+        }
+      : reloadIndexPage,
+  );
 }
 
 /** Opens an exercise and brings the view to the top of the page. */
@@ -54,6 +67,7 @@ function menuScreen(screen: BackScreen, backVariant: boolean): void {
   body.push(titleBar(menu.heading), entryList(bars));
   const parts = screen === 'self' ? { first, body, background: 'images/rightleg_bg.png', spacer: true } : { first, body };
   showScreen(skeleton(parts));
+  screenShown(screen === 'self' ? () => categories() : reloadIndexPage);
 }
 
 export function categories(): void {
@@ -112,4 +126,5 @@ function paragraphNodes(paragraphs: readonly Paragraph[]): Child[] {
 export function def(): void {
   const body = ARTICLE.flatMap((section) => [titleBar(section.heading), textBlock(paragraphNodes(section.paragraphs))]);
   showScreen(skeleton({ first: { kind: 'back-reload' }, body }));
+  screenShown(reloadIndexPage);
 }
