@@ -38,13 +38,18 @@ function entryOf(state: unknown): number {
   return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : 0;
 }
 
-/** A plain activation (no modifier key, the main button) of a link to `page`, or null. */
-function linkTo(ev: MouseEvent, page: string): HTMLAnchorElement | null {
+/** The address a plain activation (no modifier key, the main button) of a link goes to, or null. */
+function linkAddress(ev: MouseEvent, base: string): string | null {
   if (ev.defaultPrevented || ev.button !== 0 || ev.metaKey || ev.ctrlKey || ev.shiftKey || ev.altKey) return null;
   const target = ev.target as Element | null;
   const link = target && typeof target.closest === 'function' ? target.closest('a') : null;
-  if (!link || !link.hasAttribute('href') || (link.target && link.target !== '_self')) return null;
-  return link.href === page ? link : null;
+  const href = link?.getAttribute('href');
+  if (!link || href === null || href === undefined || (link.target && link.target !== '_self')) return null;
+  try {
+    return new URL(href, base).href;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -96,10 +101,10 @@ export function screenHistory(win: HistoryWindow, indexPage: string): ScreenHist
   };
 
   const onClick = (ev: MouseEvent): void => {
-    const link = linkTo(ev, page);
-    if (!link) return;
+    const to = linkAddress(ev, win.document.baseURI);
+    if (to !== page) return;
     ev.preventDefault();
-    reload(link.href);
+    reload(to);
   };
 
   win.addEventListener('popstate', onPop);
