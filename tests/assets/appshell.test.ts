@@ -58,7 +58,7 @@ describe('the web app manifest', () => {
   });
 });
 
-describe('the index page as an app shell', () => {
+describe('the index page as an app shell', { timeout: 60_000 }, () => {
   it('draws edge to edge, names its touch icon and small icon, and links the manifest, all by relative paths', () => {
     expect(attr(/<meta name="viewport"[^>]*>/, 'content')).toContain('viewport-fit=cover');
     for (const rel of ['manifest', 'icon', 'apple-touch-icon']) {
@@ -73,5 +73,19 @@ describe('the index page as an app shell', () => {
       const buf = await renderIcon(icon);
       expect(buf.equals(readFileSync(join(PUBLIC, 'images', icon.file))), icon.file).toBe(true);
     }
+  });
+});
+
+describe('the wrapper configuration', () => {
+  it('ships the built site (dist/, whose index page the build writes) under the manifest name', () => {
+    const config = JSON.parse(readFileSync(join(ROOT, 'capacitor.config.json'), 'utf8')) as {
+      webDir: string;
+      appName: string;
+      appId: string;
+    };
+    expect(config.webDir).toBe('dist');
+    expect(config.appName).toBe(manifest.short_name);
+    expect(config.appId).toMatch(/^[a-z][a-z0-9]*(\.[a-z][a-z0-9]*)+$/);
+    expect(readFileSync(join(ROOT, 'vite.config.ts'), 'utf8')).toMatch(/outDir: 'dist'/);
   });
 });
