@@ -51,7 +51,7 @@ function menuScreen(screen: BackScreen, backVariant: boolean): void {
   });
   const body: HTMLElement[] = [];
   if (menu.precaution !== null) body.push(titleBar('Precautions'), textBlock([menu.precaution]));
-  body.push(titleBar(menu.heading), entryList(bars));
+  body.push(titleBar(menu.heading, 1), entryList(bars));
   const parts = screen === 'self' ? { first, body, background: 'images/rightleg_bg.png', spacer: true } : { first, body };
   showScreen(skeleton(parts));
 }
@@ -110,6 +110,7 @@ function paragraphNodes(paragraphs: readonly Paragraph[]): Child[] {
 
 /** The article screen on meniscal tears. Its back picture reloads the index page. */
 export function def(): void {
-  const body = ARTICLE.flatMap((section) => [titleBar(section.heading), textBlock(paragraphNodes(section.paragraphs))]);
+  // The first section names the subject and is the screen's title; the others are its sections.
+  const body = ARTICLE.flatMap((section, i) => [titleBar(section.heading, i === 0 ? 1 : 2), textBlock(paragraphNodes(section.paragraphs))]);
   showScreen(skeleton({ first: { kind: 'back-reload' }, body }));
 }
