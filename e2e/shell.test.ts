@@ -3,12 +3,13 @@
  * article, every catalogue entry into its exercise screen and back, and the ad kit refused,
  * hanging and served by the local stand-in.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, newPage, PHONE_360, PHONE_412, serveStatic, type Device, type KitMode, type StaticServer } from '../browser/harness.ts';
+import { newPage, PHONE_360, PHONE_412, type Device, type KitMode, type StaticServer } from '../browser/harness.ts';
 import { activate } from '../browser/drive.ts';
 import { CATALOGUE_ROWS } from '../tests/shell/catalogue-rows.ts';
 import { CATALOGUE } from '../src/shell/catalogue.ts';
+import { browserSuite } from './suite.ts';
 
 const KIT_URL = 'https://mm.admob.com/static/js/banner-kit.js';
 
@@ -26,14 +27,9 @@ let browser: Browser;
 let server: StaticServer;
 const outsideSeen = new Set<string>();
 
-beforeAll(async () => {
-  browser = await launch();
-  server = await serveStatic();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+browserSuite((s, b) => {
+  server = s;
+  browser = b;
 });
 
 async function openIn(

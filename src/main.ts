@@ -7,15 +7,16 @@
  */
 import { adSettings, defineAdSettings, kitAddress, loadAdKit } from './platform/adkit.ts';
 import { byId } from './platform/dom.ts';
-import { appEnv } from './platform/env.ts';
-import { warmPlayingCode } from './player/code.ts';
+import { browserEnv } from './platform/env.ts';
+import { warmPlayingCode } from './player/screen/code.ts';
 import { requestBanner } from './shell/banner.ts';
 import { homeScreen } from './shell/home.ts';
+import { screens } from './shell/menus.ts';
 import { linkClassSheet } from './shell/sheetclass.ts';
 
 const settings = import.meta.env as Record<string, string | undefined>;
-/** The page's one environment: its clock and its window, which every part of the app shares. */
-const env = appEnv();
+/** The page's one environment: its clock and its window, made here once and passed down. */
+const env = browserEnv(window);
 
 // The kit reads this record when it loads, so it is defined first.
 defineAdSettings(window, adSettings(settings.VITE_AD_PUBID ?? ''));
@@ -23,7 +24,7 @@ defineAdSettings(window, adSettings(settings.VITE_AD_PUBID ?? ''));
 // Chosen once per load; turning the phone later keeps it until the next load.
 linkClassSheet(env.document, env.innerWidth);
 
-homeScreen();
+homeScreen(screens(env), env.document);
 performance.mark('tavrinel:home');
 
 function startBanner(): void {
@@ -40,15 +41,7 @@ function startBanner(): void {
  */
 const WARM_UP_LATEST_MS = 3000;
 const WARM_UP_FALLBACK_MS = 1000;
-function warmUp(): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warmPlayingCode, { timeout: WARM_UP_LATEST_MS });
-  else window.setTimeout(warmPlayingCode, WARM_UP_FALLBACK_MS);
-}
-
-function afterLoad(): void {
+env.afterLoad(() => {
   startBanner();
-  warmUp();
-}
-
-if (env.document.readyState === 'complete') afterLoad();
-else window.addEventListener('load', afterLoad, { once: true });
+  env.whenIdle(warmPlayingCode, WARM_UP_LATEST_MS, WARM_UP_FALLBACK_MS);
+});

@@ -5,7 +5,7 @@
  * does not end the watch early.
  */
 import { adElementHeight, BANNER_HEIGHT, type AdKit, type BannerHandle } from '../platform/adkit.ts';
-import { appEnv, type Clock } from '../platform/env.ts';
+import type { Clock } from '../platform/env.ts';
 
 /** What the watch needs of the clock: a one-shot timer. */
 export type WatchClock = Pick<Clock, 'setTimeout'>;
@@ -18,8 +18,8 @@ export interface WatchCheck {
 }
 
 interface WatchOptions {
-  /** The page's own clock by default. */
-  clock?: WatchClock;
+  /** The page's clock, passed down from start-up. */
+  clock: WatchClock;
   log?: (line: string) => void;
   /** Told about every check (for tests and diagnostics). */
   onCheck?: (check: WatchCheck) => void;
@@ -29,8 +29,8 @@ const WATCH_INTERVAL_MS = 1000;
 /** The counter value at which the watch ends. */
 const WATCH_LIMIT = 5000;
 
-export function watchBanner(handle: BannerHandle, opts: WatchOptions = {}): void {
-  const clock = opts.clock ?? appEnv();
+export function watchBanner(handle: BannerHandle, opts: WatchOptions): void {
+  const { clock } = opts;
   const log = opts.log ?? ((line: string) => console.log(line));
   let counter = 0;
   const check = (): void => {
@@ -54,7 +54,7 @@ export function watchBanner(handle: BannerHandle, opts: WatchOptions = {}): void
 }
 
 /** Asks the kit for a banner in the slot and starts the watch. A missing kit means no request and no watch. */
-export function requestBanner(kit: AdKit | null, slot: HTMLElement | null, opts: WatchOptions = {}): BannerHandle | null {
+export function requestBanner(kit: AdKit | null, slot: HTMLElement | null, opts: WatchOptions): BannerHandle | null {
   if (!kit || !slot) return null;
   let handle: BannerHandle;
   try {

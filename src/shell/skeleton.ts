@@ -130,7 +130,7 @@ export function skeleton(parts: ScreenParts): HTMLElement {
 }
 
 /** Replaces the children of the screen host with a screen. */
-export function showScreen(screen: HTMLElement, doc: Document = document): void {
+export function showScreen(screen: HTMLElement, doc: Document): void {
   const host = byId('mainid', doc);
   if (!host) return;
   host.replaceChildren(screen);

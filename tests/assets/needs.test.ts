@@ -2,8 +2,8 @@
 // What each exercise's card says is needed, checked against what its frame strip draws: every
 // prop that a frame shows is a need of the exercise, and every need is shown in some frame.
 import { describe, expect, it, vi } from 'vitest';
-import { NEEDS, type Need } from '../../src/player/coach/needs.ts';
-import { SETUPS } from '../../src/player/setups.ts';
+import { NEEDS, type Need } from '../../src/player/screen/needs.ts';
+import { MANIFEST } from '../../src/scripts/manifest.ts';
 import { EXERCISE_IDS } from '../../src/scripts/ids.ts';
 
 /** Each prop's picture is marked in the frame it is drawn into, so a prop drawn once and reused is found too. */
@@ -56,7 +56,7 @@ const { SCENES } = await import('../../tools/assets/exercises.ts');
 
 function drawnProps(id: (typeof EXERCISE_IDS)[number]): Set<string> {
   const found = new Set<string>();
-  for (let i = 0; i < SETUPS[id].n; i++) for (const m of SCENES[id].frame(i).matchAll(/<!--prop:(\w+)-->/g)) found.add(m[1] as string);
+  for (let i = 0; i < MANIFEST[id].n; i++) for (const m of SCENES[id].frame(i).matchAll(/<!--prop:(\w+)-->/g)) found.add(m[1] as string);
   return found;
 }
 

@@ -2,15 +2,19 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // What `final` passed on to the exercise screen, with its back operation named by the menu it builds.
 const finalCalls: [string, string, string][] = [];
-vi.mock('../../src/player/final.ts', () => ({
-  openExerciseScreen: (id: string, title: string, back: (() => void) | null) => {
-    const name = Object.entries(menus.backOperations).find(([, op]) => op === back)?.[0] ?? String(back);
-    finalCalls.push([id, name, title]);
-  },
+vi.mock('../../src/player/screen/open.ts', () => ({
+  exerciseScreens: () => ({
+    open: (id: string, title: string, back: (() => void) | null) => {
+      const name = Object.entries(menus.backOperations).find(([, op]) => op === back)?.[0] ?? String(back);
+      finalCalls.push([id, name, title]);
+    },
+  }),
 }));
 
-const menus = await import('../../src/shell/menus.ts');
-const { homeScreen } = await import('../../src/shell/home.ts');
+const { browserEnv } = await import('../../src/platform/env.ts');
+const menus = (await import('../../src/shell/menus.ts')).screens(browserEnv(window));
+const home = (await import('../../src/shell/home.ts')).homeScreen;
+const homeScreen = (): void => home(menus, document);
 const { CATALOGUE_ROWS } = await import('./catalogue-rows.ts');
 
 const host = (): HTMLElement => document.getElementById('mainid') as HTMLElement;
