@@ -6,6 +6,7 @@ import type { ExerciseScript } from '../../src/scripts/types.ts';
 import { timerClock } from '../kit/clock.ts';
 import { playerEffects } from '../../src/player/screen/controller.ts';
 import { planScript } from '../../src/player/script/plan.ts';
+import { createStatusLine } from '../../src/player/along/line.ts';
 import { $, cap, INSTRUCTION, POSITION, PRESCRIPTION, rig, WORKED, type Rig } from './fixture.ts';
 
 beforeEach(() => {
@@ -56,7 +57,7 @@ function alongRig(script: ExerciseScript = WORKED, { cuesOn = true } = {}) {
     env,
     stage: r.stage,
     state: r.module.state,
-    plan: planScript(script),
+    statusLine: (read) => createStatusLine({ env, stage: r.stage, plan: planScript(script), read }),
     shown: () => r.module.shown(),
     lock: lockStub,
     cues: cueStub,

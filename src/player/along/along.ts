@@ -19,9 +19,8 @@ import { createCues, type Cues } from '../../platform/cues.ts';
 import { screenLock, type ScreenLock } from '../../platform/wakelock.ts';
 import type { ControlState } from '../screen/controls.ts';
 import type { Stage } from '../screen/stage.ts';
-import type { ScriptPlan } from '../script/plan.ts';
 import type { RunState } from '../sprite/run-state.ts';
-import { createStatusLine, type Shown, type Status, type Timed } from './line.ts';
+import type { LineDeps, Shown, Status, StatusLine, Timed } from './line.ts';
 
 export type AlongEnv = Clock & Pick<Env, 'hidden' | 'onVisibilityChange'>;
 
@@ -39,8 +38,11 @@ export interface AlongDeps {
   env: AlongEnv;
   stage: Stage;
   state: RunState;
-  /** What the script asks of the patient, step by step, and its dose. */
-  plan: ScriptPlan;
+  /**
+   * The status line of the screen, reading the moment of the run through `read` (it comes with
+   * the code loaded apart, as the script's plan does).
+   */
+  statusLine(read: LineDeps['read']): StatusLine;
   /** What the overlay shows, and the caption step rendered last. */
   shown(): Shown;
   lock: ScreenLock;
@@ -64,30 +66,25 @@ export interface Along {
 /** The hold a status counts down, as the cues mark it: a counted hold that the caption asks for. */
 const cuedHold = (s: Status): Timed | null => (s.now.kind === 'hold' ? s.now.timer : null);
 
-export function exerciseAlong({ env, stage, state, plan, shown, lock, cues, control, hidden }: AlongDeps): Along {
+export function exerciseAlong({ state, env, statusLine, shown, lock, cues, control, hidden }: AlongDeps): Along {
   let disposed = false;
   let cued: Timed | null = null;
 
-  const line = createStatusLine({
-    env,
-    stage,
-    plan,
-    read() {
-      const c = control();
-      const playing = c === 'playing';
-      return {
-        run: {
-          control: c,
-          inRun: c === 'paused' || (playing && state.stopLock === 0),
-          // Before the first tick of a run no rows have run yet (a restart sets the step back to 0).
-          step: state.step === 0 ? 0 : shown().step,
-          repeat: state.repeat,
-          ended: state.endLatch === 1,
-          hold: playing && state.countdown !== null ? state.hold : null,
-        },
-        shown: shown(),
-      };
-    },
+  const line = statusLine(() => {
+    const c = control();
+    const playing = c === 'playing';
+    return {
+      run: {
+        control: c,
+        inRun: c === 'paused' || (playing && state.stopLock === 0),
+        // Before the first tick of a run no rows have run yet (a restart sets the step back to 0).
+        step: state.step === 0 ? 0 : shown().step,
+        repeat: state.repeat,
+        ended: state.endLatch === 1,
+        hold: playing && state.countdown !== null ? state.hold : null,
+      },
+      shown: shown(),
+    };
   });
 
   /** A tone and a vibration as a counted hold begins and as it ends; holds end only in ticks. */

@@ -53,7 +53,7 @@ export function bindModule({ env, stage, controller, code, id, aids, precaution 
     env,
     stage,
     state: module.state,
-    plan,
+    statusLine: (read) => code.createStatusLine({ env, stage, plan, read }),
     shown: () => module.shown(),
     ...aids,
     control: () => controller.state,
