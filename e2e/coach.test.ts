@@ -68,9 +68,10 @@ const watched = (page: Page) =>
     return { line: w.__line, said: w.__said };
   });
 
-async function runToEnd(page: Page, alerts: string[]): Promise<void> {
+/** Runs the page clock in steps until "Exercise Done"; a fine step stops the clock close after it. */
+async function runToEnd(page: Page, alerts: string[], step = 5000): Promise<void> {
   const before = alerts.length;
-  for (let i = 0; alerts.length === before && i < 200; i++) await page.clock.runFor(5000);
+  for (let i = 0; alerts.length === before && i < 1_000_000 / step; i++) await page.clock.runFor(step);
   expect(alerts.at(-1)).toBe('Exercise Done');
 }
 
@@ -187,9 +188,8 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name,
     await openExercise(page, 'self', 'Self-Mobilization Downward Knee Cap Push');
     await watch(page);
     await press(page, '#fps');
-    await runToEnd(page, alerts);
-    // The rest counts down a second at a time to the next set (from 30 s; the clock ran on a
-    // little past the end while the alert showed).
+    await runToEnd(page, alerts, 250);
+    // The rest counts down a second at a time to the next set, from 30 s.
     const rest: string[] = [];
     for (let i = 0; i < 35 && rest.at(-1) !== 'Ready for set 2 of 2'; i++) {
       const [set, count, now] = await line(page);
