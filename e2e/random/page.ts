@@ -46,7 +46,7 @@ function pageKit(): void {
     if (el.id === 'sd') return 'strip';
     if (el.id === 'mainbg') return 'background';
     if (el.closest('#playbtns')) return 'buttons';
-    if (el.closest('#captionlive')) return 'caption';
+    if (el.closest('#statuslive')) return 'caption';
     if (el.closest('#admob_ad')) return 'banner';
     return 'other';
   };

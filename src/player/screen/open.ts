@@ -20,9 +20,10 @@ export interface ExerciseScreens {
    * Opens the exercise screen. The id and title are taken once, as text, and the id is checked
    * against the catalogue; only those values are used, so no value can change between the check
    * and its use, and an odd value never makes this stop half-way. `back` builds the menu the back
-   * link returns to; without one the back link leads home, as the home link does.
+   * link returns to; without one the back link leads home, as the home link does. `precaution` is
+   * the phase precaution the instruction card repeats (null for none).
    */
-  open(id: unknown, title: unknown, back: (() => void) | null): void;
+  open(id: unknown, title: unknown, back: (() => void) | null, precaution?: string | null): void;
   /** Ends the demonstration of the exercise screen being left: its loop and hold timer stop here. */
   leave(): void;
   /** The screen now shown, if it is an exercise screen (for tests and the bench). */
@@ -35,7 +36,7 @@ export function exerciseScreens(env: ScreenEnv): ExerciseScreens {
   let aids: Aids | null = null;
 
   const screens: ExerciseScreens = {
-    open(id, title, back) {
+    open(id, title, back, precaution = null) {
       const idText = asText(id);
       const titleText = asText(title);
       screens.leave();
@@ -43,6 +44,7 @@ export function exerciseScreens(env: ScreenEnv): ExerciseScreens {
         env,
         id: isExerciseId(idText) ? idText : null,
         title: titleText,
+        precaution,
         aids: (aids ??= pageAids(env)),
         scrollbarWidth: () => scrollbarWidth(env.document),
         isCurrent: (s) => s === current,

@@ -26,6 +26,8 @@ export interface ExerciseModule {
   script: ExerciseScript;
   /** The module's own Pause handler: drops a pending hold and stops without the flag. */
   pauseHandler(): void;
+  /** What the overlay shows (its caption texts) and the caption step rendered last. */
+  shown(): { step: number; captions: readonly string[] };
   dispose(): void;
 }
 
@@ -75,6 +77,7 @@ export function createExerciseModule({ env, stage, script, pen, probe, afterTick
     player,
     state: player.state,
     script,
+    shown: () => renderer.shown(),
     pauseHandler() {
       // spStop drops the pending hold first.
       player.spStop(stage.sprite);
