@@ -68,10 +68,14 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
+/** HEADED=1 shows the browser windows, slowed down, to watch a browser test or a tool at work. */
+const HEADED = process.env.HEADED === '1';
+
 export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    headless: true,
+    headless: !HEADED,
+    ...(HEADED ? { slowMo: 100 } : {}),
     args: [
       '--disable-gpu',
       '--disable-quic',

@@ -5,6 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { DESKTOP, type Device } from '../../browser/harness.ts';
 import { collectAlerts, newLeanPage } from '../app.ts';
+import { SHOWN_BUTTONS_SCRIPT } from '../../tests/kit/buttons.ts';
 
 /** What the page shows, as one evaluate reads it. */
 export interface Snapshot {
@@ -33,6 +34,7 @@ function pageKit(): void {
     __tap(selector: string): boolean;
     __shown(selector: string): boolean;
     __resizes: number;
+    __shownButtons(): string[];
   };
   w.__changes = {};
   w.__resizes = 0;
@@ -44,7 +46,7 @@ function pageKit(): void {
     if (el.id === 'sd') return 'strip';
     if (el.id === 'mainbg') return 'background';
     if (el.closest('#playbtns')) return 'buttons';
-    if (el.closest('#captionlive')) return 'caption';
+    if (el.closest('#statuslive')) return 'caption';
     if (el.closest('#admob_ad')) return 'banner';
     return 'other';
   };
@@ -91,10 +93,7 @@ function pageKit(): void {
       heading: headings.at(-1) ?? '',
       title: document.getElementById('middle')?.textContent ?? '',
       strip: sd?.getAttribute('src') ?? '',
-      buttons: ['fps', 'fps8', 'fps4', 'fps1', 'fps2'].filter((id) => {
-        const b = document.getElementById(id);
-        return b !== null && b.style.display !== 'none';
-      }),
+      buttons: w.__shownButtons(),
       frame: sd && sd.style.left !== '' ? -parseFloat(sd.style.left) / stage + 0 : NaN,
       overlay: document.getElementById('Canvas')?.childNodes.length ?? 0,
       bg: document.getElementById('mainbg')?.getAttribute('src') ?? '',
@@ -118,6 +117,7 @@ export interface Worker {
 export async function makeWorker(browser: Browser, origin: string, device: Device = DESKTOP): Promise<Worker> {
   const { page, errors, outside } = await newLeanPage(browser, origin, 320, device);
   const alerts = collectAlerts(page);
+  await page.addInitScript({ content: SHOWN_BUTTONS_SCRIPT });
   await page.addInitScript(pageKit);
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);

@@ -4,34 +4,26 @@
  * gives the screen its history entry and runs that back when Back is pressed. Without a history
  * layer (unit tests, a page that never installed one) screens are simply shown.
  */
-import type { ScreenHistory } from '../platform/history.ts';
+import { screenHistory, type HistoryWindow } from '../platform/history.ts';
 
 /** Every link to the index page reloads it, which ends all state. */
 export const INDEX_PAGE = 'index.html';
 
-interface Navigation {
-  history: ScreenHistory;
-  /** Brings the view to the top of the page, as the exercise screen's back link does. */
-  scrollToTop(): void;
+export interface Navigation {
+  /** A screen is shown; Back on it runs `back`. */
+  shown(back: () => void): void;
+  /** Back on a screen whose back link reloads the index page: the same reload. */
+  reloadIndexPage(): void;
 }
 
-let navigation: Navigation | null = null;
+/** Screens without a history layer: Back is left to the browser. */
+export const NO_NAVIGATION: Navigation = { shown() {}, reloadIndexPage() {} };
 
-/** Installs the page's history layer (main.ts, once); null takes it away again. */
-export function useNavigation(next: Navigation | null): void {
-  navigation = next;
-}
-
-/** A screen is shown; Back on it runs `back`. */
-export function screenShown(back: () => void): void {
-  navigation?.history.shown(back);
-}
-
-/** Back on a screen whose back link reloads the index page: the same reload. */
-export function reloadIndexPage(): void {
-  navigation?.history.reload(INDEX_PAGE);
-}
-
-export function scrollToTop(): void {
-  navigation?.scrollToTop();
+/** The navigation of a page whose Back the history layer takes over (made once, in main.ts). */
+export function pageNavigation(win: HistoryWindow): Navigation {
+  const history = screenHistory(win, INDEX_PAGE);
+  return {
+    shown: (back) => history.shown(back),
+    reloadIndexPage: () => history.reload(INDEX_PAGE),
+  };
 }

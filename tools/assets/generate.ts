@@ -6,7 +6,7 @@
 //   npm run assets -- hipandknee1   only the named exercises (and no pictures)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { SETUPS } from '../../src/player/setups.ts';
+import { MANIFEST } from '../../src/scripts/manifest.ts';
 import { EXERCISE_IDS, isExerciseId, type ExerciseId } from '../../src/scripts/ids.ts';
 import { SCENES } from './exercises.ts';
 import { folderFiles } from './modules.ts';
@@ -36,7 +36,7 @@ async function main(): Promise<void> {
   const ids: readonly ExerciseId[] = only.length ? only : EXERCISE_IDS;
   let largest = 0;
   for (const id of ids) {
-    const { n, A } = SETUPS[id];
+    const { n, A } = MANIFEST[id];
     for (const f of folderFiles(id)) write(join(PUBLIC, 'exercises', id, f.name), f.content);
     const buf = await renderStrip(SCENES[id], n, A);
     write(join(PUBLIC, 'exercises', id, `${id}.jpg`), buf);

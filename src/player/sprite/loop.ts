@@ -10,7 +10,7 @@
  *   at the shortest delay would have picked the restored rate up.
  * - One timer: arming always drops the pending timer first, so a loop never has two.
  */
-import type { Clock } from '../platform/env.ts';
+import type { Clock } from '../../platform/env.ts';
 
 /** Integer part of 1000 / rate: 166 ms at 6, 333 ms at 3 (a loop at rate 0 is suspended instead). */
 export function period(rate: number): number {

@@ -3,7 +3,7 @@
  * home screen and the menus never run it. It is fetched the first time an exercise screen is
  * built, or earlier when the page warms it up in idle time, and kept from then on.
  */
-import type * as Playing from './playing.ts';
+import type * as Playing from '../script/playing.ts';
 
 export type PlayingCode = typeof Playing;
 
@@ -17,7 +17,7 @@ export function playingCode(): PlayingCode | null {
 
 /** Loads the code, once; a load that failed is tried again at the next call. */
 export function loadPlayingCode(): Promise<PlayingCode> {
-  loading ??= import('./playing.ts').then(
+  loading ??= import('../script/playing.ts').then(
     (code) => (loaded = code),
     (e: unknown) => {
       loading = null;

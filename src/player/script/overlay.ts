@@ -14,7 +14,7 @@
  * the very nodes that write left; when anything else has changed it since (a stop that empties it,
  * the final frame), what it holds now is taken instead.
  */
-import type { LimnerElement } from '../limner/index.ts';
+import type { LimnerElement } from '../../limner/index.ts';
 
 export interface OverlayWriter extends LimnerElement {
   /**

@@ -1,4 +1,4 @@
-import type { ExerciseId } from '../scripts/ids.ts';
+import type { ExerciseId } from '../../scripts/ids.ts';
 
 /** The files of one exercise, all under exercises/<id>/. */
 export function exerciseFiles(id: ExerciseId): { module: string; style: string; strip: string } {

@@ -1,8 +1,11 @@
 /**
  * The records and operations of the sprite player (reelix.ts), and what it needs around it: the
- * environment, the interpreter's hooks into every tick, and the probe tests and the bench use.
+ * environment, the script it asks at every tick, where its decisions are rendered, and the probe
+ * tests and the bench use.
  */
-import type { Clock, Env } from '../platform/env.ts';
+import type { Clock, Env } from '../../platform/env.ts';
+import type { Interpreter, StepDecision } from '../script/interpreter.ts';
+import type { RunState } from './run-state.ts';
 
 /** What the player and the interpreter need of the environment: the clock and the blocking alert. */
 export type PlayerEnv = Clock & Pick<Env, 'alert'>;
@@ -21,7 +24,16 @@ export interface SpriteInstance {
   options?: SpriteOptions;
 }
 
-export interface SpriteOptions {
+/** The instance's fields the merge of every tick copies onto the options record. */
+interface InstanceCopies {
+  current_frame?: number;
+  _last_fps?: number;
+  _stopped?: boolean;
+  _stopped_f1?: boolean;
+  remaining_frames?: number;
+}
+
+export interface SpriteOptions extends InstanceCopies {
   type: SpriteType;
   do_once: boolean;
   width: number | null;
@@ -34,24 +46,25 @@ export interface SpriteOptions {
   rewind?: boolean;
   depth?: number;
   el?: HTMLElement;
-  /** Copies of the instance's fields land here at every merge. */
-  [field: string]: unknown;
 }
 
 export type SpriteOptionsInput = Partial<SpriteOptions>;
 
-/** The interpreter's three points in every tick. */
-export interface TickHooks {
-  /** Start of every tick, before the merge; `opts.fps` still holds the previous tick's effective rate. */
-  bookkeeping(opts: SpriteOptions): void;
-  /** Animating tick, before the frame advance. */
-  beforeAdvance(opts: SpriteOptions, inst: SpriteInstance): void;
-  /** Animating tick, after the advance and before the strip offset is written. */
-  afterAdvance(inst: SpriteInstance): void;
-  /** Animating tick, after the strip offset is written. */
-  finalCheck(inst: SpriteInstance): void;
-  /** The player emptied the overlay canvas outside a tick (a stop with the flag). */
-  overlayCleared?(): void;
+/** What the player's ticks ask of the script: its decisions (interpreter.ts). */
+export type TickScript = Interpreter;
+
+/** Where the player's tick decisions and its reports land (the exercise module). */
+export interface TickOutput {
+  /** An animating tick's step, to be drawn: its rows, its background. */
+  render(d: StepDecision, moduleWidth: number): void;
+  /** A hold has begun. */
+  held(): void;
+  /** The player stopped with the flag: the overlay is empty, the strip on its first frame. */
+  stopped(): void;
+  /** The final frame showed and the player stopped with the flag: the run is over. */
+  finished(): void;
+  /** Called at the end of every animating tick, once the strip shows its frame. */
+  afterTick?(): void;
 }
 
 export interface Registry {
@@ -70,8 +83,8 @@ export interface Player {
   _reelix: Registry;
   reelix(el: HTMLElement, options: SpriteOptionsInput): void;
   sprite(el: HTMLElement, options: SpriteOptionsInput): void;
-  spSet(el: HTMLElement, field: keyof SpriteInstance, value: unknown): void;
-  spGet(el: HTMLElement, field: keyof SpriteInstance): unknown;
+  spSet<K extends keyof SpriteInstance>(el: HTMLElement, field: K, value: SpriteInstance[K]): void;
+  spGet<K extends keyof SpriteInstance>(el: HTMLElement, field: K): SpriteInstance[K] | undefined;
   spStart(el: HTMLElement): void;
   spStop(el: HTMLElement, flag?: boolean): void;
   spPause(el: HTMLElement, flag: boolean): void;
@@ -79,6 +92,8 @@ export interface Player {
   sprestart(el: HTMLElement): void;
   spToggle(el: HTMLElement): void;
   fps(el: HTMLElement, rate: number): void;
+  /** The run state, which only the player writes. */
+  readonly state: RunState;
   /** Ends every loop and the pending hold timer; nothing of this player runs afterwards. */
   dispose(): void;
   readonly disposed: boolean;

@@ -2,29 +2,16 @@
  * The exercise screen as one object. `buildStage` puts the screen's markup into the screen host
  * once and finds its elements; the setup, the player, the interpreter and the module work with
  * the stage they are given and never look elements up themselves. Element ids are read here and
- * nowhere else, and the control state (which buttons show) lives in one table.
+ * nowhere else. Which buttons show is the controller's (controller.ts).
  */
-import type { LimnerWindow } from '../limner/index.ts';
-import { byId, hide, show } from '../platform/dom.ts';
-
-/** The five control buttons, in the order of the row. */
-export const CONTROLS = ['fps', 'fps8', 'fps4', 'fps1', 'fps2'] as const;
-export type ControlId = (typeof CONTROLS)[number];
-
-export type ControlState = 'ready' | 'playing' | 'paused' | 'stopped';
-
-/** The buttons each control state shows; the other buttons are hidden. */
-const SHOWN: Readonly<Record<ControlState, readonly ControlId[]>> = {
-  ready: ['fps'],
-  playing: ['fps4', 'fps1'],
-  paused: ['fps2'],
-  stopped: ['fps8'],
-};
+import type { LimnerWindow } from '../../limner/index.ts';
+import { byId } from '../../platform/dom.ts';
+import { CONTROLS, type ControlId } from './controls.ts';
 
 const SCREEN = `
 <div id="headere">
   <div id="hleft"><a id="backm" href="#"><img src="images/backm.png" alt="Back"></a></div>
-  <div id="middle"></div>
+  <h1 id="middle"></h1>
   <div id="hright"><a id="homem" href="index.html"><img src="images/homem.png" alt="Home"></a></div>
 </div>
 <div id="mbg"><img id="mainbg" alt=""></div>
@@ -34,7 +21,7 @@ const SCREEN = `
     <div id="man2"><img id="sd" alt=""><p id="stagenote" hidden></p></div>
     <div id="man"></div>
     <div id="body"></div><div id="sr"></div><div id="bird_msg"></div>
-    <p id="status"><span id="reps"></span><span id="holdleft"></span></p>
+    <p id="status"><span id="statusset"></span><span id="statuscount"></span><span id="statusnow"></span></p>
     <div id="statuslive" aria-live="polite"></div>
     <div id="playbtns">
       <button type="button" id="fps" aria-describedby="playnote"><img src="images/startbtn.png" alt="Start demonstration"></button>
@@ -45,9 +32,9 @@ const SCREEN = `
     </div>
     <p id="playnote" role="status" hidden></p>
     <p id="cuebar"><button type="button" id="cues" aria-pressed="false">Sound and vibration at holds<span class="cuestate" aria-hidden="true"></span></button></p>
-    <div id="captionlive" aria-live="polite" style="position:absolute;width:1px;height:1px;margin:-1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap"></div>
   </div>
   <div class="clear"></div>
+  <section id="card" aria-labelledby="cardtitle"><h2 id="cardtitle">How to do it</h2></section>
   <div id="precations">Instructions: Consult your Doctor before beginning an exercise.<br><br></div>
   <div id="precations1"></div><div id="benefits"></div>
 </div></div>`;
@@ -55,7 +42,7 @@ const SCREEN = `
 /** The parts of the screen the code works with, and their ids in the markup. */
 const PARTS = {
   header: 'headere',
-  /** The header's middle slot, which holds the title. */
+  /** The header's middle slot, which holds the title: the screen's level-1 heading. */
   title: 'middle',
   backLink: 'backm',
   /** The background picture. */
@@ -68,18 +55,19 @@ const PARTS = {
   strip: 'sd',
   /** The hidden sprite element: the player's instance is keyed by it, its width is the frame width. */
   sprite: 'man',
-  /** The live region that tells assistive technology the caption the overlay shows. */
-  live: 'captionlive',
   /** Said in the stage when the strip could not be loaded. */
   stageNote: 'stagenote',
   /** Said under the buttons when the module could not be loaded. */
   playNote: 'playnote',
-  /** The status line under the stage: the repetition in progress, and the seconds left of a hold. */
+  /** The status line under the stage: the set, the repetition (or the minutes), what to do now. */
   status: 'status',
-  statusReps: 'reps',
-  statusHold: 'holdleft',
-  /** The live region that tells assistive technology a new repetition or a hold beginning. */
+  statusSet: 'statusset',
+  statusCount: 'statuscount',
+  statusNow: 'statusnow',
+  /** The one live region: what changes on the screen (caption, set, repetition, hold), one announcement per change. */
   statusLive: 'statuslive',
+  /** The instruction card under the controls. */
+  card: 'card',
   /** The toggle of the sound and vibration cues. */
   cueToggle: 'cues',
   precautions: 'precations',
@@ -87,17 +75,12 @@ const PARTS = {
 } as const;
 type Part = keyof typeof PARTS;
 
+/** The stage's elements by role; the buttons apart, by id. */
 export interface Stage extends Readonly<Record<Part, HTMLElement>> {
   readonly document: Document;
   /** Window width the screen was built for: the stage, the overlay and the module width follow it. */
   readonly width: number;
   readonly buttons: Readonly<Record<ControlId, HTMLElement>>;
-  /** The control state the buttons show; null until one is shown (a screen without a setup). */
-  readonly state: ControlState | null;
-  /** Shows the buttons of a control state and hides the others, then tells the watchers. */
-  show(state: ControlState): void;
-  /** Calls `fn` after every `show`, with the state shown; returns what ends that. */
-  watch(fn: (state: ControlState) => void): () => void;
   /** The stage as the drawing package's window: this screen's width, and its own elements by id. */
   readonly drawingWindow: LimnerWindow;
 }
@@ -135,26 +118,17 @@ export function buildStage(host: HTMLElement, width: number): Stage {
   };
   const parts = Object.fromEntries(Object.entries(PARTS).map(([part, id]) => [part, find(id)])) as Record<Part, HTMLElement>;
   const buttons = Object.fromEntries(CONTROLS.map((id) => [id, find(id)])) as Record<ControlId, HTMLElement>;
-  let state: ControlState | null = null;
-  const watchers = new Set<(state: ControlState) => void>();
   return {
     ...parts,
     document: host.ownerDocument,
     width,
     buttons,
-    get state() {
-      return state;
-    },
-    show(next) {
-      const shown = SHOWN[next];
-      for (const id of CONTROLS) (shown.includes(id) ? show : hide)(buttons[id]);
-      state = next;
-      for (const fn of watchers) fn(next);
-    },
-    watch(fn) {
-      watchers.add(fn);
-      return () => watchers.delete(fn);
-    },
     drawingWindow: { innerWidth: width, document: { getElementById: (id) => byOwnId.get(id) ?? null } },
   };
+}
+
+/** Shows a note of the screen (a failed strip, a failed module). */
+export function showNote(note: HTMLElement, text: string): void {
+  note.textContent = text;
+  note.hidden = false;
 }

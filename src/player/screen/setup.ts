@@ -1,15 +1,18 @@
 /**
- * The exercise setup: sizes the stage from the usable width, hides the buttons the ready state
- * does not show, and binds Start, Pause and Resume. All 28 exercises run this one procedure with
- * their own constants (setups.ts).
+ * The exercise setup: sizes the stage from the usable width and hides the precautions. All 28
+ * exercises run this one procedure with their own constants (the manifest, src/scripts/manifest.ts). The buttons the ready state shows,
+ * and what Start, Pause and Resume do, are the controls' (controls.ts, controller.ts).
  */
-import { nearest } from '../platform/nearest.ts';
-import { hide } from '../platform/dom.ts';
-import type { FontRule, SetupConstants } from './setups.ts';
+import { nearest } from '../../platform/nearest.ts';
+import { hide } from '../../platform/dom.ts';
+import type { FontRule, ManifestEntry } from '../../scripts/manifest.ts';
+
+/** The setup's constants of an exercise, as the manifest gives them. */
+export type SetupConstants = Pick<ManifestEntry, 'n' | 'A' | 'B' | 'C' | 'font'>;
 import type { Stage } from './stage.ts';
 
 /** The rate Start plays at, in frames per second. */
-const START_RATE = 6;
+export const START_RATE = 6;
 /** The usable width the design sizes A are given for. */
 const DESIGN_WIDTH = 320;
 /** The design sizes B and C are in 300ths of the stage width. */
@@ -72,30 +75,16 @@ export function stageGeometry(k: SetupConstants, innerWidth: number, innerHeight
   };
 }
 
-/** What the setup drives: the module's operations, once the module has loaded. */
-export interface SetupControls {
-  start(speed: number, frames: number): boolean;
-  pause(): boolean;
-  resume(): boolean;
-}
-
 interface SetupWindow {
   innerWidth: number;
   innerHeight: number;
 }
 
 /** Runs the setup on a stage just built. */
-export function runSetup(
-  stage: Stage,
-  k: SetupConstants,
-  win: SetupWindow,
-  scrollbarWidth: () => number,
-  controls: SetupControls,
-): StageGeometry {
+export function runSetup(stage: Stage, k: SetupConstants, win: SetupWindow, scrollbarWidth: () => number): StageGeometry {
   const geo = stageGeometry(k, win.innerWidth, win.innerHeight, scrollbarWidth);
   hide(stage.precautions);
   hide(stage.precautions1);
-  stage.show('ready');
 
   stage.background.style.width = `${geo.w}px`;
   stage.viewport.style.width = `${geo.f}px`;
@@ -107,15 +96,5 @@ export function runSetup(
   stage.sprite.style.width = `${geo.f}px`;
   stage.strip.style.width = `${geo.stripWidth}px`;
 
-  const { fps: start, fps1: pause, fps2: resume } = stage.buttons;
-  start.addEventListener('click', () => {
-    if (controls.start(START_RATE, k.n)) stage.show('playing');
-  });
-  pause.addEventListener('click', () => {
-    if (controls.pause()) stage.show('paused');
-  });
-  resume.addEventListener('click', () => {
-    if (controls.resume()) stage.show('playing');
-  });
   return geo;
 }

@@ -2,8 +2,10 @@
  * reelix: the frame-stepping sprite player behind the exercise stage.
  *
  * One player exists per loaded exercise module, on one stage. `sprite` creates the instance of an
- * element and starts its timer loop (loop.ts); every animating tick runs the script hook, advances
- * the frame and moves the frame strip. While the effective rate is 0 (held, paused, stopped,
+ * element and starts its timer loop (loop.ts); every animating tick asks the script what the step
+ * does (interpreter.ts), hands the step to be rendered, arms its holds, advances the frame, moves
+ * the frame strip and carries out the repeat jump. The player is the one writer of the run state
+ * (run-state.ts), and a hold is armed and cancelled here only. While the effective rate is 0 (held, paused, stopped,
  * finished) the loop is suspended instead of polling; restoring a rate wakes it at once, so the
  * next animating tick follows without a full frame period, exactly where a polling loop would
  * have picked it up.
@@ -11,44 +13,30 @@
  * An element has at most one loop, ever: a second `sprite` on an element that already has its
  * instance does nothing.
  */
-import { settleFocus } from './focus.ts';
 import { createLoop, period, type TimerLoop } from './loop.ts';
-import type { LoopProbe, Player, PlayerEnv, Registry, SpriteInstance, SpriteOptions, SpriteOptionsInput, TickHooks } from './sprite.ts';
-import { PLAIN_BACKGROUND, type Stage } from './stage.ts';
-import { restartState, type PlayerState } from './state.ts';
+import type {
+  LoopProbe,
+  Player,
+  PlayerEnv,
+  Registry,
+  SpriteInstance,
+  SpriteOptions,
+  SpriteOptionsInput,
+  TickOutput,
+  TickScript,
+} from './types.ts';
+import { PLAIN_BACKGROUND, type Stage } from '../screen/stage.ts';
+import { cssLength, DEFAULTS, FALLBACK_FRAME_SIZE, merge, restoredRate } from './instance.ts';
+import { frameStep } from './frame-step.ts';
+import { createRun } from './run-state.ts';
 
-const DEFAULTS: SpriteOptions = {
-  type: 'sprite',
-  do_once: false,
-  width: null,
-  height: null,
-  fps: 12,
-  no_of_frames: 2,
-  stop_after: null,
-};
-
-/** The rate the restoring operations fall back to when no rate is recorded (or it is 0). */
-const FALLBACK_RATE = 3;
-/** Frame width (and height) when neither the options nor the element give one. */
-const FALLBACK_FRAME_SIZE = 100;
-
-/** Rate to restore: the recorded one when present and non-zero, else 3. */
-function restoredRate(inst: SpriteInstance): number {
-  return inst._last_fps ? inst._last_fps : FALLBACK_RATE;
-}
-
-function cssLength(el: HTMLElement, prop: 'width' | 'height'): number {
-  const own = parseFloat(el.style[prop]);
-  if (own > 0) return own;
-  const view = el.ownerDocument.defaultView;
-  const computed = view ? parseFloat(view.getComputedStyle(el)[prop]) : NaN;
-  return computed > 0 ? computed : 0;
-}
-
-export function createPlayer(env: PlayerEnv, stage: Stage, state: PlayerState, hooks: TickHooks, probe: LoopProbe = {}): Player {
+export function createPlayer(env: PlayerEnv, stage: Stage, script: TickScript, out: TickOutput, probe: LoopProbe = {}): Player {
   /** The loop of each element, by id; an element never gets a second one. */
   const loops = new Map<string, TimerLoop>();
   let disposed = false;
+  // The module width is the window width the screen was built for, when the module loads.
+  const run = createRun(stage.width);
+  const state = run.state;
 
   const registry: Registry = {
     animate: (opts) => animate(opts),
@@ -77,13 +65,13 @@ export function createPlayer(env: PlayerEnv, stage: Stage, state: PlayerState, h
 
   /** One tick. Returns the effective rate, or null when the loop ends (play_frames spent). */
   function animate(opts: SpriteOptions): number | null {
-    const el = opts.el as HTMLElement;
-    const inst = instanceOf(el);
-    if (!inst) return null;
-    hooks.bookkeeping(opts);
-    for (const [key, value] of Object.entries(inst)) {
-      if (key !== 'options' && value !== undefined) opts[key] = value;
-    }
+    const el = opts.el;
+    const inst = el ? instanceOf(el) : undefined;
+    if (!el || !inst) return null;
+    // Pass bookkeeping: opts.fps is still the previous tick's effective rate here.
+    opts.no_of_frames = script.frames(state);
+    run.count(script.passCount(state, opts.type === 'sprite' && opts.fps !== 0));
+    merge(opts, inst);
     const rate = opts.fps;
     if (opts.play_frames && !inst.remaining_frames) inst.remaining_frames = opts.play_frames + 1;
     const animating = opts.type === 'sprite' && rate !== 0;
@@ -95,26 +83,39 @@ export function createPlayer(env: PlayerEnv, stage: Stage, state: PlayerState, h
           return null;
         }
       }
-      frameStep(opts, inst);
+      frameStep(
+        {
+          script,
+          run,
+          out,
+          strip: stage.strip,
+          hold: (ms) => hold(el, ms),
+          finish: () => player.spStop(el, true),
+          disposed: () => disposed,
+        },
+        opts,
+        inst,
+      );
     }
     inst.options = opts;
     probe.onTick?.(animating ? 'animating' : 'poll', env.now());
     return rate;
   }
 
-  function frameStep(opts: SpriteOptions, inst: SpriteInstance): void {
-    hooks.beforeAdvance(opts, inst);
-    if (disposed) return;
-    const w = opts.width ?? FALLBACK_FRAME_SIZE;
-    const frames: number[] = [];
-    for (let i = 0; i < opts.no_of_frames; i++) frames.push(-i * w);
-    const last = frames.length - 1;
-    if (opts.rewind) inst.current_frame = inst.current_frame <= 0 ? last : inst.current_frame - 1;
-    else inst.current_frame = inst.current_frame >= last ? 0 : inst.current_frame + 1;
-    hooks.afterAdvance(inst);
-    const offset = frames[inst.current_frame];
-    if (offset !== undefined) stage.strip.style.left = `${offset}px`;
-    hooks.finalCheck(inst);
+  /** A hold: the player stops without the flag (dropping any hold before it), and this hold's timer starts it again. */
+  function hold(el: HTMLElement, ms: number): void {
+    player.spStop(el);
+    const countdown = env.setTimeout(() => {
+      run.endHold();
+      player.spStart(el);
+    }, ms);
+    run.beginHold({ ms, due: env.now() + ms }, countdown);
+    out.held();
+  }
+
+  function cancelHold(): void {
+    if (state.countdown !== null) env.clearTimeout(state.countdown);
+    run.endHold();
   }
 
   function reelix(el: HTMLElement, input: SpriteOptionsInput): void {
@@ -147,12 +148,6 @@ export function createPlayer(env: PlayerEnv, stage: Stage, state: PlayerState, h
     el.style.backgroundPosition = `0px ${registry.getBgY(el)}`;
   }
 
-  function cancelHold(): void {
-    if (state.countdown !== null) env.clearTimeout(state.countdown);
-    state.countdown = null;
-    state.hold = null;
-  }
-
   const player: Player = {
     _reelix: registry,
     reelix,
@@ -161,7 +156,7 @@ export function createPlayer(env: PlayerEnv, stage: Stage, state: PlayerState, h
     },
     spSet(el, field, value) {
       const inst = instanceOf(el);
-      if (inst) (inst as unknown as Record<string, unknown>)[field] = value;
+      if (inst) inst[field] = value;
     },
     spGet(el, field) {
       return instanceOf(el)?.[field];
@@ -179,21 +174,18 @@ export function createPlayer(env: PlayerEnv, stage: Stage, state: PlayerState, h
       const inst = instanceOf(el);
       if (inst) stopFields(inst, flag);
       if (flag !== true) return;
-      state.stopLock = 1;
-      stage.show('stopped');
+      run.stop();
       stage.canvas.replaceChildren();
       stage.background.setAttribute('src', PLAIN_BACKGROUND);
       stage.strip.style.left = '0px';
       resetBgX(el);
-      hooks.overlayCleared?.();
-      // Pause and Stop are gone: a focus left on them goes to Restart.
-      settleFocus(stage, 'fps8');
+      out.stopped();
     },
     spPause(el, flag) {
       const inst = instanceOf(el);
       if (inst) stopFields(inst, flag);
       if (flag) {
-        state.stopLock = 1;
+        run.stop();
         resetBgX(el);
       }
     },
@@ -203,7 +195,7 @@ export function createPlayer(env: PlayerEnv, stage: Stage, state: PlayerState, h
       const rate = restoredRate(inst);
       inst._stopped = false;
       if (inst.type === 'sprite') {
-        state.stopLock = 0;
+        run.resume();
         inst.fps = rate;
       }
       wake(el);
@@ -212,7 +204,7 @@ export function createPlayer(env: PlayerEnv, stage: Stage, state: PlayerState, h
       const inst = instanceOf(el);
       // No hold is pending when Restart shows; a repeated restart must not leave one behind either.
       cancelHold();
-      restartState(state);
+      run.restart();
       if (!inst) return;
       inst.current_frame = -1;
       inst._stopped = false;
@@ -237,6 +229,7 @@ export function createPlayer(env: PlayerEnv, stage: Stage, state: PlayerState, h
     get disposed() {
       return disposed;
     },
+    state,
   };
   return player;
 }

@@ -3,16 +3,8 @@
  * focus then moves to the control that took its place, so keyboard and screen-reader users never
  * sit on a hidden button. The page is never scrolled by the move.
  */
-import { CONTROLS, type ControlId, type Stage } from './stage.ts';
-
-/** The control that takes the place of each one when it hides. */
-export const TAKES_PLACE: Readonly<Record<ControlId, ControlId>> = {
-  fps: 'fps1',
-  fps1: 'fps2',
-  fps2: 'fps1',
-  fps4: 'fps8',
-  fps8: 'fps1',
-};
+import { CONTROLS, type ControlId } from './controls.ts';
+import type { Stage } from './stage.ts';
 
 function shown(el: HTMLElement | null): el is HTMLElement {
   return !!el && el.isConnected && el.style.display !== 'none' && !el.hidden;
