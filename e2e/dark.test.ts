@@ -2,7 +2,7 @@
  * Under a web view's automatic darkening (the phone in dark mode and algorithmic darkening on:
  * Chromium's auto-dark override with a dark preferred colour scheme) every text stays readable:
  * the entry labels, title bars and text blocks of the menus, and on the exercise screen the title,
- * the captions and the status line keep at least 4.5 : 1, as measured from a screenshot. A page
+ * the captions, the status line and the instruction card keep at least 4.5 : 1, as measured from a screenshot. A page
  * without the light-only opt-out is measured the same way, to show what the measure catches.
  */
 import { describe, expect, it } from 'vitest';
@@ -99,11 +99,13 @@ async function measure(page: Page): Promise<Record<string, number>> {
   await moduleLoaded(page);
   await page.waitForFunction(() => (document.getElementById('sd') as HTMLImageElement).complete);
   out['exercise title'] = await contrastOf(page, '#middle');
+  out['instruction card'] = await contrastOf(page, '.cardsteps li');
+  out['card heading'] = await contrastOf(page, '#cardtitle');
   await press(page, '#fps');
   await page.clock.runFor(200);
   await page.waitForSelector('#Canvas [id="txtbgstyle"]');
   out['caption'] = await contrastOf(page, '#Canvas [id="txtbgstyle"]');
-  out['status line'] = await contrastOf(page, '#status #reps');
+  out['status line'] = await contrastOf(page, '#statuscount');
   return out;
 }
 
