@@ -10,6 +10,7 @@ import { asText } from '../platform/text.ts';
 import { h, type Child } from '../platform/dom.ts';
 import { ARTICLE, type Paragraph } from './article.ts';
 import { CARD_PRECAUTIONS, CATALOGUE, entryCall, isBackScreen, type BackScreen, type Entry, type Menu } from './catalogue.ts';
+import { NO_NAVIGATION, type Navigation } from './navigation.ts';
 import { entryBar, entryList, showScreen, skeleton, textBlock, titleBar, type FirstSlot } from './skeleton.ts';
 
 /** The page-wide screen operations the menus, the home screen and the exercise screen call. */
@@ -42,7 +43,11 @@ function paragraphNodes(paragraphs: readonly Paragraph[]): Child[] {
   return out;
 }
 
-export function screens(env: ScreenEnv): Screens {
+/**
+ * The page's screen operations. `nav` is told each screen as it is shown, with what Back does
+ * there: what its back link does.
+ */
+export function screens(env: ScreenEnv, nav: Navigation = NO_NAVIGATION): Screens {
   const doc = env.document;
   const exercise = exerciseScreens(env);
 
@@ -52,7 +57,10 @@ export function screens(env: ScreenEnv): Screens {
   function final(id: unknown, back: unknown, title: unknown): void {
     const name = asText(back);
     const known = isBackScreen(name) ? name : null;
-    exercise.open(id, title, known ? backOperations[known] : null, known ? CARD_PRECAUTIONS[known] : null);
+    const backLink = exercise.open(id, title, known ? backOperations[known] : null, known ? CARD_PRECAUTIONS[known] : null);
+    // Back does what the back link does: the demonstration ends, the view goes to the top and the
+    // menu is built; without a menu to go back to, the index page is loaded, as the back link does.
+    nav.shown(backLink ?? nav.reloadIndexPage);
   }
 
   /** Opens an exercise and brings the view to the top of the page. */
@@ -89,6 +97,7 @@ export function screens(env: ScreenEnv): Screens {
     body.push(titleBar(menu.heading, 1), entryList(bars));
     const parts = screen === 'self' ? { first, body, background: 'images/rightleg_bg.png', spacer: true } : { first, body };
     showScreen(skeleton(parts), doc);
+    nav.shown(screen === 'self' ? () => ops.categories() : nav.reloadIndexPage);
   }
 
   const subLists: Record<'self', () => void> = { self: () => ops.self() };
@@ -118,6 +127,7 @@ export function screens(env: ScreenEnv): Screens {
         textBlock(paragraphNodes(section.paragraphs)),
       ]);
       showScreen(skeleton({ first: { kind: 'back-reload' }, body }), doc);
+      nav.shown(nav.reloadIndexPage);
     },
     exercise,
   };

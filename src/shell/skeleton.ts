@@ -4,9 +4,7 @@
  * row), the screen's body and the footer.
  */
 import { actionLink, byId, h, type Child } from '../platform/dom.ts';
-
-/** Every link to the index page reloads it, which ends all state. */
-const INDEX_PAGE = 'index.html';
+import { INDEX_PAGE } from './navigation.ts';
 
 /**
  * Pictures that span a share of the window width come in several widths; the browser picks the
