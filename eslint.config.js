@@ -36,4 +36,43 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { zones: LAYERS }],
     },
   },
+  {
+    // The app's own files: a file imports at most 8 modules; no synthetic clicks; the window only
+    // through the environment (src/platform/env.ts), which main.ts makes and passes down.
+    files: ['src/**/*.ts'],
+    rules: {
+      'import-x/max-dependencies': ['error', { max: 8 }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='click'][arguments.length=0]",
+          message: 'Send the control event instead of a synthetic click.',
+        },
+        { selector: "MemberExpression[object.name='window']", message: 'Use the environment passed down from main.ts.' },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.ts', 'src/main.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    // The player's records are closed: no index signatures, no casts through unknown.
+    files: ['src/player/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='click'][arguments.length=0]",
+          message: 'Send the control event instead of a synthetic click.',
+        },
+        { selector: "MemberExpression[object.name='window']", message: 'Use the environment passed down from main.ts.' },
+        { selector: 'TSIndexSignature', message: 'Name the fields of the record.' },
+        {
+          selector: "TSAsExpression[expression.type='TSAsExpression'][expression.typeAnnotation.type='TSUnknownKeyword']",
+          message: 'No cast through unknown.',
+        },
+      ],
+    },
+  },
 );

@@ -68,10 +68,14 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
+/** HEADED=1 shows the browser windows, slowed down, to watch a browser test or a tool at work. */
+const HEADED = process.env.HEADED === '1';
+
 export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    headless: true,
+    headless: !HEADED,
+    ...(HEADED ? { slowMo: 100 } : {}),
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -138,7 +142,8 @@ export async function newPage(
   const standin = await readFile(resolve('public/dev/adkit-standin.js'), 'utf8').catch(() => '');
   await context.route('**/*', async (route) => {
     const url = route.request().url();
-    if (url.startsWith(local)) return route.continue();
+    // The local site, served or opened from its files.
+    if (url.startsWith(local) || url.startsWith('file:')) return route.continue();
     outside.push(url);
     const kit = opts.kit ?? 'refuse';
     if (kit === 'hang') return; // never answered

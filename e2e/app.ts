@@ -11,9 +11,10 @@ import { DESKTOP, type Device } from '../browser/harness.ts';
 import type { ExerciseScript } from '../src/scripts/types.ts';
 import { groupsAt } from '../src/scripts/width.ts';
 import { rowHasStep } from '../src/scripts/rows.ts';
+import { CONTROL_IDS, shownOf } from '../tests/kit/buttons.ts';
 
 export async function visibleButtons(page: Page): Promise<string[]> {
-  return page.evaluate(() => ['fps', 'fps8', 'fps4', 'fps1', 'fps2'].filter((id) => document.getElementById(id)?.style.display !== 'none'));
+  return page.evaluate(shownOf, CONTROL_IDS);
 }
 
 export async function stripOffset(page: Page): Promise<number> {

@@ -11,8 +11,8 @@ import { activate, moduleLoaded, openApp, openExercise, openPhase, press, tapEnt
 import { collectAlerts, fit, hitAreas, overlayText, shapesBox, stripOffset, visibleButtons, type Fit } from './app.ts';
 import { browserSuite } from './suite.ts';
 import { CATALOGUE_ROWS } from '../tests/shell/catalogue-rows.ts';
-import { stageGeometry } from '../src/player/setup.ts';
-import { SETUPS } from '../src/player/setups.ts';
+import { stageGeometry } from '../src/player/screen/setup.ts';
+import { MANIFEST } from '../src/scripts/manifest.ts';
 import { type ExerciseId } from '../src/scripts/ids.ts';
 import type { BackScreen } from '../src/shell/catalogue.ts';
 
@@ -64,7 +64,7 @@ async function openCheckAndLeave(
   await moduleLoaded(page);
   const f = await fit(page);
   expectFits(f, device.width, what);
-  const geo = stageGeometry(SETUPS[id], device.width, device.height, () => 0);
+  const geo = stageGeometry(MANIFEST[id], device.width, device.height, () => 0);
   expect([f.stage![2] - f.stage![0], f.stage![0], f.headerFont], `${what}: stage width, stage left, header font`).toEqual([
     geo.f,
     geo.g,
@@ -243,7 +243,7 @@ describe.concurrent('touch targets and sideways scrolling', () => {
       try {
         await openApp(page, server.url, { clock: true });
         await look('home');
-        await activate(page.getByRole('link', { name: 'Article on meniscal tears' }));
+        await activate(page.getByRole('link', { name: 'About meniscal tears' }));
         await page.waitForSelector('#mainid .listtitle');
         await look('article');
         // The patellar list last: its exercise comes next.

@@ -4,8 +4,8 @@ import { DEVICES, newPage, type Device, type StaticServer } from '../browser/har
 import { activate, openApp, openExercise, press } from '../browser/drive.ts';
 import { collectAlerts, overlayBlocks, overlayText, stageWidth, stripOffset, visibleButtons } from './app.ts';
 import { browserSuite } from './suite.ts';
-import { stageGeometry } from '../src/player/setup.ts';
-import { SETUPS } from '../src/player/setups.ts';
+import { stageGeometry } from '../src/player/screen/setup.ts';
+import { MANIFEST } from '../src/scripts/manifest.ts';
 
 let server: StaticServer;
 let browser: Browser;
@@ -59,7 +59,7 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name,
       const { page, errors, alerts, close } = await fresh(device);
       await openExercise(page, 'categories', 'Quadriceps Sets');
       const f = await stageWidth(page);
-      expect(f).toBe(stageGeometry(SETUPS.hipandknee11, device.width, device.height, () => 0).f);
+      expect(f).toBe(stageGeometry(MANIFEST.hipandknee11, device.width, device.height, () => 0).f);
       const frame = async () => Math.abs((await stripOffset(page)) / f);
       await click(page, 'fps');
       await page.clock.runFor(165);

@@ -3,12 +3,13 @@
  * article, every catalogue entry into its exercise screen and back, and the ad kit refused,
  * hanging and served by the local stand-in.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, newPage, PHONE_360, PHONE_412, serveStatic, type Device, type KitMode, type StaticServer } from '../browser/harness.ts';
+import { newPage, PHONE_360, PHONE_412, type Device, type KitMode, type StaticServer } from '../browser/harness.ts';
 import { activate } from '../browser/drive.ts';
 import { CATALOGUE_ROWS } from '../tests/shell/catalogue-rows.ts';
 import { CATALOGUE } from '../src/shell/catalogue.ts';
+import { browserSuite } from './suite.ts';
 
 const KIT_URL = 'https://mm.admob.com/static/js/banner-kit.js';
 
@@ -26,14 +27,9 @@ let browser: Browser;
 let server: StaticServer;
 const outsideSeen = new Set<string>();
 
-beforeAll(async () => {
-  browser = await launch();
-  server = await serveStatic();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+browserSuite((s, b) => {
+  server = s;
+  browser = b;
 });
 
 async function openIn(
@@ -224,7 +220,7 @@ describe.concurrent('screens', () => {
 
         await page.goto(server.url);
         await mark(page);
-        await activate(page.getByRole('link', { name: 'Article on meniscal tears' }));
+        await activate(page.getByRole('link', { name: 'About meniscal tears' }));
         expect(await headings(page)).toEqual([
           'Meniscal Tears',
           'Causes',
@@ -245,7 +241,7 @@ describe.concurrent('screens', () => {
         expect(await marked(page)).toBe(false);
         await openMenu(page, 'categories03');
         await mark(page);
-        await Promise.all([page.waitForEvent('load'), activate(page.locator('#header > a').first())]);
+        await Promise.all([page.waitForEvent('load'), activate(page.locator('#ttllink').first())]);
         expect(await marked(page)).toBe(false);
         expect(await labels(page)).toEqual(HOME_LABELS);
 
@@ -473,7 +469,7 @@ describe('advertising kit', () => {
       ).toEqual([]);
     }
     await page.goto(server.url);
-    await activate(page.getByRole('link', { name: 'Article on meniscal tears' }));
+    await activate(page.getByRole('link', { name: 'About meniscal tears' }));
     expect(await page.$$eval('*', (els) => els.some((e) => [...e.attributes].some((a) => a.name.startsWith('on'))))).toBe(false);
     await close();
     expect([...outsideSeen]).toEqual([KIT_URL]);

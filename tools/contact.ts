@@ -6,7 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
-import { SETUPS } from '../src/player/setups.ts';
+import { MANIFEST } from '../src/scripts/manifest.ts';
 import { EXERCISE_IDS, isExerciseId } from '../src/scripts/ids.ts';
 import { SCENES } from './assets/exercises.ts';
 import { DEFS } from './assets/props.ts';
@@ -18,7 +18,7 @@ const COLS = 6;
 
 async function sheet(id: (typeof EXERCISE_IDS)[number]): Promise<string> {
   const sc = SCENES[id];
-  const n = SETUPS[id].n;
+  const n = MANIFEST[id].n;
   const vh = 1000 * sc.ratio;
   const ch = Math.round(CELL * sc.ratio);
   const rows = Math.ceil(n / COLS);

@@ -17,7 +17,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launch, newPage, PHONE_360, PHONE_412, serveStatic, type Device } from '../browser/harness.ts';
 import { moduleLoaded, openApp, openExercise, press, tapEntry } from '../browser/drive.ts';
-import { SETUPS } from '../src/player/setups.ts';
+import { MANIFEST } from '../src/scripts/manifest.ts';
 import { exerciseEntries, type BackScreen } from '../src/shell/catalogue.ts';
 import { EXERCISE_IDS, isExerciseId, type ExerciseId } from '../src/scripts/ids.ts';
 import { MARKS, stage } from './assets/marks.ts';
@@ -30,7 +30,7 @@ for (const { menu, entry } of exerciseEntries()) if (!ENTRY.has(entry.id)) ENTRY
 function framesOf(id: ExerciseId): number[] {
   const rows = MARKS[id];
   if (rows) return [0, ...rows.map((r) => r.frames[Math.min(1, r.frames.length - 1)]!)];
-  return [0, Math.floor((SETUPS[id].n - 1) / 2)];
+  return [0, Math.floor((MANIFEST[id].n - 1) / 2)];
 }
 
 async function showFrame(page: Page, f: number, frame: number): Promise<boolean> {

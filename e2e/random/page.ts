@@ -5,6 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { DESKTOP, type Device } from '../../browser/harness.ts';
 import { collectAlerts, newLeanPage } from '../app.ts';
+import { SHOWN_BUTTONS_SCRIPT } from '../../tests/kit/buttons.ts';
 
 /** What the page shows, as one evaluate reads it. */
 export interface Snapshot {
@@ -18,6 +19,8 @@ export interface Snapshot {
   /** Nodes on the overlay canvas, and the background picture. */
   overlay: number;
   bg: string;
+  /** The status line's set part ("Set 1 of 2 done" once a set of two has ended). */
+  statusSet: string;
   /** Changes in the page since the last snapshot, by what they touched. */
   changes: Record<string, number>;
   /** The window's inner width and the page's width (its scroll width). */
@@ -33,6 +36,7 @@ function pageKit(): void {
     __tap(selector: string): boolean;
     __shown(selector: string): boolean;
     __resizes: number;
+    __shownButtons(): string[];
   };
   w.__changes = {};
   w.__resizes = 0;
@@ -44,8 +48,9 @@ function pageKit(): void {
     if (el.id === 'sd') return 'strip';
     if (el.id === 'mainbg') return 'background';
     if (el.closest('#playbtns')) return 'buttons';
-    if (el.closest('#captionlive')) return 'caption';
+    if (el.closest('#statuslive')) return 'caption';
     if (el.closest('#admob_ad')) return 'banner';
+    if (el.closest('#status')) return 'status';
     return 'other';
   };
   const count = (records: MutationRecord[]): void => {
@@ -91,13 +96,11 @@ function pageKit(): void {
       heading: headings.at(-1) ?? '',
       title: document.getElementById('middle')?.textContent ?? '',
       strip: sd?.getAttribute('src') ?? '',
-      buttons: ['fps', 'fps8', 'fps4', 'fps1', 'fps2'].filter((id) => {
-        const b = document.getElementById(id);
-        return b !== null && b.style.display !== 'none';
-      }),
+      buttons: w.__shownButtons(),
       frame: sd && sd.style.left !== '' ? -parseFloat(sd.style.left) / stage + 0 : NaN,
       overlay: document.getElementById('Canvas')?.childNodes.length ?? 0,
       bg: document.getElementById('mainbg')?.getAttribute('src') ?? '',
+      statusSet: document.getElementById('statusset')?.textContent ?? '',
       changes,
       innerWidth: window.innerWidth,
       pageWidth: document.documentElement.scrollWidth,
@@ -118,6 +121,7 @@ export interface Worker {
 export async function makeWorker(browser: Browser, origin: string, device: Device = DESKTOP): Promise<Worker> {
   const { page, errors, outside } = await newLeanPage(browser, origin, 320, device);
   const alerts = collectAlerts(page);
+  await page.addInitScript({ content: SHOWN_BUTTONS_SCRIPT });
   await page.addInitScript(pageKit);
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);

@@ -1,7 +1,8 @@
 /**
  * The one environment the app runs in: a clock with one-shot timers, and the window (its
  * document, its size, its alert). Everything that depends on time or on the window receives it,
- * or the slice of it it needs, so tests can give their own. `appEnv()` is the page's own.
+ * or the slice of it it needs, so tests can give their own. The page makes its own once, in
+ * `main.ts`, with `browserEnv(window)`, and passes it down.
  */
 import { windowSize, type SizedWindow, type WindowSize } from './viewport.ts';
 import type { WakeLockApi } from './wakelock.ts';
@@ -30,6 +31,13 @@ export interface Env extends Clock, SizedWindow {
   wakeLock(): WakeLockApi | null;
   /** What the sound and vibration cues play on. */
   readonly cueDevices: CueDevices;
+  /** Calls `fn` once the page has finished loading: at once when it has. */
+  afterLoad(fn: () => void): void;
+  /**
+   * Calls `fn` once when the main thread is idle, at the latest after `latestMs`; a web view
+   * without idle callbacks calls it after `fallbackMs` instead.
+   */
+  whenIdle(fn: () => void, latestMs: number, fallbackMs: number): void;
 }
 
 /**
@@ -64,13 +72,13 @@ export function browserEnv(win: Window): Env {
     },
     wakeLock: () => (win.navigator as Partial<Navigator>).wakeLock ?? null,
     cueDevices: browserCueDevices(win),
+    afterLoad(fn) {
+      if (win.document.readyState === 'complete') fn();
+      else win.addEventListener('load', () => fn(), { once: true });
+    },
+    whenIdle(fn, latestMs, fallbackMs) {
+      if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => fn(), { timeout: latestMs });
+      else win.setTimeout(fn, fallbackMs);
+    },
   };
-}
-
-let pageEnv: Env | null = null;
-
-/** The page's own environment, made once. */
-export function appEnv(): Env {
-  pageEnv ??= browserEnv(window);
-  return pageEnv;
 }

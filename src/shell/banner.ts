@@ -4,8 +4,9 @@
  * nothing on the screen: a banner that arrives stays where the kit put it, and one that arrives
  * does not end the watch early.
  */
-import { adElementHeight, BANNER_HEIGHT, type AdKit, type BannerHandle } from '../platform/adkit.ts';
-import { appEnv, type Clock } from '../platform/env.ts';
+import { adElementHeight, BANNER_HEIGHT, kitAddress, loadAdKit, type AdKit, type BannerHandle } from '../platform/adkit.ts';
+import { byId } from '../platform/dom.ts';
+import type { Clock } from '../platform/env.ts';
 
 /** What the watch needs of the clock: a one-shot timer. */
 export type WatchClock = Pick<Clock, 'setTimeout'>;
@@ -18,8 +19,8 @@ export interface WatchCheck {
 }
 
 interface WatchOptions {
-  /** The page's own clock by default. */
-  clock?: WatchClock;
+  /** The page's clock, passed down from start-up. */
+  clock: WatchClock;
   log?: (line: string) => void;
   /** Told about every check (for tests and diagnostics). */
   onCheck?: (check: WatchCheck) => void;
@@ -29,8 +30,8 @@ const WATCH_INTERVAL_MS = 1000;
 /** The counter value at which the watch ends. */
 const WATCH_LIMIT = 5000;
 
-export function watchBanner(handle: BannerHandle, opts: WatchOptions = {}): void {
-  const clock = opts.clock ?? appEnv();
+export function watchBanner(handle: BannerHandle, opts: WatchOptions): void {
+  const { clock } = opts;
   const log = opts.log ?? ((line: string) => console.log(line));
   let counter = 0;
   const check = (): void => {
@@ -54,7 +55,7 @@ export function watchBanner(handle: BannerHandle, opts: WatchOptions = {}): void
 }
 
 /** Asks the kit for a banner in the slot and starts the watch. A missing kit means no request and no watch. */
-export function requestBanner(kit: AdKit | null, slot: HTMLElement | null, opts: WatchOptions = {}): BannerHandle | null {
+export function requestBanner(kit: AdKit | null, slot: HTMLElement | null, opts: WatchOptions): BannerHandle | null {
   if (!kit || !slot) return null;
   let handle: BannerHandle;
   try {
@@ -67,4 +68,15 @@ export function requestBanner(kit: AdKit | null, slot: HTMLElement | null, opts:
   if (!handle || (typeof handle !== 'object' && typeof handle !== 'function')) return null;
   watchBanner(handle, opts);
   return handle;
+}
+
+/**
+ * Loads the kit from `src` (an address relative to the page) into `win` and, once it is in, asks
+ * it for a banner in the page's ad element and watches it. A kit that fails or hangs leaves the
+ * page as it is.
+ */
+export function startBanner(src: string | undefined, win: Window, clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>): void {
+  void loadAdKit(kitAddress(src, win.document.baseURI), { win, clock }).then((kit) => {
+    requestBanner(kit, byId('admob_ad', win.document), { clock });
+  });
 }

@@ -3,8 +3,8 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { stageGeometry } from '../../src/player/setup.ts';
-import { SETUPS } from '../../src/player/setups.ts';
+import { stageGeometry } from '../../src/player/screen/setup.ts';
+import { MANIFEST } from '../../src/scripts/manifest.ts';
 import { EXERCISE_IDS, type ExerciseId } from '../../src/scripts/ids.ts';
 import { PICTURE_WIDTHS } from '../../src/shell/skeleton.ts';
 import { SCENES } from '../../tools/assets/exercises.ts';
@@ -39,7 +39,7 @@ function referencedPictures(): Map<string, string> {
 }
 
 /** Stage width in CSS px on a phone (scroll bars overlay the page there, so they take no room). */
-const stage = (id: ExerciseId, width: number, height = 740): number => stageGeometry(SETUPS[id], width, height, () => 0).f;
+const stage = (id: ExerciseId, width: number, height = 740): number => stageGeometry(MANIFEST[id], width, height, () => 0).f;
 
 /** Decoded size of a picture in memory: four bytes a pixel. */
 const decoded = (w: number, h: number): number => w * h * 4;
@@ -62,7 +62,7 @@ async function stripMeta(id: ExerciseId): Promise<{ width: number; height: numbe
 
 describe('frame strips', () => {
   it.each(EXERCISE_IDS)('%s holds n frames of the stored frame size', async (id) => {
-    const { n, A } = SETUPS[id];
+    const { n, A } = MANIFEST[id];
     const meta = await stripMeta(id);
     expect(meta.format).toBe('jpeg');
     expect(meta.width).toBe(n * frameWidth(A, n));
@@ -73,7 +73,7 @@ describe('frame strips', () => {
   it('shows every frame at least 1:1 on a 360 px phone at 3×, within the texture limit, no finer than needed', async () => {
     const seen: string[] = [];
     for (const id of EXERCISE_IDS) {
-      const { n } = SETUPS[id];
+      const { n } = MANIFEST[id];
       const { width, height } = await stripMeta(id);
       const frame = width / n;
       const ratio = frame / (3 * stage(id, 360));
@@ -208,7 +208,8 @@ describe('pictures of a fixed size are sharp at 3×', () => {
   });
 });
 
-describe('generator output is committed and reproducible', () => {
+// Rendering every picture takes seconds, many more on a machine busy with other work.
+describe('generator output is committed and reproducible', { timeout: 60_000 }, () => {
   it('renders every shared picture to the committed bytes', async () => {
     for (const p of pictures()) {
       const buf = await renderPicture(p);
@@ -221,7 +222,7 @@ describe('generator output is committed and reproducible', () => {
 
   it('renders a strip to the committed bytes, twice the same', async () => {
     const id = 'hipandknee20';
-    const { n, A } = SETUPS[id];
+    const { n, A } = MANIFEST[id];
     const a = await renderStrip(SCENES[id], n, A);
     const b = await renderStrip(SCENES[id], n, A);
     expect(a.equals(b)).toBe(true);
@@ -231,7 +232,7 @@ describe('generator output is committed and reproducible', () => {
   it('draws every frame of every exercise', () => {
     for (const id of EXERCISE_IDS) {
       const sc = SCENES[id];
-      for (let i = 0; i < SETUPS[id].n; i++) expect(sc.frame(i).length, `${id} frame ${i}`).toBeGreaterThan(200);
+      for (let i = 0; i < MANIFEST[id].n; i++) expect(sc.frame(i).length, `${id} frame ${i}`).toBeGreaterThan(200);
     }
   });
 });

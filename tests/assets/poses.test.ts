@@ -2,13 +2,13 @@
 // What the figures of the frame strips do with the injured (right) knee, measured from the
 // posed joints (hip, knee, ankle) of every frame.
 import { describe, expect, it } from 'vitest';
-import { SETUPS } from '../../src/player/setups.ts';
+import { MANIFEST } from '../../src/scripts/manifest.ts';
 import { type ExerciseId } from '../../src/scripts/ids.ts';
 import { POSED } from '../../tools/assets/exercises.ts';
 import { joints, kneeFlexion } from '../../tools/assets/figure.ts';
 import { FIRST_PHASE } from '../shell/catalogue-rows.ts';
 
-const frames = (id: ExerciseId): number[] => Array.from({ length: SETUPS[id].n }, (_, i) => i);
+const frames = (id: ExerciseId): number[] => Array.from({ length: MANIFEST[id].n }, (_, i) => i);
 const flexion = (id: ExerciseId, k: 'R' | 'L' = 'R'): number[] =>
   frames(id).map((i) => kneeFlexion(POSED[id]!.pose(i), POSED[id]!.style, k));
 

@@ -3,7 +3,7 @@
 // supports, inside the frame and filling it, smooth between the frames the player shows, the injured
 // leg marked and moving; and what each sentence claims, measured from the frames.
 import { describe, expect, it } from 'vitest';
-import { SETUPS } from '../../src/player/setups.ts';
+import { MANIFEST } from '../../src/scripts/manifest.ts';
 import { EXERCISE_IDS, type ExerciseId } from '../../src/scripts/ids.ts';
 import { problems, shownPairs } from '../../tools/assets/checks.ts';
 import { CLOSEUP_HANDS, POSED, SCENES } from '../../tools/assets/exercises.ts';
@@ -12,7 +12,7 @@ import { handGeometry } from '../../tools/assets/patella.ts';
 
 const CLOSEUPS: ExerciseId[] = ['hipandknee1', 'hipandknee2', 'hipandknee3', 'hipandknee4'];
 const FIGURES = EXERCISE_IDS.filter((id) => !CLOSEUPS.includes(id));
-const frames = (id: ExerciseId): number[] => Array.from({ length: SETUPS[id].n }, (_, i) => i);
+const frames = (id: ExerciseId): number[] => Array.from({ length: MANIFEST[id].n }, (_, i) => i);
 
 describe('every demonstration with the whole figure is posed on the rig', () => {
   it('and only the kneecap close-ups are not', () => {

@@ -1,15 +1,17 @@
 // @vitest-environment-options {"settings":{"handleDisabledFileLoadingAsSuccess":true}}
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadPlayingCode } from '../../src/player/code.ts';
-import { currentModule, leaveExercise } from '../../src/player/final.ts';
-import { final } from '../../src/shell/menus.ts';
+import { visibleButtons } from '../kit/buttons.ts';
+import { loadPlayingCode } from '../../src/player/screen/code.ts';
+import { testPage } from '../kit/page.ts';
+
+const { final, currentModule, leaveExercise } = testPage();
 
 // Under this test document a module script loads the moment it is appended, and the code that
 // plays is loaded before the tests: each screen below has its module bound right after its setup.
 beforeAll(() => loadPlayingCode());
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
-const visible = () => ['fps', 'fps8', 'fps4', 'fps1', 'fps2'].filter((id) => $(id).style.display !== 'none');
+const visible = visibleButtons;
 
 let pageHidden = false;
 /** The page goes hidden or visible again, as a browser tells it. */
@@ -87,7 +89,7 @@ function snapshot() {
     strip: $('sd').style.left,
     overlay: $('Canvas').innerHTML,
     background: $('mainbg').getAttribute('src'),
-    line: [$('reps').textContent, $('holdleft').textContent],
+    line: [$('statusset').textContent, $('statuscount').textContent, $('statusnow').textContent],
     timers: vi.getTimerCount(),
   };
 }
@@ -259,23 +261,23 @@ describe('the wake lock', () => {
     await settle();
     expect(visible()).toEqual(['fps4', 'fps1']);
     expect($('playnote').hidden).toBe(true);
-    expect($('reps').textContent).toBe('Repetition 1 of 10');
+    expect($('statuscount').textContent).toBe('Repetition 1 of 10');
   });
 });
 
 describe('the status line and cue toggle on the screen', () => {
   it('is empty while ready, follows the run, and is empty again after Stop', () => {
     open(QUADRICEPS);
-    const line = () => [$('reps').textContent, $('holdleft').textContent];
-    expect(line()).toEqual(['', '']);
+    const line = () => [$('statusset').textContent, $('statuscount').textContent, $('statusnow').textContent];
+    expect(line()).toEqual(['', '', '']);
     $('fps').click();
-    expect(line()).toEqual(['Repetition 1 of 10', '']);
+    expect(line()).toEqual(['Set 1 of 2', 'Repetition 1 of 10', '']);
     vi.advanceTimersByTime(166);
-    expect(line()).toEqual(['Repetition 1 of 10', 'Hold · 7 s']);
+    expect(line()).toEqual(['Set 1 of 2', 'Repetition 1 of 10', 'Get into position · next in 7 s']);
     vi.advanceTimersByTime(2000);
-    expect(line()).toEqual(['Repetition 1 of 10', 'Hold · 5 s']);
+    expect(line()).toEqual(['Set 1 of 2', 'Repetition 1 of 10', 'Get into position · next in 5 s']);
     $('fps4').click();
-    expect(line()).toEqual(['', '']);
+    expect(line()).toEqual(['', '', '']);
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -1,5 +1,6 @@
 // @vitest-environment-options {"settings":{"handleDisabledFileLoadingAsSuccess":true}}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { visibleButtons } from '../kit/buttons.ts';
 
 /**
  * The code that plays (player, interpreter, drawing package, scripts) arrives only when the test
@@ -16,13 +17,12 @@ const held = async (importOriginal: () => Promise<unknown>) => {
   return importOriginal();
 };
 
-type Final = typeof import('../../src/player/final.ts');
-type Menus = typeof import('../../src/shell/menus.ts');
-let screen: Final;
-let menus: Menus;
+type Page = import('../kit/page.ts').TestPage;
+let screen: Page;
+let menus: Page;
 
 const $ = (id: string) => document.getElementById(id);
-const visible = () => ['fps', 'fps8', 'fps4', 'fps1', 'fps2'].filter((id) => $(id)?.style.display !== 'none');
+const visible = visibleButtons;
 const holdLoads = (ev: Event): void => {
   if (ev.target instanceof HTMLScriptElement && !releasing) ev.stopImmediatePropagation();
 };
@@ -40,20 +40,20 @@ const moduleScriptLoads = (el = $('s3')): void => {
 async function arrive(): Promise<void> {
   await vi.waitFor(() => expect(code.loads).toBeGreaterThan(0));
   code.arrive();
-  const { loadPlayingCode } = await import('../../src/player/code.ts');
+  const { loadPlayingCode } = await import('../../src/player/screen/code.ts');
   await loadPlayingCode();
   await new Promise((ok) => setTimeout(ok, 0));
 }
 
 beforeEach(async () => {
   vi.resetModules();
-  vi.doMock(import('../../src/player/playing.ts'), held as never);
+  vi.doMock(import('../../src/player/script/playing.ts'), held as never);
   code.loads = 0;
   document.head.innerHTML = '';
   document.body.innerHTML = '<div id="cssinks"></div><div id="admob_ad"></div><div id="mainid"></div>';
   document.addEventListener('load', holdLoads, true);
-  screen = await import('../../src/player/final.ts');
-  menus = await import('../../src/shell/menus.ts');
+  menus = (await import('../kit/page.ts')).testPage();
+  screen = menus;
 });
 afterEach(() => {
   screen.leaveExercise();
@@ -112,7 +112,7 @@ describe('the code that plays arrives after the screen', () => {
   });
 
   it('a warm-up ahead of the first screen: its module binds the moment it loads', async () => {
-    const { warmPlayingCode } = await import('../../src/player/code.ts');
+    const { warmPlayingCode } = await import('../../src/player/screen/code.ts');
     warmPlayingCode();
     warmPlayingCode();
     await arrive();

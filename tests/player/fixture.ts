@@ -1,9 +1,11 @@
 import { vi } from 'vitest';
 import type { LimnerElement } from '../../src/limner/index.ts';
-import type { Pen } from '../../src/player/interpreter.ts';
-import { createExerciseModule, type ExerciseModule } from '../../src/player/module.ts';
-import type { PlayerEnv } from '../../src/player/sprite.ts';
-import { buildStage, type Stage } from '../../src/player/stage.ts';
+import type { Pen } from '../../src/player/script/render.ts';
+import { createExerciseModule, type ExerciseModule } from '../../src/player/script/module.ts';
+import { timerClock } from '../kit/clock.ts';
+import { buildStage, type Stage } from '../../src/player/screen/stage.ts';
+import { createController, playerEffects, type Controller } from '../../src/player/screen/controller.ts';
+import type { ControlEvent } from '../../src/player/screen/controls.ts';
 import type { ExerciseScript } from '../../src/scripts/types.ts';
 
 export const POSITION = 'Position: lying on your back.';
@@ -34,15 +36,12 @@ export function stage(width = 320): Stage {
   s.sprite.style.width = '200px';
   s.strip.style.left = '0px';
   s.background.setAttribute('src', 'images/bg.jpg');
-  s.show('ready');
   return s;
 }
 
 export const $ = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
 
-export function visibleButtons(): string[] {
-  return ['fps', 'fps8', 'fps4', 'fps1', 'fps2'].filter((id) => $(id).style.display !== 'none');
-}
+export { visibleButtons } from '../kit/buttons.ts';
 
 /** A pen that paints caption blocks and counts shapes, like the drawing package but without geometry. */
 export class RecordingPen implements Pen {
@@ -108,7 +107,12 @@ export interface Rig {
   polls: number;
   alerts: number[];
   t0: number;
+  /** The screen's controls, bound to the module as the screen binds them. */
+  controller: Controller;
+  /** Start, as its button sends it: 6 frames per second, N + 1 frames. */
   start(): void;
+  /** A control event, as a button, the page or the player sends it. */
+  press(event: ControlEvent): void;
 }
 
 /** A module on a bare stage, under fake timers; records every animating tick. `afterTick` runs at the end of each. */
@@ -123,27 +127,18 @@ export function rig(script: ExerciseScript, width = 320, afterTick?: () => void)
     if (kind) r.pending[kind].now -= 1;
     kinds.delete(h);
   };
-  const env: PlayerEnv = {
-    setTimeout: (fn, ms) => {
+  const env = timerClock({
+    armed(h, ms) {
       const kind = LOOP_DELAYS.has(ms) ? 'loop' : 'hold';
       if (kind === 'hold') r.holds.push({ step: r.module.state.step, repeat: r.module.state.repeat, ms });
-      const h = setTimeout(() => {
-        settle(h);
-        fn();
-      }, ms) as unknown as number;
       kinds.set(h, kind);
       const count = r.pending[kind];
       count.now += 1;
       count.most = Math.max(count.most, count.now);
-      return h;
     },
-    clearTimeout: (h) => {
-      settle(h);
-      clearTimeout(h);
-    },
-    now: () => Date.now(),
+    settled: settle,
     alert: () => r.alerts.push(Date.now() - r.t0),
-  };
+  });
   const r: Rig = {
     module: null as unknown as ExerciseModule,
     stage: s,
@@ -154,9 +149,13 @@ export function rig(script: ExerciseScript, width = 320, afterTick?: () => void)
     polls: 0,
     alerts: [],
     t0: 0,
+    controller: createController(s, () => {}),
     start() {
       r.t0 = Date.now();
-      r.module.player.sprite(r.man, { fps: 6, no_of_frames: script.N + 1 });
+      r.press('start');
+    },
+    press(event) {
+      r.controller.send(event);
     },
   };
   r.module = createExerciseModule({
@@ -165,6 +164,9 @@ export function rig(script: ExerciseScript, width = 320, afterTick?: () => void)
     script,
     pen: (overlay) => new RecordingPen(overlay),
     afterTick,
+    report: (what) => {
+      if (what !== 'held') r.controller.send(what);
+    },
     probe: {
       onTick(kind, at) {
         if (kind === 'poll') {
@@ -187,6 +189,7 @@ export function rig(script: ExerciseScript, width = 320, afterTick?: () => void)
       },
     },
   });
+  r.controller.bind({ ...playerEffects(r.module, r.man, { fps: 6, no_of_frames: script.N + 1 }), status() {}, wakeLock() {} });
   return r;
 }
 

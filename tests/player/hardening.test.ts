@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createExerciseModule } from '../../src/player/module.ts';
-import type { PlayerEnv } from '../../src/player/sprite.ts';
+import { createExerciseModule } from '../../src/player/script/module.ts';
 import type { ExerciseScript } from '../../src/scripts/types.ts';
+import { handClock } from '../kit/clock.ts';
 import { $, RecordingPen, rig, stage, type Rig } from './fixture.ts';
 
 const cap = (text: string) => ({ top: -35, text });
@@ -117,43 +117,6 @@ describe('one loop per element, one timer per call site', () => {
   });
 });
 
-/** A clock the test moves by hand; a frozen page runs its overdue timers late, all at once. */
-function manualClock(): { env: PlayerEnv; runTo(t: number): void; freezeUntil(t: number): void } {
-  let now = 0;
-  let seq = 0;
-  const timers = new Map<number, { at: number; fn: () => void }>();
-  const next = (limit: number): [number, { at: number; fn: () => void }] | undefined =>
-    [...timers].filter(([, t]) => t.at <= limit).sort((a, b) => a[1].at - b[1].at || a[0] - b[0])[0];
-  const env: PlayerEnv = {
-    setTimeout(fn, ms) {
-      seq += 1;
-      timers.set(seq, { at: now + (Number.isFinite(ms) ? Math.max(0, ms) : 0), fn });
-      return seq;
-    },
-    clearTimeout: (h) => void timers.delete(h),
-    now: () => now,
-    alert: () => {},
-  };
-  return {
-    env,
-    runTo(t) {
-      for (let due = next(t); due; due = next(t)) {
-        timers.delete(due[0]);
-        now = Math.max(now, due[1].at);
-        due[1].fn();
-      }
-      now = t;
-    },
-    freezeUntil(t) {
-      now = t;
-      for (let due = next(t); due; due = next(t)) {
-        timers.delete(due[0]);
-        due[1].fn();
-      }
-    },
-  };
-}
-
 describe('a late tick', () => {
   it.each([
     // the tick due at 498 runs at, the next one comes at
@@ -164,10 +127,10 @@ describe('a late tick', () => {
     ['late by many periods', 5000, 5166],
   ])('%s (runs at %i): the next tick comes at %i, and the pace goes on from there', (_label, ranAt, nextAt) => {
     const s = stage();
-    const clock = manualClock();
+    const clock = handClock();
     const at: number[] = [];
     const module = createExerciseModule({
-      env: clock.env,
+      env: clock.clock,
       stage: s,
       script: WALK,
       pen: (overlay) => new RecordingPen(overlay),

@@ -1,45 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CATCH_UP_MS, createLoop, period, type Tick } from '../../src/player/loop.ts';
-import type { Clock } from '../../src/platform/env.ts';
-
-/** A clock moved by hand. Timers run in due order; `late` makes the next timer run that much after it was due. */
-function handClock() {
-  let now = 0;
-  let seq = 0;
-  let late = 0;
-  const timers = new Map<number, { at: number; fn: () => void }>();
-  const clock: Clock = {
-    setTimeout(fn, ms) {
-      seq += 1;
-      timers.set(seq, { at: now + ms, fn });
-      return seq;
-    },
-    clearTimeout: (h) => void timers.delete(h),
-    now: () => now,
-  };
-  return {
-    clock,
-    pending: () => timers.size,
-    /** Time passes inside a tick (its own work). */
-    spend(ms: number) {
-      now += ms;
-    },
-    runLate(ms: number) {
-      late = ms;
-    },
-    runTo(t: number) {
-      for (;;) {
-        const next = [...timers].filter(([, x]) => x.at + late <= t).sort((a, b) => a[1].at - b[1].at || a[0] - b[0])[0];
-        if (!next) break;
-        timers.delete(next[0]);
-        now = Math.max(now, next[1].at + late);
-        late = 0;
-        next[1].fn();
-      }
-      now = Math.max(now, t);
-    },
-  };
-}
+import { CATCH_UP_MS, createLoop, period, type Tick } from '../../src/player/sprite/loop.ts';
+import { handClock } from '../kit/clock.ts';
 
 /** A loop whose ticks record when they ran and return the rates given, then `then` for ever. */
 function recorded(rates: (number | null)[], then: number | null = 6, work = 0) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overlayWriter } from '../../src/player/overlay.ts';
-import { createExerciseModule } from '../../src/player/module.ts';
-import type { PlayerEnv } from '../../src/player/sprite.ts';
+import { overlayWriter } from '../../src/player/script/overlay.ts';
+import { createExerciseModule } from '../../src/player/script/module.ts';
+import { timerClock } from '../kit/clock.ts';
 import { SCRIPTS } from '../../src/scripts/index.ts';
 import type { ExerciseId } from '../../src/scripts/ids.ts';
 import { stage } from './fixture.ts';
@@ -123,12 +123,7 @@ describe('a whole run with the drawing package', () => {
     ['hipandknee1', 600],
   ])('%s at %i px: every tick of the first pass shows a fresh paint, and a row spanning ticks keeps its nodes', (id, width) => {
     const s = stage(width);
-    const env: PlayerEnv = {
-      setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
-      clearTimeout: (h) => clearTimeout(h),
-      now: () => Date.now(),
-      alert: () => {},
-    };
+    const env = timerClock();
     const shown: { html: string; nodes: ChildNode[] }[] = [];
     const module = createExerciseModule({
       env,

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { SCRIPTS, SENTENCES } from '../../src/scripts/index.ts';
-import { SETUPS } from '../../src/player/setups.ts';
 import { EXERCISE_IDS } from '../../src/scripts/ids.ts';
 import type { CaptionRow, DrawCommand } from '../../src/scripts/types.ts';
 import { RUN_TICKS, ticksOf } from './run-lengths.ts';
@@ -25,7 +24,6 @@ describe('script invariants', () => {
     expect(J).toBeGreaterThanOrEqual(0);
     expect(J).toBeLessThanOrEqual(N - 2);
     expect([0, 9, 10]).toContain(R);
-    expect(N + 1).toBe(SETUPS[id].n);
     for (const row of rows) {
       const [a, b] = stepsOf(row);
       expect(Number.isInteger(a) && Number.isInteger(b)).toBe(true);

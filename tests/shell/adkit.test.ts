@@ -1,3 +1,4 @@
+import { timerClock } from '../kit/clock.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   adSettings,
@@ -20,8 +21,7 @@ function fakeWindow(): { win: Window & Record<string, unknown>; scripts: HTMLScr
   };
   const win = {
     document: doc,
-    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-    clearTimeout: (h: number) => clearTimeout(h),
+    ...timerClock(),
   } as unknown as Window & Record<string, unknown>;
   return { win, scripts };
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdKit, BannerHandle } from '../../src/platform/adkit.ts';
-import { requestBanner, watchBanner, type WatchCheck, type WatchClock } from '../../src/shell/banner.ts';
+import { timerClock as testClock } from '../kit/clock.ts';
+import { requestBanner, watchBanner, type WatchCheck } from '../../src/shell/banner.ts';
 
 /** A handle whose ad element reports a height the test controls. */
 function fakeHandle(): { handle: BannerHandle; ad: HTMLElement; setHeight(px: number): void } {
@@ -9,8 +10,6 @@ function fakeHandle(): { handle: BannerHandle; ad: HTMLElement; setHeight(px: nu
   Object.defineProperty(ad, 'offsetHeight', { get: () => height });
   return { handle: { adElement: ad }, ad, setHeight: (px) => (height = px) };
 }
-
-const timerClock: WatchClock = { setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number };
 
 describe('banner watch', () => {
   beforeEach(() => {
@@ -24,7 +23,7 @@ describe('banner watch', () => {
     const { handle } = fakeHandle();
     const log = vi.fn();
     const checks: number[] = [];
-    watchBanner(handle, { clock: timerClock, log, onCheck: () => checks.push(Date.now()) });
+    watchBanner(handle, { clock: testClock(), log, onCheck: () => checks.push(Date.now()) });
     const t0 = Date.now();
     vi.advanceTimersByTime(999);
     expect(checks).toEqual([]);
@@ -51,7 +50,7 @@ describe('banner watch', () => {
     const before = document.body.innerHTML;
     const seen: WatchCheck[] = [];
     const log = vi.fn();
-    watchBanner(handle, { clock: timerClock, log, onCheck: (c) => seen.push(c) });
+    watchBanner(handle, { clock: testClock(), log, onCheck: (c) => seen.push(c) });
     vi.advanceTimersByTime(1500);
     setHeight(48); // arrives between the first and second check
     vi.advanceTimersByTime(10_000);
@@ -71,7 +70,7 @@ describe('banner watch', () => {
     document.body.innerHTML = '<div id="admob_ad"></div>';
     const slot = document.getElementById('admob_ad') as HTMLElement;
     const { handle, ad, setHeight } = fakeHandle();
-    watchBanner(handle, { clock: timerClock, log: () => {} });
+    watchBanner(handle, { clock: testClock(), log: () => {} });
     vi.advanceTimersByTime(6000);
     slot.append(ad);
     ad.textContent = 'late banner';
@@ -84,7 +83,7 @@ describe('banner watch', () => {
 
   it('logs through the console by default', () => {
     const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
-    watchBanner(fakeHandle().handle);
+    watchBanner(fakeHandle().handle, { clock: testClock() });
     vi.advanceTimersByTime(6000);
     expect(spy.mock.calls).toEqual(Array.from({ length: 5 }, () => ['repoll']));
     spy.mockRestore();
@@ -92,12 +91,19 @@ describe('banner watch', () => {
 });
 
 describe('banner request', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('asks the kit once for the slot and starts the watch with its handle', () => {
     const slot = document.createElement('div');
     const { handle } = fakeHandle();
     const kit: AdKit = { requestBanner: vi.fn(() => handle) };
     const scheduled: number[] = [];
-    const got = requestBanner(kit, slot, { clock: { setTimeout: (_fn, ms) => scheduled.push(ms) } });
+    const got = requestBanner(kit, slot, { clock: testClock({ armed: (_h, ms) => void scheduled.push(ms) }) });
     expect(kit.requestBanner).toHaveBeenCalledExactlyOnceWith(slot);
     expect(got).toBe(handle);
     expect(scheduled).toEqual([1000]);
@@ -105,7 +111,7 @@ describe('banner request', () => {
 
   it('without a kit makes no request and starts no watch', () => {
     const scheduled: number[] = [];
-    const clock: WatchClock = { setTimeout: (_fn, ms) => scheduled.push(ms) };
+    const clock = testClock({ armed: (_h, ms) => void scheduled.push(ms) });
     expect(requestBanner(null, document.createElement('div'), { clock })).toBeNull();
     const throwing: AdKit = {
       requestBanner: () => {
@@ -163,7 +169,7 @@ describe('a hostile kit', () => {
     const log = vi.fn();
     const checks: WatchCheck[] = [];
     const handle = make();
-    watchBanner(handle, { clock: timerClock, log, onCheck: (c) => checks.push(c) });
+    watchBanner(handle, { clock: testClock(), log, onCheck: (c) => checks.push(c) });
     expect(() => vi.advanceTimersByTime(10_000)).not.toThrow();
     expect(vi.getTimerCount()).toBe(0);
     expect(log.mock.calls.length).toBe(checks.length);
@@ -177,7 +183,7 @@ describe('a hostile kit', () => {
     ['an ad element whose height is not a number', { adElement: { offsetHeight: NaN } }],
   ])('%s counts as no banner yet', (_what, handle) => {
     const checks: WatchCheck[] = [];
-    watchBanner(handle as unknown as BannerHandle, { clock: timerClock, log: () => {}, onCheck: (c) => checks.push(c) });
+    watchBanner(handle as unknown as BannerHandle, { clock: testClock(), log: () => {}, onCheck: (c) => checks.push(c) });
     vi.advanceTimersByTime(10_000);
     expect(checks.map((c) => c.arrived)).toEqual([false, false, false, false, false, false]);
   });
@@ -191,14 +197,14 @@ describe('a hostile kit', () => {
       },
     } as unknown as AdKit;
     void kit.requestBanner; // the loader's check
-    expect(() => requestBanner(kit, document.createElement('div'), { clock: timerClock })).not.toThrow();
+    expect(() => requestBanner(kit, document.createElement('div'), { clock: testClock() })).not.toThrow();
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a request that returns no object starts no watch', () => {
     for (const odd of [undefined, 0, 'handle', Symbol('h')]) {
       const kit = { requestBanner: () => odd } as unknown as AdKit;
-      expect(requestBanner(kit, document.createElement('div'), { clock: timerClock })).toBeNull();
+      expect(requestBanner(kit, document.createElement('div'), { clock: testClock() })).toBeNull();
     }
     expect(vi.getTimerCount()).toBe(0);
   });

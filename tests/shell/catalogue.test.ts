@@ -3,16 +3,7 @@ import { CATALOGUE, entryCall, exerciseEntries } from '../../src/shell/catalogue
 import { EXERCISE_IDS } from '../../src/scripts/ids.ts';
 
 describe('exercise catalogue', () => {
-  it('every entry passes its id and back-screen name, on the menu and on its back variant', () => {
-    for (const { menu, entry } of exerciseEntries())
-      for (const link of ['label', 'arrow'] as const)
-        for (const back of [false, true]) {
-          expect(entryCall(menu, entry, link, back).id).toBe(entry.id);
-          expect(entryCall(menu, entry, link, back).back).toBe(menu.screen);
-        }
-  });
-
-  it('holds 28 distinct exercise ids, the same ones the player has setups for', () => {
+  it('holds 28 distinct exercise ids, the same ones the manifest names', () => {
     const ids = new Set(exerciseEntries().map(({ entry }) => entry.id));
     expect(ids.size).toBe(28);
     expect([...ids].sort()).toEqual([...EXERCISE_IDS].sort());

@@ -2,7 +2,7 @@
 // anatomical ranges, the body on (never through) its supports and touching them where it rests,
 // the figure inside the frame and filling most of it, no joint leaping between frames the player
 // shows one after the other, and the injured leg marked and doing the moving.
-import { SETUPS } from '../../src/player/setups.ts';
+import { MANIFEST } from '../../src/scripts/manifest.ts';
 import { SCRIPTS } from '../../src/scripts/index.ts';
 import type { ExerciseId } from '../../src/scripts/ids.ts';
 import { anatomy, outOfRange, parts, type Anatomy, type FigureStyle, type Part, type Pose } from './figure.ts';
@@ -107,7 +107,7 @@ const LEG: Record<'R' | 'L', (keyof Anatomy)[]> = {
 export function shownPairs(id: ExerciseId): [number, number][] {
   const { N, J } = SCRIPTS[id];
   const pairs: [number, number][] = [];
-  for (let i = 0; i < SETUPS[id].n - 1; i++) pairs.push([i, i + 1]);
+  for (let i = 0; i < MANIFEST[id].n - 1; i++) pairs.push([i, i + 1]);
   pairs.push([N - 1, J]);
   return pairs;
 }
@@ -115,7 +115,7 @@ export function shownPairs(id: ExerciseId): [number, number][] {
 /** Everything wrong with a posed demonstration, one line per fault (frame, what, how much). */
 export function problems(id: ExerciseId, posed: Posed, ratio: number): string[] {
   const { style, pose, supports } = posed;
-  const n = SETUPS[id].n;
+  const n = MANIFEST[id].n;
   const h = 1000 * ratio;
   const out: string[] = [];
   const frames = Array.from({ length: n }, (_, i) => i);

@@ -34,6 +34,7 @@ import {
   mat,
   pillow,
   stepStool,
+  supportChair,
   table,
   towelRoll,
   walker,
@@ -970,7 +971,7 @@ const wobbleboardbalanceexercise = (() => {
   );
   return scene(
     h / 1000,
-    (i) => backdrop(h, yf) + chair(SUPPORT_X + 90, yf, SUPPORT_TOP - 230, 1) + wobbleBoard(cx, yf, tilt(i)) + fig(at(i), st),
+    (i) => backdrop(h, yf) + supportChair(SUPPORT_X + 90, yf, SUPPORT_TOP - 230, 1) + wobbleBoard(cx, yf, tilt(i)) + fig(at(i), st),
   );
 })();
 

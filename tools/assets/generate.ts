@@ -6,10 +6,11 @@
 //   npm run assets -- hipandknee1   only the named exercises (and no pictures)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { SETUPS } from '../../src/player/setups.ts';
+import { MANIFEST } from '../../src/scripts/manifest.ts';
 import { EXERCISE_IDS, isExerciseId, type ExerciseId } from '../../src/scripts/ids.ts';
 import { SCENES } from './exercises.ts';
 import { folderFiles } from './modules.ts';
+import { ICONS, renderIcon } from './icons.ts';
 import { pictures, renderPicture } from './pictures.ts';
 import { STRIP_TARGET, frameSize, renderStrip, stageWidth } from './strips.ts';
 
@@ -30,11 +31,12 @@ async function main(): Promise<void> {
       total += buf.length;
       console.log(`images/${p.file}  ${p.width}×${p.height}  shown ${p.shown}  ${(buf.length / 1024).toFixed(1)} KiB`);
     }
+    for (const icon of ICONS) write(join(PUBLIC, 'images', icon.file), await renderIcon(icon));
   }
   const ids: readonly ExerciseId[] = only.length ? only : EXERCISE_IDS;
   let largest = 0;
   for (const id of ids) {
-    const { n, A } = SETUPS[id];
+    const { n, A } = MANIFEST[id];
     for (const f of folderFiles(id)) write(join(PUBLIC, 'exercises', id, f.name), f.content);
     const buf = await renderStrip(SCENES[id], n, A);
     write(join(PUBLIC, 'exercises', id, `${id}.jpg`), buf);

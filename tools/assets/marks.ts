@@ -6,7 +6,7 @@
 // origin and shows frames f px wide. These helpers turn one into the other, so
 // the frames can be drawn with the kneecap, thigh or heel under the shapes and
 // the stage screenshots can draw the shapes the same way.
-import { SETUPS } from '../../src/player/setups.ts';
+import { MANIFEST } from '../../src/scripts/manifest.ts';
 import { type ExerciseId } from '../../src/scripts/ids.ts';
 
 export const nearest = (v: number): number => Math.floor(v + 0.5);
@@ -20,7 +20,7 @@ export interface Stage {
 
 /** Stage sizes of one exercise for a usable width w (no scroll bar). */
 export function stage(id: ExerciseId, w: number): Stage {
-  const { A, B, C } = SETUPS[id];
+  const { A, B, C } = MANIFEST[id];
   const f = nearest((w * A) / 320);
   return { w, f, g: nearest((f * B) / 300), c: nearest((f * C) / 300) };
 }

@@ -47,16 +47,9 @@ export function chair(x: number, yf: number, seat: number, face: 1 | -1 = 1, bac
   return out.join('');
 }
 
-/** A chair seen from the front, centred at x: seat top at yf - seat, back top at yf - back. */
-export function chairFront(x: number, yf: number, seat: number, back: number): string {
-  const w = 200;
-  return [
-    rect(x - w / 2, yf - back, 18, back, shade(WOOD, 0.1), 6),
-    rect(x + w / 2 - 18, yf - back, 18, back, shade(WOOD, 0.1), 6),
-    rect(x - w / 2, yf - back, w, 22, WOOD, 6),
-    rect(x - w / 2 + 10, yf - back + 60, w - 20, 14, WOOD, 4),
-    rect(x - w / 2 - 6, yf - seat, w + 12, 24, shade(WOOD, 0.08), 6),
-  ].join('');
+/** A chair held by its back as a support to stand by (a side-view chair, its back towards the figure). */
+export function supportChair(x: number, yf: number, seat: number, face: 1 | -1 = 1): string {
+  return chair(x, yf, seat, face);
 }
 
 /** A plain table or treatment bench seen from the side. */

@@ -14,7 +14,7 @@ import { CATALOGUE } from '../../src/shell/catalogue.ts';
 import type { BackScreen } from '../../src/shell/catalogue.ts';
 import type { ExerciseId } from '../../src/scripts/ids.ts';
 import { Limner } from '../../src/limner/index.ts';
-import { captionBlock, draw } from '../../src/player/interpreter.ts';
+import { captionBlock, draw } from '../../src/player/script/render.ts';
 import { SCRIPTS } from '../../src/scripts/index.ts';
 import { rowHasStep } from '../../src/scripts/rows.ts';
 import { groupsAt } from '../../src/scripts/width.ts';

@@ -1,8 +1,9 @@
 /**
  * `npm run bench`: builds the site, then prints every performance figure with its goal beside it.
  *
- * Sections: limner, build, startup, player, ticks (the figures of the drawing package, the build,
- * the cold start, the real-time player and the JS per tick of every script), phone (traced main
+ * Sections: limner, build, startup, player, along, ticks (the figures of the drawing package, the
+ * build, the cold start, the real-time player, exercising along and the JS per tick of every
+ * script), phone (traced main
  * thread of the shape-heavy scripts under CPU throttling), tap (a tap during the heaviest drawing
  * tick), open (menu entry to exercise screen), start (Lighthouse-style start figures).
  *

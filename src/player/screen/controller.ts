@@ -1,0 +1,94 @@
+/**
+ * The one place the exercise screen's control state is kept and shown. Events go in (`send`),
+ * the table of controls.ts says where they lead, and the effects it names run here in its order:
+ * the player's operations (given by the screen once its module has loaded), the buttons shown,
+ * the status line and the wake lock (the exercising-along parts), and the focus.
+ *
+ * Nothing else on the screen shows or hides a control button.
+ */
+import { hide, show } from '../../platform/dom.ts';
+import { BUTTON_EVENTS, CONTROLS, SHOWN, transition, type ControlEvent, type ControlState, type PlayerEffect } from './controls.ts';
+import type { ExerciseModule } from '../script/module.ts';
+import type { SpriteOptionsInput } from '../sprite/types.ts';
+import { settleFocus } from './focus.ts';
+import type { Stage } from './stage.ts';
+
+/** What the effects of the table do on this screen, once its module has loaded. */
+export interface EffectRunners extends Record<PlayerEffect, () => void> {
+  /** The status line shows the state now. */
+  status(): void;
+  /** The wake lock follows the state now. */
+  wakeLock(): void;
+}
+
+export interface Controller {
+  readonly state: ControlState;
+  /** Moves the controls by an event; false when the event led nowhere (or nothing plays yet). */
+  send(event: ControlEvent): boolean;
+  /** The module has loaded: from now on events move the controls and run these. */
+  bind(runners: EffectRunners): void;
+  /** The screen is left: nothing moves any more. */
+  end(): void;
+}
+
+function showButtons(stage: Stage, state: ControlState): void {
+  const shown = SHOWN[state];
+  for (const id of CONTROLS) (shown.includes(id) ? show : hide)(stage.buttons[id]);
+}
+
+/**
+ * The controls of a screen just built: in the ready state, showing Start only. Each button gets
+ * its one listener, which sends the button's event; `refused` hears of a press that led nowhere.
+ */
+export function createController(stage: Stage, refused: (event: ControlEvent) => void): Controller {
+  let state: ControlState = 'ready';
+  let runners: EffectRunners | null = null;
+  let ended = false;
+  showButtons(stage, state);
+
+  const controller: Controller = {
+    get state() {
+      return state;
+    },
+    send(event) {
+      if (ended || !runners) return false;
+      const move = transition(state, event);
+      if (!move) return false;
+      const run = runners;
+      state = move.to;
+      for (const effect of move.effects) {
+        if (effect === 'show') showButtons(stage, state);
+        else if (effect === 'focus') settleFocus(stage, move.focus);
+        else run[effect]();
+      }
+      return true;
+    },
+    bind(r) {
+      runners = r;
+    },
+    end() {
+      ended = true;
+      runners = null;
+    },
+  };
+  for (const id of CONTROLS) {
+    const event = BUTTON_EVENTS[id];
+    stage.buttons[id].addEventListener('click', () => {
+      if (!controller.send(event)) refused(event);
+    });
+  }
+  return controller;
+}
+
+/** The player's operations each named effect of the control table stands for. */
+export function playerEffects(module: ExerciseModule, el: HTMLElement, start: SpriteOptionsInput): Record<PlayerEffect, () => void> {
+  const { player } = module;
+  return {
+    startSprite: () => player.sprite(el, start),
+    setupPause: () => player.spPause(el, true),
+    modulePause: () => module.pauseHandler(),
+    resume: () => player.spResume(el),
+    stopWithFlag: () => player.spStop(el, true),
+    restart: () => player.sprestart(el),
+  };
+}

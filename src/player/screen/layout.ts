@@ -1,0 +1,66 @@
+/**
+ * The exercise screen laid out for one exercise: its style record linked, the stage sized by the
+ * setup, the strip's room kept before (and without) its picture, the pictures' sources, and the
+ * screen kept at the window's width when the window changes size.
+ */
+import type { Env } from '../../platform/env.ts';
+import type { ExerciseId } from '../../scripts/ids.ts';
+import { MANIFEST } from '../../scripts/manifest.ts';
+import { exerciseFiles } from './paths.ts';
+import { runSetup } from './setup.ts';
+import { PLAIN_BACKGROUND, showNote, type Stage } from './stage.ts';
+import { followWindowWidth } from './window-width.ts';
+
+/** Shown in the stage when the frame strip could not be loaded. */
+const STRIP_FAILED = 'The demonstration picture could not be loaded';
+
+/** Empties the style slot and links the exercise's style record, when the id names one. */
+export function linkStyle(doc: Document, styleSlot: HTMLElement | null, id: ExerciseId | null): void {
+  styleSlot?.replaceChildren();
+  if (!id) return;
+  const link = doc.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = exerciseFiles(id).style;
+  styleSlot?.append(link);
+}
+
+/** Width / height of the whole strip of n frames. */
+export function stripAspect(id: ExerciseId): string {
+  const { n, frame } = MANIFEST[id];
+  return `${frame[0] * n} / ${frame[1]}`;
+}
+
+interface Layout {
+  env: Pick<Env, 'onResize' | 'size'>;
+  host: HTMLElement;
+  stage: Stage;
+  id: ExerciseId | null;
+  title: string;
+  size: { width: number; height: number };
+  scrollbarWidth: () => number;
+  /** Whether the stage is still the screen shown (a strip failing later says nothing otherwise). */
+  shown(): boolean;
+}
+
+/** Lays the screen out; returns what ends its watch of the window's width. */
+export function layOut({ env, host, stage, id, title, size, scrollbarWidth, shown }: Layout): () => void {
+  const unwatch = followWindowWidth(env, host, size.width);
+  const strip = stage.strip;
+  if (id) {
+    // The stage takes the strip's room before the picture arrives, and keeps it if it never does.
+    strip.style.aspectRatio = stripAspect(id);
+    strip.addEventListener('error', () => {
+      if (!shown()) return;
+      strip.style.visibility = 'hidden';
+      showNote(stage.stageNote, STRIP_FAILED);
+    });
+    strip.setAttribute('alt', `Demonstration of ${title.trim()}`);
+    runSetup(stage, MANIFEST[id], { innerWidth: size.width, innerHeight: size.height }, scrollbarWidth);
+  }
+  // The pictures get their sources once the setup has sized them: a picture already in the cache
+  // would otherwise lay out at its natural size the moment it is inserted, and on a phone a page
+  // wider than the screen widens the window width the setup measures.
+  stage.background.setAttribute('src', PLAIN_BACKGROUND);
+  if (id) strip.setAttribute('src', exerciseFiles(id).strip);
+  return unwatch;
+}

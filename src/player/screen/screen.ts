@@ -1,0 +1,105 @@
+/**
+ * One exercise screen, from the tap that builds it until it is left: its stage, its controller,
+ * and the module that plays on it once loaded.
+ */
+import { bindCueToggle, type Aids } from '../along/along.ts';
+import type { Env } from '../../platform/env.ts';
+import type { ExerciseId } from '../../scripts/ids.ts';
+import { createController, type Controller } from './controller.ts';
+import { layOut, linkStyle } from './layout.ts';
+import { loadModule } from './load.ts';
+import type { Binding, BoundModule } from './session.ts';
+import { buildStage, pageSlots, showNote, type Stage } from './stage.ts';
+
+/** Shown under the buttons when Start is pressed and the exercise module could not be loaded. */
+const MODULE_FAILED = 'The demonstration could not be loaded. Go back and open the exercise again.';
+
+export interface Screen {
+  readonly stage: Stage;
+  /** Null on a screen whose id names no exercise (it has no setup and no controls). */
+  readonly controller: Controller | null;
+  /** The module playing on the screen, once loaded. */
+  readonly bound: BoundModule | null;
+  /** Starts loading the module, once the screen and its handlers are in place. */
+  loadModule(): void;
+  leave(): void;
+}
+
+interface ScreenDeps {
+  env: Env;
+  id: ExerciseId | null;
+  title: string;
+  /** The phase precaution the instruction card repeats, if any. */
+  precaution: string | null;
+  aids: Aids;
+  scrollbarWidth: () => number;
+  isCurrent(screen: Screen): boolean;
+  /** Leaves the screen for the menu it was opened from; null: the back link leads home. */
+  back: (() => void) | null;
+  bind(binding: Binding): BoundModule;
+}
+
+/** Builds the screen into the screen host; null when the page has no host. */
+export function buildScreen({ env, id, title, precaution, aids, scrollbarWidth, isCurrent, back, bind }: ScreenDeps): Screen | null {
+  const doc = env.document;
+  const size = env.size();
+  const page = pageSlots(doc);
+  linkStyle(doc, page.styleSlot, id);
+  page.moduleScript?.remove();
+  if (!page.host) return null;
+
+  const stage = buildStage(page.host, size.width);
+  stage.title.textContent = title;
+  let bound: BoundModule | null = null;
+  let left = false;
+  let moduleFailed = false;
+  const controller = id
+    ? createController(stage, (event) => {
+        if (event === 'start' && moduleFailed && !left) showNote(stage.playNote, MODULE_FAILED);
+      })
+    : null;
+
+  const screen: Screen = {
+    stage,
+    controller,
+    get bound() {
+      return bound;
+    },
+    loadModule() {
+      if (!id || !controller) return;
+      loadModule(doc, id, {
+        loaded(code, script) {
+          // A module that arrives after its screen was left, or after another exercise opened, does nothing.
+          if (left || bound || !isCurrent(screen)) return;
+          bound = bind({ env, stage, controller, code, id, aids, precaution });
+          script.setAttribute('data-bound', '');
+        },
+        failed() {
+          moduleFailed = true;
+        },
+      });
+    },
+    leave() {
+      if (left) return;
+      left = true;
+      unwatch();
+      controller?.end();
+      bound?.dispose();
+      bound = null;
+    },
+  };
+
+  const unwatch = layOut({ env, host: page.host, stage, id, title, size, scrollbarWidth, shown: () => isCurrent(screen) });
+
+  if (back) {
+    stage.backLink.addEventListener('click', (ev) => {
+      ev.preventDefault();
+      back();
+    });
+  } else {
+    // No menu to go back to: the back link leads home, as the home link does.
+    stage.backLink.setAttribute('href', 'index.html');
+  }
+  bindCueToggle(stage, aids.cues);
+  return screen;
+}

@@ -1,0 +1,71 @@
+/**
+ * An exercise module bound to its screen: the module plays on the screen's stage, the
+ * exercising-along parts follow it, and the controls' effects are given what they run.
+ *
+ * This is where each named effect of the control table (controls.ts) meets the player's
+ * operation, or the status line and the wake lock, it stands for.
+ */
+import type { Env } from '../../platform/env.ts';
+import { exerciseAlong, type Aids, type Along } from '../along/along.ts';
+import type { ExerciseModule } from '../script/module.ts';
+import type { PlayingCode } from './code.ts';
+import { playerEffects, type Controller } from './controller.ts';
+import { START_RATE } from './setup.ts';
+import { MANIFEST } from '../../scripts/manifest.ts';
+import type { Stage } from './stage.ts';
+
+export interface BoundModule {
+  module: ExerciseModule;
+  /** Ends the module's loop and hold, and the exercising-along parts. */
+  dispose(): void;
+}
+
+export interface Binding {
+  env: Env;
+  stage: Stage;
+  controller: Controller;
+  code: PlayingCode;
+  /** The exercise the module plays. */
+  id: keyof PlayingCode['SCRIPTS'];
+  aids: Aids;
+  /** The precaution of the phase the exercise was opened from that the instruction card repeats, if any. */
+  precaution: string | null;
+}
+
+export function bindModule({ env, stage, controller, code, id, aids, precaution }: Binding): BoundModule {
+  const script = code.SCRIPTS[id];
+  const plan = code.planScript(script);
+  // The card comes with the script: it is filled as the code arrives, before Start can play.
+  stage.card.replaceChildren(...code.cardContent(stage.document, code.cardModel(id, plan, precaution)));
+  /** What Start passes to `sprite`: 6 frames per second and the strip's frame count. */
+  const start = { fps: START_RATE, no_of_frames: MANIFEST[id].n };
+  let along: Along | null = null;
+  const module = code.createExerciseModule({
+    env,
+    stage,
+    script,
+    afterTick: () => along?.afterTick(),
+    report: (what) => {
+      if (what !== 'held') controller.send(what);
+    },
+  });
+  const a = exerciseAlong({
+    env,
+    stage,
+    state: module.state,
+    statusLine: (read) => code.createStatusLine({ env, stage, plan, read }),
+    shown: () => module.shown(),
+    ...aids,
+    control: () => controller.state,
+    hidden: () => controller.send('hidden'),
+  });
+  along = a;
+  controller.bind({ ...playerEffects(module, stage.sprite, start), status: () => a.status(), wakeLock: () => a.wakeLock() });
+  return {
+    module,
+    dispose() {
+      a.dispose();
+      module.dispose();
+    },
+  };
+}

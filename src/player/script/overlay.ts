@@ -1,0 +1,93 @@
+/**
+ * The overlay canvas as the caption rows of one tick draw on it.
+ *
+ * The rows of a tick clear the canvas and paint markup into it. Here those clears and paints are
+ * collected, and once the rows have run the canvas is brought to what they leave, in one go:
+ *
+ * - when that is exactly what the canvas shows already (the same caption boxes and shapes, drawn
+ *   at the same width, as a row whose steps span several ticks paints them tick after tick), the
+ *   canvas is left as it is: its blocks stay, with no clear and no insertion;
+ * - otherwise it is emptied if a row cleared it, and the markup painted since is inserted, one
+ *   insertion per paint, as the rows asked.
+ *
+ * What the canvas shows is known from the last write made here, as long as the canvas still holds
+ * the very nodes that write left; when anything else has changed it since (a stop that empties it,
+ * the final frame), what it holds now is taken instead.
+ */
+import type { LimnerElement } from '../../limner/index.ts';
+
+export interface OverlayWriter extends LimnerElement {
+  /**
+   * Starts a tick: what the canvas shows now is where its rows begin. True when the canvas still
+   * shows what the last tick left in it (nothing else has changed it since).
+   */
+  begin(): boolean;
+  /** A row's clear: the canvas is to be emptied, and what was painted into it in this tick goes too. */
+  clear(): void;
+  /** Ends a tick: brings the canvas to what its rows left. True when the canvas changed. */
+  commit(): boolean;
+}
+
+export function overlayWriter(canvas: HTMLElement): OverlayWriter {
+  /** Markup the canvas shows, as written here last, and the nodes that write left in it. */
+  let shown = canvas.innerHTML;
+  let first = canvas.firstChild;
+  let last = canvas.lastChild;
+  let count = canvas.childNodes.length;
+  /** The tick: what the canvas showed at its begin, whether a row cleared it, the paints since. */
+  let base = shown;
+  let cleared = false;
+  let paints: string[] = [];
+
+  /** Whether the canvas still holds the nodes the last write here left. */
+  const untouched = (): boolean => canvas.firstChild === first && canvas.lastChild === last && canvas.childNodes.length === count;
+  /** What the canvas shows once the tick's clears and paints so far are applied. */
+  const result = (): string => (cleared ? '' : base) + paints.join('');
+  const remember = (markup: string): void => {
+    shown = markup;
+    first = canvas.firstChild;
+    last = canvas.lastChild;
+    count = canvas.childNodes.length;
+  };
+
+  return {
+    begin() {
+      const kept = untouched();
+      if (!kept) {
+        base = canvas.firstChild ? canvas.innerHTML : '';
+        remember(base);
+      }
+      base = shown;
+      cleared = false;
+      paints = [];
+      return kept;
+    },
+    clear() {
+      cleared = true;
+      paints = [];
+    },
+    get innerHTML() {
+      return result();
+    },
+    set innerHTML(markup: string) {
+      cleared = true;
+      paints = markup === '' ? [] : [markup];
+    },
+    insertAdjacentHTML(_position, markup) {
+      if (markup !== '') paints.push(markup);
+    },
+    commit() {
+      const after = result();
+      const changed = after !== base;
+      if (changed) {
+        if (cleared) canvas.replaceChildren();
+        for (const markup of paints) canvas.insertAdjacentHTML('beforeend', markup);
+        remember(after);
+      }
+      cleared = false;
+      paints = [];
+      base = shown;
+      return changed;
+    },
+  };
+}

@@ -1,0 +1,23 @@
+/**
+ * The page's screen operations as start-up makes them, on the test document's own window, for
+ * the unit tests that open exercise screens the way a menu entry does.
+ */
+import { browserEnv } from '../../src/platform/env.ts';
+import type { ExerciseModule } from '../../src/player/script/module.ts';
+import { screens, type Screens } from '../../src/shell/menus.ts';
+
+export interface TestPage extends Screens {
+  /** The module playing on the exercise screen now shown, once loaded. */
+  currentModule(): ExerciseModule | null;
+  /** Leaves the exercise screen now shown: its loop and hold end. */
+  leaveExercise(): void;
+}
+
+export function testPage(): TestPage {
+  const ops = screens(browserEnv(window));
+  return {
+    ...ops,
+    currentModule: () => ops.exercise.current()?.bound?.module ?? null,
+    leaveExercise: () => ops.exercise.leave(),
+  };
+}
