@@ -167,7 +167,7 @@ export const newex5: ExerciseScript = {
 // ---------------------------------------------------------------- SLR
 
 const HK17 = {
-  position: 'Position:Lie on your back, your good knee bent.',
+  position: 'Position:Lie on your back, good knee bent.',
   instruction1: 'Exercise:Keeping your knee straight, slowly lift your injured leg, no higher than your good knee.',
 } as const satisfies Sentences;
 
