@@ -217,7 +217,8 @@ describe('generator output is committed and reproducible', { timeout: 60_000 }, 
       const meta = await sharp(buf).metadata();
       expect([meta.width, meta.height], p.file).toEqual([p.width, p.height]);
     }
-  });
+    // Some thirty pictures rendered one after the other: several seconds on a busy machine.
+  }, 30_000);
 
   it('renders a strip to the committed bytes, twice the same', async () => {
     const id = 'hipandknee20';

@@ -41,7 +41,7 @@ const NEED_OF: Record<string, Need | null> = {
   towelRoll: 'towel',
   pillow: 'pillow',
   chair: 'chair',
-  chairFront: 'support',
+  supportChair: 'support',
   table: 'counter',
   bench: 'bench',
   ankleWeight: 'weight',

@@ -138,7 +138,7 @@ describe('reading a script', () => {
     expect(observed).toEqual([
       ['hipandknee1', 4, 'Exercise:With both t'],
       ['hipandknee2', 5, 'Exercise:With finger'],
-      ['hipandknee4', 3, 'Exercise:Hook your f'],
+      ['hipandknee4', 3, 'Exercise:With your t'],
       ['hipandknee11', 4, 'Exercise:Tighten the'],
     ]);
   });

@@ -29,7 +29,7 @@ export const NEEDS: Readonly<Record<ExerciseId, readonly Need[]>> = {
   hipandknee4: [],
   newex2: ['mat'],
   newex1: ['mat'],
-  hipandknee6: ['chair'],
+  hipandknee6: ['bench'],
   hipandknee11: ['mat', 'towel'],
   hipandknee12: ['mat'],
   newex5: ['counter'],
