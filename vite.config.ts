@@ -1,6 +1,7 @@
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { classicScripts } from './tools/build/classic.ts';
 
 /** Development-only files under public/: served by `npm start`, never shipped. */
 export const DEV_ONLY = ['dev'];
@@ -65,7 +66,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     publicDir: 'public',
-    plugins: [cspPlugin(env.VITE_ADKIT_SRC), devOnlyFilesPlugin()],
+    plugins: [cspPlugin(env.VITE_ADKIT_SRC), devOnlyFilesPlugin(), classicScripts()],
     build: {
       outDir: 'dist',
       emptyOutDir: true,

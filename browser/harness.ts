@@ -142,7 +142,8 @@ export async function newPage(
   const standin = await readFile(resolve('public/dev/adkit-standin.js'), 'utf8').catch(() => '');
   await context.route('**/*', async (route) => {
     const url = route.request().url();
-    if (url.startsWith(local)) return route.continue();
+    // The local site, served or opened from its files.
+    if (url.startsWith(local) || url.startsWith('file:')) return route.continue();
     outside.push(url);
     const kit = opts.kit ?? 'refuse';
     if (kit === 'hang') return; // never answered

@@ -1,6 +1,6 @@
 /**
- * Accessibility of every screen: named image buttons and picture links, the caption spoken through
- * a polite live region when it changes, targets of at least 24 × 24 px, a visible focus on every
+ * Accessibility of every screen: one level-1 heading, named image buttons and picture links, the
+ * caption spoken through the one polite live region when it changes, targets of at least 24 × 24 px, a visible focus on every
  * control reached by keyboard, and no serious or critical axe-core finding.
  */
 import { resolve } from 'node:path';
@@ -167,6 +167,11 @@ describe.concurrent('every screen at 320 px', () => {
         expect(names.length).toBeGreaterThan(0);
         expect(names.filter((c) => c.name.trim() === '')).toEqual([]);
 
+        // One level-1 heading, the screen's title; the headings under it one level below.
+        const headings = await page.$$eval('#mainid h1, #mainid h2, #mainid h3', (hs) => hs.map((h) => h.tagName));
+        expect(headings.filter((t) => t === 'H1')).toHaveLength(1);
+        expect(headings.filter((t) => t === 'H3')).toEqual([]);
+
         const result = await axe(page);
         const grave = result.violations
           .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -247,11 +252,11 @@ describe('the exercise screen', () => {
     await close();
   });
 
-  it('speaks each new caption once through a polite live region, not at every repaint', async () => {
+  it('speaks each new caption once through the one polite live region, not at every repaint, with the run around it', async () => {
     const { page, errors, close } = await openScreen(320, SCREENS[6] as (typeof SCREENS)[number], true);
     const alerts = collectAlerts(page);
     const region = await page.evaluate(() => {
-      const live = document.getElementById('captionlive') as HTMLElement;
+      const live = document.getElementById('statuslive') as HTMLElement;
       const canvas = document.getElementById('Canvas') as HTMLElement;
       const w = window as unknown as { __spoken: string[] };
       w.__spoken = [];
@@ -261,13 +266,14 @@ describe('the exercise screen', () => {
         subtree: true,
       });
       return {
+        regions: document.querySelectorAll('#mainid [aria-live]').length,
         live: live.getAttribute('aria-live'),
         hidden: live.closest('[aria-hidden="true"]') !== null,
         // The overlay itself is not read out as well.
         canvasHidden: canvas.getAttribute('aria-hidden'),
       };
     });
-    expect(region).toEqual({ live: 'polite', hidden: false, canvasHidden: 'true' });
+    expect(region).toEqual({ regions: 1, live: 'polite', hidden: false, canvasHidden: 'true' });
     await recordRun(page);
     await page.click('#fps');
     for (let t = 0; t < 200_000 && alerts.length === 0; t += 20_000) await page.clock.runFor(20_000);
@@ -275,12 +281,21 @@ describe('the exercise screen', () => {
     const seen = await takeSeen(page);
     expect(seen.length).toBe(61);
     const spoken = await page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken);
-    // One announcement per change of the overlay's caption (its text), including the end's empty overlay.
+    // Each change of the overlay's caption (its text) is in one announcement, in order; an empty overlay tells nothing.
     const squash = (s: string): string => s.replace(/\s+/g, '');
-    const changes = seen.map((s) => s.text).filter((text, i, all) => i === 0 || text !== all[i - 1]);
-    expect(spoken.map(squash)).toEqual(changes.map(squash));
+    const changes = seen.map((s) => s.text).filter((text, i, all) => text !== '' && (i === 0 || text !== all[i - 1]));
+    let at = 0;
+    for (const text of changes) {
+      while (at < spoken.length && !squash(spoken[at]!).includes(squash(text))) at++;
+      expect(at, text).toBeLessThan(spoken.length);
+      at++;
+    }
     // Steps 5 to 15 repaint one caption eleven times; it is spoken once.
     expect(changes.length).toBeLessThan(8);
+    // The start and each repetition, the hold begun, the end of the set: one announcement each.
+    expect(spoken[0]).toBe('Set 1 of 2. Repetition 1 of 10.');
+    expect(spoken.at(-1)).toBe('Set 1 of 2 done. Rest 30 seconds, then press Restart for set 2 of 2.');
+    expect(spoken.filter((s, i) => i > 0 && s === spoken[i - 1])).toEqual([]);
     expect(errors).toEqual([]);
     await close();
   });

@@ -81,8 +81,9 @@ async function fresh(device: Device) {
 const recorded = (page: Page): Promise<Recorded> => page.evaluate(() => (window as unknown as { __along: Recorded }).__along);
 const setHidden = (page: Page, hidden: boolean): Promise<void> =>
   page.evaluate((h) => (window as unknown as { __setHidden(h: boolean): void }).__setHidden(h), hidden);
+/** The status line's count and what it says to do now. */
 const line = (page: Page): Promise<[string, string]> =>
-  page.evaluate(() => [document.getElementById('reps')?.textContent ?? '', document.getElementById('holdleft')?.textContent ?? '']);
+  page.evaluate(() => [document.getElementById('statuscount')?.textContent ?? '', document.getElementById('statusnow')?.textContent ?? '']);
 
 /** From now on, every change of the status line and of its live region, with the page clock's time. */
 async function watchStatus(page: Page): Promise<void> {
@@ -90,8 +91,8 @@ async function watchStatus(page: Page): Promise<void> {
     const w = window as unknown as { __line: Change[]; __said: [number, string][] };
     w.__line = [];
     w.__said = [];
-    const reps = document.getElementById('reps')!;
-    const hold = document.getElementById('holdleft')!;
+    const reps = document.getElementById('statuscount')!;
+    const hold = document.getElementById('statusnow')!;
     const live = document.getElementById('statuslive')!;
     const opts = { childList: true, characterData: true, subtree: true };
     new MutationObserver(() => w.__line.push({ t: performance.now(), reps: reps.textContent ?? '', hold: hold.textContent ?? '' })).observe(
@@ -115,22 +116,23 @@ async function runToEnd(page: Page, alerts: string[]): Promise<void> {
   expect(alerts).toEqual(['Exercise Done']);
 }
 
-/** What the screen shows, for comparing two moments. */
+/** What the screen shows, for comparing two moments; the rest after a set counts down on its own, so its seconds are left out. */
 async function shown(page: Page) {
+  const [count, now] = await line(page);
   return {
     buttons: await visibleButtons(page),
     strip: await stripOffset(page),
     overlay: await overlayText(page),
     background: await page.getAttribute('#mainbg', 'src'),
-    line: await line(page),
+    line: [count, now.replace(/^Rest · \d+ s$/, 'Rest')],
     focus: await page.evaluate(() => document.activeElement?.id ?? null),
   };
 }
 
 describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name, device) => {
-  it('a whole demonstration: the screen kept on, each repetition, the holds counted down, cues at their ends, then the next exercise', async () => {
+  it('a whole demonstration: the screen kept on, each repetition, the hold counted down, cues at its ends, then the next exercise', async () => {
     const { page, errors, alerts, close } = await fresh(device);
-    await openExercise(page, 'categories', 'Quadriceps Sets');
+    await openExercise(page, 'categories', 'Heel Slides');
     expect(await line(page)).toEqual(['', '']);
     expect(await page.getAttribute('#cues', 'aria-pressed')).toBe('false');
     await press(page, '#cues');
@@ -145,70 +147,65 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name,
 
     const { line: seen, said } = await changes(page);
     const at = (t: number) => Math.round(t - t0);
-    // The repetitions, each once and in order, then the end.
+    // The repetitions, each once and in order, ending at the dose.
     const reps = seen.map((c) => c.reps).filter((v, i, all) => v && v !== all[i - 1]);
-    expect(reps).toEqual([...Array.from({ length: 10 }, (_, i) => `Repetition ${i + 1} of 10`), 'Exercise complete']);
-    expect(await line(page)).toEqual(['Exercise complete', '']);
-    // The holds of 7000 ms (step 1) and 5000 ms ("Observe Here") count down a second at a time;
-    // the 1500 ms steps of the movement are not counted.
-    const holds = seen.filter((c, i) => c.hold !== (seen[i - 1]?.hold ?? '')).map((c) => [at(c.t), c.hold]);
-    expect(holds).toEqual([
-      [166, 'Hold · 7 s'],
-      [1166, 'Hold · 6 s'],
-      [2166, 'Hold · 5 s'],
-      [3166, 'Hold · 4 s'],
-      [4166, 'Hold · 3 s'],
-      [5166, 'Hold · 2 s'],
-      [6166, 'Hold · 1 s'],
-      [expect.closeTo(7167, -1), ''],
-      [expect.closeTo(7834, -1), 'Hold · 5 s'],
-      [expect.closeTo(8834, -1), 'Hold · 4 s'],
-      [expect.closeTo(9834, -1), 'Hold · 3 s'],
-      [expect.closeTo(10834, -1), 'Hold · 2 s'],
-      [expect.closeTo(11834, -1), 'Hold · 1 s'],
-      [expect.closeTo(12835, -1), ''],
+    expect(reps).toEqual(Array.from({ length: 10 }, (_, i) => `Repetition ${i + 1} of 10`));
+    expect((await line(page))[0]).toBe('');
+    // What to do now, change by change in the first pass: the starting position (9000 ms) counted
+    // to the next step, the movement silent, "Hold" counted down only at the step that asks for it
+    // (5000 ms), the slow return's last pause (3000 ms) counted to the next step.
+    const nows = seen.map((c) => c.hold).filter((v, i, all) => i === 0 || v !== all[i - 1]);
+    expect(nows.slice(0, 22)).toEqual([
+      '',
+      ...Array.from({ length: 9 }, (_, i) => `Get into position · next in ${9 - i} s`),
+      '',
+      ...Array.from({ length: 5 }, (_, i) => `Hold · ${5 - i} s`),
+      '',
+      ...Array.from({ length: 3 }, (_, i) => `Watch · next in ${3 - i} s`),
+      '',
+      'Hold · 5 s',
     ]);
-    // Told: each repetition, and the two holds as they begin; never a second of them.
-    expect(said.map(([, text]) => text)).toEqual([
-      'Repetition 1 of 10.',
-      'Hold for 7 seconds.',
-      'Hold for 5 seconds.',
-      ...Array.from({ length: 9 }, (_, i) => `Repetition ${i + 2} of 10.`),
-    ]);
-    // A tone and a vibration as each counted hold begins and ends: higher at the beginning.
-    expect(rec.tones.map(([t, hz]) => [at(t), hz])).toEqual([
-      [166, 660],
-      [expect.closeTo(7167, -1), 495],
-      [expect.closeTo(7834, -1), 660],
-      [expect.closeTo(12835, -1), 495],
-    ]);
-    expect(rec.vibrations.map(([, p]) => p)).toEqual([[60], [40, 80, 40], [60], [40, 80, 40]]);
+    expect(nows.filter((v) => v.startsWith('Hold')).every((v) => /^Hold · \d s$/.test(v))).toBe(true);
+    // Told: the start, each caption as it changes, the hold, each repetition, the end of the set; never a second.
+    const told = said.map(([, text]) => text);
+    expect(told[0]).toBe('Set 1 of 2. Repetition 1 of 10.');
+    expect(told).toContain('Hold it for 5 seconds.');
+    expect(told.filter((t) => t.startsWith('Repetition'))).toHaveLength(9);
+    expect(told.at(-1)).toBe('Set 1 of 2 done. Rest 30 seconds, then press Restart for set 2 of 2.');
+    expect(told.filter((t) => /\d+ s\b/.test(t))).toEqual([]);
+    // A tone and a vibration as each hold begins and ends, higher at the beginning: once in each of the 10 passes.
+    const tones = rec.tones.map(([t, hz]) => [at(t), hz]);
+    expect(tones).toHaveLength(20);
+    expect(tones.map(([, hz]) => hz)).toEqual(Array.from({ length: 10 }, () => [660, 495]).flat());
+    const holdBegins = seen.filter((c, i) => c.hold === 'Hold · 5 s' && seen[i - 1]?.hold !== 'Hold · 5 s').map((c) => at(c.t));
+    expect(tones.filter((_, i) => i % 2 === 0).map(([t]) => t)).toEqual(holdBegins);
+    expect(rec.vibrations.map(([, p]) => p)).toEqual(Array.from({ length: 10 }, () => [[60], [40, 80, 40]]).flat());
 
     // The next exercise of the load: the cues stay on until turned off; then the holds make no sound.
     await press(page, '#backm');
-    await tapEntry(page, 'Heel Slides');
+    await tapEntry(page, 'Mini Squats');
     await moduleLoaded(page);
     expect(await page.getAttribute('#cues', 'aria-pressed')).toBe('true');
     expect(await line(page)).toEqual(['', '']);
-    await press(page, '#cues'); // off: no cue at the holds of Heel Slides
+    await press(page, '#cues'); // off: no cue at the hold of Mini Squats
     await press(page, '#fps');
     await page.clock.runFor(166);
-    expect(await line(page)).toEqual(['Repetition 1 of 10', 'Hold · 9 s']);
+    expect(await line(page)).toEqual(['Repetition 1 of 10', 'Get into position · next in 11 s']);
     await page.clock.runFor(20_000);
-    expect((await recorded(page)).tones).toHaveLength(4);
-    expect((await recorded(page)).vibrations).toHaveLength(4);
+    expect((await recorded(page)).tones).toHaveLength(20);
+    expect((await recorded(page)).vibrations).toHaveLength(20);
     await press(page, '#backm');
     expect((await recorded(page)).lock).toEqual(['request screen', 'release', 'request screen', 'release']);
     expect(errors).toEqual([]);
     await close();
   });
 
-  it('Pause, Stop and Restart show on the line at once; the lock follows them; a hold paused is not counted on', async () => {
+  it('Pause, Stop and Restart show on the line at once; the lock follows them; a pause paused is not counted on', async () => {
     const { page, errors, close } = await fresh(device);
     await openExercise(page, 'categories', 'Quadriceps Sets');
     await press(page, '#fps');
     await page.clock.runFor(166 + 2500);
-    expect(await line(page)).toEqual(['Repetition 1 of 10', 'Hold · 5 s']);
+    expect(await line(page)).toEqual(['Repetition 1 of 10', 'Get into position · next in 5 s']);
     await press(page, '#fps1');
     expect(await line(page)).toEqual(['Repetition 1 of 10', '']);
     await page.clock.runFor(5000);
@@ -219,7 +216,7 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name,
     await press(page, '#fps8');
     expect(await line(page)).toEqual(['Repetition 1 of 10', '']);
     await page.clock.runFor(340);
-    expect(await line(page)).toEqual(['Repetition 1 of 10', 'Hold · 7 s']);
+    expect(await line(page)).toEqual(['Repetition 1 of 10', 'Get into position · next in 7 s']);
     expect((await recorded(page)).lock).toEqual(['request screen', 'release', 'request screen', 'release', 'request screen']);
     expect(errors).toEqual([]);
     await close();
@@ -294,7 +291,7 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name,
     await press(page, '#cues');
     await press(page, '#fps');
     await page.clock.runFor(166);
-    expect(await line(page)).toEqual(['Repetition 1 of 10', 'Hold · 7 s']);
+    expect(await line(page)).toEqual(['Repetition 1 of 10', 'Get into position · next in 7 s']);
     await press(page, '#fps1');
     await press(page, '#fps2');
     expect(await visibleButtons(page)).toEqual(['fps4', 'fps1']);

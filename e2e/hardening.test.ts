@@ -89,7 +89,7 @@ async function record(page: Page): Promise<void> {
     w.__moves = [];
     w.__live = [];
     const sd = document.getElementById('sd') as HTMLElement;
-    const live = document.getElementById('captionlive') as HTMLElement;
+    const live = document.getElementById('statuslive') as HTMLElement;
     const overlay = (): string =>
       [...document.querySelectorAll('#Canvas [id="txtbgstyle"]')]
         .map((b) => (b.textContent ?? '').replace(/\s+/g, ' ').trim())
@@ -116,7 +116,20 @@ async function liveWrites(page: Page): Promise<[string, string][]> {
   return page.evaluate(() => (window as unknown as { __live: [string, string][] }).__live);
 }
 
-const liveText = (page: Page): Promise<string> => page.evaluate(() => document.getElementById('captionlive')?.textContent ?? '');
+const liveText = (page: Page): Promise<string> => page.evaluate(() => document.getElementById('statuslive')?.textContent ?? '');
+
+/**
+ * Each write of the live region that tells a caption tells the one the overlay shows then (its
+ * labels spaced as in speech), and no two writes in a row are the same.
+ */
+function expectToldAsShown(writes: [string, string][]): void {
+  const spaced = (t: string): string => t.replace(/^(\w+)\s*:\s*/, '$1: ').replace(/ (Exercise|Position)\s*:\s*/g, ' $1: ');
+  writes.forEach(([told, shown], i) => {
+    const before = i > 0 ? writes[i - 1]![1] : '';
+    if (shown !== '' && shown !== before) expect(told.replace(/\u00a0$/, '')).toContain(spaced(shown));
+  });
+  expect(writes.filter(([t], i) => i > 0 && t === writes[i - 1]![0])).toEqual([]);
+}
 const focused = (page: Page): Promise<string> => page.evaluate(() => document.activeElement?.id ?? '');
 
 /** From an exercise screen, back to its menu and into another exercise of it. */
@@ -214,8 +227,7 @@ async function playsWithOneLoop(page: Page, state: State): Promise<void> {
   // Every caption the overlay showed was told once, as it showed.
   const writes = await liveWrites(page);
   expect(writes.length).toBeGreaterThan(0);
-  for (const [told, shown] of writes) expect(told).toBe(shown);
-  expect(writes.filter(([t], i) => i > 0 && t === writes[i - 1]![0])).toEqual([]);
+  expectToldAsShown(writes);
 }
 
 describe.each(DEVICES.map((d) => [d.name, d] as const))('double activations, %s', (_name, device) => {
@@ -294,32 +306,32 @@ describe.each(DEVICES.map((d) => [d.name, d] as const))('focus and the live capt
     expect(await live()).toBe(await overlayText(page));
     await page.keyboard.press('Enter'); // Pause
     expect(await focused(page)).toBe('fps2');
-    expect(await live()).toBe(await overlayText(page)); // Pause leaves the overlay as it is
+    expect(await live()).toBe(await overlayText(page)); // Pause leaves the overlay as it is, nothing new is told
     await page.keyboard.press('Enter'); // Resume
     expect(await focused(page)).toBe('fps1');
     await page.clock.runFor(1 + 333 * 3); // steps 2, 3 (empty overlay) and 4, "Observe Here"
-    expect(await live()).toBe('Observe Here');
+    expect(await live()).toMatch(/^Observe Here\. Exercise: Tighten/);
     await page.focus('#fps4');
     await page.keyboard.press('Enter'); // Stop empties the overlay
     expect(await focused(page)).toBe('fps8');
     expect(await overlayText(page)).toBe('');
     expect(await live()).toBe('');
-    await page.keyboard.press('Enter'); // Restart
+    await page.keyboard.press('Enter'); // Restart: told at once, in one announcement
     expect(await focused(page)).toBe('fps1');
+    expect(await live()).toBe('Set 1 of 2. Repetition 1 of 10.');
     await page.clock.runFor(333);
     expect(await live()).toMatch(/^Position: /);
-    // On to the end with the focus on Pause: then on Restart, and nothing told.
+    // On to the end with the focus on Pause: then on Restart, and the end of the set told.
     for (let i = 0; alerts.length === 0 && i < 60; i++) await page.clock.runFor(5000);
     expect(alerts).toEqual(['Exercise Done']);
     expect(await visibleButtons(page)).toEqual(['fps8']);
     expect(await focused(page)).toBe('fps8');
-    expect(await live()).toBe('');
+    expect(await live()).toBe('Set 1 of 2 done. Rest 30 seconds, then press Restart for set 2 of 2.');
     const writes = await liveWrites(page);
-    for (const [told, shown] of writes) expect(told).toBe(shown);
-    expect(writes.filter(([t], i) => i > 0 && t === writes[i - 1]![0])).toEqual([]);
+    expectToldAsShown(writes);
     // Eleven ticks repaint the movement caption, nine repeat passes keep the prescription: told once each per run.
     expect(writes.filter(([t]) => t.startsWith('Exercise:'))).toHaveLength(1);
-    expect(writes.filter(([t]) => t.startsWith('Perform'))).toHaveLength(1);
+    expect(writes.filter(([t]) => t.includes('Perform 2 sets'))).toHaveLength(1);
     // Restart after the end, twice on the keyboard: Restart, then Pause.
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');

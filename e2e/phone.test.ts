@@ -243,7 +243,7 @@ describe.concurrent('touch targets and sideways scrolling', () => {
       try {
         await openApp(page, server.url, { clock: true });
         await look('home');
-        await activate(page.getByRole('link', { name: 'Article on meniscal tears' }));
+        await activate(page.getByRole('link', { name: 'About meniscal tears' }));
         await page.waitForSelector('#mainid .listtitle');
         await look('article');
         // The patellar list last: its exercise comes next.

@@ -220,7 +220,7 @@ describe.concurrent('screens', () => {
 
         await page.goto(server.url);
         await mark(page);
-        await activate(page.getByRole('link', { name: 'Article on meniscal tears' }));
+        await activate(page.getByRole('link', { name: 'About meniscal tears' }));
         expect(await headings(page)).toEqual([
           'Meniscal Tears',
           'Causes',
@@ -241,7 +241,7 @@ describe.concurrent('screens', () => {
         expect(await marked(page)).toBe(false);
         await openMenu(page, 'categories03');
         await mark(page);
-        await Promise.all([page.waitForEvent('load'), activate(page.locator('#header > a').first())]);
+        await Promise.all([page.waitForEvent('load'), activate(page.locator('#ttllink').first())]);
         expect(await marked(page)).toBe(false);
         expect(await labels(page)).toEqual(HOME_LABELS);
 
@@ -469,7 +469,7 @@ describe('advertising kit', () => {
       ).toEqual([]);
     }
     await page.goto(server.url);
-    await activate(page.getByRole('link', { name: 'Article on meniscal tears' }));
+    await activate(page.getByRole('link', { name: 'About meniscal tears' }));
     expect(await page.$$eval('*', (els) => els.some((e) => [...e.attributes].some((a) => a.name.startsWith('on'))))).toBe(false);
     await close();
     expect([...outsideSeen]).toEqual([KIT_URL]);

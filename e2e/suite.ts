@@ -5,16 +5,17 @@ import { snapshotDist } from './app.ts';
 
 /**
  * One browser and one server for a test file, serving a copy of the build taken when the file
- * starts, so a rebuild of dist/ during the run cannot disturb it.
+ * starts, so a rebuild of dist/ during the run cannot disturb it; `root` is that copy's folder
+ * (for opening it from file://).
  */
-export function browserSuite(ready: (server: StaticServer, browser: Browser) => void): void {
+export function browserSuite(ready: (server: StaticServer, browser: Browser, root: string) => void): void {
   const site = snapshotDist();
   let server: StaticServer | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
     server = await serveStatic(site.root);
     browser = await launch();
-    ready(server, browser);
+    ready(server, browser, site.root);
   });
   afterAll(async () => {
     await browser?.close();

@@ -5,13 +5,13 @@
  * The kit is loaded only once the page itself has finished loading and the home screen is up,
  * and its wait is bounded, so a kit that hangs or fails never holds the page.
  */
-import { adSettings, defineAdSettings, kitAddress, loadAdKit } from './platform/adkit.ts';
-import { byId } from './platform/dom.ts';
+import { adSettings, defineAdSettings } from './platform/adkit.ts';
 import { browserEnv } from './platform/env.ts';
 import { warmPlayingCode } from './player/screen/code.ts';
-import { requestBanner } from './shell/banner.ts';
+import { startBanner } from './shell/banner.ts';
 import { homeScreen } from './shell/home.ts';
 import { screens } from './shell/menus.ts';
+import { pageNavigation } from './shell/navigation.ts';
 import { linkClassSheet } from './shell/sheetclass.ts';
 
 const settings = import.meta.env as Record<string, string | undefined>;
@@ -24,15 +24,9 @@ defineAdSettings(window, adSettings(settings.VITE_AD_PUBID ?? ''));
 // Chosen once per load; turning the phone later keeps it until the next load.
 linkClassSheet(env.document, env.innerWidth);
 
-homeScreen(screens(env), env.document);
+// The system Back goes back a screen, as each screen's back link does.
+homeScreen(screens(env, pageNavigation(window)), env.document);
 performance.mark('tavrinel:home');
-
-function startBanner(): void {
-  const src = kitAddress(settings.VITE_ADKIT_SRC, env.document.baseURI);
-  void loadAdKit(src, { win: window, clock: env }).then((kit) => {
-    requestBanner(kit, byId('admob_ad', env.document), { clock: env });
-  });
-}
 
 /**
  * Once the page has loaded, the code that plays the demonstrations is fetched when the main
@@ -42,6 +36,6 @@ function startBanner(): void {
 const WARM_UP_LATEST_MS = 3000;
 const WARM_UP_FALLBACK_MS = 1000;
 env.afterLoad(() => {
-  startBanner();
+  startBanner(settings.VITE_ADKIT_SRC, window, env);
   env.whenIdle(warmPlayingCode, WARM_UP_LATEST_MS, WARM_UP_FALLBACK_MS);
 });

@@ -1,7 +1,8 @@
-// Screenshots of the exercise screen with its status line, at the shot widths and on the phones:
-// Quadriceps Sets during its first hold ("Repetition 1 of 10", "Hold · 5 s", cues on), during a
-// repeat pass, and after "Exercise Done". Opened as the second exercise screen of the page load,
-// the way a user does: menu, entry, Start; the page clock is moved on.
+// Screenshots of the exercise screen with its instruction card and status line, at the shot widths
+// and on the phones: Mini Squats before Start (the card), in its starting position ("Get into
+// position · next in 9 s"), in its hold ("Hold · 3 s", cues on), during a repeat pass, paused, and
+// after "Exercise Done" (the set done, the rest counting down). Opened as the second exercise screen
+// of the page load, the way a user does: menu, entry, Start; the page clock is moved on.
 //   npx tsx tools/shots-along.ts       (builds dist/ first unless SHOTS_SKIP_BUILD=1)
 // Output: shots/along/<moment>-<width or phone>.png (the folder is not committed).
 import { execFileSync } from 'node:child_process';
@@ -29,7 +30,7 @@ try {
     await openApp(page, server.url, { clock: true });
     await openExercise(page, 'categories', 'Ankle Pumps');
     await press(page, '#backm');
-    await tapEntry(page, 'Quadriceps Sets');
+    await tapEntry(page, 'Mini Squats');
     await moduleLoaded(page);
     const shot = async (moment: string): Promise<void> => {
       await page.waitForFunction(() => [...document.images].every((i) => i.complete));
@@ -39,8 +40,11 @@ try {
     await shot('ready');
     await press(page, '#cues');
     await press(page, '#fps');
-    // Step 1 holds 7000 ms: two seconds in, five are left.
+    // Step 1 holds 11 000 ms: two seconds in, nine are left.
     await page.clock.runFor(166 + 2000);
+    await shot('position');
+    // Step 5 holds 5000 ms after three steps of the movement: two seconds in, three are left.
+    await page.clock.runFor(9000 + 3 * 333 + 2000);
     await shot('hold');
     // On into the repeat passes: past the first pass (about 32 s).
     await page.clock.runFor(40_000);

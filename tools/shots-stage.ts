@@ -5,7 +5,7 @@
 // Start; the page clock is moved on until the strip shows the wanted frame.
 //   npx tsx tools/shots-stage.ts                 all 28, widths 240 320 480 768
 //   npx tsx tools/shots-stage.ts hipandknee1 …   only these
-//   WIDTHS=360,600 npx tsx tools/shots-stage.ts  other widths
+//   WIDTHS=360,600 npx tsx tools/shots-stage.ts  other widths (WIDTHS= : phones only)
 // Besides, a spread of stages on the phones (mobile viewport, touch, 3x pixels), each opened as
 // the second exercise screen of its page load and driven by taps (PHONES=0 leaves them out).
 // Output: shots/stage/<id>-w<width>-f<frame>.png and <id>-phone<width>-f<frame>.png (the folder
@@ -88,7 +88,7 @@ async function phoneShots(
 async function main(): Promise<void> {
   const ids = process.argv.slice(2).filter(isExerciseId);
   const list = ids.length ? ids : EXERCISE_IDS;
-  const widths = (process.env.WIDTHS ?? '240,320,480,768').split(',').map(Number);
+  const widths = (process.env.WIDTHS ?? '240,320,480,768').split(',').filter(Boolean).map(Number);
   const out = resolve('shots', 'stage');
   mkdirSync(out, { recursive: true });
   const dist = mkdtempSync(join(tmpdir(), 'tavrinel-shots-'));

@@ -85,7 +85,7 @@ const SHELL_SCREENS: ShotScreen[] = [
       await tapEntry(p, 'Patellar Mobilization');
     },
   },
-  { name: 'article', open: (p) => p.getByRole('link', { name: 'Article on meniscal tears' }).click() },
+  { name: 'article', open: (p) => p.getByRole('link', { name: 'About meniscal tears' }).click() },
 ];
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

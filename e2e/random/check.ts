@@ -10,6 +10,9 @@ export const fail = (why: string): never => {
   throw new Mismatch(why);
 };
 
+/** The set part of the status line once a set has ended and another is to come. */
+const REST = /^Set (\d+) of (?!\1)\d+ done$/;
+
 /** Compares what the page shows with the model; `still` when nothing may have changed while the clock ran. */
 export function check(screen: Screen, s: Snapshot, still: boolean): void {
   if (s.kind !== screen.kind) fail(`the ${s.kind} screen shows, the model is on the ${screen.kind} screen`);
@@ -30,7 +33,10 @@ export function check(screen: Screen, s: Snapshot, still: boolean): void {
       fail(`ready with ${s.overlay} node(s) on the overlay and ${s.bg}`);
   }
   if (still) {
-    const moved = Object.entries(s.changes).filter(([, n]) => n > 0);
+    // Between two sets the status line counts the rest down and then says the next set is ready:
+    // the line, and its one announcement, are all that may change on a stopped screen.
+    const resting = screen.kind === 'exercise' && screen.control === 'stopped' && REST.test(s.statusSet);
+    const moved = Object.entries(s.changes).filter(([k, n]) => n > 0 && !(resting && (k === 'status' || k === 'caption')));
     if (moved.length > 0)
       fail(
         `the ${screen.kind} screen${screen.kind === 'exercise' ? ` (${screen.control})` : ''} changed while the clock ran: ${moved.map(([k, n]) => `${k} ×${n}`).join(', ')}`,

@@ -19,6 +19,8 @@ export interface Snapshot {
   /** Nodes on the overlay canvas, and the background picture. */
   overlay: number;
   bg: string;
+  /** The status line's set part ("Set 1 of 2 done" once a set of two has ended). */
+  statusSet: string;
   /** Changes in the page since the last snapshot, by what they touched. */
   changes: Record<string, number>;
   /** The window's inner width and the page's width (its scroll width). */
@@ -46,8 +48,9 @@ function pageKit(): void {
     if (el.id === 'sd') return 'strip';
     if (el.id === 'mainbg') return 'background';
     if (el.closest('#playbtns')) return 'buttons';
-    if (el.closest('#captionlive')) return 'caption';
+    if (el.closest('#statuslive')) return 'caption';
     if (el.closest('#admob_ad')) return 'banner';
+    if (el.closest('#status')) return 'status';
     return 'other';
   };
   const count = (records: MutationRecord[]): void => {
@@ -97,6 +100,7 @@ function pageKit(): void {
       frame: sd && sd.style.left !== '' ? -parseFloat(sd.style.left) / stage + 0 : NaN,
       overlay: document.getElementById('Canvas')?.childNodes.length ?? 0,
       bg: document.getElementById('mainbg')?.getAttribute('src') ?? '',
+      statusSet: document.getElementById('statusset')?.textContent ?? '',
       changes,
       innerWidth: window.innerWidth,
       pageWidth: document.documentElement.scrollWidth,

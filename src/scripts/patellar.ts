@@ -126,7 +126,7 @@ export const hipandknee2: ExerciseScript = {
 // ---------------------------------------------------------------- Inward Knee Cap Push
 
 const HK3_POSITION = `Position: ${SEATED}`;
-const HK3_EXERCISE = 'Exercise:With fingertips on its outer edge, gently push your injured kneecap towards your other leg.';
+const HK3_EXERCISE = 'Exercise:With fingertips on its outer edge, gently push your injured kneecap towards your good leg.';
 
 /** Rows 3 to 5: an ellipse outline, then a curved arrow, per width class. */
 const HK3_GROUPS: readonly AnnotationGroup[] = [
@@ -154,6 +154,24 @@ const HK3_GROUPS: readonly AnnotationGroup[] = [
     rectLoop(0, 9, minus(151, 3), plus(247), 1, 0),
     rectLoop(-2, 17, plus(144, 3), plus(241, 3), 1, 0),
   ),
+  // The widths between the classes above: below 240 the shapes of 240 to 320; from 321 to 479
+  // halfway between those of 240 to 320 and of 480 to 760, so they land on the kneecap there too.
+  group(
+    { lt: 240 },
+    ellipseo(110, 180, 110, 110),
+    ellipse(93, 27, 100, 220, 0, 110, 0, 0, 'left'),
+    line(94, 95, 94, 151),
+    rectLoop(0, 9, minus(151, 3), plus(247), 1, 0),
+    rectLoop(-2, 17, plus(144, 3), plus(241, 3), 1, 0),
+  ),
+  group(
+    { gt: 320, lt: 480 },
+    ellipseo(105, 180, 120, 110),
+    ellipse(88, 25, 100, 220, 0, 110, 0, 0, 'left'),
+    line(89, 95, 89, 149),
+    rectLoop(0, 9, minus(146, 3), plus(245), 1, 0),
+    rectLoop(-2, 17, plus(139, 3), plus(239, 3), 1, 0),
+  ),
 ];
 
 export const hipandknee3: ExerciseScript = {
@@ -175,7 +193,22 @@ export const hipandknee3: ExerciseScript = {
 // ---------------------------------------------------------------- Outward Knee Cap Pull
 
 const HK4_POSITION = `Position :${SEATED}`;
-const HK4_EXERCISE = 'Exercise:Hook your fingertips round the outer edge of your injured kneecap and gently pull it outwards.';
+const HK4_EXERCISE = 'Exercise:With your thumb on the inner edge of your injured kneecap, gently push it outwards.';
+
+/** Rows 3 and 4 below 200: the shapes of the 200 to 400 class. */
+const HK4_NARROW_OBSERVE: readonly DrawCommand[] = [
+  ellipseo(125, 165, 90, 90),
+  ellipse(120, -5, 100, 220, 0, 120, 0, 1, 'right'),
+  line(220, 41, 220, 120),
+  rectLoop(0, 9, minus(171, 2), plus(206), 1, 1),
+  rectLoop(-2, 17, plus(169, 3), plus(218, 2), 1, 0),
+];
+const HK4_NARROW_ARC: readonly DrawCommand[] = [
+  ellipseo(125, 165, 90, 90),
+  ellipse(125, 5, 100, 220, 0, 40, 0, 0, 'right'),
+  line(178, 226, 190, 230),
+  line(176, 224, 180, 214),
+];
 
 /** Row 4 at the wider classes: an ellipse outline and a short arc with a two-line head. */
 const HK4_WIDE_ARC: readonly DrawCommand[] = [
@@ -201,14 +234,7 @@ export const hipandknee4: ExerciseScript = {
       null,
       [at(-35, OBSERVE_STOP)],
       [
-        group(
-          { ge: 200, le: 400 },
-          ellipseo(125, 165, 90, 90),
-          ellipse(120, -5, 100, 220, 0, 120, 0, 1, 'right'),
-          line(220, 41, 220, 120),
-          rectLoop(0, 9, minus(171, 2), plus(206), 1, 1),
-          rectLoop(-2, 17, plus(169, 3), plus(218, 2), 1, 0),
-        ),
+        group({ ge: 200, le: 400 }, ...HK4_NARROW_OBSERVE),
         group(
           { gt: 400 },
           ellipseo(85, 165, 180, 90),
@@ -216,6 +242,7 @@ export const hipandknee4: ExerciseScript = {
           rectLoop(0, 9, minus(176, 2), plus(206), 1, 1),
           rectLoop(-2, 17, plus(174, 3), plus(218, 2), 1, 0),
         ),
+        group({ lt: 200 }, ...HK4_NARROW_OBSERVE),
       ],
       true,
     ),
@@ -226,15 +253,12 @@ export const hipandknee4: ExerciseScript = {
       null,
       [at(-35, HK4_EXERCISE)],
       [
-        group(
-          { ge: 200, le: 400 },
-          ellipseo(125, 165, 90, 90),
-          ellipse(125, 5, 100, 220, 0, 40, 0, 0, 'right'),
-          line(178, 226, 190, 230),
-          line(176, 224, 180, 214),
-        ),
+        group({ ge: 200, le: 400 }, ...HK4_NARROW_ARC),
         group({ ge: 480, lt: 760 }, ...HK4_WIDE_ARC),
         group({ ge: 760 }, ...HK4_WIDE_ARC),
+        // The widths between: below 200 the narrow shapes, from 401 to 479 the wide ones, as row 3 draws there.
+        group({ lt: 200 }, ...HK4_NARROW_ARC),
+        group({ gt: 400, lt: 480 }, ...HK4_WIDE_ARC),
       ],
       true,
     ),

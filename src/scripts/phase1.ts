@@ -167,8 +167,8 @@ export const newex5: ExerciseScript = {
 // ---------------------------------------------------------------- SLR
 
 const HK17 = {
-  position: 'Position:Lie on your back, other knee bent.',
-  instruction1: 'Exercise:Keeping your knee straight, slowly lift your injured leg, no higher than your bent knee.',
+  position: 'Position:Lie on your back, good knee bent.',
+  instruction1: 'Exercise:Keeping your knee straight, slowly lift your injured leg, no higher than your good knee.',
 } as const satisfies Sentences;
 
 export const hipandknee17: ExerciseScript = {
@@ -213,7 +213,7 @@ export const hipandknee20: ExerciseScript = {
 
 const HK21 = {
   position: 'Position: Lie on your good side with both legs straight.',
-  instruction1: 'Exercise:Keeping it straight, slowly lift your top leg as far as you can without rolling your hips back.',
+  instruction1: 'Exercise:Keeping it straight, slowly lift your injured leg about 30 degrees, without rolling your hips.',
 } as const satisfies Sentences;
 
 export const hipandknee21: ExerciseScript = {
@@ -235,8 +235,8 @@ export const hipandknee21: ExerciseScript = {
 // ---------------------------------------------------------------- Hip Adduction
 
 const HK22 = {
-  position: 'Position: Lie on your injured side, your top leg bent and resting in front of your straight lower leg.',
-  instruction1: 'Exercise:Keeping it straight, slowly lift your lower leg as far as you can without rolling your hips.',
+  position: 'Position: Lie on your injured side, your good leg on top, bent, its foot on the mat in front of your knee.',
+  instruction1: 'Exercise:Keeping it straight, slowly lift your injured leg a little off the mat, without rolling your hips.',
 } as const satisfies Sentences;
 
 export const hipandknee22: ExerciseScript = {

@@ -54,8 +54,8 @@ export const newex4: ExerciseScript = {
 // ---------------------------------------------------------------- Seated Hamstring Stretching
 
 const HK40 = {
-  position: 'Position: Sit with your injured leg straight out in front of you and the other leg bent out to the side.',
-  instruction1: 'Exercise:Reach down along your straight leg until you feel a gentle stretch behind your thigh.',
+  position: 'Position: Sit with your injured leg straight out in front of you and your good leg bent out to the side.',
+  instruction1: 'Exercise:Back straight, lean forward from your hips along your injured leg until you feel a gentle stretch.',
 } as const satisfies Sentences;
 
 export const hipandknee40: ExerciseScript = {
@@ -158,7 +158,7 @@ export const hipandknee24: ExerciseScript = {
 
 const NEWEX6 = {
   position: "Position: Sit on the edge of a table with a weight fastened around your injured leg's ankle.",
-  instruction1: 'Exercise: Slowly straighten the leg with the weight, as far as you comfortably can.',
+  instruction1: 'Exercise: Slowly straighten your injured leg, with the weight at its ankle, as far as you comfortably can.',
 } as const satisfies Sentences;
 
 export const newex6: ExerciseScript = {
@@ -179,7 +179,7 @@ export const newex6: ExerciseScript = {
 // ---------------------------------------------------------------- Using A Walker
 
 const WALKER = {
-  instruction1: 'Move the walker ahead. Step in with your operated leg first, bearing only the weight your surgeon allows.',
+  instruction1: 'Move the walker ahead. Step in with your injured leg first, bearing only the weight your surgeon allows.',
 } as const satisfies Sentences;
 
 export const usingawalker: ExerciseScript = {

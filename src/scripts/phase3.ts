@@ -7,7 +7,7 @@ import type { ExerciseScript } from './types.ts';
 
 const NEWEX7 = {
   position: "Position :Lie face down with a weight fastened around your injured leg's ankle.",
-  instruction1: 'Exercise: Slowly bend your knee, bringing your foot up towards your buttocks.',
+  instruction1: 'Exercise: Slowly bend your injured knee, bringing your foot up towards your buttocks.',
 } as const satisfies Sentences;
 
 export const newex7: ExerciseScript = {
@@ -29,7 +29,7 @@ export const newex7: ExerciseScript = {
 // ---------------------------------------------------------------- Step ups
 
 /** Both step-up exercises ask for the same movement. */
-const STEP_UP = 'Exercise:Holding the rail, step up with your injured leg first, then bring your other leg up.';
+const STEP_UP = 'Exercise:Holding the rail, step up with your injured leg first, then bring your good leg up.';
 
 const LATERAL = {
   position: 'Position:Stand side-on beside a sturdy step 10 to 20 cm high, with a rail to hold.',

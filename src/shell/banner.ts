@@ -4,7 +4,8 @@
  * nothing on the screen: a banner that arrives stays where the kit put it, and one that arrives
  * does not end the watch early.
  */
-import { adElementHeight, BANNER_HEIGHT, type AdKit, type BannerHandle } from '../platform/adkit.ts';
+import { adElementHeight, BANNER_HEIGHT, kitAddress, loadAdKit, type AdKit, type BannerHandle } from '../platform/adkit.ts';
+import { byId } from '../platform/dom.ts';
 import type { Clock } from '../platform/env.ts';
 
 /** What the watch needs of the clock: a one-shot timer. */
@@ -67,4 +68,15 @@ export function requestBanner(kit: AdKit | null, slot: HTMLElement | null, opts:
   if (!handle || (typeof handle !== 'object' && typeof handle !== 'function')) return null;
   watchBanner(handle, opts);
   return handle;
+}
+
+/**
+ * Loads the kit from `src` (an address relative to the page) into `win` and, once it is in, asks
+ * it for a banner in the page's ad element and watches it. A kit that fails or hangs leaves the
+ * page as it is.
+ */
+export function startBanner(src: string | undefined, win: Window, clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>): void {
+  void loadAdKit(kitAddress(src, win.document.baseURI), { win, clock }).then((kit) => {
+    requestBanner(kit, byId('admob_ad', win.document), { clock });
+  });
 }

@@ -119,6 +119,17 @@ export const CATALOGUE: Readonly<Record<BackScreen, Menu>> = {
   },
 };
 
+/**
+ * The precaution an exercise's instruction card repeats, by the menu it was opened from: the
+ * first phase's, on bending the knee, for the first phase and its patellar list.
+ */
+export const CARD_PRECAUTIONS: Readonly<Record<BackScreen, string | null>> = {
+  categories: CATALOGUE.categories.precaution,
+  self: CATALOGUE.categories.precaution,
+  categories02: null,
+  categories03: null,
+};
+
 /** Which link of an entry was tapped. */
 export type LinkKind = keyof LinkTitles;
 

@@ -1,6 +1,6 @@
 /**
- * The home screen: the three rehabilitation phases and the details picture that opens the
- * article. It is built once, when the index page loads; going home is a reload.
+ * The home screen: a line saying what the app is, the three rehabilitation phases and the
+ * labelled details button that opens the article. It is built once, when the index page loads; going home is a reload.
  */
 import type { Screens } from './menus.ts';
 import { entryBar, entryList, showScreen, skeleton } from './skeleton.ts';
@@ -12,11 +12,16 @@ const HOME_ENTRIES: readonly { label: string; opens: 'categories' | 'categories0
   { label: 'Minimum Protective Phase (12 Weeks To 6 Months)', opens: 'categories03' },
 ];
 
+/** What the app is, and which phase to follow: the line under the title. */
+export const HOME_INTRO =
+  'Knee exercises after a meniscal tear, in three phases. Follow the phase your surgeon or physiotherapist gave you.';
+
 /** Builds the home screen into the screen host. Its links leave the view where it is. */
 export function homeScreen(ops: Screens, doc: Document): void {
   const open = (e: (typeof HOME_ENTRIES)[number]) => (): void => ops[e.opens]();
   const screen = skeleton({
     first: { kind: 'details', run: () => ops.def() },
+    intro: HOME_INTRO,
     body: [entryList(HOME_ENTRIES.map((e) => entryBar(e.label, open(e), open(e))))],
   });
   showScreen(screen, doc);

@@ -9,7 +9,8 @@ import { exerciseScreens, type ExerciseScreens, type ScreenEnv } from '../player
 import { asText } from '../platform/text.ts';
 import { h, type Child } from '../platform/dom.ts';
 import { ARTICLE, type Paragraph } from './article.ts';
-import { CATALOGUE, entryCall, isBackScreen, type BackScreen, type Entry, type Menu } from './catalogue.ts';
+import { CARD_PRECAUTIONS, CATALOGUE, entryCall, isBackScreen, type BackScreen, type Entry, type Menu } from './catalogue.ts';
+import { NO_NAVIGATION, type Navigation } from './navigation.ts';
 import { entryBar, entryList, showScreen, skeleton, textBlock, titleBar, type FirstSlot } from './skeleton.ts';
 
 /** The page-wide screen operations the menus, the home screen and the exercise screen call. */
@@ -42,7 +43,11 @@ function paragraphNodes(paragraphs: readonly Paragraph[]): Child[] {
   return out;
 }
 
-export function screens(env: ScreenEnv): Screens {
+/**
+ * The page's screen operations. `nav` is told each screen as it is shown, with what Back does
+ * there: what its back link does.
+ */
+export function screens(env: ScreenEnv, nav: Navigation = NO_NAVIGATION): Screens {
   const doc = env.document;
   const exercise = exerciseScreens(env);
 
@@ -51,7 +56,11 @@ export function screens(env: ScreenEnv): Screens {
    */
   function final(id: unknown, back: unknown, title: unknown): void {
     const name = asText(back);
-    exercise.open(id, title, isBackScreen(name) ? backOperations[name] : null);
+    const known = isBackScreen(name) ? name : null;
+    const backLink = exercise.open(id, title, known ? backOperations[known] : null, known ? CARD_PRECAUTIONS[known] : null);
+    // Back does what the back link does: the demonstration ends, the view goes to the top and the
+    // menu is built; without a menu to go back to, the index page is loaded, as the back link does.
+    nav.shown(backLink ?? nav.reloadIndexPage);
   }
 
   /** Opens an exercise and brings the view to the top of the page. */
@@ -85,9 +94,10 @@ export function screens(env: ScreenEnv): Screens {
     });
     const body: HTMLElement[] = [];
     if (menu.precaution !== null) body.push(titleBar('Precautions'), textBlock([menu.precaution]));
-    body.push(titleBar(menu.heading), entryList(bars));
+    body.push(titleBar(menu.heading, 1), entryList(bars));
     const parts = screen === 'self' ? { first, body, background: 'images/rightleg_bg.png', spacer: true } : { first, body };
     showScreen(skeleton(parts), doc);
+    nav.shown(screen === 'self' ? () => ops.categories() : nav.reloadIndexPage);
   }
 
   const subLists: Record<'self', () => void> = { self: () => ops.self() };
@@ -111,8 +121,13 @@ export function screens(env: ScreenEnv): Screens {
     selfback: () => menuScreen('self', true),
     backOperations,
     def() {
-      const body = ARTICLE.flatMap((section) => [titleBar(section.heading), textBlock(paragraphNodes(section.paragraphs))]);
+      // The first section names the subject and is the screen's title; the others are its sections.
+      const body = ARTICLE.flatMap((section, i) => [
+        titleBar(section.heading, i === 0 ? 1 : 2),
+        textBlock(paragraphNodes(section.paragraphs)),
+      ]);
       showScreen(skeleton({ first: { kind: 'back-reload' }, body }), doc);
+      nav.shown(nav.reloadIndexPage);
     },
     exercise,
   };

@@ -4,9 +4,7 @@
  * row), the screen's body and the footer.
  */
 import { actionLink, byId, h, type Child } from '../platform/dom.ts';
-
-/** Every link to the index page reloads it, which ends all state. */
-const INDEX_PAGE = 'index.html';
+import { INDEX_PAGE } from './navigation.ts';
 
 /**
  * Pictures that span a share of the window width come in several widths; the browser picks the
@@ -32,26 +30,41 @@ function picture(src: string, alt: string): HTMLElement {
   return h('img', { ...PICTURE_WIDTHS[src], src, alt });
 }
 
-/** The title picture: a link to the index page. */
-function titlePicture(): HTMLElement {
-  return h('a', { id: 'ttllink', href: INDEX_PAGE }, [picture('images/ttl.png', 'Home')]);
+/**
+ * The title picture: a link to the index page. On the home screen it is the screen's level-1
+ * heading, named by the app's name; elsewhere the screen's own title is, and the picture is named
+ * by where it leads.
+ */
+function titlePicture(heading: boolean): HTMLElement {
+  const link = h('a', { id: 'ttllink', href: INDEX_PAGE }, [picture('images/ttl.png', heading ? 'Tavrinel, home' : 'Home')]);
+  return heading ? h('h1', { id: 'apptitle' }, [link]) : link;
 }
+
+/** The visible label of the details button, which opens the article. */
+export const DETAILS_LABEL = 'About meniscal tears';
 
 /** What the first slot of the header's button row holds. */
 export type FirstSlot = { kind: 'details'; run: () => void } | { kind: 'back-reload' } | { kind: 'back-call'; run: () => void };
 
 function firstSlot(slot: FirstSlot): HTMLElement {
   if (slot.kind === 'details') {
-    return actionLink(slot.run, { id: 'detailslink' }, [h('img', { src: 'images/details.png', alt: 'Article on meniscal tears' })]);
+    // The picture only marks the link; its visible label names it.
+    return actionLink(slot.run, { id: 'detailslink' }, [
+      h('img', { src: 'images/details.png', alt: '' }),
+      h('span', { class: 'detailslabel' }, [DETAILS_LABEL]),
+    ]);
   }
   const picture = h('img', { src: 'images/backbtn.png', alt: 'Back' });
   if (slot.kind === 'back-reload') return h('a', { id: 'backlink', href: INDEX_PAGE }, [picture]);
   return actionLink(slot.run, { id: 'backlink' }, [picture]);
 }
 
-/** A section title bar: its heading between the two ornaments, centred. */
-export function titleBar(heading: string): HTMLElement {
-  return h('h2', { class: 'listtitle' }, [
+/**
+ * A section title bar: its heading between the two ornaments, centred. Level 1 is the screen's
+ * own title (one per screen), level 2 a section under it.
+ */
+export function titleBar(heading: string, level: 1 | 2 = 2): HTMLElement {
+  return h(`h${level}`, { class: 'listtitle' }, [
     h('img', { src: 'images/symbol2.png', alt: '', class: 'sym' }),
     h('span', { class: 'titletext' }, [heading]),
     h('img', { src: 'images/symbol.png', alt: '', class: 'sym' }),
@@ -81,6 +94,11 @@ export function entryList(bars: HTMLElement[]): HTMLElement {
 
 export interface ScreenParts {
   first: FirstSlot;
+  /**
+   * The home screen: the title picture is the screen's heading and a short line under it says
+   * what the app is for. Other screens have a title bar of level 1 in their body.
+   */
+  intro?: string;
   /** Title bars, text blocks and entry lists, in screen order. */
   body: HTMLElement[];
   /** The picture of the layer behind the content (the patellar list only). */
@@ -94,9 +112,10 @@ export function skeleton(parts: ScreenParts): HTMLElement {
     h('div', { id: 'bg' }, [parts.background ? picture(parts.background, '') : null]),
     h('div', { id: 'css' }, [
       h('div', { id: 'header' }, [
-        titlePicture(),
+        titlePicture(parts.intro !== undefined),
+        parts.intro !== undefined ? h('p', { id: 'intro' }, [parts.intro]) : null,
         h('div', { id: 'hedrbtns' }, [
-          h('div', { id: 'bakbtn' }, [firstSlot(parts.first)]),
+          h('div', { id: 'bakbtn', class: parts.first.kind === 'details' ? 'labelled' : undefined }, [firstSlot(parts.first)]),
           h('div', { id: 'hombtn' }),
           h('div', { id: 'extimg' }),
         ]),

@@ -208,7 +208,8 @@ describe('pictures of a fixed size are sharp at 3×', () => {
   });
 });
 
-describe('generator output is committed and reproducible', () => {
+// Rendering every picture takes seconds, many more on a machine busy with other work.
+describe('generator output is committed and reproducible', { timeout: 60_000 }, () => {
   it('renders every shared picture to the committed bytes', async () => {
     for (const p of pictures()) {
       const buf = await renderPicture(p);
@@ -216,7 +217,8 @@ describe('generator output is committed and reproducible', () => {
       const meta = await sharp(buf).metadata();
       expect([meta.width, meta.height], p.file).toEqual([p.width, p.height]);
     }
-  });
+    // Some thirty pictures rendered one after the other: several seconds on a busy machine.
+  }, 30_000);
 
   it('renders a strip to the committed bytes, twice the same', async () => {
     const id = 'hipandknee20';

@@ -89,7 +89,7 @@ function snapshot() {
     strip: $('sd').style.left,
     overlay: $('Canvas').innerHTML,
     background: $('mainbg').getAttribute('src'),
-    line: [$('reps').textContent, $('holdleft').textContent],
+    line: [$('statusset').textContent, $('statuscount').textContent, $('statusnow').textContent],
     timers: vi.getTimerCount(),
   };
 }
@@ -261,23 +261,23 @@ describe('the wake lock', () => {
     await settle();
     expect(visible()).toEqual(['fps4', 'fps1']);
     expect($('playnote').hidden).toBe(true);
-    expect($('reps').textContent).toBe('Repetition 1 of 10');
+    expect($('statuscount').textContent).toBe('Repetition 1 of 10');
   });
 });
 
 describe('the status line and cue toggle on the screen', () => {
   it('is empty while ready, follows the run, and is empty again after Stop', () => {
     open(QUADRICEPS);
-    const line = () => [$('reps').textContent, $('holdleft').textContent];
-    expect(line()).toEqual(['', '']);
+    const line = () => [$('statusset').textContent, $('statuscount').textContent, $('statusnow').textContent];
+    expect(line()).toEqual(['', '', '']);
     $('fps').click();
-    expect(line()).toEqual(['Repetition 1 of 10', '']);
+    expect(line()).toEqual(['Set 1 of 2', 'Repetition 1 of 10', '']);
     vi.advanceTimersByTime(166);
-    expect(line()).toEqual(['Repetition 1 of 10', 'Hold · 7 s']);
+    expect(line()).toEqual(['Set 1 of 2', 'Repetition 1 of 10', 'Get into position · next in 7 s']);
     vi.advanceTimersByTime(2000);
-    expect(line()).toEqual(['Repetition 1 of 10', 'Hold · 5 s']);
+    expect(line()).toEqual(['Set 1 of 2', 'Repetition 1 of 10', 'Get into position · next in 5 s']);
     $('fps4').click();
-    expect(line()).toEqual(['', '']);
+    expect(line()).toEqual(['', '', '']);
     expect(vi.getTimerCount()).toBe(0);
   });
 

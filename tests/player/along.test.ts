@@ -5,7 +5,9 @@ import type { ScreenLock } from '../../src/platform/wakelock.ts';
 import type { ExerciseScript } from '../../src/scripts/types.ts';
 import { timerClock } from '../kit/clock.ts';
 import { playerEffects } from '../../src/player/screen/controller.ts';
-import { $, cap, rig, WORKED, type Rig } from './fixture.ts';
+import { planScript } from '../../src/player/script/plan.ts';
+import { createStatusLine } from '../../src/player/along/line.ts';
+import { $, cap, INSTRUCTION, POSITION, PRESCRIPTION, rig, WORKED, type Rig } from './fixture.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -16,8 +18,9 @@ afterEach(() => {
 
 interface Seen {
   t: number;
-  reps: string;
-  hold: string;
+  set: string;
+  count: string;
+  now: string;
 }
 
 /**
@@ -54,7 +57,8 @@ function alongRig(script: ExerciseScript = WORKED, { cuesOn = true } = {}) {
     env,
     stage: r.stage,
     state: r.module.state,
-    repeats: script.R,
+    statusLine: (read) => createStatusLine({ env, stage: r.stage, plan: planScript(script), read }),
+    shown: () => r.module.shown(),
     lock: lockStub,
     cues: cueStub,
     control: () => r.controller.state,
@@ -62,12 +66,16 @@ function alongRig(script: ExerciseScript = WORKED, { cuesOn = true } = {}) {
   });
   along = a;
   r.controller.bind({ ...playerEffects(r.module, man, { fps: 6, no_of_frames: script.N + 1 }), status: a.status, wakeLock: a.wakeLock });
-  const line = () => ({ reps: $('reps').textContent ?? '', hold: $('holdleft').textContent ?? '' });
+  const line = () => ({
+    set: $('statusset').textContent ?? '',
+    count: $('statuscount').textContent ?? '',
+    now: $('statusnow').textContent ?? '',
+  });
   const note = (): void => {
     const t = Date.now() - r.t0;
     const now = line();
     const last = seen.at(-1);
-    if (!last || last.reps !== now.reps || last.hold !== now.hold) seen.push({ t, ...now });
+    if (!last || last.set !== now.set || last.count !== now.count || last.now !== now.now) seen.push({ t, ...now });
     const live = $('statuslive').textContent ?? '';
     if (live && live !== said.at(-1)?.text) said.push({ t, text: live });
   };
@@ -106,90 +114,125 @@ function alongRig(script: ExerciseScript = WORKED, { cuesOn = true } = {}) {
   };
 }
 
+/** The line's three parts: the set, the count, what to do now. */
+const at = (t: number, count: string, now: string, set = 'Set 1 of 2'): Seen => ({ t, set, count, now });
+
 describe('the status line through the worked run', () => {
-  it('shows each repetition, counts each hold down in whole seconds and says the run is complete', () => {
+  it('the first pass is watched, the count then ends at the dose; "Hold" only at the hold, the pauses counted to the next step', () => {
     const x = alongRig();
     x.start();
-    expect(x.line()).toEqual({ reps: 'Repetition 1 of 11', hold: '' }); // at once, before the first tick
+    expect(x.line()).toEqual({ set: 'Set 1 of 2', count: 'Watch first', now: '' }); // at once, before the first tick
     x.runUntil(() => x.r.alerts.length > 0);
     const s = x.seen;
 
-    // The first pass and the first repeat pass, change by change: the holds of 4000, 5000 and 3000 ms
-    // count down; the 1000 ms steps of the movement do not. δ is 1 ms under the test clock.
+    // The first pass and the first repeat pass, change by change: the starting position (4000 ms)
+    // and the dose (3000 ms) are pauses counted to the next step, the caption's hold (5000 ms) is
+    // "Hold"; the 1000 ms steps of the movement show nothing. δ is 1 ms under the test clock.
     expect(s.slice(0, 17)).toEqual([
-      { t: 0, reps: 'Repetition 1 of 11', hold: '' },
-      { t: 166, reps: 'Repetition 1 of 11', hold: 'Hold · 4 s' },
-      { t: 1166, reps: 'Repetition 1 of 11', hold: 'Hold · 3 s' },
-      { t: 2166, reps: 'Repetition 1 of 11', hold: 'Hold · 2 s' },
-      { t: 3166, reps: 'Repetition 1 of 11', hold: 'Hold · 1 s' },
-      { t: 4167, reps: 'Repetition 1 of 11', hold: '' },
-      { t: 7170, reps: 'Repetition 1 of 11', hold: 'Hold · 5 s' },
-      { t: 8170, reps: 'Repetition 1 of 11', hold: 'Hold · 4 s' },
-      { t: 9170, reps: 'Repetition 1 of 11', hold: 'Hold · 3 s' },
-      { t: 10170, reps: 'Repetition 1 of 11', hold: 'Hold · 2 s' },
-      { t: 11170, reps: 'Repetition 1 of 11', hold: 'Hold · 1 s' },
-      { t: 12171, reps: 'Repetition 1 of 11', hold: '' },
-      // Tick 9: the first repeat jump and the prescription's hold.
-      { t: 13170, reps: 'Repetition 2 of 11', hold: 'Hold · 3 s' },
-      { t: 14170, reps: 'Repetition 2 of 11', hold: 'Hold · 2 s' },
-      { t: 15170, reps: 'Repetition 2 of 11', hold: 'Hold · 1 s' },
-      { t: 16171, reps: 'Repetition 2 of 11', hold: '' },
-      { t: 18173, reps: 'Repetition 2 of 11', hold: 'Hold · 5 s' },
+      at(0, 'Watch first', ''),
+      at(166, 'Watch first', 'Get into position · next in 4 s'),
+      at(1166, 'Watch first', 'Get into position · next in 3 s'),
+      at(2166, 'Watch first', 'Get into position · next in 2 s'),
+      at(3166, 'Watch first', 'Get into position · next in 1 s'),
+      at(4167, 'Watch first', ''),
+      at(7170, 'Watch first', 'Hold · 5 s'),
+      at(8170, 'Watch first', 'Hold · 4 s'),
+      at(9170, 'Watch first', 'Hold · 3 s'),
+      at(10170, 'Watch first', 'Hold · 2 s'),
+      at(11170, 'Watch first', 'Hold · 1 s'),
+      at(12171, 'Watch first', ''),
+      // Tick 9: the first repeat jump and the prescription's pause.
+      at(13170, 'Repetition 1 of 10', 'Watch · next in 3 s'),
+      at(14170, 'Repetition 1 of 10', 'Watch · next in 2 s'),
+      at(15170, 'Repetition 1 of 10', 'Watch · next in 1 s'),
+      at(16171, 'Repetition 1 of 10', ''),
+      at(18173, 'Repetition 1 of 10', 'Hold · 5 s'),
     ]);
 
-    // Every pass: its number once, in order, then the end.
-    const reps = s.map((e) => e.reps).filter((v, i, all) => v !== all[i - 1]);
-    expect(reps).toEqual([...Array.from({ length: 11 }, (_, i) => `Repetition ${i + 1} of 11`), 'Exercise complete']);
-    expect(s.at(-1)).toEqual({ t: x.r.alerts[0], reps: 'Exercise complete', hold: '' });
+    // Every pass after the watched one: its number once, in order, ending at the dose; then the set done.
+    const counts = s.map((e) => e.count).filter((v, i, all) => v !== all[i - 1]);
+    expect(counts).toEqual(['Watch first', ...Array.from({ length: 10 }, (_, i) => `Repetition ${i + 1} of 10`), '']);
+    expect(s.at(-1)).toEqual({ t: x.r.alerts[0], set: 'Set 1 of 2 done', count: '', now: 'Rest · 30 s' });
 
-    // Every counted hold: k, k-1, ..., 1 a second apart, then gone at the tick after it.
-    const starts = s.flatMap((e, i) => (e.hold && !s[i - 1]?.hold ? [i] : []));
-    const first = starts.map((i) => Number(/\d+/.exec(s[i]!.hold)![0]));
+    // Every countdown: k, k-1, ..., 1 a second apart, then gone at the tick after it; "Hold" only at step 5.
+    const during = s.slice(0, -1);
+    const starts = during.flatMap((e, i) => (e.now && !during[i - 1]?.now ? [i] : []));
+    const first = starts.map((i) => Number(/(\d+) s$/.exec(during[i]!.now)![1]));
     expect(first).toEqual([4, 5, ...Array.from({ length: 10 }, () => [3, 5]).flat()]);
     for (const [n, i] of starts.entries()) {
       const k = first[n]!;
-      const run = s.slice(i, i + k + 1);
-      expect(run.map((e) => e.hold)).toEqual([...Array.from({ length: k }, (_, j) => `Hold · ${k - j} s`), '']);
-      expect(run.map((e) => e.t - s[i]!.t)).toEqual([...Array.from({ length: k }, (_, j) => j * 1000), k * 1000 + 1]);
+      const run = during.slice(i, i + k + 1);
+      const word = k === 5 ? 'Hold · ' : n === 0 ? 'Get into position · next in ' : 'Watch · next in ';
+      expect(run.map((e) => e.now)).toEqual([...Array.from({ length: k }, (_, j) => `${word}${k - j} s`), '']);
+      expect(run.map((e) => e.t - during[i]!.t)).toEqual([...Array.from({ length: k }, (_, j) => j * 1000), k * 1000 + 1]);
     }
 
-    // One timer fire per second of a counted hold, none for its last second, none outside holds.
+    // One timer fire per second of a countdown, none for its last second; the rest's timer is pending.
     expect(x.countdown.fired).toHaveLength(first.reduce((sum, k) => sum + k - 1, 0));
-    expect(x.countdown.pending.size).toBe(0);
+    expect(x.countdown.pending.size).toBe(1);
   });
 
-  it('announces a new repetition and a hold beginning, never the seconds', () => {
+  it('after the set: the rest counts down to the next set; Restart plays set 2 of 2, and its end completes the exercise', () => {
     const x = alongRig();
     x.start();
     x.runUntil(() => x.r.alerts.length > 0);
-    expect(x.said.slice(0, 4)).toEqual([
-      { t: 0, text: 'Repetition 1 of 11.' },
-      { t: 166, text: 'Hold for 4 seconds.' },
-      { t: 7170, text: 'Hold for 5 seconds.' },
-      { t: 13170, text: 'Repetition 2 of 11. Hold for 3 seconds.' },
-    ]);
-    // Two announcements per repeat pass; none at the final frame, where the hold is cancelled at once.
-    expect(x.said).toHaveLength(3 + 2 * 10);
-    const countdownMoments = new Set(x.countdown.fired);
-    expect(x.said.filter((a) => countdownMoments.has(a.t))).toEqual([]);
-    expect($('statuslive').textContent).toBe('');
+    const end = x.r.alerts[0]!;
+    x.runUntil(() => x.line().now === 'Ready for set 2 of 2');
+    expect(Date.now() - x.r.t0 - end).toBe(30_000);
+    expect(x.seen.slice(-3).map((e) => e.now)).toEqual(['Rest · 2 s', 'Rest · 1 s', 'Ready for set 2 of 2']);
+    expect(vi.getTimerCount()).toBe(0);
+    expect($('fps8').querySelector('img')?.getAttribute('alt')).toBe('Restart for set 2 of 2');
+    x.restart();
+    expect(x.line()).toEqual({ set: 'Set 2 of 2', count: 'Watch first', now: '' });
+    expect($('fps8').querySelector('img')?.getAttribute('alt')).toBe('Restart demonstration');
+    x.runUntil(() => x.r.alerts.length > 1);
+    expect(x.line()).toEqual({ set: 'Set 2 of 2 done', count: 'Exercise complete', now: '' });
+    expect(x.countdown.pending.size).toBe(0); // no rest after the last set
+    // Once both are done, Restart begins the sets again.
+    x.restart();
+    expect(x.line()).toEqual({ set: 'Set 1 of 2', count: 'Watch first', now: '' });
+    // Restart during a rest skips it: the next set plays at once, and the rest's timer is gone.
+    x.runUntil(() => x.r.alerts.length > 2);
+    expect(x.line().now).toBe('Rest · 30 s');
+    x.restart();
+    expect(x.line()).toEqual({ set: 'Set 2 of 2', count: 'Watch first', now: '' });
+    expect(x.countdown.pending.size).toBe(0);
   });
 
-  it('plays a cue at the beginning and the end of each counted hold, none when the cues are off', () => {
+  it('tells each change once, everything new in one announcement, never the seconds', () => {
+    const x = alongRig();
+    x.start();
+    x.runUntil(() => x.r.alerts.length > 0);
+    expect(x.said.slice(0, 7)).toEqual([
+      { t: 0, text: 'Set 1 of 2. Watch first.' },
+      { t: 166, text: POSITION },
+      { t: 4167, text: INSTRUCTION },
+      { t: 7170, text: 'Hold it for 5 seconds.' },
+      { t: 12171, text: 'Return to starting position' },
+      { t: 13170, text: `Repetition 1 of 10. ${PRESCRIPTION}` },
+      { t: 18173, text: 'Hold for 5 seconds.' },
+    ]);
+    // In each later pass: its repetition and its hold; at the end, the set done, once.
+    expect(x.said.slice(7, 9).map((a) => a.text)).toEqual(['Repetition 2 of 10.', 'Hold for 5 seconds.']);
+    expect(x.said.at(-1)).toEqual({ t: x.r.alerts[0], text: 'Set 1 of 2 done. Rest 30 seconds, then press Restart for set 2 of 2.' });
+    expect(x.said).toHaveLength(7 + 2 * 9 + 1);
+    const countdownMoments = new Set(x.countdown.fired);
+    expect(x.said.filter((a) => countdownMoments.has(a.t))).toEqual([]);
+  });
+
+  it('plays a cue at the beginning and the end of each counted hold the caption asks for, none when the cues are off', () => {
     const on = alongRig();
     on.start();
     on.runUntil(() => on.r.alerts.length > 0);
-    expect(on.cues.slice(0, 6)).toEqual([
-      { kind: 'begin', t: 166 },
-      { kind: 'end', t: 4167 },
+    expect(on.cues.slice(0, 4)).toEqual([
       { kind: 'begin', t: 7170 },
       { kind: 'end', t: 12171 },
-      { kind: 'begin', t: 13170 },
-      { kind: 'end', t: 16171 },
+      { kind: 'begin', t: 18173 },
+      { kind: 'end', t: 23174 },
     ]);
-    // 22 counted holds, each begun and ended; nothing at the final frame.
-    expect(on.cues.filter((c) => c.kind === 'begin')).toHaveLength(22);
-    expect(on.cues.filter((c) => c.kind === 'end')).toHaveLength(22);
+    // The hold of step 5 in each of the 11 passes; nothing at the pauses or at the final frame.
+    expect(on.cues.filter((c) => c.kind === 'begin')).toHaveLength(11);
+    expect(on.cues.filter((c) => c.kind === 'end')).toHaveLength(11);
     expect(on.cues.at(-1)!.t).toBeLessThan(on.r.alerts[0]!);
 
     const off = alongRig(WORKED, { cuesOn: false });
@@ -198,7 +241,7 @@ describe('the status line through the worked run', () => {
     expect(off.cues).toEqual([]);
   });
 
-  it('a hold that follows another at once is one cue, and told again although its words are the same', () => {
+  it('a hold that follows another at once is one cue, and told again although its words are the same; no dose, no count', () => {
     const x = alongRig({
       id: 'twoholds',
       N: 4,
@@ -206,7 +249,7 @@ describe('the status line through the worked run', () => {
       J: 0,
       S: 1,
       rows: [
-        { steps: [1, 2], clear: true, hold: 3000, captions: [cap('Hold.')], paint: true },
+        { steps: [1, 2], clear: true, hold: 3000, captions: [cap('Exercise: lift. Hold it.')], paint: true },
         { steps: [3, 5], clear: true, captions: [cap('Go.')], paint: true },
       ],
     });
@@ -218,28 +261,30 @@ describe('the status line through the worked run', () => {
       { kind: 'end', t: 6168 },
     ]);
     expect(x.said.map((a) => [a.t, a.text.trim()])).toEqual([
-      [0, 'Repetition 1 of 1.'],
-      [166, 'Hold for 3 seconds.'],
+      [166, 'Exercise: lift. Hold it.'],
       [3167, 'Hold for 3 seconds.'],
+      [6168, 'Go.'],
+      [x.r.alerts[0], 'Exercise complete.'],
     ]);
+    expect(x.seen.every((e) => e.set === '' && (e.count === '' || e.count === 'Exercise complete'))).toBe(true);
   });
 });
 
 describe('Pause, Stop, Restart and leaving mid-hold', () => {
-  /** 1500 ms into the first hold of 4000 ms. */
+  /** 1500 ms into the first pause of 4000 ms, the starting position. */
   function midHold() {
     const x = alongRig();
     x.start();
     x.runUntil(() => Date.now() - x.r.t0 >= 166 + 1000);
     vi.advanceTimersByTime(500);
-    expect(x.line()).toEqual({ reps: 'Repetition 1 of 11', hold: 'Hold · 3 s' });
+    expect(x.line()).toEqual({ set: 'Set 1 of 2', count: 'Watch first', now: 'Get into position · next in 3 s' });
     expect(x.lock).toEqual(['release', 'keep']); // nothing to release while ready, then Start
     return x;
   }
 
   it.each([
-    ['Pause', (x: ReturnType<typeof alongRig>) => x.pause(), { reps: 'Repetition 1 of 11', hold: '' }],
-    ['Stop', (x: ReturnType<typeof alongRig>) => x.stop(), { reps: '', hold: '' }],
+    ['Pause', (x: ReturnType<typeof alongRig>) => x.pause(), { set: 'Set 1 of 2', count: 'Watch first', now: '' }],
+    ['Stop', (x: ReturnType<typeof alongRig>) => x.stop(), { set: '', count: '', now: '' }],
   ] as const)('%s: the line shows it at once, the countdown stops and no timer is left', (_name, act, line) => {
     const x = midHold();
     act(x);
@@ -249,27 +294,27 @@ describe('Pause, Stop, Restart and leaving mid-hold', () => {
     expect(x.lock.at(-1)).toBe('release');
     vi.advanceTimersByTime(10_000);
     expect(x.line()).toEqual(line);
-    expect(x.cues.map((c) => c.kind)).toEqual(['begin']); // a dropped hold has no end cue
+    expect(x.cues).toEqual([]); // a pause is no hold: no cue
   });
 
   it('Resume after a Pause in a hold goes on without it; the next hold counts from its own length', () => {
     const x = midHold();
     x.pause();
     x.resume();
-    expect(x.line()).toEqual({ reps: 'Repetition 1 of 11', hold: '' });
+    expect(x.line()).toEqual({ set: 'Set 1 of 2', count: 'Watch first', now: '' });
     expect(x.lock.at(-1)).toBe('keep');
-    x.runUntil(() => x.line().hold !== '');
-    expect(x.line().hold).toBe('Hold · 5 s'); // step 5, after three 1000 ms steps
+    x.runUntil(() => x.line().now !== '');
+    expect(x.line().now).toBe('Hold · 5 s'); // step 5, after three 1000 ms steps
   });
 
-  it('Restart shows the first repetition at once and counts its first hold again', () => {
+  it('Restart shows the run from its beginning at once and counts its first pause again', () => {
     const x = midHold();
     x.stop();
     x.restart();
-    expect(x.line()).toEqual({ reps: 'Repetition 1 of 11', hold: '' });
+    expect(x.line()).toEqual({ set: 'Set 1 of 2', count: 'Watch first', now: '' });
     expect(x.lock.at(-1)).toBe('keep');
-    x.runUntil(() => x.line().hold !== '');
-    expect(x.line().hold).toBe('Hold · 4 s');
+    x.runUntil(() => x.line().now !== '');
+    expect(x.line().now).toBe('Get into position · next in 4 s');
   });
 
   /** Every text written into the live region from now on. */
@@ -289,27 +334,36 @@ describe('Pause, Stop, Restart and leaving mid-hold', () => {
   }
 
   it.each([
-    ['after the end', (x: ReturnType<typeof alongRig>) => x.runUntil(() => x.r.alerts.length > 0), 'Exercise complete'],
+    [
+      'after the end',
+      (x: ReturnType<typeof alongRig>) => x.runUntil(() => x.r.alerts.length > 0),
+      { set: 'Set 1 of 2 done', count: '', now: 'Rest · 30 s' },
+      'Set 2 of 2. Watch first.',
+    ],
     [
       'after a Stop in the third repetition',
       (x: ReturnType<typeof alongRig>) => {
-        x.runUntil(() => x.line().reps === 'Repetition 3 of 11');
+        x.runUntil(() => x.line().count === 'Repetition 3 of 10');
         x.stop();
       },
-      '',
+      { set: '', count: '', now: '' },
+      'Set 1 of 2. Watch first.',
     ],
-  ] as const)('Restart %s shows and announces the first repetition at once, and nothing of the old run', (_name, reach, stopped) => {
-    const x = alongRig();
-    x.start();
-    reach(x);
-    expect(x.line()).toEqual({ reps: stopped, hold: '' });
-    expect(x.lock.at(-1)).toBe('release');
-    const writes = liveWrites();
-    x.restart();
-    expect(x.line()).toEqual({ reps: 'Repetition 1 of 11', hold: '' });
-    expect(writes).toEqual(['Repetition 1 of 11.']);
-    expect(x.lock.at(-1)).toBe('keep');
-  });
+  ] as const)(
+    'Restart %s shows and announces the new run at once, in one announcement, and nothing of the old run',
+    (_name, reach, stopped, told) => {
+      const x = alongRig();
+      x.start();
+      reach(x);
+      expect(x.line()).toEqual(stopped);
+      expect(x.lock.at(-1)).toBe('release');
+      const writes = liveWrites();
+      x.restart();
+      expect(x.line()).toEqual({ set: told.startsWith('Set 2') ? 'Set 2 of 2' : 'Set 1 of 2', count: 'Watch first', now: '' });
+      expect(writes).toEqual([told]);
+      expect(x.lock.at(-1)).toBe('keep');
+    },
+  );
 
   it('leaving mid-hold ends the countdown, releases the lock and listens to nothing more', () => {
     const x = midHold();

@@ -329,14 +329,15 @@ describe('failures on the exercise screen', () => {
   });
 });
 
-describe('the live caption', () => {
-  it('says what the overlay shows, nothing when it is empty, and is written only when that changes', () => {
+describe('the live region', () => {
+  it('tells each change once, in one announcement: the run, the caption, "Observe Here" with its movement, the end of the set', () => {
     vi.useFakeTimers();
     const alerts: string[] = [];
     vi.stubGlobal('alert', (text: string) => alerts.push(text));
     final('hipandknee11', 'categories', 'Quadriceps Sets');
     loadModule();
-    const live = $('captionlive') as HTMLElement;
+    expect(document.querySelectorAll('[aria-live]')).toHaveLength(1);
+    const live = $('statuslive') as HTMLElement;
     // Every write of the live region, as it happens.
     const writes: string[] = [];
     let proto: object | null = Object.getPrototypeOf(live);
@@ -349,30 +350,56 @@ describe('the live caption', () => {
         own.set!.call(live, text);
       },
     });
-    const overlay = () => [...document.querySelectorAll('#Canvas [id="txtbgstyle"]')].map((b) => b.textContent?.trim()).join(' ');
     $('fps')?.click();
+    expect(live.textContent).toBe('Set 1 of 2. Repetition 1 of 10.');
     vi.advanceTimersByTime(166); // step 1: the starting position, held 7000 ms
     expect(live.textContent).toMatch(/^Position: /);
-    $('fps1')?.click(); // Pause changes nothing on the overlay
-    expect(live.textContent).toBe(overlay());
+    $('fps1')?.click(); // Pause changes nothing to tell
     $('fps2')?.click();
-    vi.advanceTimersByTime(1 + 333 * 2); // steps 2..3: an empty overlay
-    expect(overlay()).toBe('');
-    expect(live.textContent).toBe('');
-    vi.advanceTimersByTime(333); // step 4: "Observe Here"
-    expect(live.textContent).toBe('Observe Here');
-    $('fps4')?.click(); // Stop empties the overlay
-    expect(overlay()).toBe('');
+    vi.advanceTimersByTime(1 + 333 * 2); // steps 2..3: an empty overlay, nothing to tell
+    expect(writes).toHaveLength(2);
+    vi.advanceTimersByTime(333); // step 4: "Observe Here", with the movement it asks to watch
+    expect(live.textContent).toMatch(/^Observe Here\. Exercise: Tighten the top of your injured thigh/);
+    $('fps4')?.click(); // Stop: no run to tell of
     expect(live.textContent).toBe('');
     $('fps8')?.click();
+    expect(live.textContent).toBe('Set 1 of 2. Repetition 1 of 10.');
     vi.advanceTimersByTime(333); // at most one period: the loop picks the restart up at its next tick
     expect(live.textContent).toMatch(/^Position: /);
-    // Steps 5..15 repaint one movement caption eleven times: it is told once. At the end, nothing.
+    // Steps 5..15 repaint one movement caption eleven times: it is told once. At the end, the set done.
     for (let i = 0; alerts.length === 0 && i < 100; i++) vi.advanceTimersByTime(2000);
     expect(alerts).toEqual(['Exercise Done']);
-    expect(live.textContent).toBe('');
     expect(writes.filter((w, i) => i > 0 && w === writes[i - 1])).toEqual([]);
     expect(writes.filter((w) => w.startsWith('Exercise:'))).toHaveLength(1);
-    expect(writes.at(-1)).toBe('');
+    expect(writes.at(-1)).toBe('Set 1 of 2 done. Rest 30 seconds, then press Restart for set 2 of 2.');
   });
+});
+
+describe('the instruction card and the heading', () => {
+  it.each([
+    ['categories', 'Mini Squats', true],
+    ['categories02', 'Mini Squats ', false],
+  ] as const)(
+    'opened from %s: the title is the one h1, the card under it lists the steps and the dose, the knee precaution in phase 1 only',
+    (back, title, phase1) => {
+      final('newex5', back, title);
+      expect([...document.querySelectorAll('h1')].map((h) => h.id + ':' + h.textContent)).toEqual([`middle:${title}`]);
+      const card = $('card') as HTMLElement;
+      // Before the module has loaded: the card and its heading are there, in the accessibility tree.
+      expect(card.getAttribute('aria-labelledby')).toBe('cardtitle');
+      expect(card.querySelector('h2')?.textContent).toBe('How to do it');
+      loadModule();
+      expect([...card.querySelectorAll('ol li')].map((li) => li.textContent?.slice(0, 20))).toEqual([
+        'Position: Feet shoul',
+        'Exercise: Holding a ',
+        'Hold it for 5 second',
+        'Return to starting p',
+      ]);
+      expect(card.textContent).toContain('Dose: Perform 2 sets of 10 repetitions, once daily.');
+      expect(card.textContent).toContain('You need:A counter or a sturdy table to hold on to');
+      expect((card.textContent ?? '').includes('Knee Flexion Should Be Performed Only Upto 50-90 Degrees')).toBe(phase1);
+      // Below the controls: after the button row in the document.
+      expect($('playbtns')!.compareDocumentPosition(card) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    },
+  );
 });

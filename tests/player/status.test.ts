@@ -1,51 +1,181 @@
 import { describe, expect, it } from 'vitest';
-import { deriveStatus, secondsLeft, statusTexts, untilNextSecond } from '../../src/player/along/status.ts';
-import type { ControlState } from '../../src/player/screen/controls.ts';
+import { HEARD_NOTHING, announcement, type Heard } from '../../src/player/along/announce.ts';
+import {
+  deriveStatus,
+  NO_STATUS,
+  secondsLeft,
+  statusTexts,
+  untilNextSecond,
+  type RunView,
+  type Status,
+} from '../../src/player/along/status.ts';
+import { planScript } from '../../src/player/script/plan.ts';
+import { NO_SETS, REST_MS, restOver, setEnded, setRestarted, type SetsState } from '../../src/player/along/sets.ts';
+import type { ExerciseId } from '../../src/scripts/ids.ts';
+import { SCRIPTS } from '../../src/scripts/index.ts';
 
-const hold = (ms: number, due: number) => ({ ms, due });
+const timer = (ms: number, due: number) => ({ ms, due });
+const NOW = 10_000;
+const run = (more: Partial<RunView>): RunView => ({
+  control: 'playing',
+  inRun: true,
+  step: 1,
+  repeat: 0,
+  ended: false,
+  hold: null,
+  ...more,
+});
+const line = (id: ExerciseId, r: Partial<RunView>, sets: SetsState = NO_SETS): string[] => {
+  const t = statusTexts(deriveStatus(planScript(SCRIPTS[id]), run(r), sets, NOW));
+  return [t.set, t.count, t.now];
+};
 
-describe('the countdown of a hold', () => {
+describe('the countdown of a timer', () => {
   it.each([
-    // hold ends at, now, seconds left, ms until the next drop
+    // ends at, now, seconds left, ms until the next drop
     [5000, 0, 5, 1000],
     [5000, 0.3, 5, 1000], // a timer's delay is whole ms: never early
     [5000, 999.6, 5, 1],
     [5000, 1000, 4, 1000],
     [5000, 3999, 2, 1],
-    [5000, 4000, 1, null], // the last second: the hold's own end comes next
-    [5000, 4999.9, 1, null],
+    [5000, 4000, 1, null], // the last second: the timer's own end comes next
     [7500, 0, 8, 500],
-  ])('a hold ending at %d, at %d: %d s left, next drop in %s ms', (due, now, left, next) => {
-    const h = hold(due, due);
-    expect(secondsLeft(h, now)).toBe(left);
-    expect(untilNextSecond(h, now)).toBe(next);
+  ])('ending at %d, at %d: %d s left, next drop in %s ms', (due, now, left, next) => {
+    expect(secondsLeft(timer(due, due), now)).toBe(left);
+    expect(untilNextSecond(timer(due, due), now)).toBe(next);
   });
 });
 
 describe('what the line says', () => {
-  const state = {
-    repeat: 2,
-    endLatch: 0,
-    countdown: 7 as number | null,
-    hold: hold(5000, 5000) as { ms: number; due: number } | null,
-    stopLock: 0,
-  };
   it.each([
-    // control, changes to the state, the line
-    [null, {}, ['', '']],
-    ['ready', {}, ['', '']],
-    ['playing', {}, ['Repetition 3 of 10', 'Hold · 3 s']],
-    ['playing', { hold: hold(2000, 2000), countdown: 7 }, ['Repetition 3 of 10', '']], // pacing holds are not counted
-    ['playing', { hold: null, countdown: null }, ['Repetition 3 of 10', '']],
-    ['paused', { stopLock: 1 }, ['Repetition 3 of 10', '']],
-    ['stopped', { stopLock: 1 }, ['', '']],
-    ['stopped', { stopLock: 1, endLatch: 1, repeat: 9 }, ['Exercise complete', '']],
-    // Restart shows the playing buttons a moment before it resets the player.
-    ['playing', { stopLock: 1, endLatch: 1, repeat: 9 }, ['Exercise complete', '']],
-    ['playing', { stopLock: 1 }, ['', '']],
-  ] as const)('%s %j: %j', (control, change, texts) => {
-    const s = deriveStatus(control as ControlState | null, { ...state, ...change }, 9, 2500);
-    const t = statusTexts(s);
-    expect([t.reps, t.hold]).toEqual(texts);
+    // Mini Squats: 10 passes against 10 repetitions, every pass counts.
+    ['newex5', { step: 1, hold: timer(11000, NOW + 10_400) }, ['Set 1 of 2', 'Repetition 1 of 10', 'Get into position · next in 11 s']],
+    ['newex5', { step: 3 }, ['Set 1 of 2', 'Repetition 1 of 10', '']],
+    ['newex5', { step: 5, hold: timer(5000, NOW + 3500) }, ['Set 1 of 2', 'Repetition 1 of 10', 'Hold · 4 s']],
+    // A hold step between its timer's end and the next tick still asks to hold, without a count.
+    ['newex5', { step: 5 }, ['Set 1 of 2', 'Repetition 1 of 10', 'Hold']],
+    ['newex5', { step: 9, hold: timer(3000, NOW + 3000) }, ['Set 1 of 2', 'Repetition 1 of 10', 'Watch · next in 3 s']],
+    ['newex5', { step: 5, repeat: 9, hold: timer(5000, NOW + 5000) }, ['Set 1 of 2', 'Repetition 10 of 10', 'Hold · 5 s']],
+    ['newex5', { step: 5, control: 'paused' }, ['Set 1 of 2', 'Repetition 1 of 10', '']],
+    // SLR: 11 passes, the first one is watched.
+    ['hipandknee17', { step: 1, hold: timer(9000, NOW + 9000) }, ['Set 1 of 2', 'Watch first', 'Get into position · next in 9 s']],
+    ['hipandknee17', { step: 6, hold: timer(5000, NOW + 5000) }, ['Set 1 of 2', 'Watch first', 'Hold · 5 s']],
+    ['hipandknee17', { step: 2, repeat: 1 }, ['Set 1 of 2', 'Repetition 1 of 10', '']],
+    ['hipandknee17', { step: 11, repeat: 10, hold: timer(2000, NOW + 2000) }, ['Set 1 of 2', 'Repetition 10 of 10', '']],
+    // Quadriceps Sets: short holds on a caption that tells to hold show "Hold" alone.
+    ['hipandknee11', { step: 7, hold: timer(1500, NOW + 1500) }, ['Set 1 of 2', 'Repetition 1 of 10', 'Hold']],
+    ['hipandknee11', { step: 4, hold: timer(5000, NOW + 5000) }, ['Set 1 of 2', 'Repetition 1 of 10', 'Watch · next in 5 s']],
+    // Minutes: the minutes and no count; no dose: nothing about a dose.
+    ['stationarycycling', { step: 1, hold: timer(10000, NOW + 10000) }, ['', '15-20 minutes', 'Watch · next in 10 s']],
+    ['walking', { step: 9, repeat: 4 }, ['', '15-20 minutes', '']],
+    ['usingawalker', { step: 1, hold: timer(4000, NOW + 4000) }, ['', '', 'Watch · next in 4 s']],
+    ['usingawalker', { step: 5 }, ['', '', '']],
+    // Outside a run.
+    ['newex5', { control: 'ready', inRun: false, step: 0 }, ['', '', '']],
+    ['newex5', { control: 'stopped', inRun: false, step: 4 }, ['', '', '']],
+    ['walking', { control: 'stopped', inRun: false, ended: true }, ['', 'Exercise complete', '']],
+    ['usingawalker', { control: 'stopped', inRun: false, ended: true }, ['', 'Exercise complete', '']],
+  ] as const)('%s %j: %j', (id, r, texts) => {
+    expect(line(id, r as Partial<RunView>)).toEqual(texts);
+  });
+
+  it('never says "Hold" at a step whose caption does not tell the patient to hold, in any script at any pause', () => {
+    for (const id of Object.keys(SCRIPTS) as ExerciseId[]) {
+      const plan = planScript(SCRIPTS[id]);
+      plan.steps.forEach((s, i) => {
+        const said = statusTexts(
+          deriveStatus(plan, run({ step: i + 1, hold: s.hold ? timer(s.hold, NOW + s.hold) : null }), NO_SETS, NOW),
+        ).now;
+        const tells = s.captions.some((c) => /(^|[.:]\s*)Hold\b/.test(c));
+        expect(said.startsWith('Hold'), `${id} step ${i + 1}: ${said}`).toBe(tells);
+      });
+    }
+  });
+});
+
+describe('sets', () => {
+  const ended = { control: 'stopped' as const, inRun: false, ended: true };
+  it('after the first of 2 sets: done, a rest counting down, then the next set offered; Restart plays set 2', () => {
+    const first = setEnded(NO_SETS, 2, NOW);
+    expect(first).toEqual({ done: 1, rest: { ms: REST_MS, due: NOW + REST_MS } });
+    expect(line('newex5', ended, first)).toEqual(['Set 1 of 2 done', '', 'Rest · 30 s']);
+    expect(line('newex5', ended, restOver(first))).toEqual(['Set 1 of 2 done', '', 'Ready for set 2 of 2']);
+    const second = setRestarted(first, 2); // Restart during the rest skips it
+    expect(second).toEqual({ done: 1, rest: null });
+    expect(line('newex5', { step: 1 }, second)).toEqual(['Set 2 of 2', 'Repetition 1 of 10', '']);
+    const both = setEnded(second, 2, NOW);
+    expect(both.rest).toBeNull();
+    expect(line('newex5', ended, both)).toEqual(['Set 2 of 2 done', 'Exercise complete', '']);
+    // Once both are done, Restart begins the sets again.
+    expect(line('newex5', { step: 1 }, setRestarted(both, 2))).toEqual(['Set 1 of 2', 'Repetition 1 of 10', '']);
+  });
+
+  it('a Restart after Stop replays the same set', () => {
+    expect(setRestarted(NO_SETS, 2)).toEqual(NO_SETS);
+    expect(setRestarted({ done: 1, rest: null }, 2)).toEqual({ done: 1, rest: null });
+  });
+});
+
+describe('announcements', () => {
+  const plan = planScript(SCRIPTS.hipandknee11);
+  const heard = (r: Partial<RunView>, caption: string, sets: SetsState = NO_SETS): Heard => {
+    const step = plan.steps[(r.step ?? 1) - 1];
+    return {
+      status: deriveStatus(plan, run(r), sets, NOW),
+      caption,
+      observes: caption.startsWith('Observe') ? (step?.observes ?? null) : null,
+    };
+  };
+  const position = plan.steps[0]!.captions[0]!;
+  const movement = plan.steps[4]!.captions[0]!;
+
+  it('tells everything new in one announcement, and nothing when nothing is new', () => {
+    const start = heard({ step: 1, hold: timer(7000, NOW + 7000) }, position);
+    expect(announcement(HEARD_NOTHING, start)).toBe(`Set 1 of 2. Repetition 1 of 10. ${position}`);
+    // The seconds ticking down are never told.
+    expect(announcement(start, heard({ step: 1, hold: timer(7000, NOW + 2000) }, position))).toBe('');
+  });
+
+  it('"Observe Here" comes with the movement sentence it goes with', () => {
+    const before = heard({ step: 3 }, '');
+    const observe = heard({ step: 4, hold: timer(5000, NOW + 5000) }, 'Observe Here');
+    expect(announcement(before, observe)).toBe(`Observe Here. ${movement.replace('Exercise:', 'Exercise: ')}`);
+  });
+
+  it('a hold beginning is told once, as "Hold" unless its caption says so', () => {
+    const observe = heard({ step: 4 }, 'Observe Here');
+    // The movement caption tells the patient to hold: the caption alone.
+    expect(announcement(observe, heard({ step: 5, hold: timer(1500, NOW + 1500) }, movement))).toBe(movement);
+    const squats = planScript(SCRIPTS.newex5);
+    const at = (step: number, caption: string, hold: number | null): Heard => ({
+      status: deriveStatus(squats, run({ step, hold: hold ? timer(hold, NOW + hold) : null }), NO_SETS, NOW),
+      caption,
+      observes: null,
+    });
+    expect(announcement(at(4, 'x', null), at(5, 'Hold it for 5 seconds.', 5000))).toBe('Hold it for 5 seconds.');
+    // The same caption, a hold beginning on it: told as a hold.
+    expect(announcement(at(4, 'Hold it for 5 seconds.', null), at(5, 'Hold it for 5 seconds.', 5000))).toBe('Hold for 5 seconds.');
+  });
+
+  it('the end of a set is told once, then the rest being over; Restart is one announcement', () => {
+    const playing = heard({ step: 16, repeat: 9 }, 'Perform 2 sets of 10 repetitions, once daily.');
+    const first = setEnded(NO_SETS, 2, NOW);
+    const done = heard({ control: 'stopped', inRun: false, ended: true }, '', first);
+    expect(announcement(playing, done)).toBe('Set 1 of 2 done. Rest 30 seconds, then press Restart for set 2 of 2.');
+    expect(announcement(done, heard({ control: 'stopped', inRun: false, ended: true }, '', first))).toBe('');
+    const rested = heard({ control: 'stopped', inRun: false, ended: true }, '', restOver(first));
+    expect(announcement(done, rested)).toBe('Rest over. Press Restart for set 2 of 2.');
+    const restarted = heard({ step: 0 }, '', setRestarted(first, 2));
+    expect(announcement(rested, restarted)).toBe('Set 2 of 2. Repetition 1 of 10.');
+    const last = heard({ control: 'stopped', inRun: false, ended: true }, '', setEnded(setRestarted(first, 2), 2, NOW));
+    expect(announcement(heard({ step: 16, repeat: 9 }, '', setRestarted(first, 2)), last)).toBe('Set 2 of 2 done. Exercise complete.');
+  });
+
+  it('an exercise without sets: its end as "Exercise complete."', () => {
+    const walker = planScript(SCRIPTS.usingawalker);
+    const at = (r: Partial<RunView>): Heard => ({ status: deriveStatus(walker, run(r), NO_SETS, NOW), caption: '', observes: null });
+    const before: Status = at({ step: 24 }).status;
+    expect(before).toEqual({ ...NO_STATUS });
+    expect(announcement(at({ step: 24 }), at({ control: 'stopped', inRun: false, ended: true }))).toBe('Exercise complete.');
   });
 });

@@ -145,7 +145,7 @@ describe('sentences say the safe thing', () => {
   // What a sentence must say, so that a movement left open is bounded, the leg is named and the
   // equipment is safe.
   const SAYS: [ExerciseId, Role, RegExp][] = [
-    ['hipandknee4', 'instruction1', /\bpull it outwards\b/],
+    ['hipandknee4', 'instruction1', /\bthumb on the inner edge\b.*\bpush it outwards\b/],
     ['newex2', 'instruction1', /\btoes\b.*\bup\b.*\bthen point them away\b/],
     ['newex1', 'instruction1', /\binjured knee no more than 90 degrees\b/],
     ['hipandknee6', 'instruction2', /\bto 90 degrees\b/],
@@ -153,14 +153,14 @@ describe('sentences say the safe thing', () => {
     ['hipandknee12', 'position', /\binjured knee\b/],
     ['newex5', 'position', /\bFeet shoulder-width apart\b/],
     ['newex5', 'instruction1', /\bHolding a counter\b.*\b30 to 45 degrees\b/],
-    ['hipandknee17', 'position', /\bother knee bent\b/],
-    ['hipandknee17', 'instruction1', /\binjured leg, no higher than your bent knee\b/],
+    ['hipandknee17', 'position', /\bgood knee bent\b/],
+    ['hipandknee17', 'instruction1', /\binjured leg, no higher than your good knee\b/],
     ['hipandknee20', 'instruction1', /\binjured leg\b.*\bwithout arching your back\b/],
     ['hipandknee21', 'position', /\bgood side\b/],
     ['hipandknee21', 'instruction1', /\bwithout rolling\b/],
     ['hipandknee22', 'position', /\binjured side\b/],
     ['hipandknee22', 'instruction1', /\bwithout rolling\b/],
-    ['usingawalker', 'instruction1', /\boperated leg\b.*\bonly the weight your surgeon allows\b/],
+    ['usingawalker', 'instruction1', /\binjured leg\b.*\bonly the weight your surgeon allows\b/],
     ['lateralstepups', 'position', /\bsturdy step 10 to 20 cm high, with a rail\b/],
     ['forwardstepups', 'position', /\bsturdy step 10 to 20 cm high, with a rail\b/],
     ['lateralstepups', 'instruction1', /\bHolding the rail\b.*\binjured leg first\b/],
@@ -171,6 +171,19 @@ describe('sentences say the safe thing', () => {
 
   it.each(SAYS)('%s %s says %s', (id, role, pattern) => {
     expect(SENTENCES[id][role]).toMatch(pattern);
+  });
+
+  it('names the legs one way: the injured leg or knee, and the good one', () => {
+    const other =
+      /\b(other|operated|affected|involved|uninjured|healthy|sound|top|lower|bottom|bent|straight|weighted|the) (leg|knee)s?\b/i;
+    const named: string[] = [];
+    for (const id of EXERCISE_IDS) {
+      for (const s of Object.values(SENTENCES[id])) {
+        expect(s, id).not.toMatch(other);
+        for (const m of s.matchAll(/\b(injured|good) (leg|knee)\b/g)) named.push(m[0]);
+      }
+    }
+    expect(new Set(named)).toEqual(new Set(['injured leg', 'injured knee', 'good leg', 'good knee']));
   });
 
   it('no first-phase sentence leaves a movement unbounded', () => {

@@ -2,13 +2,15 @@ import { expect, it, vi } from 'vitest';
 
 // Start-up order of the index page, with each step replaced by a recorder.
 const order: string[] = [];
-const kit = { requestBanner: () => ({ adElement: null }) };
+const kit = {
+  requestBanner: (slot: HTMLElement) => {
+    order.push(`request ${slot.id}`);
+    return { adElement: null };
+  },
+};
 
 vi.mock('../../src/shell/sheetclass.ts', () => ({ linkClassSheet: (_doc: Document, w: number) => order.push(`sheet class for ${w}`) }));
 vi.mock('../../src/shell/home.ts', () => ({ homeScreen: () => order.push('home screen') }));
-vi.mock('../../src/shell/banner.ts', () => ({
-  requestBanner: (k: unknown, slot: HTMLElement | null) => order.push(`request ${k === kit} ${slot?.id}`),
-}));
 vi.mock('../../src/platform/adkit.ts', async (original) => ({
   ...(await original<typeof import('../../src/platform/adkit.ts')>()),
   defineAdSettings: (_w: Window, s: { pubid: string; bgcolor: string }) => order.push(`settings ${s.pubid} ${s.bgcolor}`),
@@ -28,7 +30,7 @@ it('defines the settings, chooses the sheet class, builds the home screen, then 
     'sheet class for 320',
     'home screen',
     `load kit ${import.meta.env.VITE_ADKIT_SRC}`,
-    'request true admob_ad',
+    'request admob_ad',
   ]);
   expect(performance.getEntriesByName('tavrinel:home')).toHaveLength(1);
 });

@@ -55,15 +55,36 @@ describe('screen skeleton', () => {
     expect([...css.querySelectorAll('#hedrbtns > div')].map((d) => d.id)).toEqual(['bakbtn', 'hombtn', 'extimg']);
     expect(css.querySelector('#hombtn')?.childNodes).toHaveLength(0);
     expect(css.querySelector('#extimg')?.childNodes).toHaveLength(0);
-    const title = css.querySelector('#header > a') as HTMLAnchorElement;
+    const title = css.querySelector('#header #ttllink') as HTMLAnchorElement;
     expect(title.getAttribute('href')).toBe('index.html');
     expect(title.querySelector('img')?.getAttribute('src')).toBe('images/ttl.png');
     expect(css.querySelector('#footer img')?.getAttribute('src')).toBe('images/footer_bg.png');
-    // Every picture link names its action, every link is a real focusable link.
+    // Every link names its action, every link is a real focusable link.
     for (const a of css.querySelectorAll('a')) {
       expect(a.getAttribute('href')).toBeTruthy();
-      for (const img of a.querySelectorAll('img')) expect(img.getAttribute('alt')).toMatch(/\S/);
+      // Named by its pictures or, where a picture only marks it, by its own visible text.
+      const named =
+        (a.textContent ?? '').trim() !== '' || [...a.querySelectorAll('img')].every((img) => /\S/.test(img.getAttribute('alt') ?? ''));
+      expect(named, a.outerHTML).toBe(true);
     }
+  });
+});
+
+describe('headings', () => {
+  it.each([
+    ['home', () => homeScreen(), 'Tavrinel, home'],
+    ['categories', menus.categories, 'Maximum Protection Phase (4 Weeks)'],
+    ['categories02back', menus.categories02back, 'Moderate Protection Phase (5 To 12 Weeks)'],
+    ['categories03', menus.categories03, 'Minimum Protective Phase (12 Weeks To 6 Months)'],
+    ['self', menus.self, 'Maximum Protection Phase (1-3 Weeks)'],
+    ['def', menus.def, 'Meniscal Tears'],
+  ])('%s has one level-1 heading, its title, and its other headings one level below', (_name, build, title) => {
+    build();
+    const h1 = $$('h1');
+    expect(h1).toHaveLength(1);
+    const name = (el: Element): string => text(el) || el.querySelector('img')?.getAttribute('alt') || '';
+    expect(name(h1[0] as HTMLElement)).toBe(title);
+    expect($$('h3, h4, h5, h6')).toEqual([]);
   });
 });
 
@@ -79,7 +100,14 @@ describe('home screen', () => {
     expect(arrows.map((i) => i.getAttribute('src'))).toEqual(Array(3).fill('images/arrowbtn.png'));
     expect(arrows[0]?.getAttribute('alt')).toBe('Open Maximum Protection Phase (4 Weeks)');
     expect(host().querySelector('#bakbtn img')?.getAttribute('src')).toBe('images/details.png');
-    expect(host().querySelector('#bakbtn img')?.getAttribute('alt')).toBe('Article on meniscal tears');
+    // The details button is named by its visible label; its picture only marks it.
+    expect(text(host().querySelector('#detailslink'))).toBe('About meniscal tears');
+    expect(host().querySelector('#bakbtn img')?.getAttribute('alt')).toBe('');
+    // The line under the title says what the app is for and which phase to follow.
+    const intro = host().querySelector('#header #intro');
+    expect(intro?.previousElementSibling?.querySelector('#ttllink')).not.toBeNull();
+    expect(text(intro)).toMatch(/knee exercises after a meniscal tear, in three phases/i);
+    expect(text(intro)).toMatch(/phase your surgeon or physiotherapist gave/i);
 
     const headingOf = [
       'Maximum Protection Phase (4 Weeks)',

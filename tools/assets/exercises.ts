@@ -12,7 +12,11 @@ import {
   ease,
   flatFootKnee,
   joints,
+  parts,
+  placeHand,
+  placeLeg,
   pose,
+  restOn,
   reachArm,
   reachLeg,
   standOn,
@@ -27,10 +31,10 @@ import {
   bench,
   bike,
   chair,
-  chairFront,
   mat,
   pillow,
   stepStool,
+  supportChair,
   table,
   towelRoll,
   walker,
@@ -38,6 +42,7 @@ import {
   wobbleBoard,
   wobbleSurface,
 } from './props.ts';
+import type { Posed, Support } from './checks.ts';
 import type { Scene } from './strips.ts';
 import { add, deg, dir, lerp2, n2, polyline, type Pt } from './svg.ts';
 
@@ -54,13 +59,18 @@ const mod = (a: number, m: number): number => ((a % m) + m) % m;
 const side = (s: number, more: Partial<FigureStyle> = {}): FigureStyle => ({ s, view: 'side', near: 'R', face: 1, ...more });
 const front = (s: number, more: Partial<FigureStyle> = {}): FigureStyle => ({ s, view: 'front', near: 'R', face: 1, ...more });
 
-/** Supine, head towards -x, legs straight along +x. */
-const supine = (x: number, yf: number, s: number): Pose =>
-  pose({ x, y: yf - 52 * s, trunk: -90, head: -8, hipR: 90, hipL: 90, ankleR: -15, ankleL: -15, shR: 90, shL: 90, elR: 0, elL: 0 });
-
-/** Prone, head towards +x. */
-const prone = (x: number, yf: number, s: number): Pose =>
-  pose({ x, y: yf - 52 * s, trunk: 90, head: -14, hipR: -90, hipL: -90, ankleR: -60, ankleL: -60, shR: -86, elR: 0, shL: -86, elL: 0 });
+/** Leg k reaching towards `at` with the ankle at `ankle`, raised or lowered so that the foot's lowest point rests at y. */
+function footOnto(p: Pose, st: FigureStyle, k: 'R' | 'L', at: Pt, y: number, ankle: number): Pose {
+  let target = at;
+  let q = p;
+  for (let n = 0; n < 4; n++) {
+    q = { ...reachLeg(p, st, k, target), [`ankle${k}`]: ankle };
+    const foot = parts(q, st).find((x) => x.name === `foot${k}`)!;
+    const low = Math.max(foot.a[1] + foot.wa / 2, foot.b[1] + foot.wb / 2);
+    target = [target[0], target[1] + y - low];
+  }
+  return q;
+}
 
 /** Foot flat on the ground for the leg's current shin angle. */
 const flatFoot = (p: Pose, k: 'R' | 'L', extra = 0): Pose => ({ ...p, [`ankle${k}`]: -(p[`hip${k}`] - p[`knee${k}`]) + extra });
@@ -81,17 +91,19 @@ function circleHint(c: Pt, r: number): string {
 
 type Draw = (i: number) => string;
 
-/** The figures of a demonstration's frames, as posed: what the knee-angle checks measure. */
-export interface Posed {
-  style: FigureStyle;
-  pose: (i: number) => Pose;
-}
-/** Posed figures of the exercises drawn with the whole figure, by exercise id. */
+/** The figures of the demonstrations drawn with the whole figure, as posed: what the rig checks measure. */
 export const POSED: Partial<Record<ExerciseId, Posed>> = {};
-const posed = (id: ExerciseId, style: FigureStyle, at: (i: number) => Pose): ((i: number) => Pose) => {
-  POSED[id] = { style, pose: at };
-  return at;
+const posed = (id: ExerciseId, spec: Posed): ((i: number) => Pose) => {
+  POSED[id] = spec;
+  return spec.pose;
 };
+/** The floor under the whole frame, and a mat on it from x0 to x1 (its top 14 units above the floor). */
+const floor = (yf: number, touch?: Support['touch']): Support => ({ name: 'floor', y: yf, x0: -1e4, x1: 1e4, touch });
+const onMat = (x0: number, x1: number, yf: number, touch?: Support['touch']): Support => ({ name: 'mat', y: yf - 14, x0, x1, touch });
+const always =
+  (...names: string[]) =>
+  (): string[] =>
+    names;
 const scene = (ratio: number, frame: Draw): Scene => ({ ratio, frame });
 const fig = (p: Pose, st: FigureStyle, ex?: FigureExtras): string => drawFigure(p, st, ex);
 
@@ -102,6 +114,8 @@ interface KneeScript {
   /** Hands resting on the thighs, and placed on the kneecap. */
   rest: HandPose[];
   placed: HandPose[];
+  /** Where the hands pass half way, if not on the straight way between rest and placed (a hand that would swing out of the frame). */
+  via?: (HandPose | undefined)[];
   /** Kneecap shift at full push. */
   push: Pt;
   /** 0..1 hand placement by frame (0 resting, 1 placed). */
@@ -110,30 +124,38 @@ interface KneeScript {
   amount: (i: number) => number;
 }
 
-const restHands = (k: Pt): HandPose[] => [
+/** The hands resting on the thighs: the right one on the injured thigh, the left on the inner part of the good one, `other` to the right. */
+const restHands = (k: Pt, other = 280): HandPose[] => [
   { at: [k[0] - 150, k[1] - 260], rot: 8, kind: 'fingers', flip: true },
-  { at: [k[0] + 330, k[1] - 250], rot: -8, kind: 'fingers', flip: false },
+  { at: [k[0] + other, k[1] - 250], rot: -8, kind: 'fingers', flip: false },
 ];
+/** Hand placement over three frames in even steps (eased, a third of the way each). */
+const PLACE3 = [0, 0.3877, 0.6123, 1];
 
-function kneeScene(ks: KneeScript): Scene {
+/** The hands of the kneecap close-ups, by frame: what the hand checks measure. */
+export const CLOSEUP_HANDS: Partial<Record<ExerciseId, (i: number) => HandPose[]>> = {};
+
+function kneeScene(ks: KneeScript): Scene & { hands: (i: number) => HandPose[] } {
   const h = 1050;
   const shiftAt = (i: number): Pt => {
     const a = ks.amount(i) * ease(ks.place(i));
     return [ks.push[0] * a, ks.push[1] * a];
   };
-  const sc = scene(h / 1000, (i) => {
+  const handsAt = (i: number): HandPose[] => {
     const t = ease(ks.place(i));
-    const a = ks.amount(i) * t;
     const shift = shiftAt(i);
-    const hands = ks.rest.map((r, k) => {
+    return ks.rest.map((r, k) => {
       const p = ks.placed[k] ?? r;
-      const hp = lerpHand(r, p, t);
+      const v = ks.via?.[k];
+      const hp = !v ? lerpHand(r, p, t) : t < 0.5 ? lerpHand(r, v, t * 2) : lerpHand(v, p, t * 2 - 1);
       return { ...hp, kind: t < 0.5 ? r.kind : p.kind, flip: t < 0.5 ? r.flip : p.flip, at: lerp2(hp.at, add(hp.at, shift, 1), t) };
     });
-    const fr: KneeFrame = { knee: ks.knee, shift, hands, glow: a };
+  };
+  const sc = scene(h / 1000, (i) => {
+    const fr: KneeFrame = { knee: ks.knee, shift: shiftAt(i), hands: handsAt(i), glow: ks.amount(i) * ease(ks.place(i)) };
     return kneeCloseup(fr, h);
   });
-  return { ...sc, target: (i) => add(ks.knee, shiftAt(i), 1) };
+  return { ...sc, target: (i) => add(ks.knee, shiftAt(i), 1), hands: handsAt };
 }
 
 const patellar = {
@@ -147,8 +169,8 @@ const patellar = {
         { at: [k[0] - 30, k[1] - 92], rot: 6, kind: 'thumb', flip: true },
         { at: [k[0] + 30, k[1] - 92], rot: -6, kind: 'thumb', flip: false },
       ],
-      push: [0, 48],
-      place: byFrame([0, 0.6, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 0]),
+      push: [0, 56],
+      place: byFrame([0, 0.5, 1]),
       amount: (i) => (i >= 4 && i <= 14 ? [0, 1, 0.5][mod(i - 12, 3)]! : 0),
     });
   })(),
@@ -157,13 +179,14 @@ const patellar = {
     const k: Pt = [620, 640];
     return kneeScene({
       knee: k,
-      rest: restHands(k),
+      rest: restHands(k, 240),
       placed: [
-        { at: [k[0] - 58, k[1] + 92], rot: 150, kind: 'fingers', flip: true },
-        { at: [k[0] + 58, k[1] + 92], rot: -150, kind: 'fingers', flip: false },
+        // Both hands from above, the fingers down either side of the kneecap, their tips hooked under its lower edge.
+        { at: [k[0] - 70, k[1] + 100], rot: 40, kind: 'fingers', flip: true },
+        { at: [k[0] + 70, k[1] + 100], rot: -40, kind: 'fingers', flip: false },
       ],
-      push: [-12, -46],
-      place: byFrame([0, 0.35, 0.7, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 0]),
+      push: [-12, -54],
+      place: byFrame(PLACE3),
       amount: (i) => (i >= 6 && i <= 14 ? [0, 1, 0.5][mod(i - 6, 3)]! : 0),
     });
   })(),
@@ -174,27 +197,30 @@ const patellar = {
       knee: k,
       rest: restHands(k),
       placed: [
-        { at: [k[0] - 88, k[1] - 30], rot: 95, kind: 'fingers', flip: true },
-        { at: [k[0] - 84, k[1] + 40], rot: 85, kind: 'fingers', flip: true },
+        // The right hand's fingertips on the outer edge; the left hand stays on the good thigh.
+        { at: [k[0] - 88, k[1] + 6], rot: 92, kind: 'fingers', flip: true },
       ],
-      push: [46, 0],
-      place: byFrame([0, 0.35, 0.7, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 0]),
+      push: [56, 0],
+      place: byFrame(PLACE3),
       amount: (i) => (i >= 4 && i <= 14 ? wave(i, 4, 11, 3) : 0),
     });
   })(),
-  // Fingertips on the outer border pull it outwards, away from the other leg.
+  // A thumb on the inner border pushes it outwards, away from the other leg.
   hipandknee4: (() => {
     const k: Pt = [550, 620];
     return kneeScene({
       knee: k,
-      rest: restHands(k),
-      // Fingertips hooked round the outer edge draw the kneecap towards them.
+      // The left hand rests low on the good thigh, near the knee it will reach across to.
+      rest: [restHands(k)[0]!, { at: [k[0] + 290, k[1] - 60], rot: -8, kind: 'fingers', flip: false }],
+      // The left thumb on the inner edge pushes the kneecap outwards; the right hand stays on the thigh.
       placed: [
-        { at: [k[0] - 84, k[1] + 4], rot: 92, kind: 'fingers', flip: true },
-        { at: [k[0] + 330, k[1] - 250], rot: -8, kind: 'fingers', flip: false },
+        { at: [k[0] - 150, k[1] - 260], rot: 8, kind: 'fingers', flip: true },
+        { at: [k[0] + 84, k[1] + 4], rot: -90, kind: 'thumb', flip: false },
       ],
-      push: [-46, 0],
-      place: byFrame([0, 0.5, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 0]),
+      // The left hand comes down over the good thigh, its palm kept inside the frame.
+      via: [undefined, { at: [k[0] + 120, k[1] - 10], rot: -50, kind: 'thumb', flip: false }],
+      push: [-56, 0],
+      place: byFrame([0, 0.5, 1]),
       amount: (i) => (i >= 4 && i <= 14 ? wave(i, 4, 11, 3) : 0),
     });
   })(),
@@ -202,57 +228,110 @@ const patellar = {
 
 // ---------------------------------------------------------------- lying down
 
+/** Size of the lying figures: head to toes they span about nine tenths of the frame. */
+const LIE_S = 0.86;
+/** Pelvis height above the mat, lying on the back or the front: the back (or belly) rests on it. */
+const LIE_Y = 65;
+/** The straight legs slope down from the raised pelvis to the heels on the mat. */
+const LIE_LEG = 2.5;
+
+/** Supine on a mat whose top is at `top`, head towards -x, legs straight along +x, arms at the sides. */
+const supine = (x: number, top: number, s: number): Pose =>
+  pose({
+    x,
+    y: top - LIE_Y * s,
+    trunk: -90,
+    head: -3,
+    hipR: 90 - LIE_LEG,
+    hipL: 90 - LIE_LEG,
+    ankleR: -15,
+    ankleL: -15,
+    shR: 84,
+    shL: 84,
+    elR: 0,
+    elL: 0,
+  });
+
+/** Prone on a mat whose top is at `top`, head towards +x, the forehead on the folded arms. */
+const prone = (x: number, top: number, s: number): Pose =>
+  pose({
+    x,
+    y: top - LIE_Y * s,
+    trunk: 90,
+    head: -4,
+    hipR: -90,
+    hipL: -90,
+    ankleR: -65,
+    ankleL: -65,
+    shR: -86,
+    elR: 0,
+    shL: -86,
+    elL: 0,
+  });
+
+/** The parts a figure lying on its back or front rests on the mat with. */
+const LYING_TOUCH = ['trunk', 'footR', 'footL'];
+
+/** A lying scene: backdrop, a mat across the frame and the figure; the rig is registered for the checks. */
+function lying(
+  id: ExerciseId,
+  h: number,
+  yf: number,
+  st: FigureStyle,
+  at: (i: number) => Pose,
+  touch: (i: number) => string[],
+  draw: (i: number, p: Pose) => string,
+  moves: Posed['moves'] = 'R',
+): Scene {
+  posed(id, { style: st, pose: at, supports: [floor(yf), onMat(20, 980, yf, touch)], moves });
+  return scene(h / 1000, (i) => backdrop(h, yf) + mat(20, 980, yf) + draw(i, at(i)));
+}
+
 const newex2 = (() => {
-  const s = 0.8,
+  const s = LIE_S,
     h = 500,
-    yf = 420;
+    yf = 400;
   const st = side(s);
-  const base = supine(60 + 444 * s, yf, s);
+  const base = supine(40 + 500 * s, yf - 14, s);
   const ankle = (i: number): number => {
     if (i === 0 || i >= 15) return -15;
     // The pump: toes pulled up, then pointed away.
-    if (i === 2) return 25;
-    if (i === 3) return -45;
+    if (i === 2) return 20;
+    if (i === 3) return -18;
     if (i >= 4 && i <= 13) return -8 + 30 * Math.sin((TAU * (i - 4)) / 5);
     return -8;
   };
-  const at = posed('newex2', st, (i) => ({ ...base, ankleR: ankle(i), ankleL: i >= 15 || i === 0 ? -15 : -8 }));
-  return scene(h / 1000, (i) => {
-    const p = at(i);
-    let out = backdrop(h, yf) + mat(20, 980, yf) + fig(p, st);
-    if (i >= 4 && i <= 13) {
-      const j = joints({ ...p, ankleR: -8 }, st);
-      out += circleHint(j.toe.R, 58);
-    }
+  const at = (i: number): Pose => ({ ...base, ankleR: ankle(i) });
+  return lying('newex2', h, yf, st, at, always(...LYING_TOUCH), (i, p) => {
+    let out = fig(p, st);
+    if (i >= 4 && i <= 13) out += circleHint(joints({ ...p, ankleR: -8 }, st).toe.R, 58);
     return out;
   });
 })();
 
 const newex1 = (() => {
-  const s = 0.8,
+  const s = LIE_S,
     h = 500,
-    yf = 430;
+    yf = 410;
   const st = side(s);
-  const base = supine(60 + 444 * s, yf, s);
-  // Thigh lift by frame; the heel stays on the mat, so the knee bends about twice as far (at most 87°).
-  const a = byFrame([0, 11, 22, 33, 43, 34, 25, 16, 7, 0, 0]);
-  const at = posed('newex1', st, (i) => {
-    const al = a(i);
-    return { ...base, hipR: 90 + al, kneeR: flatFootKnee(al), ankleR: -15 - al * 0.3 };
-  });
-  return scene(h / 1000, (i) => {
-    const al = a(i);
-    const p = at(i);
-    return backdrop(h, yf) + mat(20, 980, yf) + fig(p, st, { ham: al > 5 ? al / 60 : 0, ghost: base });
-  });
+  const base = supine(40 + 500 * s, yf - 14, s);
+  // The heel slides along the mat towards the buttocks: 140 units bring the knee to just under 90°.
+  const slide = byFrame([0, 0.08, 0.3, 0.65, 1, 0.65, 0.3, 0.08, 0.02, 0, 0]);
+  const heel = joints(base, st).ankle.R;
+  const at = (i: number): Pose =>
+    i === 0 || slide(i) === 0 ? base : footOnto(base, st, 'R', [heel[0] - 140 * s * slide(i), heel[1]], yf - 14, -15 - 20 * slide(i));
+  return lying('newex1', h, yf, st, at, always('trunk', 'footR', 'footL'), (i, p) =>
+    fig(p, st, { ham: slide(i) > 0.1 ? slide(i) * 0.7 : 0, ghost: base }),
+  );
 })();
 
 const hipandknee11 = (() => {
+  // The stage's shapes are placed on this frame's thigh: the figure keeps its place (pelvis at y 296).
   const s = 0.75,
     h = 480,
-    yf = 335;
+    yf = 296 + 14 + 68 * s;
   const st = side(s);
-  const base = supine(40 + 444 * s, yf, s);
+  const base = { ...supine(40 + 444 * s, yf - 14, s), y: 296 };
   const amount = (i: number): number => (i >= 4 && i <= 14 ? [0, 0.6, 1, 1, 0.5][mod(i - 10, 5)]! : 0);
   const poseAt = (i: number): Pose => {
     const t = amount(i);
@@ -261,253 +340,336 @@ const hipandknee11 = (() => {
     const leg = { hipR: 90 + al, kneeR: flatFootKnee(al) - 4 * t, ankleR: -10 + 8 * t, hipL: 99, kneeL: flatFootKnee(9), ankleL: -10 };
     return { ...base, ...leg };
   };
-  posed('hipandknee11', st, poseAt);
   // The marked area: the front of the thigh just above the knee.
   const target = (i: number): Pt => {
     const j = joints(poseAt(i), st);
     return lerp2(j.hipAt.R, j.knee.R, 0.8);
   };
   return {
-    ...scene(h / 1000, (i) => {
+    ...lying('hipandknee11', h, yf, st, poseAt, always('trunk'), (i, p) => {
       const t = amount(i);
-      const p = poseAt(i);
       const j = joints(p, st);
-      const roll = towelRoll(j.knee.R[0] - 4, yf - 36 + 4 * t, 36 - 3 * t);
-      return backdrop(h, yf) + mat(10, 990, yf) + roll + fig(p, st, { quad: t > 0 ? 0.25 + 0.75 * t : 0 });
+      return towelRoll(j.knee.R[0] - 4, yf - 14 - 36 + 4 * t, 36 - 3 * t) + fig(p, st, { quad: t > 0 ? 0.25 + 0.75 * t : 0 });
     }),
     target,
   };
 })();
 
 const hipandknee17 = (() => {
-  const s = 0.8,
+  const s = LIE_S,
     h = 540,
-    yf = 470;
+    yf = 440;
   const st = side(s);
-  const base = supine(60 + 444 * s, yf, s);
+  const base = supine(40 + 500 * s, yf - 14, s);
   // The lifted leg rises to the height of the bent knee, no higher.
-  const lift = byFrame([0, 5, 10, 15, 18, 20, 16, 12, 7, 3, 0]);
-  const at = posed('hipandknee17', st, (i) => ({
-    ...base,
-    hipL: 134,
-    kneeL: flatFootKnee(44),
-    ankleL: -40,
-    hipR: 90 + lift(i),
-    ankleR: -5,
-  }));
-  return scene(h / 1000, (i) => {
-    const a = lift(i);
-    const p = at(i);
-    return backdrop(h, yf) + mat(20, 980, yf) + fig(p, st, { quad: a > 0 ? 0.3 + a / 64 : 0, ghost: { ...p, hipR: 90 } });
-  });
+  const lift = byFrame([0, 5, 10, 14, 17, 19, 16, 12, 7, 3, 0]);
+  // The other knee bent just under 90°, its foot flat on the mat.
+  const hipL = joints(base, st).hipAt.L;
+  const bent = flatFoot(reachLeg(base, st, 'L', [hipL[0] + 345 * s, yf - 14 - 22 * s]), 'L');
+  const at = (i: number): Pose => ({ ...bent, hipR: 90 - LIE_LEG + lift(i), ankleR: -5 });
+  return lying(
+    'hipandknee17',
+    h,
+    yf,
+    st,
+    at,
+    (i) => (lift(i) > 0 ? ['trunk', 'footL'] : ['trunk', 'footL', 'footR']),
+    (i, p) => fig(p, st, { quad: lift(i) > 0 ? 0.3 + lift(i) / 64 : 0, ghost: { ...p, hipR: 90 - LIE_LEG } }),
+  );
 })();
 
 const hipandknee23 = (() => {
-  const s = 0.8,
+  const s = LIE_S,
     h = 500,
-    yf = 440;
+    yf = 420;
   const st = side(s);
-  const base = supine(60 + 444 * s, yf, s);
-  const rest = flatFootKnee(18);
+  const base = supine(40 + 500 * s, yf - 14, s);
+  // At rest the heel is on the mat: the knee bends over the pillow as far as that needs.
+  const heelY = joints(base, st).ankle.R[1];
+  const rest = (() => {
+    let lo = 0,
+      hi = 90;
+    for (let n = 0; n < 40; n++) {
+      const mid = (lo + hi) / 2;
+      if (joints({ ...base, hipR: 108, kneeR: mid }, st).ankle.R[1] < heelY) lo = mid;
+      else hi = mid;
+    }
+    return lo;
+  })();
   const knee = (i: number): number => {
     if (i === 0 || i >= 15) return rest;
     if (i <= 5) return rest * (1 - ease(i / 5));
     return rest * ease((i - 5) / 9.5);
   };
-  return scene(h / 1000, (i) => {
+  const at = (i: number): Pose => {
     const k = knee(i);
-    const p = { ...base, hipR: 108, kneeR: k, ankleR: -20 + (1 - k / rest) * 25 };
-    const j = joints(p, st);
-    return (
-      backdrop(h, yf) +
-      mat(20, 980, yf) +
-      fig(p, st, {
+    return { ...base, hipR: 108, kneeR: k, ankleR: -20 + (1 - k / rest) * 25 };
+  };
+  return lying(
+    'hipandknee23',
+    h,
+    yf,
+    st,
+    at,
+    (i) => (knee(i) > rest - 1 ? ['trunk', 'footR', 'footL'] : ['trunk', 'footL']),
+    (i, p) => {
+      const k = knee(i);
+      const j = joints(p, st);
+      return fig(p, st, {
         quad: k < rest * 0.95 ? 1 - k / rest : 0,
-        between: pillow(j.knee.R[0] - 10, yf - 58, 230, 100),
+        between: pillow(j.knee.R[0] - 10, yf - 14 - 54, 230, 108),
         ghost: { ...p, kneeR: rest, ankleR: -20 },
-      })
-    );
-  });
+      });
+    },
+  );
 })();
 
 const hipandknee20 = (() => {
-  const s = 0.8,
+  const s = LIE_S,
     h = 500,
-    yf = 440;
+    yf = 410;
   const st = side(s);
-  const base = prone(900 - 444 * s, yf, s);
-  const lift = byFrame([0, 6, 12, 18, 22, 15, 8, 2, 0]);
-  const at = posed('hipandknee20', st, (i) => ({ ...base, hipR: -90 - lift(i) }));
-  return scene(h / 1000, (i) => {
-    const p = at(i);
-    return backdrop(h, yf) + mat(20, 980, yf) + fig(p, st, { ham: lift(i) / 30, ghost: base });
-  });
+  const base = prone(960 - 500 * s, yf - 14, s);
+  // A little way up: the thigh rises about ten degrees behind the body, the pelvis stays on the mat.
+  const lift = byFrame([0, 3, 6, 9, 11, 8, 5, 2, 0]);
+  const at = (i: number): Pose => ({ ...base, hipR: -90 - lift(i) });
+  return lying(
+    'hipandknee20',
+    h,
+    yf,
+    st,
+    at,
+    (i) => (lift(i) > 0 ? ['trunk', 'footL'] : LYING_TOUCH),
+    (i, p) => fig(p, st, { ham: lift(i) / 12, ghost: base }),
+  );
 })();
 
 const newex7 = (() => {
-  const s = 0.8,
+  const s = LIE_S,
     h = 560,
-    yf = 480;
+    yf = 470;
   const st = side(s);
-  const base = prone(940 - 444 * s, yf, s);
+  const base = prone(960 - 500 * s, yf - 14, s);
   const bend = (i: number): number => {
     if (i === 0 || i >= 13) return 0;
     if (i <= 7) return 110 * ease(i / 7);
     return 110 * (1 - ease((i - 7) / 6));
   };
-  return scene(h / 1000, (i) => {
-    const k = bend(i);
-    const p = { ...base, kneeR: k, ankleR: -60 + k * 0.35 };
-    return backdrop(h, yf) + mat(20, 980, yf) + fig(p, st, { weight: true, ham: k / 110, ghost: base });
-  });
+  const at = (i: number): Pose => ({ ...base, kneeR: bend(i), ankleR: -65 + bend(i) * 0.4 });
+  return lying(
+    'newex7',
+    h,
+    yf,
+    st,
+    at,
+    (i) => (bend(i) > 5 ? ['trunk', 'footL'] : LYING_TOUCH),
+    (i, p) => fig(p, st, { weight: true, ham: bend(i) / 110, ghost: base }),
+  );
 })();
 
-const hipandknee21 = (() => {
-  const s = 0.8,
-    h = 500,
-    yf = 450;
-  const st = front(s);
-  const base = pose({
-    x: 825 - 444 * s,
-    y: yf - 92 * s,
-    trunk: 90,
+/**
+ * Lying on one side, seen from in front of the patient: the bottom leg straight on the mat, the
+ * trunk a little higher at the shoulders, the head on the bottom arm stretched out above it and
+ * the top hand on the mat in front of the chest. `dir` 1: head towards +x, lying on the left side;
+ * -1: head towards -x, lying on the right side. `top` is the mat's top.
+ */
+/** Size of the figures lying on their side. */
+const SIDE_S = 0.78;
+
+function sideLying(st: FigureStyle, dir: 1 | -1, x: number, top: number): Pose {
+  const s = st.s;
+  const [low, up] = dir === 1 ? (['L', 'R'] as const) : (['R', 'L'] as const);
+  let p = pose({
+    x,
+    y: 0,
+    trunk: dir * 80,
     head: 0,
-    hipR: -90,
-    hipL: -90,
-    kneeR: 0,
-    kneeL: 0,
-    shR: -90,
-    elR: 0,
-    shL: 90,
-    elL: 0,
+    [`hip${low}`]: -dir * 87,
+    [`hip${up}`]: -dir * 81,
+    // The bottom arm stretched out along the mat above the head, the head resting on it.
+    [`sh${low}`]: dir * 88,
+    [`el${low}`]: 0,
   });
-  const lift = byFrame([0, 8, 16, 24, 30, 35, 28, 21, 14, 7, 2, 0]);
-  const at = posed('hipandknee21', st, (i) => ({ ...base, hipR: -90 - lift(i) }));
-  return scene(h / 1000, (i) => backdrop(h, yf) + mat(20, 980, yf) + fig(at(i), st, { ghost: base }));
+  p = restOn(p, st, `thigh${low}`, top);
+  // The top hand on the mat in front of the chest, steadying the body.
+  const sh = joints(p, st).shoulder[up];
+  // The elbow towards the hips, whichever way the figure lies.
+  return placeHand(p, st, up, [sh[0] - dir * 70 * s, top - 60 * s], 20, dir);
+}
+
+const hipandknee21 = (() => {
+  // A little smaller than the other lying figures: the arm stretched above the head takes room.
+  const s = SIDE_S,
+    h = 500,
+    yf = 400;
+  // Lying on the good (left) side; the injured right leg is on top and does the lifting.
+  const st = front(s, { behind: 'L', order: ['armL', 'legL', 'torso', 'head', 'ghost', 'legR', 'armR'] });
+  const base = sideLying(st, 1, 1000 - 552, yf - 14);
+  // Hip abduction in degrees above the resting top leg: about 30 at the top of the lift.
+  const lift = byFrame([0, 6, 12, 18, 24, 28, 24, 18, 12, 6, 2, 0]);
+  const at = (i: number): Pose => ({ ...base, hipR: base.hipR - lift(i) });
+  return lying('hipandknee21', h, yf, st, at, always('thighL', 'footL', 'handR'), (i, p) => fig(p, st, { ghost: base }));
 })();
 
 const hipandknee22 = (() => {
-  const s = 0.8,
+  const s = SIDE_S,
     h = 500,
-    yf = 450;
-  const st = front(s, { legOrder: 'RL' });
-  const base = pose({
-    x: 70 + 444 * s,
-    y: yf - 92 * s,
-    trunk: -90,
-    head: 0,
-    hipR: 90,
-    hipL: 63,
-    kneeL: -27,
-    thL: 0.86,
-    shinL: 0.7,
-    ankleL: 0,
-    shR: -95,
-    elR: -20,
-    shL: 10,
-    elL: 0,
-  });
-  // The lower leg rises a short way under the bent top leg: adduction is a small movement.
-  const lift = byFrame([0, 1.5, 3.5, 6, 9, 12, 14, 16, 18, 16, 13, 10, 7.5, 5.5, 4.5, 0]);
-  const at = posed('hipandknee22', st, (i) => ({ ...base, hipR: 90 + lift(i) }));
-  return scene(h / 1000, (i) => backdrop(h, yf) + mat(20, 980, yf) + fig(at(i), st, { ghost: base }));
+    yf = 400;
+  // Lying on the injured (right) side: the injured leg is underneath and lifts; the good leg is bent
+  // with its foot on the mat in front of the injured knee.
+  const st = front(s, { behind: 'R', profileFeet: ['L'], order: ['armR', 'ghost', 'legR', 'torso', 'head', 'legL', 'armL'] });
+  const top = yf - 14;
+  const lying0 = sideLying(st, -1, 565, top);
+  const j0 = joints(lying0, st);
+  const hipL = j0.hipAt.L;
+  // The good leg drawn up with its knee pointing to the ceiling: the foot flat on the mat just in front
+  // of the injured knee, the knee high above it. Thigh and shin come towards the viewer (the hip is bent
+  // forward), so they are drawn at 0.8 of their length; the knee is where the two meet, above the line
+  // from hip to ankle.
+  const ankleL: Pt = [j0.knee.R[0] + 50 * s, top - 22 * s];
+  const [l1, l2] = [0.8 * 245 * s, 0.8 * 240 * s];
+  const d = Math.hypot(ankleL[0] - hipL[0], ankleL[1] - hipL[1]);
+  const along = (l1 * l1 - l2 * l2 + d * d) / (2 * d);
+  const up = Math.sqrt(l1 * l1 - along * along);
+  const u: Pt = [(ankleL[0] - hipL[0]) / d, (ankleL[1] - hipL[1]) / d];
+  const kneeL: Pt = [hipL[0] + u[0] * along + u[1] * up, hipL[1] + u[1] * along - u[0] * up];
+  const bent = flatFoot(placeLeg(lying0, st, 'L', kneeL, ankleL), 'L');
+  const base: Pose = { ...bent, ankleL: bent.ankleL };
+  // Adduction of the lower leg, in degrees: a short lift, the ankle staying below the top hip.
+  const lift = byFrame([0, 1, 2.5, 4, 5.5, 7, 8, 9, 9.5, 9, 8, 6.5, 5, 3.5, 2, 0]);
+  const at = (i: number): Pose => ({ ...base, hipR: base.hipR + lift(i) });
+  return lying(
+    'hipandknee22',
+    h,
+    yf,
+    st,
+    at,
+    (i) => (lift(i) > 0 ? ['thighR', 'footL'] : ['thighR', 'footR', 'footL']),
+    (i, p) => fig(p, st, { ghost: base }),
+  );
 })();
 
 // ---------------------------------------------------------------- sitting
 
+/** The thighs of a seated figure slope down a little from the buttocks to rest on the seat. */
+const SIT_HIP = 84;
+
+/** A seat, bench or table top from x0 to x1 at y that carries the trunk and thighs, and the hands resting on it. */
+const seatAt = (name: string, x0: number, x1: number, y: number, touch: Support['touch']): Support => ({
+  name,
+  y,
+  x0,
+  x1,
+  carries: /^(trunk|thigh|hand)/,
+  touch,
+});
+
+/** A seated pose: buttocks on the seat top at `top`, both hands on the seat beside the hips. */
+function seated(st: FigureStyle, x: number, top: number, more: Partial<Pose>, handAt = 70): Pose {
+  let p = restOn(pose({ x, y: 0, hipR: SIT_HIP, hipL: SIT_HIP, ...more }), st, 'trunk', top);
+  p = placeHand(p, st, 'R', [x + handAt + 20, top - 18 * st.s]);
+  return placeHand(p, st, 'L', [x + handAt, top - 18 * st.s]);
+}
+
 const hipandknee6 = (() => {
-  const s = 0.95,
+  const s = 1.05,
     h = 1000,
     yf = 960;
   const st = side(s);
-  const seatY = 690;
-  const hip: Pt = [330, seatY - 50 * s];
+  // A high treatment table: the feet hang well clear of the floor.
+  const top = 610;
+  const x = 290;
   // Straightened by the good leg, held, then lowered back to a right angle and held there: never past 90°.
-  const kR = byFrame([90, 90, 80, 55, 35, 20, 10, 16, 26, 38, 50, 61, 70, 77, 83, 87, 89, 90, 90, 90, 90]);
-  const at = posed('hipandknee6', st, (i) => {
+  const kR = byFrame([90, 90, 80, 55, 35, 20, 10, 14, 22, 34, 46, 57, 66, 74, 81, 86, 89, 90, 90, 90, 90]);
+  /**
+   * The good leg's knee by frame: behind the injured ankle while it lifts (frames 1 to 6), let down
+   * and brought round in front (frame 7), then on top of it while it bends (8 to 19).
+   */
+  const kL = (i: number): number => {
     const k = kR(i);
-    const onTop = i >= 7 && i <= 19;
-    const behind = i >= 1 && i <= 6;
-    const p = pose({
-      x: hip[0],
-      y: hip[1],
+    if (i >= 1 && i <= 6) return Math.min(90, k + 14);
+    if (i === 7) return 48;
+    if (i >= 8 && i <= 19) return Math.max(0, k - 8);
+    return 90;
+  };
+  const at = (i: number): Pose =>
+    seated(st, x, top, {
       trunk: -4,
-      hipR: 90,
-      kneeR: k,
-      hipL: onTop ? 97 : 90,
-      kneeL: behind ? Math.min(90, k + 14) : onTop ? k - 6 : 90,
+      kneeR: kR(i),
+      hipL: i >= 8 && i <= 19 ? SIT_HIP + 8 : SIT_HIP,
+      kneeL: kL(i),
       ankleR: -10,
       ankleL: -10,
     });
-    return reachArm(reachArm(p, st, 'R', [hip[0] + 90, seatY - 4]), st, 'L', [hip[0] + 70, seatY - 4]);
+  posed('hipandknee6', {
+    style: st,
+    pose: at,
+    supports: [floor(yf), seatAt('table', 100, x + 150, top, always('trunk', 'handR'))],
+    // The good leg does the work: it moves with the injured one.
+    moves: 'both',
   });
   return scene(h / 1000, (i) => {
     const k = kR(i);
-    const behind = i >= 1 && i <= 6;
-    const p = at(i);
-    return backdrop(h, yf) + chair(hip[0], yf, yf - seatY, 1) + fig(p, st, { quad: behind && i >= 2 ? (90 - k) / 80 : 0 });
+    return backdrop(h, yf) + bench(100, x + 150, yf, yf - top) + fig(at(i), st, { quad: i >= 2 && i <= 6 ? (90 - k) / 80 : 0 });
   });
 })();
 
 const hipandknee12 = (() => {
-  const s = 0.75,
+  const s = 0.84,
     h = 560,
-    yf = 500;
+    yf = 520;
   const st = side(s);
-  const hip: Pt = [250, yf - 60 * s];
-  const alpha = byFrame([0, 3, 6, 9, 12, 12, 12, 12, 12, 12, 12, 12, 12, 12, 12, 0]);
+  const x = 240;
+  // The injured knee stays slightly bent (about 25°) in every frame, its heel on the floor.
+  const alpha = 12;
   const effort = (i: number): number => (i >= 7 && i <= 14 ? [0, 0.6, 1, 1, 1, 0.5][mod(i - 9, 6)]! : 0);
-  const at = posed('hipandknee12', st, (i) => {
-    const a = alpha(i) + 2 * effort(i);
-    const p = pose({
-      x: hip[0],
-      y: hip[1],
-      trunk: -12,
-      head: 8,
-      hipR: 90 + a,
-      kneeR: flatFootKnee(a),
-      ankleR: -20,
-      hipL: 90,
-      kneeL: 0,
-      ankleL: -15,
-    });
-    return reachArm(reachArm(p, st, 'R', [hip[0] - 110, yf - 14]), st, 'L', [hip[0] - 90, yf - 14]);
+  const at = (i: number): Pose => {
+    const a = alpha + 2 * effort(i);
+    let p = pose({ x, y: 0, trunk: -12, head: 8, hipR: 90 + a, kneeR: flatFootKnee(a) + 5, ankleR: -20, hipL: 88, kneeL: 0, ankleL: -15 });
+    p = restOn(p, st, 'trunk', yf - 14);
+    return placeHand(placeHand(p, st, 'R', [x - 150, yf - 14 - 18 * s], -90), st, 'L', [x - 128, yf - 14 - 18 * s], -90);
+  };
+  posed('hipandknee12', {
+    style: st,
+    pose: at,
+    supports: [floor(yf), onMat(20, 980, yf, always('trunk', 'footR', 'footL', 'handR'))],
+    moves: 'R',
   });
   return scene(h / 1000, (i) => {
-    const p = at(i);
     const e = effort(i);
-    return backdrop(h, yf) + mat(20, 980, yf) + fig(p, st, { ham: e > 0 ? 0.3 + 0.7 * e : 0 });
+    return backdrop(h, yf) + mat(20, 980, yf) + fig(at(i), st, { ham: e > 0 ? 0.3 + 0.7 * e : 0 });
   });
 })();
 
 const hipandknee40 = (() => {
-  const s = 0.85,
+  const s = 1.1,
     h = 720,
-    yf = 660;
+    yf = 690;
   const st = side(s);
-  const hip: Pt = [190, yf - 60 * s];
-  const lean = byFrame([0, 20, 40, 52, 38, 22, 8, 0, 0]);
-  return scene(h / 1000, (i) => {
+  const x = 190;
+  const top = yf - 14;
+  // Leaning forward from the hips with the back straight, hands sliding along the shin: at most 26°.
+  const lean = byFrame([0, 11, 20, 26, 20, 12, 5, 0, 0]);
+  const at = (i: number): Pose => {
     const l = lean(i);
-    const f = l / 52;
-    let p = pose({
-      x: hip[0],
-      y: hip[1],
-      trunk: l,
-      head: -10 * f,
-      hipR: 90,
-      kneeR: 0,
-      ankleR: 0,
-      hipL: 93,
-      kneeL: 180,
-      thL: 0.5,
-      shinL: 0.42,
-      ankleL: 87,
-    });
-    const reach = lerp2([hip[0] + 150, hip[1] - 40], [hip[0] + 400, hip[1] - 40], f);
-    p = reachArm(reachArm(p, st, 'R', reach), st, 'L', add(reach, [-20, 0], 1));
-    return backdrop(h, yf) + mat(20, 980, yf) + fig(p, st, { ham: f * 0.8 });
+    let p = restOn(pose({ x, y: 0, trunk: l, head: 0, hipR: 88, kneeR: 0, ankleR: 0 }), st, 'trunk', top);
+    // The good leg bent out to the side (away from the viewer), its knee showing above the straight
+    // leg, the sole against the injured thigh.
+    const h0 = joints(p, st).hipAt.L;
+    p = placeLeg(p, st, 'L', [h0[0] + 140 * s, top - 95 * s], [h0[0] + 200 * s, top - 44 * s]);
+    p = { ...p, ankleL: 10 };
+    const j = joints(p, st);
+    const reach = lerp2(lerp2(j.hipAt.R, j.knee.R, 0.75), lerp2(j.knee.R, j.ankle.R, 0.6), l / 26);
+    return reachArm(reachArm(p, st, 'R', add(reach, [0, -40 * s], 1)), st, 'L', add(reach, [-24, -44 * s], 1));
+  };
+  posed('hipandknee40', {
+    style: st,
+    pose: at,
+    supports: [floor(yf), onMat(20, 980, yf, always('trunk', 'footR'))],
+    // The trunk leans; the legs keep still.
+    moves: 'none',
   });
+  return scene(h / 1000, (i) => backdrop(h, yf) + mat(20, 980, yf) + fig(at(i), st, { ham: (lean(i) / 26) * 0.8 }));
 })();
 
 const newex3 = (() => {
@@ -515,15 +677,20 @@ const newex3 = (() => {
     h = 1200,
     yf = 1120;
   const st = side(s);
-  const hip: Pt = [330, yf - 264 * s];
+  const x = 330;
+  const top = yf - 264 * s + 62 * s - 30;
   const kR = byFrame([90, 95, 100, 106, 112, 118, 123, 127, 130, 118, 106, 96, 90, 90]);
-  return scene(h / 1000, (i) => {
-    const k = kR(i);
-    let p = pose({ x: hip[0], y: hip[1], trunk: 2, hipR: 90, kneeR: k, hipL: 90, kneeL: 90 });
-    p = toesOnFloor(p, st, 'R', yf);
-    p = reachArm(reachArm(p, st, 'R', [hip[0] + 150, hip[1] - 40]), st, 'L', [hip[0] + 120, hip[1] - 40]);
-    return backdrop(h, yf) + chair(hip[0], yf, yf - hip[1] - 50 * s, 1) + fig(p, st, { ham: (k - 90) / 40 });
+  const at = (i: number): Pose => {
+    const p = seated(st, x, top, { trunk: 2, kneeR: kR(i), kneeL: 90 - 4, ankleL: 4 }, 40);
+    return toesOnFloor(p, st, 'R', yf);
+  };
+  posed('newex3', {
+    style: st,
+    pose: at,
+    supports: [floor(yf, always('footL')), seatAt('chair', x - 90, x + 140, top, always('trunk', 'handR'))],
+    moves: 'R',
   });
+  return scene(h / 1000, (i) => backdrop(h, yf) + chair(x, yf, yf - top, 1) + fig(at(i), st, { ham: (kR(i) - 90) / 40 }));
 })();
 
 const newex4 = (() => {
@@ -531,19 +698,23 @@ const newex4 = (() => {
     h = 1000,
     yf = 940;
   const st = side(s);
-  const hip: Pt = [260, yf - 264 * s];
+  const x = 260;
+  const top = yf - 264 * s + 62 * s - 27;
   const knee = (i: number): number => {
     if (i === 0 || i >= 22) return 90;
     if (i <= 11) return 90 * (1 - ease(i / 11));
     return 90 * ease((i - 11) / 11);
   };
-  const at = (k: number): Pose => {
-    const p = pose({ x: hip[0], y: hip[1], trunk: 2, hipR: 90, kneeR: k, ankleR: 12 * (1 - k / 90), hipL: 90, kneeL: 90 });
-    return reachArm(reachArm(p, st, 'R', [hip[0] + 40, hip[1] + 36]), st, 'L', [hip[0] + 20, hip[1] + 36]);
-  };
+  const at = (k: number): Pose => seated(st, x, top, { trunk: 2, kneeR: k, ankleR: 6 + 6 * (1 - k / 90), kneeL: SIT_HIP, ankleL: 0 }, 40);
+  posed('newex4', {
+    style: st,
+    pose: (i) => at(knee(i)),
+    supports: [floor(yf, always('footL')), seatAt('chair', x - 90, x + 140, top, always('trunk', 'handR'))],
+    moves: 'R',
+  });
   return scene(h / 1000, (i) => {
     const k = knee(i);
-    return backdrop(h, yf) + chair(hip[0], yf, yf - hip[1] - 50 * s, 1) + fig(at(k), st, { quad: 1 - k / 90, ghost: at(90) });
+    return backdrop(h, yf) + chair(x, yf, yf - top, 1) + fig(at(k), st, { quad: 1 - k / 90, ghost: at(90) });
   });
 })();
 
@@ -553,23 +724,48 @@ const newex6 = (() => {
     yf = 950;
   const st = side(s);
   const top = 610;
-  const hip: Pt = [300, top - 50 * s];
+  const x = 300;
   const knee = (i: number): number => {
     if (i === 0 || i >= 14) return 90;
     if (i <= 7) return 90 * (1 - ease(i / 7));
     return 90 * ease((i - 7) / 7);
   };
-  return scene(h / 1000, (i) => {
-    const k = knee(i);
-    let p = pose({ x: hip[0], y: hip[1], trunk: -2, hipR: 90, kneeR: k, ankleR: 8 * (1 - k / 90), hipL: 90, kneeL: 92 });
-    p = reachArm(reachArm(p, st, 'R', [hip[0] + 60, top - 4]), st, 'L', [hip[0] + 40, top - 4]);
-    return backdrop(h, yf) + bench(80, hip[0] + 245 * s - 12, yf, yf - top) + fig(p, st, { weight: true, quad: 1 - k / 90 });
+  const at = (i: number): Pose => seated(st, x, top, { trunk: -2, kneeR: knee(i), ankleR: 8 * (1 - knee(i) / 90), kneeL: 92 }, 40);
+  const edge = x + 245 * s - 40;
+  posed('newex6', {
+    style: st,
+    pose: at,
+    supports: [floor(yf), seatAt('table', 80, edge, top, always('trunk', 'handR'))],
+    moves: 'R',
   });
+  return scene(h / 1000, (i) => backdrop(h, yf) + bench(80, edge, yf, yf - top) + fig(at(i), st, { weight: true, quad: 1 - knee(i) / 90 }));
 })();
 
 // ---------------------------------------------------------------- standing
 
-const STAND = 529; // pelvis height above the soles at s = 1, legs straight
+const STAND = 485; // pelvis height above the ankles at s = 1, legs straight
+
+/** Registers a scene's rig for the checks and hands back its poses. */
+const rig = (
+  id: ExerciseId,
+  style: FigureStyle,
+  supports: Support[],
+  moves: Posed['moves'],
+  at: (i: number) => Pose,
+  cuts?: number[],
+  wrapCut?: boolean,
+  maxStep?: number,
+) => posed(id, { style, pose: at, supports, moves, cuts, wrapCut, maxStep });
+
+/** A table or counter top from x0 to x1 at y, that the hands rest on. */
+const topAt = (name: string, x0: number, x1: number, y: number): Support => ({
+  name,
+  y,
+  x0,
+  x1,
+  carries: /^hand/,
+  touch: always('handR'),
+});
 
 const newex5 = (() => {
   const s = 1.08,
@@ -579,8 +775,8 @@ const newex5 = (() => {
   const depth = byFrame([0, 0.25, 0.5, 0.8, 1, 0.75, 0.5, 0.25, 0, 0]);
   const foot: Pt = [500, yf - 24 * s];
   const counterTop = 610;
-  const COUNTER_HAND: Pt = [668, yf - counterTop - 4];
-  const at = posed('newex5', st, (i) => {
+  const COUNTER_HAND: Pt = [700, yf - counterTop - 18 * s];
+  const at = rig('newex5', st, [floor(yf, always('footR', 'footL')), topAt('counter', 640, 1060, yf - counterTop)], 'both', (i) => {
     const d = depth(i);
     // A mini squat: the knees bend to about 40°, the feet stay flat, both hands rest on the counter.
     const p = standOn(
@@ -600,13 +796,9 @@ const newex5 = (() => {
       'R',
       foot,
     );
-    return reachArm(reachArm(p, st, 'R', COUNTER_HAND), st, 'L', add(COUNTER_HAND, [-14, 0], 1));
+    return placeHand(placeHand(p, st, 'R', COUNTER_HAND), st, 'L', add(COUNTER_HAND, [-14, 0], 1));
   });
-  return scene(h / 1000, (i) => {
-    const d = depth(i);
-    const p = at(i);
-    return backdrop(h, yf) + table(640, 1060, yf, counterTop) + fig(p, st, { quad: d });
-  });
+  return scene(h / 1000, (i) => backdrop(h, yf) + table(640, 1060, yf, counterTop) + fig(at(i), st, { quad: depth(i) }));
 })();
 
 const hipandknee24 = (() => {
@@ -615,13 +807,19 @@ const hipandknee24 = (() => {
     yf = 1290;
   const st = side(s);
   const kR = byFrame([0, 15, 40, 65, 85, 95, 70, 45, 20, 0, 0]);
-  const topY = yf - 0.78 * STAND * s;
-  return scene(h / 1000, (i) => {
+  const topY = yf - STAND * s;
+  const at = rig('hipandknee24', st, [floor(yf, always('footL')), topAt('table', 640, 1060, topY)], 'R', (i) => {
     const k = kR(i);
-    let p = pose({ x: 0, y: 0, trunk: 6, hipR: -6 * (k / 95), kneeR: k, ankleR: -25 * (k / 95) });
+    const ankle = k <= 30 ? k * 0.9 : 27 - (k - 30) * 0.8;
+    let p = pose({ x: 0, y: 0, trunk: 6, hipR: -6 * (k / 95), kneeR: k, ankleR: ankle });
     p = standOn(p, st, 'L', [470, yf - 24 * s]);
-    p = reachArm(reachArm(p, st, 'R', [680, topY - 6]), st, 'L', [660, topY - 6]);
-    return backdrop(h, yf) + table(640, 1060, yf, yf - topY) + fig(p, st, { ham: k / 95, ghost: { ...p, hipR: 0, kneeR: 0, ankleR: 0 } });
+    return placeHand(placeHand(p, st, 'R', [675, topY - 18 * s]), st, 'L', [660, topY - 18 * s]);
+  });
+  return scene(h / 1000, (i) => {
+    const p = at(i);
+    return (
+      backdrop(h, yf) + table(640, 1060, yf, yf - topY) + fig(p, st, { ham: kR(i) / 95, ghost: { ...p, hipR: 0, kneeR: 0, ankleR: 0 } })
+    );
   });
 })();
 
@@ -635,10 +833,21 @@ interface StepState {
 /** Step height: about 17 cm (a thigh of 245 units is about 45 cm). */
 const STEP_H = 90;
 /** Height of the wall rail held during step-ups, above the floor. */
-const RAIL_H = 560;
+const RAIL_H = 640;
 
-function steps(st: FigureStyle, yf: number, states: StepState[], frames: number[], drawProps: string, h: number): Scene {
-  return scene(h / 1000, (i) => {
+function steps(
+  id: ExerciseId,
+  st: FigureStyle,
+  yf: number,
+  states: StepState[],
+  frames: number[],
+  step: [number, number],
+  h: number,
+): Scene {
+  const foot = st.view === 'front' ? 52 : 24;
+  const F = yf - foot * st.s;
+  const S = yf - STEP_H - foot * st.s;
+  const at = (i: number): Pose => {
     const k = states[frames[i]!]!;
     let p = pose(
       st.view === 'front'
@@ -647,20 +856,27 @@ function steps(st: FigureStyle, yf: number, states: StepState[], frames: number[
     );
     p = reachLeg(reachLeg(p, st, 'R', k.r), st, 'L', k.l);
     if (st.view === 'side') {
-      const lifted = (pt: Pt): boolean => pt[1] < yf - 24 * st.s - 1 && Math.abs(pt[1] - (yf - STEP_H - 24 * st.s)) > 1;
+      const lifted = (pt: Pt): boolean => Math.abs(pt[1] - F) > 1 && Math.abs(pt[1] - S) > 1;
       p = flatFoot(p, 'R', lifted(k.r) ? -15 : 0);
       p = flatFoot(p, 'L', lifted(k.l) ? -15 : 0);
     }
     // One hand holds the rail on the wall: the near one in side view, the left one from the front.
     const hand = st.view === 'front' ? 'L' : 'R';
     const sh = joints(p, st).shoulder[hand];
-    p = reachArm(p, st, hand, [sh[0] + (st.view === 'front' ? 40 : 90), yf - RAIL_H]);
-    return backdrop(h, yf) + wallRail(yf - RAIL_H) + drawProps + fig(p, st);
-  });
+    return reachArm(p, st, hand, [sh[0] + (st.view === 'front' ? 40 : 90), yf - RAIL_H]);
+  };
+  const on = (y: number) => (i: number) => {
+    const k = states[frames[i]!]!;
+    return [...(Math.abs(k.r[1] - y) < 1 ? ['footR'] : []), ...(Math.abs(k.l[1] - y) < 1 ? ['footL'] : [])];
+  };
+  const [x0, w] = step;
+  // The repeat starts again from standing with the injured foot on the step: the script jumps there.
+  rig(id, st, [floor(yf, on(F)), { name: 'step', y: yf - STEP_H, x0, x1: x0 + w, touch: on(S) }], 'both', at, undefined, true);
+  return scene(h / 1000, (i) => backdrop(h, yf) + wallRail(yf - RAIL_H) + stepStool(x0, w, yf, STEP_H) + fig(at(i), st));
 }
 
 const forwardstepups = (() => {
-  const s = 1.0,
+  const s = 1.06,
     h = 1350,
     yf = 1300;
   const st = side(s);
@@ -670,15 +886,16 @@ const forwardstepups = (() => {
   const top = S - STAND * s * 0.99;
   const states: StepState[] = [
     { pelvis: [380, up], r: [395, F], l: [370, F], lean: 0 },
-    { pelvis: [395, up + 6], r: [480, F - 70], l: [370, F], lean: 6 },
-    { pelvis: [440, up + 20], r: [660, S], l: [370, F], lean: 12 },
-    { pelvis: [560, top + 90], r: [660, S], l: [500, F - 90], lean: 14 },
+    { pelvis: [395, up + 6], r: [450, F - 48], l: [370, F], lean: 5 },
+    { pelvis: [440, up + 22], r: [660, S], l: [370, F], lean: 12 },
+    { pelvis: [570, top + 45], r: [660, S], l: [455, F - 110], lean: 9 },
     { pelvis: [650, top], r: [665, S], l: [635, S], lean: 2 },
-    { pelvis: [540, top + 100], r: [660, S], l: [400, F], lean: 4 },
-    { pelvis: [430, up + 16], r: [500, F - 60], l: [380, F], lean: 3 },
+    { pelvis: [560, top + 60], r: [660, S], l: [450, F - 40], lean: 6 },
+    { pelvis: [420, up + 14], r: [450, F - 70], l: [380, F], lean: 3 },
   ];
-  const frames = [0, 1, 2, 3, 4, 5, 6, 0, 2, 3, 4, 5, 0, 0];
-  return steps(st, yf, states, frames, stepStool(560, 320, yf, STEP_H), h);
+  // Up, hold on top, down; the next repetition lifts the injured foot again straight away.
+  const frames = [0, 1, 2, 3, 4, 5, 6, 1, 2, 3, 4, 5, 0, 0];
+  return steps('forwardstepups', st, yf, states, frames, [560, 320], h);
 })();
 
 const lateralstepups = (() => {
@@ -686,51 +903,76 @@ const lateralstepups = (() => {
     h = 1350,
     yf = 1300;
   const st = front(s);
-  const F = yf - 30 * s;
-  const S = yf - STEP_H - 30 * s;
+  const F = yf - 52 * s;
+  const S = yf - STEP_H - 52 * s;
   const up = F - STAND * s * 0.98;
   const top = S - STAND * s * 0.98;
   const states: StepState[] = [
     { pelvis: [600, up], r: [555, F], l: [645, F], lean: 0 },
-    { pelvis: [615, up + 10], r: [510, F - 90], l: [645, F], lean: -4 },
-    { pelvis: [560, up + 26], r: [300, S], l: [645, F], lean: -3 },
-    { pelvis: [420, top + 90], r: [300, S], l: [520, F - 80], lean: 5 },
-    { pelvis: [300, top], r: [255, S], l: [345, S], lean: 0 },
-    { pelvis: [450, top + 100], r: [270, S], l: [645, F], lean: -4 },
-    { pelvis: [585, up + 20], r: [500, F - 70], l: [645, F], lean: 2 },
+    { pelvis: [610, up + 6], r: [495, F - 50], l: [645, F], lean: -3 },
+    { pelvis: [540, up + 20], r: [380, S], l: [645, F], lean: -3 },
+    { pelvis: [440, top + 45], r: [370, S], l: [540, F - 50], lean: 3 },
+    { pelvis: [400, top], r: [355, S], l: [445, S], lean: 0 },
+    { pelvis: [470, top + 50], r: [370, S], l: [600, F - 40], lean: -3 },
+    { pelvis: [590, up + 14], r: [490, F - 60], l: [645, F], lean: 1 },
   ];
-  const frames = [0, 1, 2, 3, 4, 5, 6, 0, 2, 3, 4, 5, 0, 0];
-  return steps(st, yf, states, frames, stepStool(90, 370, yf, STEP_H), h);
+  // Up, hold on top, down; the next repetition lifts the injured foot again straight away.
+  const frames = [0, 1, 2, 3, 4, 5, 6, 1, 2, 3, 4, 5, 0, 0];
+  return steps('lateralstepups', st, yf, states, frames, [90, 370], h);
 })();
 
 const wobbleboardbalanceexercise = (() => {
-  const s = 0.92,
+  const s = 0.98,
     h = 1300,
     yf = 1250;
-  const SUPPORT_X = 880;
+  // Seen from the side, so the board's front-to-back rocking shows: toes down, then heels down.
+  const st = side(s);
+  // A chair beside the board, its back towards the patient: the top of the back, 18 units thick, at SUPPORT_X.
+  const SUPPORT_X = 650;
   const SUPPORT_TOP = 560;
-  const st = front(s);
+  const cx = 440;
   const tilt = (i: number): number => {
     if (i >= 11) return 0;
-    const t = 8 * Math.sin((TAU * (i - 4)) / 7);
+    const t = 9 * Math.sin((TAU * (i - 4)) / 7);
     return i < 4 ? t * (i / 4) : t;
   };
-  return scene(h / 1000, (i) => {
-    const tl = tilt(i);
-    const foot = (along: number): Pt => {
-      const sp = wobbleSurface(500, yf, tl, along);
-      return add(sp, dir(180 + tl), 16 * s);
-    };
-    const fr = foot(-130);
-    const fl = foot(130);
-    const py = Math.min(fr[1], fl[1]) - STAND * s * 0.93;
-    const arms = i >= 11 ? 0 : 1;
-    let p = pose({ x: 500 - tl * 2.5, y: py, trunk: -tl * 0.6, shR: -8 - 62 * arms + tl * 2, elR: 8, shL: 8 + 62 * arms + tl * 2, elL: 8 });
-    p = reachLeg(reachLeg(p, st, 'R', fr), st, 'L', fl);
-    // A chair stands beside the board; the left hand rests on its back, ready to hold on.
-    p = reachArm(p, st, 'L', [SUPPORT_X - 76, yf - SUPPORT_TOP - 6]);
-    return backdrop(h, yf) + chairFront(SUPPORT_X, yf, 250, SUPPORT_TOP) + wobbleBoard(500, yf, tl) + fig(p, st);
-  });
+  const surface = (tl: number, along: number): Pt => wobbleSurface(cx, yf, tl, along);
+  const at = rig(
+    'wobbleboardbalanceexercise',
+    st,
+    [
+      floor(yf),
+      {
+        name: 'board',
+        y: 0,
+        x0: 0,
+        x1: 0,
+        carries: /^foot/,
+        moving: (i) => {
+          const m = surface(tilt(i), 0);
+          return { y: m[1], x0: cx - 250, x1: cx + 250, slope: Math.tan(deg(-tilt(i))) };
+        },
+        touch: always('footR', 'footL'),
+      },
+      topAt('chair back', SUPPORT_X - 4, SUPPORT_X + 22, yf - SUPPORT_TOP),
+    ],
+    'both',
+    (i) => {
+      const tl = tilt(i);
+      // Both feet side by side on the board, the ankles following its tilt; knees soft, hips over the feet.
+      const ankle = add(surface(tl, 10), dir(180 - tl), 22 * s);
+      let p = pose({ x: cx - 6 - tl * 2, y: ankle[1] - STAND * s * 0.97, trunk: -tl * 0.4, shL: -8, elL: 20 });
+      p = reachLeg(reachLeg(p, st, 'R', ankle), st, 'L', add(ankle, [-8, 0], 1));
+      p = flatFoot(p, 'R', tl);
+      p = flatFoot(p, 'L', tl);
+      // The near hand rests on the back of a chair, ready to hold on; the other hangs relaxed.
+      return placeHand(p, st, 'R', [SUPPORT_X + 9, yf - SUPPORT_TOP - 18 * s]);
+    },
+  );
+  return scene(
+    h / 1000,
+    (i) => backdrop(h, yf) + supportChair(SUPPORT_X + 90, yf, SUPPORT_TOP - 230, 1) + wobbleBoard(cx, yf, tilt(i)) + fig(at(i), st),
+  );
 })();
 
 const stationarycycling = (() => {
@@ -740,29 +982,53 @@ const stationarycycling = (() => {
   const st = side(s);
   const crankC: Pt = [540, 990];
   // The seat is high enough that the knee is nearly straight (about 20°) at the bottom of the stroke.
-  const seat: Pt = [370, 624];
+  const seat: Pt = [370, 664];
   const bar: Pt = [680, 560];
-  const crank = (i: number): number => (i === 0 || i >= 14 ? 40 : 40 + (720 * (i - 1)) / 13);
-  return scene(h / 1000, (i) => {
-    const c = crank(i);
-    const pr = add(crankC, dir(c), 70);
-    const pl = add(crankC, dir(c), -70);
-    let p = pose({ x: seat[0], y: seat[1] - 36, trunk: 24, head: -14 });
-    p = reachLeg(reachLeg(p, st, 'R', add(pr, [0, -26], 1)), st, 'L', add(pl, [0, -26], 1));
-    p = flatFoot(p, 'R', -8);
-    p = flatFoot(p, 'L', -8);
-    p = reachArm(reachArm(p, st, 'R', bar), st, 'L', add(bar, [-10, 4], 1));
-    return backdrop(h, yf) + bike(crankC[0], crankC[1], yf, seat, bar, c) + fig(p, st);
-  });
+  const crank = (i: number): number => (i === 0 || i >= 14 ? 40 : 40 + (360 * (i - 1)) / 13);
+  const at = rig(
+    'stationarycycling',
+    st,
+    [
+      floor(yf),
+      { name: 'saddle', y: seat[1] - 13, x0: seat[0] - 55, x1: seat[0] + 40, carries: /^trunk/, touch: always('trunk') },
+      ...([1, -1] as const).map((side): Support => ({
+        name: side === 1 ? 'right pedal' : 'left pedal',
+        y: 0,
+        x0: 0,
+        x1: 0,
+        carries: side === 1 ? /^footR/ : /^footL/,
+        moving: (i) => {
+          const pd = add(crankC, dir(crank(i)), 70 * side);
+          return { y: pd[1] - 6, x0: pd[0] - 26, x1: pd[0] + 26 };
+        },
+        touch: always(side === 1 ? 'footR' : 'footL'),
+      })),
+    ],
+    'both',
+    (i) => {
+      const c = crank(i);
+      const pr = add(crankC, dir(c), 70);
+      const pl = add(crankC, dir(c), -70);
+      let p = restOn(pose({ x: seat[0], y: 0, trunk: 24, head: -14 }), st, 'trunk', seat[1] - 13);
+      p = reachLeg(reachLeg(p, st, 'R', add(pr, [0, -26], 1)), st, 'L', add(pl, [0, -26], 1));
+      p = flatFoot(p, 'R', -8);
+      p = flatFoot(p, 'L', -8);
+      return reachArm(reachArm(p, st, 'R', bar), st, 'L', add(bar, [-10, 4], 1));
+    },
+  );
+  return scene(h / 1000, (i) => backdrop(h, yf) + bike(crankC[0], crankC[1], yf, seat, bar, crank(i)) + fig(at(i), st));
 })();
 
 interface Gait {
   stance: number;
   step: number;
   lift: number;
+  /** Pelvis rise and fall: lowest at mid-stance when walking; jogging rises in the flight between steps. */
   bob: number;
   lean: number;
   arm: number;
+  /** Where the arms swing about: below 0 the swing reaches further back than forward. */
+  armMid: number;
   elbow: number;
 }
 
@@ -771,26 +1037,31 @@ function gaitPose(phase: number, g: Gait, st: FigureStyle, hipY: number, x: numb
     const q = mod(ph, 1);
     if (q < g.stance) return [x + g.step / 2 - (g.step * q) / g.stance, yGround];
     const t = (q - g.stance) / (1 - g.stance);
-    return [x - g.step / 2 + g.step * ease(t), yGround - g.lift * Math.sin(Math.PI * t)];
+    // Forward at an even pace through the swing, the foot highest halfway and off the ground at once.
+    return [x - g.step / 2 + g.step * (0.5 * t + 0.5 * ease(t)), yGround - g.lift * Math.sin(Math.PI * t) ** 0.6];
   };
   const fr = footAt(phase);
   const fl = footAt(phase + 0.5);
   const y = hipY - g.bob * Math.cos(TAU * 2 * phase);
-  let p = pose({
-    x: x - 10,
-    y,
-    trunk: g.lean,
-    shR: -g.arm * Math.cos(TAU * phase),
-    shL: g.arm * Math.cos(TAU * phase),
-    elR: g.elbow,
-    elL: g.elbow,
-  });
+  // Each arm swings with the opposite leg: the right arm forward as the left foot reaches forward.
+  const swing = g.arm * Math.cos(TAU * phase);
+  let p = pose({ x: x - 10, y, trunk: g.lean, shR: g.armMid - swing, shL: g.armMid + swing, elR: g.elbow, elL: g.elbow });
   p = reachLeg(reachLeg(p, st, 'R', fr), st, 'L', fl);
   const inSwing = (ph: number): boolean => mod(ph, 1) >= g.stance;
-  p = flatFoot(p, 'R', inSwing(phase) ? -12 : 0);
-  p = flatFoot(p, 'L', inSwing(phase + 0.5) ? -12 : 0);
-  return p;
+  // A swinging foot points its toes down a little, once it is clear of the ground.
+  const toes = (f: Pt): number => -12 * Math.min(1, (yGround - f[1]) / 40);
+  p = flatFoot(p, 'R', toes(fr));
+  p = flatFoot(p, 'L', toes(fl));
+  // A foot swinging behind hangs relaxed: its ankle never bends up past 25°.
+  const relaxed = (k: 'R' | 'L', ph: number): number => (inSwing(ph) ? Math.min(25, p[`ankle${k}`]) : p[`ankle${k}`]);
+  return { ...p, ankleR: relaxed('R', phase), ankleL: relaxed('L', phase + 0.5) };
 }
+
+/** The feet on the ground in a gait's phase. */
+const grounded = (g: Gait, phase: number): string[] => [
+  ...(mod(phase, 1) < g.stance ? ['footR'] : []),
+  ...(mod(phase + 0.5, 1) < g.stance ? ['footL'] : []),
+];
 
 const walking = (() => {
   const s = 1.3,
@@ -798,18 +1069,20 @@ const walking = (() => {
     yf = 1400;
   const st = side(s);
   // Two strides per loop; the floor moves 1200 units, a whole number of floor joints.
-  const g: Gait = { stance: 0.6, step: 360, lift: 65, bob: 9, lean: 3, arm: 20, elbow: 22 };
+  const g: Gait = { stance: 0.6, step: 280, lift: 62, bob: 9, lean: 3, arm: 20, armMid: 0, elbow: 22 };
   const ground = yf - 24 * s;
-  const hipY = ground - STAND * s * 0.975;
-  return scene(h / 1000, (i) => {
-    if (i === 0 || i >= 15) {
-      const p = standOn(pose({ x: 0, y: 0 }, BASE), st, 'R', [500, ground]);
-      return backdrop(h, yf) + fig(p, st);
-    }
-    const ph = (i - 1) / 7;
-    const shift = (1200 * (i - 1)) / 14;
-    return backdrop(h, yf, shift) + fig(gaitPose(ph, g, st, hipY, 500, ground), st);
-  });
+  const hipY = ground - STAND * s * 0.92;
+  const still = (i: number): boolean => i === 0 || i >= 15;
+  const at = rig(
+    'walking',
+    st,
+    [floor(yf, (i) => (still(i) ? ['footR', 'footL'] : grounded(g, (i - 1) / 7)))],
+    'both',
+    (i) => (still(i) ? standOn(pose({ x: 0, y: 0 }, BASE), st, 'R', [500, ground]) : gaitPose((i - 1) / 7, g, st, hipY, 500, ground)),
+    // The walk starts from standing still and ends standing still.
+    [0, 14],
+  );
+  return scene(h / 1000, (i) => backdrop(h, yf, still(i) ? 0 : (1200 * (i - 1)) / 14) + fig(at(i), st));
 })();
 
 const jogging = (() => {
@@ -817,19 +1090,24 @@ const jogging = (() => {
     h = 1300,
     yf = 1260;
   const st = side(s);
-  // Three strides per loop; the floor moves 3200 units, a whole number of floor joints.
-  const g: Gait = { stance: 0.38, step: (3200 / 3) * 0.38, lift: 175, bob: 18, lean: 10, arm: 34, elbow: 95 };
+  // Two strides per loop; the floor moves 1600 units, a whole number of floor joints. Each foot is
+  // on the ground for under a third of the stride, so between the steps both feet are off it.
+  const g: Gait = { stance: 0.27, step: 800 * 0.27, lift: 85, bob: -14, lean: 9, arm: 30, armMid: -10, elbow: 85 };
   const ground = yf - 24 * s;
-  const hipY = ground - STAND * s * 0.95;
-  return scene(h / 1000, (i) => {
-    if (i >= 17) {
-      const p = standOn(pose({ x: 0, y: 0 }, BASE), st, 'R', [500, ground]);
-      return backdrop(h, yf) + fig(p, st);
-    }
-    const ph = (3 * i) / 17;
-    const shift = (3200 * i) / 17;
-    return backdrop(h, yf, shift) + fig(gaitPose(ph, g, st, hipY, 500, ground), st);
-  });
+  const hipY = ground - STAND * s * 0.96;
+  const still = (i: number): boolean => i >= 17;
+  const at = rig(
+    'jogging',
+    st,
+    [floor(yf, (i) => (still(i) ? ['footR', 'footL'] : grounded(g, (2 * i) / 17)))],
+    'both',
+    (i) => (still(i) ? standOn(pose({ x: 0, y: 0 }, BASE), st, 'R', [500, ground]) : gaitPose((2 * i) / 17, g, st, hipY, 500, ground)),
+    [16],
+    false,
+    // A jogging knee swings through about 100° in a third of a second: up to 50° a frame.
+    50,
+  );
+  return scene(h / 1000, (i) => backdrop(h, yf, still(i) ? 0 : (1600 * i) / 17) + fig(at(i), st));
 })();
 
 const usingawalker = (() => {
@@ -839,34 +1117,62 @@ const usingawalker = (() => {
   const st = side(s);
   const ground = yf - 24 * s;
   const hipY = ground - STAND * s * 0.97;
-  const stepLen = 200;
-  // World positions of the frame, the feet and the pelvis at half-steps.
+  const stepLen = 160;
+  // World positions of the frame, the feet and the pelvis at half-steps: the walker goes ahead first,
+  // then the injured leg steps into it, then the good leg.
   const state = (k: number): { w: number; wl: number; r: Pt; l: Pt; p: number } => {
     const c = Math.floor(k / 6);
     const t = k % 6;
     const x0 = stepLen * c;
-    const w = t === 0 ? x0 + 235 : t === 1 ? x0 + 335 : x0 + 235 + stepLen;
-    const wl = t === 1 ? 38 : 0;
-    const r: Pt = t <= 2 ? [x0 + 10, ground] : t === 3 ? [x0 + 110, ground - 60] : [x0 + stepLen + 10, ground];
-    const l: Pt = t <= 4 ? [x0 - 10, ground] : [x0 + 95, ground - 50];
-    const p = [x0, x0, x0, x0 + 60, x0 + 110, x0 + 160][t]!;
+    const w = t === 0 ? x0 + 150 : t === 1 ? x0 + 240 : x0 + 150 + stepLen;
+    const wl = t === 1 ? 26 : 0;
+    const r: Pt = t <= 2 ? [x0 + 10, ground] : t === 3 ? [x0 + 90, ground - 55] : [x0 + stepLen + 10, ground];
+    const l: Pt = t <= 4 ? [x0 - 10, ground] : [x0 + 80, ground - 45];
+    const p = [x0, x0 + 12, x0 + 30, x0 + 65, x0 + 105, x0 + 135][t]!;
     return { w, wl, r, l, p };
   };
-  const camX = 400;
+  // The camera moves on at the walk's mean pace, so the floor and the walker move back steadily
+  // between steps while the figure steps forward into the frame.
+  const cam = (i: number): number => (stepLen * i) / 6 - 380;
+  const gh = 0.5 * STAND * s * 1.9;
+  const grip = (i: number): Pt => {
+    const k = state(i);
+    return [k.w - cam(i) - 40, yf - gh - k.wl];
+  };
+  const at = rig(
+    'usingawalker',
+    st,
+    [
+      floor(yf, (i) => [...(state(i).r[1] === ground ? ['footR'] : []), ...(state(i).l[1] === ground ? ['footL'] : [])]),
+      {
+        name: 'walker grip',
+        y: 0,
+        x0: 0,
+        x1: 0,
+        carries: /^$/,
+        moving: (i) => ({ y: grip(i)[1] + 18 * s, x0: grip(i)[0] - 60, x1: grip(i)[0] + 60 }),
+        touch: always('handR'),
+      },
+    ],
+    'both',
+    (i) => {
+      const k = state(i);
+      const c = cam(i);
+      let p = pose({ x: k.p - c, y: hipY, trunk: 14, head: -8 });
+      p = reachLeg(reachLeg(p, st, 'R', [k.r[0] - c, k.r[1]]), st, 'L', [k.l[0] - c, k.l[1]]);
+      p = flatFoot(p, 'R', k.r[1] < ground ? -12 : 0);
+      p = flatFoot(p, 'L', k.l[1] < ground ? -12 : 0);
+      const g = grip(i);
+      return placeHand(placeHand(p, st, 'R', g), st, 'L', add(g, [-12, 2], 1));
+    },
+  );
   return scene(h / 1000, (i) => {
     const k = state(i);
-    const cam = k.p - camX;
-    const gh = 0.5 * STAND * s * 1.82;
-    let p = pose({ x: k.p - cam, y: hipY, trunk: 12, head: -8 });
-    p = reachLeg(reachLeg(p, st, 'R', [k.r[0] - cam, k.r[1]]), st, 'L', [k.l[0] - cam, k.l[1]]);
-    p = flatFoot(p, 'R', k.r[1] < ground ? -12 : 0);
-    p = flatFoot(p, 'L', k.l[1] < ground ? -12 : 0);
-    const grip: Pt = [k.w - cam - 40, yf - gh - k.wl];
-    p = reachArm(reachArm(p, st, 'R', grip), st, 'L', add(grip, [-12, 2], 1));
-    const wk = walker(k.w - cam, yf, gh, k.wl);
-    return backdrop(h, yf, k.p) + fig(p, st) + wk;
+    return backdrop(h, yf, cam(i) + 380) + fig(at(i), st) + walker(k.w - cam(i), yf, gh, k.wl);
   });
 })();
+
+for (const [id, sc] of Object.entries(patellar)) CLOSEUP_HANDS[id as ExerciseId] = sc.hands;
 
 export const SCENES: Record<ExerciseId, Scene> = {
   ...patellar,

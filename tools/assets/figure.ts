@@ -9,8 +9,11 @@
 //   knee   flexion: the shin turns back from the thigh line by this much
 //   ankle  dorsiflexion: 0 = foot at right angles to the shin, + lifts the toes
 //   sh     upper-arm direction; el: elbow flexion, the forearm turns forward
-// The right leg is the injured one: its knee is always drawn with a tint.
-import { add, capsule, circle, dir, n2, shade, taper, type Pt } from './svg.ts';
+//   wr     wrist: the hand turns from the forearm line by this much (+ towards the palm)
+// The right leg is the injured one: its knee always wears the same orange mark (`injuredKnee`).
+// `anatomy` reads the anatomical joint angles back from a pose and `LIMITS` bounds them; `parts`
+// is the body as round-ended segments, the shapes that are painted and that the checks measure.
+import { add, capsule, circle, dir, lerp2, n2, shade, taper, type Pt } from './svg.ts';
 
 export interface Pose {
   x: number;
@@ -27,6 +30,8 @@ export interface Pose {
   elR: number;
   shL: number;
   elL: number;
+  wrR: number;
+  wrL: number;
   /** Projected length factors, for limbs pointing towards or away from the viewer. */
   thR: number;
   shinR: number;
@@ -49,6 +54,8 @@ export const BASE: Pose = {
   elR: 10,
   shL: 0,
   elL: 10,
+  wrR: 0,
+  wrL: 0,
   thR: 1,
   shinR: 1,
   thL: 1,
@@ -97,7 +104,15 @@ export interface FigureStyle {
   shirt?: string;
   /** Front view: which leg is painted last (in front). */
   legOrder?: 'LR' | 'RL';
+  /** Front view: the limbs of this side lie behind the others and are painted a shade darker. */
+  behind?: 'R' | 'L';
+  /** Front view: feet that point along the picture (drawn in profile, as in the side view). */
+  profileFeet?: ('R' | 'L')[];
+  /** Painting order, back to front, where the view's usual order does not fit the pose. */
+  order?: FigurePiece[];
 }
+
+export type FigurePiece = 'armR' | 'armL' | 'legR' | 'legL' | 'torso' | 'head' | 'ghost' | 'between';
 
 export const COLORS = {
   skin: '#efc3a0',
@@ -109,7 +124,7 @@ export const COLORS = {
   muscle: '#f29e4c',
 };
 
-const L = { thigh: 245, shin: 240, foot: 92, heel: 26, trunk: 290, neck: 42, head: 56, upper: 165, fore: 150, hand: 40 };
+const L = { thigh: 245, shin: 240, foot: 92, heel: 26, trunk: 290, neck: 42, head: 56, upper: 165, fore: 150, hand: 88 };
 
 export interface Joints {
   hip: Pt;
@@ -123,6 +138,9 @@ export interface Joints {
   shoulder: Record<'R' | 'L', Pt>;
   elbow: Record<'R' | 'L', Pt>;
   wrist: Record<'R' | 'L', Pt>;
+  /** Middle of the palm, the point a hand rests or holds with. */
+  palm: Record<'R' | 'L', Pt>;
+  /** Fingertips. */
   hand: Record<'R' | 'L', Pt>;
 }
 
@@ -153,6 +171,7 @@ export function joints(p: Pose, st: FigureStyle): Joints {
     shoulder: {},
     elbow: {},
     wrist: {},
+    palm: {},
     hand: {},
   } as Joints;
   for (const k of ['R', 'L'] as const) {
@@ -165,15 +184,18 @@ export function joints(p: Pose, st: FigureStyle): Joints {
     out.hipAt[k] = ha;
     out.knee[k] = knee;
     out.ankle[k] = ankle;
-    out.toe[k] = st.view === 'front' ? add(ankle, d(kneeA), 30 * s) : add(ankle, d(footA), L.foot * s);
-    out.heel[k] = st.view === 'front' ? add(ankle, d(kneeA), 30 * s) : add(ankle, d(footA), -L.heel * s);
+    const stub = st.view === 'front' && !st.profileFeet?.includes(k);
+    out.toe[k] = stub ? add(ankle, d(kneeA), 30 * s) : add(ankle, d(footA), L.foot * s);
+    out.heel[k] = stub ? add(ankle, d(kneeA), 30 * s) : add(ankle, d(footA), -L.heel * s);
     const sh = add(add(neck, tdir, -22 * s), perp, side(k) * (st.view === 'front' ? 104 : 92) * s);
     const elbow = add(sh, d(p[`sh${k}`]), L.upper * s);
     const wrist = add(elbow, d(p[`sh${k}`] + p[`el${k}`]), L.fore * s);
     out.shoulder[k] = sh;
     out.elbow[k] = elbow;
     out.wrist[k] = wrist;
-    out.hand[k] = add(wrist, d(p[`sh${k}`] + p[`el${k}`]), L.hand * s);
+    const hd = d(p[`sh${k}`] + p[`el${k}`] + p[`wr${k}`]);
+    out.palm[k] = add(wrist, hd, L.hand * 0.4 * s);
+    out.hand[k] = add(wrist, hd, L.hand * s);
   }
   return out;
 }
@@ -192,79 +214,135 @@ export interface FigureExtras {
   ghost?: Pose;
 }
 
+/** One round-ended body segment: from a (width wa) to b (width wb). */
+export interface Part {
+  name: string;
+  a: Pt;
+  b: Pt;
+  wa: number;
+  wb: number;
+}
+
+/** The body as segments, in frame units: what is painted and what the framing and support checks measure. */
+export function parts(p: Pose, st: FigureStyle): Part[] {
+  const j = joints(p, st);
+  const s = st.s;
+  const front = st.view === 'front';
+  const seg = (name: string, a: Pt, b: Pt, wa: number, wb = wa): Part => ({ name, a, b, wa: wa * s, wb: wb * s });
+  const chest = lerp2(j.hip, j.neck, 0.82);
+  const out: Part[] = [
+    seg('trunk', j.hip, chest, front ? 150 : 124, front ? 190 : 136),
+    seg('neck', j.neck, lerp2(j.neck, j.head, 0.4), 40),
+    seg('head', j.head, j.head, 2 * L.head),
+  ];
+  for (const k of ['R', 'L'] as const) {
+    out.push(
+      seg(`thigh${k}`, j.hipAt[k], j.knee[k], 94, 70),
+      seg(`shin${k}`, j.knee[k], j.ankle[k], 68, 48),
+      front && !st.profileFeet?.includes(k) ? seg(`foot${k}`, j.ankle[k], j.toe[k], 44) : seg(`foot${k}`, j.heel[k], j.toe[k], 40),
+      seg(`upper${k}`, j.shoulder[k], j.elbow[k], 62, 52),
+      seg(`fore${k}`, j.elbow[k], j.wrist[k], 48, 38),
+      seg(`hand${k}`, j.wrist[k], j.hand[k], 36, 26),
+    );
+  }
+  return out;
+}
+
+/** The injured knee's mark: an orange band round the right knee, the same in every strip. */
+export const MARK = { fill: '#e4572e', stroke: '#b8401f', stripe: '#ffd2bf' };
+
+function injuredKnee(j: Joints, s: number, plain: boolean): string {
+  if (plain) return '';
+  const kn = j.knee.R;
+  const up = j.hipAt.R;
+  const dn = j.ankle.R;
+  const toward = (q: Pt): Pt => lerp2(kn, q, Math.min(0.5, (16 * s) / Math.max(1, Math.hypot(q[0] - kn[0], q[1] - kn[1]))));
+  const a = toward(up);
+  const b = toward(dn);
+  return (
+    `<g data-mark="injured">` +
+    capsule(a, b, 80 * s, MARK.stroke) +
+    capsule(a, b, 68 * s, MARK.fill) +
+    capsule(a, b, 10 * s, MARK.stripe) +
+    `</g>`
+  );
+}
+
 /** SVG for one figure. */
 export function drawFigure(p: Pose, st: FigureStyle, ex: FigureExtras = {}): string {
   const j = joints(p, st);
   const s = st.s;
   const far = st.near === 'R' ? 'L' : 'R';
-  const dark = (c: string, k: 'R' | 'L'): string => (st.view === 'side' && k === far ? shade(c, 0.22) : c);
+  const back = st.view === 'side' ? far : st.behind;
+  const dark = (c: string, k: 'R' | 'L'): string => (k === back ? shade(c, st.view === 'side' ? 0.22 : 0.14) : c);
   const shirt = st.shirt ?? COLORS.shirt;
-  const parts: string[] = [];
+  const byName = (list: Part[]): Record<string, Part> => Object.fromEntries(list.map((q) => [q.name, q]));
+  const P = byName(parts(p, st));
+  const paint = (q: Part, fill: string, extra = ''): string =>
+    q.a === q.b ? circle(q.a, q.wa / 2, fill, extra) : taper(q.a, q.b, q.wa, q.wb, fill);
 
-  const legOf = (j: Joints, k: 'R' | 'L', plain: boolean): string => {
+  const legOf = (pp: Record<string, Part>, jj: Joints, k: 'R' | 'L', plain: boolean): string => {
     const out: string[] = [];
     const skin = dark(COLORS.skin, k);
-    const shorts = dark(COLORS.shorts, k);
-    const ha = j.hipAt[k];
-    const kn = j.knee[k];
-    const an = j.ankle[k];
-    const mid: Pt = [ha[0] + (kn[0] - ha[0]) * 0.55, ha[1] + (kn[1] - ha[1]) * 0.55];
-    out.push(taper(ha, kn, 94 * s, 70 * s, skin));
-    out.push(taper(ha, mid, 106 * s, 90 * s, shorts));
-    out.push(taper(kn, an, 68 * s, 48 * s, skin));
+    const th = pp[`thigh${k}`]!;
+    const mid = lerp2(th.a, th.b, 0.55);
+    out.push(paint(th, skin));
+    out.push(taper(th.a, mid, 106 * s, 90 * s, dark(COLORS.shorts, k)));
+    out.push(paint(pp[`shin${k}`]!, skin));
     if (k === 'R' && !plain && (ex.quad || ex.ham)) {
       // Effort shown as a warm glow on the working side of the thigh.
+      const kn = th.b;
+      const ha = th.a;
       const t = Math.hypot(kn[0] - ha[0], kn[1] - ha[1]) || 1;
       const nx = -(kn[1] - ha[1]) / t;
       const ny = (kn[0] - ha[0]) / t;
       const sign = st.face * (ex.quad ? -1 : 1);
       const o = 15 * s * sign;
       const a: Pt = [mid[0] + nx * o, mid[1] + ny * o];
-      const b: Pt = [kn[0] + nx * o * 0.6 - (kn[0] - ha[0]) * 0.12, kn[1] + ny * o * 0.6 - (kn[1] - ha[1]) * 0.12];
+      const b: Pt = [kn[0] + nx * o * 0.6 - (kn[0] - ha[0]) * 0.22, kn[1] + ny * o * 0.6 - (kn[1] - ha[1]) * 0.22];
       out.push(capsule(a, b, 32 * s, COLORS.muscle, ` opacity="${n2(0.45 + 0.55 * (ex.quad ?? ex.ham ?? 0))}"`));
     }
-    // Foot and shoe.
-    if (st.view === 'front') {
-      out.push(capsule(an, j.toe[k], 44 * s, dark(COLORS.shoe, k)));
-    } else {
-      out.push(capsule(j.heel[k], j.toe[k], 40 * s, dark(COLORS.shoe, k)));
-      out.push(circle(an, 24 * s, skin));
+    const an = jj.ankle[k];
+    const foot = pp[`foot${k}`]!;
+    out.push(capsule(foot.a, foot.b, foot.wa, dark(COLORS.shoe, k)));
+    if (st.view === 'side' || st.profileFeet?.includes(k)) out.push(circle(an, 24 * s, skin));
+    if (k === 'R' && !plain && ex.weight) {
+      const v: Pt = [jj.knee.R[0] - an[0], jj.knee.R[1] - an[1]];
+      const w = add(an, v, 0.16);
+      out.push(capsule(w, add(w, v, 0.12), 86 * s, '#8d6e63'));
+      out.push(capsule(w, add(w, v, 0.12), 70 * s, '#a1887f'));
     }
-    if (k === 'R' && !plain) {
-      if (ex.weight) {
-        const w = add(an, [j.knee.R[0] - an[0], j.knee.R[1] - an[1]], 0.16);
-        out.push(capsule(add(w, [0, 0], 0), add(w, [j.knee.R[0] - an[0], j.knee.R[1] - an[1]], 0.12), 86 * s, '#8d6e63'));
-        out.push(capsule(w, add(w, [j.knee.R[0] - an[0], j.knee.R[1] - an[1]], 0.12), 70 * s, '#a1887f'));
-      }
-      // The injured knee: a warm tint and ring, the same in every exercise.
-      out.push(circle(kn, 36 * s, COLORS.knee, ` opacity="0.55" stroke="${shade(COLORS.knee, 0.15)}" stroke-width="${n2(7 * s)}"`));
-    }
+    if (k === 'R') out.push(injuredKnee(jj, s, plain));
     return out.join('');
   };
-  const leg = (k: 'R' | 'L'): string => legOf(j, k, false);
+  const leg = (k: 'R' | 'L'): string => legOf(P, j, k, false);
   const ghost = (): string => {
     if (!ex.ghost || k0(ex.ghost, p) < 4) return '';
-    const gj = joints(ex.ghost, st);
-    return `<g opacity="0.22">${legOf(gj, 'R', true)}</g>`;
+    return `<g opacity="0.22">${legOf(byName(parts(ex.ghost, st)), joints(ex.ghost, st), 'R', true)}</g>`;
   };
 
   const arm = (k: 'R' | 'L'): string => {
     const skin = dark(COLORS.skin, k);
+    const hd = P[`hand${k}`]!;
+    // The thumb: a short segment from the base of the palm, on the side towards the front.
+    const v: Pt = [hd.b[0] - hd.a[0], hd.b[1] - hd.a[1]];
+    const side: Pt = [-v[1] * st.face, v[0] * st.face];
+    const tb = add(add(hd.a, v, 0.2), side, -0.001);
+    const tt = add(add(hd.a, v, 0.55), side, -0.28);
     return (
-      taper(j.elbow[k], j.wrist[k], 48 * s, 40 * s, skin) +
-      circle(j.hand[k], 27 * s, skin) +
-      taper(j.shoulder[k], j.elbow[k], 62 * s, 52 * s, dark(shirt, k))
+      paint(P[`fore${k}`]!, skin) +
+      taper(hd.a, hd.b, hd.wa, hd.wb, skin) +
+      capsule(tb, tt, 16 * s, skin) +
+      paint(P[`upper${k}`]!, dark(shirt, k))
     );
   };
 
   const torso = (): string => {
-    const w0 = (st.view === 'front' ? 150 : 124) * s;
-    const w1 = (st.view === 'front' ? 190 : 136) * s;
-    const chest = add(j.hip, [j.neck[0] - j.hip[0], j.neck[1] - j.hip[1]], 0.82);
+    const t = P.trunk!;
     return (
-      taper(j.hip, chest, w0, w1, shirt) +
-      taper(j.hip, add(j.hip, [j.neck[0] - j.hip[0], j.neck[1] - j.hip[1]], 0.18), w0 * 1.04, w0 * 1.02, COLORS.shorts) +
-      capsule(j.neck, add(j.neck, [j.head[0] - j.neck[0], j.head[1] - j.neck[1]], 0.4), 40 * s, COLORS.skin)
+      taper(t.a, t.b, t.wa, t.wb, shirt) +
+      taper(j.hip, lerp2(j.hip, j.neck, 0.18), t.wa * 1.04, t.wa * 1.02, COLORS.shorts) +
+      paint(P.neck!, COLORS.skin)
     );
   };
 
@@ -289,14 +367,30 @@ export function drawFigure(p: Pose, st: FigureStyle, ex: FigureExtras = {}): str
     return out.join('');
   };
 
+  const order = st.order;
+  if (order) {
+    const piece: Record<FigurePiece, () => string> = {
+      armR: () => arm('R'),
+      armL: () => arm('L'),
+      legR: () => leg('R'),
+      legL: () => leg('L'),
+      torso,
+      head,
+      ghost,
+      between: () => ex.between ?? '',
+    };
+    const op = ex.opacity !== undefined ? ` opacity="${n2(ex.opacity)}"` : '';
+    return `<g${op}>${order.map((k) => piece[k]()).join('')}</g>`;
+  }
+  const list: string[] = [];
   if (st.view === 'side') {
-    parts.push(arm(far), leg(far), ex.between ?? '', st.near === 'R' ? ghost() : '', torso(), head(), leg(st.near), arm(st.near));
+    list.push(arm(far), leg(far), ex.between ?? '', st.near === 'R' ? ghost() : '', torso(), head(), leg(st.near), arm(st.near));
   } else {
     const legs = st.legOrder === 'RL' ? [leg('R'), leg('L')] : [leg('L'), leg('R')];
-    parts.push(arm('L'), arm('R'), torso(), ghost(), ...legs, head());
+    list.push(arm('L'), arm('R'), torso(), ghost(), ...legs, head());
   }
   const op = ex.opacity !== undefined ? ` opacity="${n2(ex.opacity)}"` : '';
-  return `<g${op}>${parts.join('')}</g>`;
+  return `<g${op}>${list.join('')}</g>`;
 }
 
 const angleOf = (v: Pt): number => (Math.atan2(v[0], v[1]) * 180) / Math.PI;
@@ -346,20 +440,20 @@ export function reachLeg(p: Pose, st: FigureStyle, k: 'R' | 'L', at: Pt): Pose {
   };
 }
 
-/** Sets arm k's angles so that its hand reaches `at`; the elbow bends backwards. */
+/** Sets arm k's angles so that its palm reaches `at` (wrist straight); the elbow bends backwards. */
 export function reachArm(p: Pose, st: FigureStyle, k: 'R' | 'L', at: Pt): Pose {
   const j = joints(p, st);
   const sh0 = j.shoulder[k];
   const m = st.face;
   const v: Pt = [(at[0] - sh0[0]) * m, at[1] - sh0[1]];
-  const l1 = 165 * st.s;
-  const l2 = 190 * st.s;
+  const l1 = L.upper * st.s;
+  const l2 = (L.fore + L.hand * 0.4) * st.s;
   const d = Math.min(Math.hypot(v[0], v[1]), (l1 + l2) * 0.9999);
   const a = (Math.acos((l1 * l1 + d * d - l2 * l2) / (2 * l1 * d)) * 180) / Math.PI;
   const up = angleOf(v) - a;
   const el = add([0, 0], dir(up), l1);
   const fo = angleOf([v[0] - el[0], v[1] - el[1]]);
-  return { ...p, [`sh${k}`]: up, [`el${k}`]: fo - up };
+  return { ...p, [`sh${k}`]: up, [`el${k}`]: fo - up, [`wr${k}`]: 0 };
 }
 
 /** Knee flexion that keeps the heel level with the hip when the thigh is raised by `a` degrees (lying on the back). */
@@ -387,4 +481,149 @@ export function kneeFlexion(p: Pose, st: FigureStyle, k: 'R' | 'L'): number {
   const s: Pt = [j.ankle[k][0] - j.knee[k][0], j.ankle[k][1] - j.knee[k][1]];
   const c = (t[0] * s[0] + t[1] * s[1]) / (Math.hypot(t[0], t[1]) * Math.hypot(s[0], s[1]) || 1);
   return (Math.acos(Math.max(-1, Math.min(1, c))) * 180) / Math.PI;
+}
+
+/** Anatomical joint angles of a pose, in degrees, read back from the drawn joints. */
+export interface Anatomy {
+  /** Hip flexion (+) and extension (-): the thigh against the trunk line (side view). */
+  hipR: number;
+  hipL: number;
+  /** Hip abduction (+) and adduction (-): the thigh away from the body's midline (front view). */
+  abdR: number;
+  abdL: number;
+  /** Knee flexion, 0 straight: the bend between thigh and shin, with foreshortened limbs taken into depth. */
+  kneeR: number;
+  kneeL: number;
+  /** The knee's bend within the picture plane of a front view, where a knee does not bend (+ or -). */
+  kneeSideR: number;
+  kneeSideL: number;
+  /** Ankle dorsiflexion (+) and plantarflexion (-) from a right angle. */
+  ankleR: number;
+  ankleL: number;
+  /** Shoulder flexion (+, the arm forward and up) and extension (-), against the trunk line. */
+  shR: number;
+  shL: number;
+  /** Elbow flexion, 0 straight; below 0 the elbow bends backwards. */
+  elR: number;
+  elL: number;
+  wrR: number;
+  wrL: number;
+  /** The head bent forward (+) or back (-). */
+  neck: number;
+}
+
+/** Anatomical ranges, [least, most], in degrees: what a healthy joint can do. */
+export const LIMITS: Record<keyof Anatomy, [number, number]> = {
+  hipR: [-30, 130],
+  hipL: [-30, 130],
+  abdR: [-30, 50],
+  abdL: [-30, 50],
+  kneeR: [0, 150],
+  kneeL: [0, 150],
+  kneeSideR: [-12, 12],
+  kneeSideL: [-12, 12],
+  ankleR: [-65, 30],
+  ankleL: [-65, 30],
+  shR: [-60, 180],
+  shL: [-60, 180],
+  elR: [0, 150],
+  elL: [0, 150],
+  wrR: [-90, 90],
+  wrL: [-90, 90],
+  neck: [-45, 50],
+};
+
+/** A limb vector with its depth: a segment drawn shorter than it is comes towards the viewer (+) or goes back (-). */
+function inDepth(a: Pt, b: Pt, length: number, sign: 1 | -1): [number, number, number] {
+  const dx = b[0] - a[0];
+  const dy = b[1] - a[1];
+  const z = Math.sqrt(Math.max(0, length * length - dx * dx - dy * dy));
+  return [dx, dy, sign * z];
+}
+
+const between = (u: number[], v: number[]): number => {
+  const dot = u.reduce((sum, x, i) => sum + x * v[i]!, 0);
+  const c = dot / (Math.hypot(...u) * Math.hypot(...v) || 1);
+  return (Math.acos(Math.max(-1, Math.min(1, c))) * 180) / Math.PI;
+};
+
+/** The anatomical joint angles of pose p as drawn in style st. */
+export function anatomy(p: Pose, st: FigureStyle): Anatomy {
+  const j = joints(p, st);
+  const front = st.view === 'front';
+  const side = (k: 'R' | 'L'): 1 | -1 => (k === 'R' ? -1 : 1);
+  const knee = (k: 'R' | 'L'): number => {
+    // A foreshortened thigh comes towards the viewer and its shin goes back, as a knee bent forward does.
+    const t = inDepth(j.hipAt[k], j.knee[k], 245 * st.s, 1);
+    const sh = inDepth(j.knee[k], j.ankle[k], 240 * st.s, -1);
+    const bend = between(t, sh);
+    // Side view: a shin turned forward of the thigh line is a knee bent backwards.
+    return !front && p[`knee${k}`] < 0 ? -bend : bend;
+  };
+  const out = {} as Anatomy;
+  for (const k of ['R', 'L'] as const) {
+    out[`hip${k}`] = front ? 0 : p[`hip${k}`] + p.trunk;
+    out[`abd${k}`] = front ? side(k) * (p[`hip${k}`] + p.trunk) : 0;
+    out[`knee${k}`] = knee(k);
+    out[`kneeSide${k}`] = front && p[`th${k}`] > 0.97 && p[`shin${k}`] > 0.97 ? p[`knee${k}`] : 0;
+    out[`ankle${k}`] = front ? 0 : p[`ankle${k}`];
+    out[`sh${k}`] = front ? 0 : p[`sh${k}`] + p.trunk;
+    out[`el${k}`] = front ? Math.abs(p[`el${k}`]) : p[`el${k}`];
+    out[`wr${k}`] = p[`wr${k}`];
+  }
+  out.neck = p.head;
+  return out;
+}
+
+/** Joints of a pose outside their anatomical range: "joint angle (range)" for each. */
+export function outOfRange(p: Pose, st: FigureStyle): string[] {
+  const a = anatomy(p, st);
+  return (Object.keys(LIMITS) as (keyof Anatomy)[]).flatMap((k) => {
+    const [lo, hi] = LIMITS[k];
+    return a[k] < lo - 0.5 || a[k] > hi + 0.5 ? [`${k} ${a[k].toFixed(1)} (${lo}..${hi})`] : [];
+  });
+}
+
+/** Places leg k's knee and ankle at the given points (a limb drawn shorter than it is comes towards the viewer). */
+export function placeLeg(p: Pose, st: FigureStyle, k: 'R' | 'L', knee: Pt, ankle: Pt): Pose {
+  const h = joints(p, st).hipAt[k];
+  const m = st.face;
+  const t: Pt = [(knee[0] - h[0]) * m, knee[1] - h[1]];
+  const sh: Pt = [(ankle[0] - knee[0]) * m, ankle[1] - knee[1]];
+  const th = angleOf(t);
+  return {
+    ...p,
+    [`hip${k}`]: th,
+    [`knee${k}`]: th - angleOf(sh),
+    [`th${k}`]: Math.min(1, Math.hypot(t[0], t[1]) / (L.thigh * st.s)),
+    [`shin${k}`]: Math.min(1, Math.hypot(sh[0], sh[1]) / (L.shin * st.s)),
+  };
+}
+
+/** Moves the whole pose up or down so that the named part's lowest point lies at y. */
+export function restOn(p: Pose, st: FigureStyle, part: string, y: number): Pose {
+  const q = parts(p, st).find((x) => x.name === part)!;
+  const low = Math.max(q.a[1] + q.wa / 2, q.b[1] + q.wb / 2);
+  return { ...p, y: p.y + y - low };
+}
+
+/**
+ * Lays hand k flat with its palm at `palm`, the fingers pointing along `towards` (an angle as the
+ * pose's, 90 = forwards): the arm reaches the wrist and the wrist bends. `elbow` -1 bends the elbow
+ * the other way (in a front view: the elbow on the other side of the line from shoulder to wrist).
+ */
+export function placeHand(p: Pose, st: FigureStyle, k: 'R' | 'L', palm: Pt, towards = 90, elbow: 1 | -1 = 1): Pose {
+  const back = dir(towards);
+  const wrist: Pt = [palm[0] - back[0] * st.face * L.hand * 0.4 * st.s, palm[1] - back[1] * L.hand * 0.4 * st.s];
+  const j = joints(p, st);
+  const sh0 = j.shoulder[k];
+  const v: Pt = [(wrist[0] - sh0[0]) * st.face, wrist[1] - sh0[1]];
+  const l1 = L.upper * st.s;
+  const l2 = L.fore * st.s;
+  const d = Math.min(Math.hypot(v[0], v[1]), (l1 + l2) * 0.9999);
+  const a = (Math.acos((l1 * l1 + d * d - l2 * l2) / (2 * l1 * d)) * 180) / Math.PI;
+  const up = angleOf(v) - elbow * a;
+  const el = add([0, 0], dir(up), l1);
+  const fo = angleOf([v[0] - el[0], v[1] - el[1]]);
+  return { ...p, [`sh${k}`]: up, [`el${k}`]: fo - up, [`wr${k}`]: towards - fo };
 }

@@ -10,6 +10,7 @@ import { MANIFEST } from '../../src/scripts/manifest.ts';
 import { EXERCISE_IDS, isExerciseId, type ExerciseId } from '../../src/scripts/ids.ts';
 import { SCENES } from './exercises.ts';
 import { folderFiles } from './modules.ts';
+import { ICONS, renderIcon } from './icons.ts';
 import { pictures, renderPicture } from './pictures.ts';
 import { STRIP_TARGET, frameSize, renderStrip, stageWidth } from './strips.ts';
 
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
       total += buf.length;
       console.log(`images/${p.file}  ${p.width}×${p.height}  shown ${p.shown}  ${(buf.length / 1024).toFixed(1)} KiB`);
     }
+    for (const icon of ICONS) write(join(PUBLIC, 'images', icon.file), await renderIcon(icon));
   }
   const ids: readonly ExerciseId[] = only.length ? only : EXERCISE_IDS;
   let largest = 0;

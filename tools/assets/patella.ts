@@ -26,6 +26,9 @@ export interface KneeFrame {
 
 const SKIN = COLORS.skin;
 const EDGE = shade(SKIN, 0.2);
+/** The forearms: a little deeper than the legs under them. */
+const FORE = shade(SKIN, 0.08);
+const FORE_EDGE = shade(SKIN, 0.34);
 
 function leg(cx: number, ky: number, h: number): string {
   const t = `M${n2(cx - 175)} -20 L${n2(cx + 175)} -20 L${n2(cx + 128)} ${n2(ky)} Q${n2(cx + 120)} ${n2(ky + 90)} ${n2(cx + 112)} ${n2(ky + 140)} L${n2(cx + 82)} ${n2(h + 20)} L${n2(cx - 82)} ${n2(h + 20)} L${n2(cx - 112)} ${n2(ky + 140)} Q${n2(cx - 120)} ${n2(ky + 90)} ${n2(cx - 128)} ${n2(ky)} Z`;
@@ -35,13 +38,47 @@ function leg(cx: number, ky: number, h: number): string {
   );
 }
 
-/** A hand whose working tip is at the origin, pointing down (+y). */
+/** How far each forearm runs back from the wrist: past the frame's edge, whatever the hand's place. */
+const FOREARM = 1400;
+/** The wrist of each hand, in its own frame (working tip at the origin, pointing down). */
+const WRIST = { thumb: [70, -260], fingers: [0, -280] } as const;
+/** The middle of the palm and its half width, in the hand's own frame. */
+const PALM = { thumb: [70, -215, 95], fingers: [0, -230, 100] } as const;
+
+/** A point of a hand's own frame placed as the hand is drawn (mirrored, turned, moved to its tip). */
+function placed(hp: HandPose, q: readonly [number, number]): Pt {
+  const x = hp.flip ? -q[0] : q[0];
+  const a = (-hp.rot * Math.PI) / 180;
+  return [hp.at[0] + x * Math.cos(a) - q[1] * Math.sin(a), hp.at[1] + x * Math.sin(a) + q[1] * Math.cos(a)];
+}
+
+/** Where a hand's palm is (with its half width), its wrist, and the far end of its forearm, in frame units. */
+export function handGeometry(hp: HandPose): { palm: Pt; r: number; wrist: Pt; elbowEnd: Pt } {
+  const w = WRIST[hp.kind];
+  const p = PALM[hp.kind];
+  return { palm: placed(hp, [p[0], p[1]]), r: p[2], wrist: placed(hp, w), elbowEnd: placed(hp, [w[0], w[1] - FOREARM]) };
+}
+
+/** A hand whose working tip is at the origin, pointing down (+y), with its wrist and forearm behind it. */
 function hand(kind: 'thumb' | 'fingers'): string {
   const f = (x: number, y: number, x2: number, y2: number, w: number): string =>
     `<line x1="${x}" y1="${y}" x2="${x2}" y2="${y2}" stroke="${EDGE}" stroke-width="${w + 10}" stroke-linecap="round"/><line x1="${x}" y1="${y}" x2="${x2}" y2="${y2}" stroke="${SKIN}" stroke-width="${w}" stroke-linecap="round"/>`;
-  if (kind === 'thumb') {
-    // Thumb pad at the origin; palm and fingers lie back and to the side.
+  // The forearm runs back from the wrist past the frame's edge, towards the patient's body. It is a
+  // shade deeper than the legs and casts a soft shadow, so that it reads as an arm where it crosses a
+  // thigh; the sleeve begins a hand's length behind the wrist.
+  const arm = (x: number, y: number): string => {
+    const e = y - FOREARM;
     return (
+      `<line x1="${x + 14}" y1="${y + 10}" x2="${x + 14}" y2="${e}" stroke="#000" stroke-width="136" opacity="0.12"/>` +
+      `<line x1="${x}" y1="${y}" x2="${x}" y2="${e}" stroke="${FORE_EDGE}" stroke-width="134" stroke-linecap="round"/>` +
+      `<line x1="${x}" y1="${y}" x2="${x}" y2="${e}" stroke="${FORE}" stroke-width="120" stroke-linecap="round"/>` +
+      `<line x1="${x}" y1="${y - 230}" x2="${x}" y2="${e}" stroke="${COLORS.shirt}" stroke-width="150"/>`
+    );
+  };
+  const [wx, wy] = WRIST[kind];
+  if (kind === 'thumb') {
+    return (
+      arm(wx, wy) +
       f(95, -150, 150, -20, 46) +
       f(60, -165, 120, -10, 46) +
       f(20, -170, 78, -5, 44) +
@@ -49,8 +86,8 @@ function hand(kind: 'thumb' | 'fingers'): string {
       f(0, -170, 0, -14, 52)
     );
   }
-  // Finger pads along a short line at the origin; palm behind them.
   return (
+    arm(wx, wy) +
     `<ellipse cx="0" cy="-230" rx="100" ry="85" fill="${SKIN}" stroke="${EDGE}" stroke-width="5"/>` +
     f(-60, -190, -50, -20, 42) +
     f(-20, -200, -16, -8, 44) +
@@ -70,12 +107,17 @@ export function kneeCloseup(fr: KneeFrame, h: number): string {
   out.push(leg(kx + 430, ky + 10, h), leg(kx, ky, h));
   // Injured knee: the same warm tint as on the full figures.
   out.push(
-    `<ellipse cx="${n2(kx)}" cy="${n2(ky)}" rx="${n2(120 + 16 * (fr.glow ?? 0))}" ry="${n2(135 + 16 * (fr.glow ?? 0))}" fill="${COLORS.knee}" opacity="0.32"/>`,
+    `<ellipse data-mark="injured" cx="${n2(kx)}" cy="${n2(ky)}" rx="${n2(120 + 16 * (fr.glow ?? 0))}" ry="${n2(135 + 16 * (fr.glow ?? 0))}" fill="${COLORS.knee}" opacity="0.32"/>`,
   );
   out.push(
     `<ellipse cx="${n2(cap[0])}" cy="${n2(cap[1])}" rx="74" ry="84" fill="${shade(SKIN, 0.04)}" stroke="${shade(COLORS.knee, 0.1)}" stroke-width="9"/>`,
   );
   out.push(`<ellipse cx="${n2(cap[0] - 14)}" cy="${n2(cap[1] - 22)}" rx="34" ry="28" fill="#fbe2cf" opacity="0.9"/>`);
+  // Where the kneecap rests, dashed, once it has moved: the shift shows against it.
+  if (Math.hypot(fr.shift[0], fr.shift[1]) > 6)
+    out.push(
+      `<ellipse cx="${n2(kx)}" cy="${n2(ky)}" rx="74" ry="84" fill="none" stroke="${shade(COLORS.knee, 0.25)}" stroke-width="7" stroke-dasharray="16 12"/>`,
+    );
   // Crease of the other knee.
   out.push(`<path d="M${n2(kx + 370)} ${n2(ky + 20)} q60 -30 120 0" fill="none" stroke="${EDGE}" stroke-width="6"/>`);
   for (const hp of fr.hands) {

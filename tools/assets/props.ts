@@ -15,11 +15,11 @@ const PROP = {
 /** Gradients the frames share; put once in each strip document. */
 export const DEFS = `<linearGradient id="wall" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f7fafb"/><stop offset="1" stop-color="#e6eff2"/></linearGradient>`;
 
-/** Soft wall and floor behind every frame. */
-export function backdrop(h: number, yf: number, shift = 0): string {
+/** Soft wall and floor behind every frame; floor joints where the camera follows a walker (`shift`: how far the floor has moved). */
+export function backdrop(h: number, yf: number, shift?: number): string {
   const tiles: string[] = [];
-  // Floor joints: they move with the ground when the camera follows a walker.
-  for (let x = -200; x < 1400; x += 200) {
+  // Floor joints: they move with the ground, so the walk shows against them. A still scene has none.
+  for (let x = -200; shift !== undefined && x < 1400; x += 200) {
     const gx = ((((x - shift) % 1600) + 1600) % 1600) - 200;
     tiles.push(`<line x1="${n2(gx)}" y1="${n2(yf)}" x2="${n2(gx - 60)}" y2="${n2(h)}" stroke="#c9d6db" stroke-width="4"/>`);
   }
@@ -47,16 +47,9 @@ export function chair(x: number, yf: number, seat: number, face: 1 | -1 = 1, bac
   return out.join('');
 }
 
-/** A chair seen from the front, centred at x: seat top at yf - seat, back top at yf - back. */
-export function chairFront(x: number, yf: number, seat: number, back: number): string {
-  const w = 200;
-  return [
-    rect(x - w / 2, yf - back, 18, back, shade(WOOD, 0.1), 6),
-    rect(x + w / 2 - 18, yf - back, 18, back, shade(WOOD, 0.1), 6),
-    rect(x - w / 2, yf - back, w, 22, WOOD, 6),
-    rect(x - w / 2 + 10, yf - back + 60, w - 20, 14, WOOD, 4),
-    rect(x - w / 2 - 6, yf - seat, w + 12, 24, shade(WOOD, 0.08), 6),
-  ].join('');
+/** A chair held by its back as a support to stand by (a side-view chair, its back towards the figure). */
+export function supportChair(x: number, yf: number, seat: number, face: 1 | -1 = 1): string {
+  return chair(x, yf, seat, face);
 }
 
 /** A plain table or treatment bench seen from the side. */

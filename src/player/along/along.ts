@@ -1,12 +1,11 @@
 /**
  * Exercising along with the demonstration, on one exercise screen:
  *
- * - the status line under the stage, derived from the control state and the player's run state
- *   (`deriveStatus`, status.ts) whenever something it shows may have changed: a control state
- *   entered (the controls' `status` effect), an animating tick, a second of a hold gone. A hold
- *   counting down arms one timer per second; nothing else arms any.
- * - the polite announcement of a new repetition or a hold beginning (never the seconds);
- * - the cues at the beginning and end of each counted hold;
+ * - the status line under the stage (line.ts), derived from the control state, the player's run
+ *   state and the script's plan whenever something it shows may have changed: a control state
+ *   entered (the controls' `status` effect), an animating tick, a second of a countdown gone;
+ *   with it the sets and the one announcement per change;
+ * - the cues at the beginning and end of each counted hold the caption asks for;
  * - the screen kept awake while the screen plays (the controls' `wakeLock` effect, and the page
  *   shown again);
  * - a page hidden while playing (a call, the phone locked, another app) sends the controls their
@@ -21,7 +20,7 @@ import { screenLock, type ScreenLock } from '../../platform/wakelock.ts';
 import type { ControlState } from '../screen/controls.ts';
 import type { Stage } from '../screen/stage.ts';
 import type { RunState } from '../sprite/run-state.ts';
-import { announcement, deriveStatus, statusTexts, untilNextSecond, type Status } from './status.ts';
+import type { LineDeps, Shown, Status, StatusLine, Timed } from './line.ts';
 
 export type AlongEnv = Clock & Pick<Env, 'hidden' | 'onVisibilityChange'>;
 
@@ -45,8 +44,13 @@ export interface AlongDeps {
   env: AlongEnv;
   stage: Stage;
   state: RunState;
-  /** The script's repeat count R. */
-  repeats: number;
+  /**
+   * The status line of the screen, reading the moment of the run through `read` (it comes with
+   * the code loaded apart, as the script's plan does).
+   */
+  statusLine(read: LineDeps['read']): StatusLine;
+  /** What the overlay shows, and the caption step rendered last. */
+  shown(): Shown;
   lock: ScreenLock;
   cues: Cues;
   /** The control state the screen is in. */
@@ -65,72 +69,44 @@ export interface Along {
   dispose(): void;
 }
 
-const NOTHING: Status = { repetition: null, holdSeconds: null, hold: null, complete: false };
+/** The hold a status counts down, as the cues mark it: a counted hold that the caption asks for. */
+const cuedHold = (s: Status): Timed | null => (s.now.kind === 'hold' ? s.now.timer : null);
 
-type Cause = 'tick' | 'control' | 'second';
-
-export function exerciseAlong({ env, stage, state, repeats, lock, cues, control, hidden }: AlongDeps): Along {
-  let shown = NOTHING;
-  let texts = { reps: '', hold: '' };
-  /** What the live region holds. */
-  let live = '';
-  let timer: number | null = null;
-  /** When the pending countdown timer is due. */
-  let timerDue = NaN;
+export function exerciseAlong({ state, env, statusLine, shown, lock, cues, control, hidden }: AlongDeps): Along {
   let disposed = false;
+  let cued: Timed | null = null;
 
-  function dropTimer(): void {
-    if (timer !== null) env.clearTimeout(timer);
-    timer = null;
-    timerDue = NaN;
+  const line = statusLine(() => {
+    // Start waiting for the module is, for the line, the ready state: nothing is in progress yet.
+    const shownState = control();
+    const c = shownState === 'starting' ? 'ready' : shownState;
+    const playing = c === 'playing';
+    return {
+      run: {
+        control: c,
+        inRun: c === 'paused' || (playing && state.stopLock === 0),
+        // Before the first tick of a run no rows have run yet (a restart sets the step back to 0).
+        step: state.step === 0 ? 0 : shown().step,
+        repeat: state.repeat,
+        ended: state.endLatch === 1,
+        hold: playing && state.countdown !== null ? state.hold : null,
+      },
+      shown: shown(),
+    };
+  });
+
+  /** A tone and a vibration as a counted hold begins and as it ends; holds end only in ticks. */
+  function cue(hold: Timed | null): void {
+    if (hold !== null && hold !== cued) cues.play('begin');
+    else if (hold === null && cued !== null) cues.play('end');
+    cued = hold;
   }
 
-  function render(next: Status): void {
-    const t = statusTexts(next);
-    if (t.reps !== texts.reps) stage.statusReps.textContent = t.reps;
-    if (t.hold !== texts.hold) stage.statusHold.textContent = t.hold;
-    texts = t;
-  }
-
-  /** Holds end only in ticks (the tick after the hold timer); a hold gone otherwise was dropped. */
-  function cue(before: Status, after: Status): void {
-    const began = after.hold !== null && after.hold !== before.hold;
-    const ended = before.hold !== null && before.hold !== after.hold;
-    if (began) cues.play('begin');
-    else if (ended) cues.play('end');
-  }
-
-  function armCountdown(next: Status, now: number): void {
-    const wait = next.hold ? untilNextSecond(next.hold, now) : null;
-    if (wait === null) {
-      dropTimer();
-      return;
-    }
-    if (timer !== null && timerDue === now + wait) return;
-    dropTimer();
-    timerDue = now + wait;
-    timer = env.setTimeout(() => {
-      timer = null;
-      refresh('second');
-    }, wait);
-  }
-
-  function refresh(cause: Cause): void {
+  function refresh(tick: boolean): void {
     if (disposed) return;
-    const now = env.now();
-    const next = deriveStatus(control(), state, repeats, now);
-    render(next);
-    // Told once per change; emptied when the line shows no run, so nothing stale is left to read.
-    // The same words again (two holds of one length) differ by a trailing space, so they are told again.
-    const told = announcement(shown, next);
-    const said = told ? (told === live ? `${told}\u00a0` : told) : next.repetition ? live : '';
-    if (said !== live) {
-      live = said;
-      stage.statusLive.textContent = said;
-    }
-    if (cause === 'tick') cue(shown, next);
-    shown = next;
-    armCountdown(next, now);
+    const hold = cuedHold(line.refresh());
+    if (tick) cue(hold);
+    else if (hold === null) cued = null;
   }
 
   function followLock(): void {
@@ -150,17 +126,17 @@ export function exerciseAlong({ env, stage, state, repeats, lock, cues, control,
   }
 
   const unlisten = env.onVisibilityChange(onVisibility);
-  refresh('control');
+  refresh(false);
   followLock();
 
   return {
-    afterTick: () => refresh('tick'),
-    status: () => refresh('control'),
+    afterTick: () => refresh(true),
+    status: () => refresh(false),
     wakeLock: followLock,
     dispose() {
       if (disposed) return;
       disposed = true;
-      dropTimer();
+      line.dispose();
       unlisten();
       lock.release();
     },

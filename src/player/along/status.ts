@@ -1,88 +1,161 @@
 /**
- * What the status line under the stage says, derived from the player's state at the moment it is
- * shown: the repetition in progress out of the run's total, the whole seconds left of a hold, or
- * that the run is complete. Nothing here keeps state of its own.
+ * What the status line under the stage says, from the script's plan and the moment of the run:
  *
- * Repetitions are the passes as the player counts them: the first pass, then one more at every
- * repeat jump, so a script with R repeats has R + 1 of them.
+ * - the set in progress, for a dose of sets;
+ * - the repetition in progress, ending at the dose ("Watch first" while the watched pass plays),
+ *   or the minutes of a dose in minutes, or nothing without a dose;
+ * - what to do now: "Hold" (with the seconds left when the hold is counted) only at a step whose
+ *   caption tells the patient to hold; "Get into position" or "Watch" with the seconds to the next
+ *   step during a longer pause; the rest between sets.
  *
- * Only holds of `COUNTED_HOLD_MS` or more are counted down: the shorter holds pace the movement
- * frame by frame (500 to 2000 ms at each step of it), and a countdown there would only flicker.
+ * Nothing here keeps state: the line is derived whenever something it shows may have changed.
  */
-import type { ControlState } from '../screen/controls.ts';
-import type { PendingHold, RunState } from '../sprite/run-state.ts';
-
-/** The shortest hold the status line counts down, and the cues mark. */
-export const COUNTED_HOLD_MS = 3000;
+import { COUNTED_HOLD_MS, repetitionAt, type ScriptPlan } from '../script/plan.ts';
+import type { SetsState } from './sets.ts';
 
 const SECOND = 1000;
 
-export interface Status {
-  /** The repetition in progress (1-based) and the run's total; null when the line shows none. */
-  repetition: { n: number; of: number } | null;
-  /** Whole seconds left of a counted hold; null outside one. */
-  holdSeconds: number | null;
-  /** The hold counted down, so its beginning and end can be told apart from another one. */
-  hold: PendingHold | null;
+/** A pending timer the line counts down: its length and when it ends on the clock. */
+export interface Timed {
+  ms: number;
+  due: number;
+}
+
+/** The moment of the run the line reads. */
+export interface RunView {
+  /** The buttons shown; null before the setup has shown any. */
+  control: 'ready' | 'playing' | 'paused' | 'stopped' | null;
+  /** A run is under way: playing with the player running, or paused. */
+  inRun: boolean;
+  /** The caption step whose rows ran last (0 before the first). */
+  step: number;
+  /** Repeat jumps made in this run. */
+  repeat: number;
   /** The run reached its final frame. */
+  ended: boolean;
+  /** The hold pending now, if any. */
+  hold: Timed | null;
+}
+
+export type Now =
+  | { kind: 'none' }
+  | { kind: 'hold'; seconds: number | null; timer: Timed | null }
+  | { kind: 'position' | 'watch'; seconds: number; timer: Timed }
+  | { kind: 'rest'; seconds: number; timer: Timed }
+  | { kind: 'next-set' };
+
+export interface Status {
+  /** The set in progress or just done, for a dose of sets: 1-based, and the dose's number of sets. */
+  set: { n: number; of: number; done: boolean } | null;
+  /** The repetition in progress; n = 0 while the watched pass plays. */
+  repetition: { n: number; of: number } | null;
+  /** The minutes of a dose in minutes, while a run is under way. */
+  minutes: string | null;
+  now: Now;
+  /** The run reached its end. */
   complete: boolean;
 }
 
-/** The parts of the player state the status reads. */
-type StatusState = Pick<RunState, 'repeat' | 'endLatch' | 'hold' | 'countdown' | 'stopLock'>;
+export const NO_STATUS: Status = { set: null, repetition: null, minutes: null, now: { kind: 'none' }, complete: false };
 
-export function isCounted(hold: PendingHold | null): hold is PendingHold {
-  return hold !== null && hold.ms >= COUNTED_HOLD_MS;
-}
-
-/** Whole seconds left of a hold at `now`: 4 from 4000 ms down to 3001 ms left, and so on. */
-export function secondsLeft(hold: PendingHold, now: number): number {
-  return Math.max(0, Math.ceil((hold.due - now) / SECOND));
+/** Whole seconds left at `now`: 4 from 4000 ms down to 3001 ms left, and so on. */
+export function secondsLeft(t: Timed, now: number): number {
+  return Math.max(0, Math.ceil((t.due - now) / SECOND));
 }
 
 /**
- * Whole milliseconds from `now` until the seconds left of the hold drop by one, or null when they
- * are down to the last second (the hold's own end comes next). Rounded up: a timer drops the
- * fraction of its delay, and one that fired a moment early would find the same second left.
+ * Whole milliseconds from `now` until the seconds left drop by one, or null when they are down to
+ * the last second (the timer's own end comes next). Rounded up: a timer drops the fraction of its
+ * delay, and one that fired a moment early would find the same second left.
  */
-export function untilNextSecond(hold: PendingHold, now: number): number | null {
-  const left = secondsLeft(hold, now);
+export function untilNextSecond(t: Timed, now: number): number | null {
+  const left = secondsLeft(t, now);
   if (left <= 1) return null;
-  return Math.ceil(hold.due - (left - 1) * SECOND - now);
+  return Math.ceil(t.due - (left - 1) * SECOND - now);
 }
 
-/**
- * The status in a control state (null before the setup has shown one), for a script with
- * `repeats` repeat passes. A run is in progress while paused, and while playing once the player
- * runs: Restart shows the playing buttons a moment before it resets the player, whose stop lock
- * is still set then, and the line waits for the reset.
- */
-export function deriveStatus(control: ControlState | null, state: StatusState, repeats: number, now: number): Status {
-  const inRun = control === 'paused' || (control === 'playing' && state.stopLock === 0);
-  if (!inRun)
-    return { repetition: null, holdSeconds: null, hold: null, complete: control !== null && control !== 'ready' && state.endLatch === 1 };
-  const repetition = { n: state.repeat + 1, of: repeats + 1 };
-  const hold = control === 'playing' && state.countdown !== null && isCounted(state.hold) ? state.hold : null;
-  return { repetition, holdSeconds: hold ? secondsLeft(hold, now) : null, hold, complete: false };
+/** The timer the line counts down, if any. */
+export function countedTimer(s: Status): Timed | null {
+  return 'timer' in s.now ? s.now.timer : null;
 }
 
-/** The texts of the line's two parts. */
-export function statusTexts(s: Status): { reps: string; hold: string } {
-  if (s.complete) return { reps: 'Exercise complete', hold: '' };
+/** What the step that ran last asks for now, while playing. */
+function nowInRun(plan: ScriptPlan, run: RunView, now: number): Now {
+  const step = plan.steps[run.step - 1];
+  if (!step || run.control !== 'playing') return { kind: 'none' };
+  const hold = run.hold;
+  if (step.activity === 'hold') {
+    const counted = hold !== null && hold.ms >= COUNTED_HOLD_MS;
+    return { kind: 'hold', seconds: counted ? secondsLeft(hold, now) : null, timer: counted ? hold : null };
+  }
+  if ((step.activity === 'position' || step.activity === 'watch') && hold !== null && hold.ms >= COUNTED_HOLD_MS)
+    return { kind: step.activity, seconds: secondsLeft(hold, now), timer: hold };
+  return { kind: 'none' };
+}
+
+export function deriveStatus(plan: ScriptPlan, run: RunView, sets: SetsState, now: number): Status {
+  const setOf = plan.sets > 1 ? plan.sets : 0;
+  if (run.inRun) {
+    const repetition = plan.counting ? { n: repetitionAt(plan.counting, run.repeat), of: plan.counting.total } : null;
+    return {
+      set: setOf ? { n: sets.done + 1, of: setOf, done: false } : null,
+      repetition,
+      minutes: plan.dose?.kind === 'minutes' ? plan.dose.minutes : null,
+      now: nowInRun(plan, run, now),
+      complete: false,
+    };
+  }
+  const ended = run.control !== null && run.control !== 'ready' && run.ended;
+  if (!ended) return NO_STATUS;
+  const restNow: Now =
+    sets.done >= setOf || !setOf
+      ? { kind: 'none' }
+      : sets.rest && sets.rest.due > now
+        ? { kind: 'rest', seconds: secondsLeft(sets.rest, now), timer: sets.rest }
+        : { kind: 'next-set' };
   return {
-    reps: s.repetition ? `Repetition ${s.repetition.n} of ${s.repetition.of}` : '',
-    hold: s.holdSeconds !== null ? `Hold · ${s.holdSeconds} s` : '',
+    set: setOf ? { n: Math.max(1, sets.done), of: setOf, done: true } : null,
+    repetition: null,
+    minutes: null,
+    now: restNow,
+    complete: !setOf || sets.done >= setOf,
   };
 }
 
-/**
- * What to tell assistive technology when the status goes from `before` to `after`: the new
- * repetition and a hold beginning, never the seconds ticking down; '' when there is nothing new.
- */
-export function announcement(before: Status, after: Status): string {
-  const parts: string[] = [];
-  const rep = after.repetition;
-  if (rep && (!before.repetition || before.repetition.n !== rep.n)) parts.push(`Repetition ${rep.n} of ${rep.of}.`);
-  if (after.hold && after.hold !== before.hold && after.holdSeconds !== null) parts.push(`Hold for ${after.holdSeconds} seconds.`);
-  return parts.join(' ');
+/** The texts of the line's three parts. */
+export interface LineTexts {
+  set: string;
+  count: string;
+  now: string;
+}
+
+function nowText(n: Now, set: Status['set']): string {
+  switch (n.kind) {
+    case 'hold':
+      return n.seconds === null ? 'Hold' : `Hold · ${n.seconds} s`;
+    case 'position':
+      return `Get into position · next in ${n.seconds} s`;
+    case 'watch':
+      return `Watch · next in ${n.seconds} s`;
+    case 'rest':
+      return `Rest · ${n.seconds} s`;
+    case 'next-set':
+      return set ? `Ready for set ${set.n + 1} of ${set.of}` : '';
+    case 'none':
+      return '';
+  }
+}
+
+export function statusTexts(s: Status): LineTexts {
+  const set = s.set ? (s.set.done ? `Set ${s.set.n} of ${s.set.of} done` : `Set ${s.set.n} of ${s.set.of}`) : '';
+  const count = s.complete
+    ? 'Exercise complete'
+    : s.repetition
+      ? s.repetition.n === 0
+        ? 'Watch first'
+        : `Repetition ${s.repetition.n} of ${s.repetition.of}`
+      : s.minutes !== null
+        ? `${s.minutes} minutes`
+        : '';
+  return { set, count, now: nowText(s.now, s.set) };
 }

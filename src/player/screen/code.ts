@@ -23,6 +23,13 @@ export function playingAddress(importer: string): string | null {
   return m ? (m[2] ?? null) : null;
 }
 
+/**
+ * Under the build's classic scripts (tools/build/classic.ts) the code is loaded by a script
+ * element, not by `import()`: its loader adds to the code's address the query found under this
+ * global name while it starts, which a retry sets to a fresh address's query.
+ */
+export const PLAYING_QUERY = '__tavrinelPlayingQuery';
+
 /** The same code at an address of its own, `attempt` making it one no failed load has used. */
 export function freshAddress(address: string, attempt: number): string {
   return `${address}${address.includes('?') ? '&' : '?'}retry=${attempt}`;
@@ -49,7 +56,11 @@ const BUILT: CodeSource = {
   fetch: importPlaying,
   fetchAfresh(attempt) {
     const address = playingAddress(String(importPlaying));
-    return address ? (import(/* @vite-ignore */ freshAddress(address, attempt)) as Promise<PlayingCode>) : importPlaying();
+    if (address) return import(/* @vite-ignore */ freshAddress(address, attempt)) as Promise<PlayingCode>;
+    // A classic script's loader: it reads the query as it starts the load, which may be a task
+    // later (the build's preload wrapper), so the query stays until the load has settled.
+    Reflect.set(globalThis, PLAYING_QUERY, freshAddress('', attempt));
+    return importPlaying().finally(() => Reflect.deleteProperty(globalThis, PLAYING_QUERY));
   },
 };
 

@@ -20,9 +20,11 @@ export interface ExerciseScreens {
    * Opens the exercise screen. The id and title are taken once, as text, and the id is checked
    * against the catalogue; only those values are used, so no value can change between the check
    * and its use, and an odd value never makes this stop half-way. `back` builds the menu the back
-   * link returns to; without one the back link leads home, as the home link does.
+   * link returns to; without one the back link leads home, as the home link does. `precaution` is
+   * the phase precaution the instruction card repeats (null for none). Returns what the back link
+   * does (null when it leads home), for the system Back to do the same.
    */
-  open(id: unknown, title: unknown, back: (() => void) | null): void;
+  open(id: unknown, title: unknown, back: (() => void) | null, precaution?: string | null): (() => void) | null;
   /** Ends the demonstration of the exercise screen being left: its loop and hold timer stop here. */
   leave(): void;
   /** The screen now shown, if it is an exercise screen (for tests and the bench). */
@@ -35,28 +37,31 @@ export function exerciseScreens(env: ScreenEnv): ExerciseScreens {
   let aids: Aids | null = null;
 
   const screens: ExerciseScreens = {
-    open(id, title, back) {
+    open(id, title, back, precaution = null) {
       const idText = asText(id);
       const titleText = asText(title);
       screens.leave();
+      const backLink = back
+        ? (): void => {
+            screens.leave();
+            env.scrollToTop();
+            back();
+          }
+        : null;
       const screen = buildScreen({
         env,
         id: isExerciseId(idText) ? idText : null,
         title: titleText,
+        precaution,
         aids: (aids ??= pageAids(env)),
         scrollbarWidth: () => scrollbarWidth(env.document),
         isCurrent: (s) => s === current,
-        back: back
-          ? () => {
-              screens.leave();
-              env.scrollToTop();
-              back();
-            }
-          : null,
+        back: backLink,
         bind: bindModule,
       });
       current = screen;
       screen?.loadModule();
+      return backLink;
     },
     leave() {
       current?.leave();

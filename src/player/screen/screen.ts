@@ -26,6 +26,8 @@ interface ScreenDeps {
   env: Env;
   id: ExerciseId | null;
   title: string;
+  /** The phase precaution the instruction card repeats, if any. */
+  precaution: string | null;
   aids: Aids;
   scrollbarWidth: () => number;
   isCurrent(screen: Screen): boolean;
@@ -35,7 +37,7 @@ interface ScreenDeps {
 }
 
 /** Builds the screen into the screen host; null when the page has no host. */
-export function buildScreen({ env, id, title, aids, scrollbarWidth, isCurrent, back, bind }: ScreenDeps): Screen | null {
+export function buildScreen({ env, id, title, precaution, aids, scrollbarWidth, isCurrent, back, bind }: ScreenDeps): Screen | null {
   const doc = env.document;
   const size = env.size();
   const page = pageSlots(doc);
@@ -72,7 +74,7 @@ export function buildScreen({ env, id, title, aids, scrollbarWidth, isCurrent, b
           loaded(code, script) {
             // A module that arrives after its screen was left, or after another exercise opened, does nothing.
             if (left || bound || !isCurrent(screen)) return;
-            bound = bind({ env, stage, controller, code, id, aids });
+            bound = bind({ env, stage, controller, code, id, aids, precaution });
             script.setAttribute('data-bound', '');
           },
           failed(note) {

@@ -28,10 +28,15 @@ export interface Binding {
   /** The exercise the module plays. */
   id: keyof PlayingCode['SCRIPTS'];
   aids: Aids;
+  /** The precaution of the phase the exercise was opened from that the instruction card repeats, if any. */
+  precaution: string | null;
 }
 
-export function bindModule({ env, stage, controller, code, id, aids }: Binding): BoundModule {
+export function bindModule({ env, stage, controller, code, id, aids, precaution }: Binding): BoundModule {
   const script = code.SCRIPTS[id];
+  const plan = code.planScript(script);
+  // The card comes with the script: it is filled as the code arrives, before Start can play.
+  stage.card.replaceChildren(...code.cardContent(stage.document, code.cardModel(id, plan, precaution)));
   /** What Start passes to `sprite`: 6 frames per second and the strip's frame count. */
   const start = { fps: START_RATE, no_of_frames: MANIFEST[id].n };
   let along: Along | null = null;
@@ -49,7 +54,8 @@ export function bindModule({ env, stage, controller, code, id, aids }: Binding):
     env,
     stage,
     state: module.state,
-    repeats: script.R,
+    statusLine: (read) => code.createStatusLine({ env, stage, plan, read }),
+    shown: () => module.shown(),
     ...aids,
     control: () => controller.state,
     hidden: () => controller.send('hidden'),

@@ -11,7 +11,7 @@ import { CONTROLS, type ControlId } from './controls.ts';
 const SCREEN = `
 <div id="headere">
   <div id="hleft"><a id="backm" href="#"><img src="images/backm.png" alt="Back"></a></div>
-  <div id="middle"></div>
+  <h1 id="middle"></h1>
   <div id="hright"><a id="homem" href="index.html"><img src="images/homem.png" alt="Home"></a></div>
 </div>
 <div id="mbg"><img id="mainbg" alt=""></div>
@@ -21,7 +21,7 @@ const SCREEN = `
     <div id="man2"><img id="sd" alt=""><p id="stagenote" hidden></p></div>
     <div id="man"></div>
     <div id="body"></div><div id="sr"></div><div id="bird_msg"></div>
-    <p id="status"><span id="reps"></span><span id="holdleft"></span></p>
+    <p id="status"><span id="statusset"></span><span id="statuscount"></span><span id="statusnow"></span></p>
     <div id="statuslive" aria-live="polite"></div>
     <div id="playbtns">
       <button type="button" id="fps" aria-describedby="playnote"><img src="images/startbtn.png" alt="Start demonstration"></button>
@@ -32,9 +32,9 @@ const SCREEN = `
     </div>
     <p id="playnote" role="status" hidden></p>
     <p id="cuebar"><button type="button" id="cues" aria-pressed="false">Sound and vibration at holds<span class="cuestate" aria-hidden="true"></span></button></p>
-    <div id="captionlive" aria-live="polite" style="position:absolute;width:1px;height:1px;margin:-1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap"></div>
   </div>
   <div class="clear"></div>
+  <section id="card" aria-labelledby="cardtitle"><h2 id="cardtitle">How to do it</h2></section>
   <div id="precations">Instructions: Consult your Doctor before beginning an exercise.<br><br></div>
   <div id="precations1"></div><div id="benefits"></div>
 </div></div>`;
@@ -42,7 +42,7 @@ const SCREEN = `
 /** The parts of the screen the code works with, and their ids in the markup. */
 const PARTS = {
   header: 'headere',
-  /** The header's middle slot, which holds the title. */
+  /** The header's middle slot, which holds the title: the screen's level-1 heading. */
   title: 'middle',
   backLink: 'backm',
   /** The background picture. */
@@ -55,18 +55,19 @@ const PARTS = {
   strip: 'sd',
   /** The hidden sprite element: the player's instance is keyed by it, its width is the frame width. */
   sprite: 'man',
-  /** The live region that tells assistive technology the caption the overlay shows. */
-  live: 'captionlive',
   /** Said in the stage when the strip could not be loaded. */
   stageNote: 'stagenote',
   /** Said under the buttons when the module could not be loaded. */
   playNote: 'playnote',
-  /** The status line under the stage: the repetition in progress, and the seconds left of a hold. */
+  /** The status line under the stage: the set, the repetition (or the minutes), what to do now. */
   status: 'status',
-  statusReps: 'reps',
-  statusHold: 'holdleft',
-  /** The live region that tells assistive technology a new repetition or a hold beginning. */
+  statusSet: 'statusset',
+  statusCount: 'statuscount',
+  statusNow: 'statusnow',
+  /** The one live region: what changes on the screen (caption, set, repetition, hold), one announcement per change. */
   statusLive: 'statuslive',
+  /** The instruction card under the controls. */
+  card: 'card',
   /** The toggle of the sound and vibration cues. */
   cueToggle: 'cues',
   precautions: 'precations',

@@ -10,7 +10,7 @@ import { createPlayer } from '../sprite/reelix.ts';
 import type { RunState } from '../sprite/run-state.ts';
 import type { LoopProbe, Player, PlayerEnv } from '../sprite/types.ts';
 import { createInterpreter, DONE_MESSAGE } from './interpreter.ts';
-import { createRenderer, type IdleRun, type Pen } from './render.ts';
+import { createRenderer, type Pen } from './render.ts';
 
 /**
  * What the player reports: "held" when a hold begins, "stopped" when it has stopped with the flag
@@ -26,6 +26,8 @@ export interface ExerciseModule {
   script: ExerciseScript;
   /** The module's own Pause handler: drops a pending hold and stops without the flag. */
   pauseHandler(): void;
+  /** What the overlay shows (its caption texts) and the caption step rendered last. */
+  shown(): { step: number; captions: readonly string[] };
   dispose(): void;
 }
 
@@ -44,7 +46,7 @@ interface ModuleOptions {
    * The page's idle time: with it, the step after each hold is prepared during the hold
    * (prepared.ts); without it every tick draws its step itself.
    */
-  idle?: IdleRun;
+  idle?(fn: () => void): () => void;
 }
 
 /** The stage as the drawing package's window, its overlay canvas standing for `overlay`. */
@@ -82,6 +84,7 @@ export function createExerciseModule({ env, stage, script, pen, probe, afterTick
     player,
     state: player.state,
     script,
+    shown: () => renderer.shown(),
     pauseHandler() {
       // spStop drops the pending hold first, and with it what was prepared for the next tick.
       player.spStop(stage.sprite);

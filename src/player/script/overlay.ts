@@ -16,49 +16,6 @@
  */
 import type { LimnerElement } from '../../limner/index.ts';
 
-/** A tick's clears and paints, collected: what the rows leave on a canvas that shows `base`. */
-export interface OverlayDraft extends LimnerElement {
-  /** A row's clear: the canvas is to be emptied, and what was painted since goes too. */
-  clear(): void;
-  /** Whether a row cleared the canvas. */
-  readonly cleared: boolean;
-  /** The paints since the last clear, one entry per paint. */
-  readonly paints: readonly string[];
-  /** What the canvas shows once the clears and paints so far are applied. */
-  readonly result: string;
-}
-
-export function overlayDraft(base: string): OverlayDraft {
-  let cleared = false;
-  let paints: string[] = [];
-  const result = (): string => (cleared ? '' : base) + paints.join('');
-  return {
-    clear() {
-      cleared = true;
-      paints = [];
-    },
-    get cleared() {
-      return cleared;
-    },
-    get paints() {
-      return paints;
-    },
-    get result() {
-      return result();
-    },
-    get innerHTML() {
-      return result();
-    },
-    set innerHTML(markup: string) {
-      cleared = true;
-      paints = markup === '' ? [] : [markup];
-    },
-    insertAdjacentHTML(_position, markup) {
-      if (markup !== '') paints.push(markup);
-    },
-  };
-}
-
 export interface OverlayWriter extends LimnerElement {
   /**
    * Starts a tick: what the canvas shows now is where its rows begin. True when the canvas still

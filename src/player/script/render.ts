@@ -1,19 +1,17 @@
 /**
  * Where a tick's decision is rendered: the rows of a step drawn with a new drawing object into
  * the overlay canvas (through overlay.ts, which leaves the canvas alone when it already shows
- * what the rows draw), the background swapped, and the caption the overlay shows told to
- * assistive technology. The caption is known from the rows; the page is never read back for it.
+ * what the rows draw) and the background swapped. What the overlay shows is known from the
+ * rows (`shown`), for the screen to tell assistive technology; the page is never read back for it.
  */
-import { escapeHtml } from '../../platform/text.ts';
 import type { LimnerElement } from '../../limner/index.ts';
 import { groupsAt } from '../../scripts/width.ts';
 import type { Caption, CaptionRow, DrawCommand } from '../../scripts/types.ts';
 import type { Stage } from '../screen/stage.ts';
+import { captionBlock, captionsAfter } from './captions.ts';
 import type { StepDecision } from './interpreter.ts';
-import { overlayDraft, overlayWriter } from './overlay.ts';
-import { prepareLayer, type IdleRun, type PreparedLayer } from './prepared.ts';
-
-export type { IdleRun } from './prepared.ts';
+import { overlayWriter } from './overlay.ts';
+import { overlayDraft, prepareLayer, type IdleRun, type PreparedLayer } from './prepared.ts';
 
 /** The drawing operations the rows use, as the drawing package offers them. */
 export interface Pen {
@@ -24,14 +22,6 @@ export interface Pen {
   drawLine(x1: number, y1: number, x2: number, y2: number): void;
   drawRect(x: number, y: number, w: number, h: number): void;
   paint(): void;
-}
-
-/** Left margin of every caption box's block, in px. */
-const CAPTION_LEFT_MARGIN = 15;
-
-/** The block of one caption box: the left margin, top margin M, the caption as text. */
-export function captionBlock(caption: Caption): string {
-  return `<div id="txtbgstyle" style="margin-left:${CAPTION_LEFT_MARGIN}px;margin-top:${caption.top}px">${escapeHtml(caption.text)}</div>`;
 }
 
 /** One drawing command of a script, with the pen; a loop form draws one rectangle per value of t, rising. */
@@ -62,30 +52,9 @@ function sameRows(a: readonly CaptionRow[], b: readonly CaptionRow[]): boolean {
   return a.length === b.length && a.every((row, i) => row === b[i]);
 }
 
-/**
- * The captions the overlay shows once rows have run with the caption switch on: a row that
- * clears empties it, and a row that paints adds every caption drawn since the last paint.
- */
-export function captionsAfter(shown: readonly Caption[], rows: readonly CaptionRow[]): Caption[] {
-  let now = [...shown];
-  let pending: Caption[] = [];
-  for (const row of rows) {
-    if (row.clear) now = [];
-    pending.push(...row.captions);
-    if (row.paint) {
-      now.push(...pending);
-      pending = [];
-    }
-  }
-  return now;
-}
-
-/** The text the captions say, as a reader of the overlay hears it: one space between words and boxes. */
-function spoken(captions: readonly Caption[]): string {
-  return captions
-    .map((c) => c.text.replace(/\s+/g, ' ').trim())
-    .filter(Boolean)
-    .join(' ');
+/** The text a caption says, as a reader of the overlay hears it: one space between words. */
+function spoken(caption: Caption): string {
+  return caption.text.replace(/\s+/g, ' ').trim();
 }
 
 export interface Renderer {
@@ -93,6 +62,8 @@ export interface Renderer {
   render(d: StepDecision, moduleWidth: number): void;
   /** The overlay canvas was emptied outside a step (a stop with the flag, the final frame). */
   cleared(): void;
+  /** The caption texts the overlay shows, and the caption step rendered last (0 before any). */
+  shown(): { step: number; captions: readonly string[] };
   /**
    * `d` is the step of the next animating tick (after a hold, or a tick period from now): what
    * it leaves on the overlay is built in idle time (when the renderer has idle time), so that
@@ -136,20 +107,12 @@ export function createRenderer(stage: Stage, pen: (overlay: LimnerElement) => Pe
   let prepared: Preparation | null = null;
   /** What the overlay shows, as the rows left it. */
   let captions: Caption[] = [];
-  let announced = '';
+  let step = 0;
   /**
    * The rows of the last tick, when what they drew is what the canvas shows and depends on them
    * alone: they ran with the caption switch on and one of them cleared the canvas. Null otherwise.
    */
   let shownRows: readonly CaptionRow[] | null = null;
-
-  /** Tells assistive technology what the overlay shows now, if that differs from what was told last. */
-  function announce(): void {
-    const text = spoken(captions);
-    if (text === announced) return;
-    announced = text;
-    stage.live.textContent = text;
-  }
 
   function runRow(row: CaptionRow, p: Pen, moduleWidth: number, target: { clear(): void }): void {
     if (row.clear) target.clear();
@@ -209,12 +172,11 @@ export function createRenderer(stage: Stage, pen: (overlay: LimnerElement) => Pe
         overlay.commit();
       }
       if (d.drawing) captions = captionsAfter(captions, d.rows);
-      announce();
+      step = d.step;
     },
     cleared() {
       discard();
       captions = [];
-      announce();
     },
     prepare(d, moduleWidth) {
       discard();
@@ -235,5 +197,6 @@ export function createRenderer(stage: Stage, pen: (overlay: LimnerElement) => Pe
       });
     },
     discard,
+    shown: () => ({ step, captions: captions.map(spoken).filter(Boolean) }),
   };
 }

@@ -1,0 +1,236 @@
+/**
+ * The exercise screen as a coach: the instruction card before Start and all through, one level-1
+ * heading (the title) with the card's heading under it, a status line that says "Hold" only where
+ * the caption tells the patient to hold, a count that ends at the dose in every script, minutes
+ * and no dose without a count, two sets with a rest between them, and one announcement per change.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEVICES, newPage, type Device, type StaticServer } from '../browser/harness.ts';
+import { openApp, openExercise, press } from '../browser/drive.ts';
+import { exerciseEntries, type BackScreen } from '../src/shell/catalogue.ts';
+import { planScript, tidySentence } from '../src/player/script/plan.ts';
+import { EXERCISE_IDS, type ExerciseId } from '../src/scripts/ids.ts';
+import { SCRIPTS, SENTENCES } from '../src/scripts/index.ts';
+import { collectAlerts } from './app.ts';
+import { browserSuite } from './suite.ts';
+
+let server: StaticServer;
+let browser: Browser;
+
+browserSuite((s, b) => {
+  server = s;
+  browser = b;
+});
+
+/** Where each exercise is first listed: its menu and label. */
+const WHERE: Record<ExerciseId, { back: BackScreen; label: string; title: string }> = Object.fromEntries(
+  [...exerciseEntries()]
+    .reverse()
+    .map(({ menu, entry }) => [entry.id, { back: menu.screen, label: entry.label, title: entry.titles.label }]),
+) as Record<ExerciseId, { back: BackScreen; label: string; title: string }>;
+
+async function fresh(device: Device) {
+  const { context, page, errors } = await newPage(browser, server, { device });
+  const alerts = collectAlerts(page);
+  await openApp(page, server.url, { clock: true });
+  return { page, errors, alerts, close: () => context.close() };
+}
+
+/** The three parts of the status line. */
+const line = (page: Page): Promise<[string, string, string]> =>
+  page.evaluate(
+    () => ['statusset', 'statuscount', 'statusnow'].map((id) => document.getElementById(id)?.textContent ?? '') as [string, string, string],
+  );
+
+/** From now on, every state of the status line and every announcement, with the page clock's time. */
+async function watch(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __line: [number, string, string, string][]; __said: [number, string][] };
+    w.__line = [];
+    w.__said = [];
+    const part = (id: string): string => document.getElementById(id)?.textContent ?? '';
+    const opts = { childList: true, characterData: true, subtree: true };
+    new MutationObserver(() => w.__line.push([performance.now(), part('statusset'), part('statuscount'), part('statusnow')])).observe(
+      document.getElementById('status')!,
+      opts,
+    );
+    const live = document.getElementById('statuslive')!;
+    new MutationObserver(() => {
+      if (live.textContent) w.__said.push([performance.now(), live.textContent.trim()]);
+    }).observe(live, opts);
+  });
+}
+
+const watched = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __line: [number, string, string, string][]; __said: [number, string][] };
+    return { line: w.__line, said: w.__said };
+  });
+
+/** Runs the page clock in steps until "Exercise Done"; a fine step stops the clock close after it. */
+async function runToEnd(page: Page, alerts: string[], step = 5000): Promise<void> {
+  const before = alerts.length;
+  for (let i = 0; alerts.length === before && i < 1_000_000 / step; i++) await page.clock.runFor(step);
+  expect(alerts.at(-1)).toBe('Exercise Done');
+}
+
+/** The distinct values in a row, in order. */
+const distinct = (xs: string[]): string[] => xs.filter((x, i) => x !== xs[i - 1]);
+
+describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name, device) => {
+  it('every exercise: one h1 (its title), the card under the controls with every sentence and the dose before Start', async () => {
+    const { page, errors, close } = await fresh(device);
+    for (const id of EXERCISE_IDS) {
+      const where = WHERE[id];
+      await page.goto(server.url);
+      await page.waitForSelector('#mainid .list');
+      await openExercise(page, where.back, where.label);
+      const card = await page.evaluate(() => {
+        const c = document.getElementById('card') as HTMLElement;
+        const r = c.getBoundingClientRect();
+        const buttons = document.getElementById('playbtns')!.getBoundingClientRect();
+        const sizes = [...c.querySelectorAll('li, p')].map((e) => parseFloat(getComputedStyle(e).fontSize));
+        const headings = [...document.querySelectorAll('#mainid h1, #mainid h2')].map((h) => [h.tagName, (h.textContent ?? '').trim()]);
+        return {
+          text: (c.textContent ?? '').replace(/\s+/g, ' '),
+          shown: c.offsetParent !== null && r.height > 0,
+          below: r.top >= buttons.bottom,
+          inside: r.left >= 0 && r.right <= document.documentElement.clientWidth,
+          smallest: Math.min(...sizes),
+          headings,
+          labelled: c.getAttribute('aria-labelledby') === 'cardtitle',
+        };
+      });
+      expect(card.headings, id).toEqual([
+        ['H1', where.title.trim()],
+        ['H2', 'How to do it'],
+      ]);
+      expect(card.shown && card.below && card.inside && card.labelled, id).toBe(true);
+      expect(card.smallest, id).toBeGreaterThanOrEqual(16);
+      for (const s of Object.values(SENTENCES[id])) expect(card.text, id).toContain(tidySentence(s));
+      const dose = planScript(SCRIPTS[id]).dose;
+      if (dose) expect(card.text, id).toContain(dose.text);
+      expect(card.text, id).toContain('Stop if you feel sharp pain');
+      expect(card.text.includes('Knee Flexion Should Be Performed Only Upto 50-90 Degrees'), id).toBe(
+        where.back === 'categories' || where.back === 'self',
+      );
+      expect(await line(page)).toEqual(['', '', '']);
+    }
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('a reading pause shows no "Hold"; a hold counts down; the card stays through the run', async () => {
+    const { page, errors, close } = await fresh(device);
+    await openExercise(page, 'categories', 'Mini Squats');
+    await watch(page);
+    const t0 = await page.evaluate(() => performance.now());
+    await press(page, '#fps');
+    // Steps 1 to 5: the 11 s starting position, three movement steps, the 5 s hold.
+    await page.clock.runFor(166 + 11_000 + 4 * 333 + 6000);
+    const { line: seen, said } = await watched(page);
+    const nows = distinct(seen.map(([, , , now]) => now));
+    expect(nows.slice(0, 18)).toEqual([
+      '', // Start, before the first step
+      ...Array.from({ length: 11 }, (_, i) => `Get into position · next in ${11 - i} s`),
+      '', // the movement: steps 2 to 4 show nothing
+      ...Array.from({ length: 5 }, (_, i) => `Hold · ${5 - i} s`),
+    ]);
+    // "Hold" shows only while the hold caption is on the overlay.
+    const holdAt = seen.find(([, , , now]) => now.startsWith('Hold'))![0] - t0;
+    expect(holdAt).toBeGreaterThan(11_000);
+    expect(seen.every(([, set, count]) => set === 'Set 1 of 2' && count === 'Repetition 1 of 10')).toBe(true);
+    // One announcement per change: the start, the movement, the hold; never a second.
+    // One announcement per change: the start, each new caption (the movement again without its
+    // closing full stop), the hold; never a second.
+    expect(said.map(([, s]) => s).slice(0, 4)).toEqual([
+      'Set 1 of 2. Repetition 1 of 10.',
+      expect.stringMatching(/^Position: Feet shoulder-width apart\. Exercise: Holding a counter/),
+      expect.stringMatching(/^Exercise: Holding a counter.*degrees$/),
+      'Hold it for 5 seconds.',
+    ]);
+    expect(await page.isVisible('#card')).toBe(true);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('the count ends at the dose in every script; minutes and no dose show no count', async () => {
+    const { page, errors, alerts, close } = await fresh(device);
+    const counts: Record<string, string[]> = {};
+    for (const id of EXERCISE_IDS) {
+      const where = WHERE[id];
+      await page.goto(server.url);
+      await page.waitForSelector('#mainid .list');
+      await openExercise(page, where.back, where.label);
+      await watch(page);
+      await press(page, '#fps');
+      await runToEnd(page, alerts);
+      counts[id] = distinct((await watched(page)).line.map(([, , count]) => count).filter(Boolean));
+    }
+    const reps = (from: number) => Array.from({ length: 10 }, (_, i) => `Repetition ${i + 1} of 10`).slice(from);
+    for (const id of EXERCISE_IDS) {
+      const plan = planScript(SCRIPTS[id]);
+      const expected =
+        plan.dose === null
+          ? ['Exercise complete']
+          : plan.dose.kind === 'minutes'
+            ? ['15-20 minutes', 'Exercise complete']
+            : [...(plan.counting!.watched ? ['Watch first'] : []), ...reps(0)];
+      expect(counts[id]?.slice(0, expected.length), id).toEqual(expected);
+    }
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('two sets: set 1 of 2 done and the next offered after a rest, Restart plays set 2 of 2, each end told once', async () => {
+    const { page, errors, alerts, close } = await fresh(device);
+    await openExercise(page, 'self', 'Self-Mobilization Downward Knee Cap Push');
+    await watch(page);
+    await press(page, '#fps');
+    await runToEnd(page, alerts, 250);
+    // The rest counts down a second at a time to the next set, from 30 s.
+    const rest: string[] = [];
+    for (let i = 0; i < 35 && rest.at(-1) !== 'Ready for set 2 of 2'; i++) {
+      const [set, count, now] = await line(page);
+      expect([set, count]).toEqual(['Set 1 of 2 done', '']);
+      rest.push(now);
+      await page.clock.runFor(1000);
+    }
+    // The first reading may still be the one made as the alert came up.
+    expect(rest[0]).toBe('Rest · 30 s');
+    const steps = distinct(rest.slice(1));
+    const first = Number(/^Rest · (\d+) s$/.exec(steps[0] ?? '')?.[1]);
+    expect(first).toBeGreaterThan(20);
+    expect(first).toBeLessThanOrEqual(30);
+    expect(steps).toEqual([...Array.from({ length: first }, (_, i) => `Rest · ${first - i} s`), 'Ready for set 2 of 2']);
+    expect(await page.getAttribute('#fps8 img', 'alt')).toBe('Restart for set 2 of 2');
+    await press(page, '#fps8');
+    expect(await line(page)).toEqual(['Set 2 of 2', 'Repetition 1 of 10', '']);
+    await runToEnd(page, alerts);
+    expect(await line(page)).toEqual(['Set 2 of 2 done', 'Exercise complete', '']);
+    const said = (await watched(page)).said.map(([, s]) => s.trim());
+    expect(said.filter((s) => s.startsWith('Set 1 of 2 done'))).toHaveLength(1);
+    expect(said.filter((s) => s.startsWith('Rest over'))).toHaveLength(1);
+    // Restart is one announcement, not two in one moment.
+    expect(said).toContain('Set 2 of 2. Repetition 1 of 10.');
+    expect(said.filter((s) => s.startsWith('Set 2 of 2 done'))).toEqual(['Set 2 of 2 done. Exercise complete.']);
+    // A Restart during the rest skips it.
+    await press(page, '#fps8');
+    expect(await line(page)).toEqual(['Set 1 of 2', 'Repetition 1 of 10', '']);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('"Observe Here" is told with the movement it asks the patient to watch', async () => {
+    const { page, errors, close } = await fresh(device);
+    await openExercise(page, 'categories', 'Quadriceps Sets');
+    await watch(page);
+    await press(page, '#fps');
+    await page.clock.runFor(166 + 7000 + 3 * 333 + 1000);
+    const said = (await watched(page)).said.map(([, s]) => s);
+    expect(said).toContain(`Observe Here. ${tidySentence(SENTENCES.hipandknee11.instruction1!)}`);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});

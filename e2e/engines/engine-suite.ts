@@ -1,0 +1,42 @@
+import { pathToFileURL } from 'node:url';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { serveStatic, type StaticServer } from '../../browser/harness.ts';
+import { adkitAddress, snapshotDist } from '../app.ts';
+import type { OpenDriver } from './drivers.ts';
+import { smokeRun } from './smoke.ts';
+
+/**
+ * The smoke run of one engine, from http and from file://, each on a fresh driver: a copy of the
+ * build is served, and opened from its files as a packaged web view opens it.
+ */
+export function engineSuite(engine: string, open: () => Promise<OpenDriver>): void {
+  const site = snapshotDist();
+  let server: StaticServer | undefined;
+  beforeAll(async () => {
+    server = await serveStatic(site.root);
+  });
+  afterAll(async () => {
+    await server?.close();
+    site.remove();
+  });
+  const origins: [string, () => string][] = [
+    ['http', () => server?.url ?? ''],
+    ['file://', () => pathToFileURL(join(site.root, 'index.html')).href],
+  ];
+  for (const [origin, url] of origins)
+    it(`${engine} from ${origin}: home, every menu, five exercises (three in one page load), the article, without a problem`, async () => {
+      const t0 = Date.now();
+      const { driver, close } = await open();
+      try {
+        const report = await smokeRun(driver, url(), adkitAddress());
+        console.log(`${engine} from ${origin}: ${JSON.stringify({ ...report, seconds: (Date.now() - t0) / 1000 })}`);
+        expect(report.problems).toEqual([]);
+        expect(report.kitFailures, 'the refused ad kit is seen failing').toBeGreaterThan(0);
+        expect(report.window).toEqual([360, 360, 3]);
+        expect(report.loads).toBe(4 + 1);
+      } finally {
+        await close();
+      }
+    });
+}

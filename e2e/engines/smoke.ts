@@ -1,0 +1,249 @@
+/**
+ * The smoke run every engine goes through, from http and from file://: the home screen, each
+ * menu, several exercises in one page load (Start, Pause, Resume, Stop, Restart, leaving by the
+ * back link and by Back), one played to "Exercise Done", the article, and the reloads of the
+ * index page between. Every uncaught error, failed resource and refused request is collected, in
+ * the page (page-hook.js, which also puts the timers on a hand clock) and from the engine itself.
+ */
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { CATALOGUE } from '../../src/shell/catalogue.ts';
+
+/** The page hook's source, run at the start of every page. */
+export const PAGE_HOOK_FILE = resolve('e2e/engines/page-hook.js');
+export const PAGE_HOOK = readFileSync(PAGE_HOOK_FILE, 'utf8');
+
+/** What the smoke run needs of an engine. */
+export interface EngineDriver {
+  /** Navigates and waits for the page to load. */
+  goto(url: string): Promise<void>;
+  /** Activates the first element the CSS selector finds as the context's user does (a click; a tap on a touch screen). */
+  click(selector: string): Promise<void>;
+  /** Evaluates a JavaScript expression in the page; its value comes back as JSON. */
+  value<T>(expression: string): Promise<T>;
+  /** The system Back. */
+  back(): Promise<void>;
+  /** What the engine itself reported so far (uncaught errors, failed requests), where it reports them. */
+  reported(): string[];
+}
+
+/** What the run saw, beside its own checks. */
+export interface SmokeReport {
+  /** Uncaught errors, failed resources, refused requests, alerts not asked for. */
+  problems: string[];
+  /** The ad kit's failed loads, expected here: the proof that failures are seen at all. */
+  kitFailures: number;
+  /** Stage width and strip decoded, per exercise played. */
+  stages: { title: string; width: number; stripWidth: number }[];
+  /** Page loads the run made. */
+  loads: number;
+  /** The window as the page saw it: inner width, the root element's width, device pixel ratio. */
+  window: number[];
+}
+
+const PHASE1 = CATALOGUE.categories.heading;
+const PATELLAR = CATALOGUE.self.heading;
+
+/** The ad kit is refused or unreachable here: its failed script is expected, nothing else is. */
+function expected(problem: string, kit: string): boolean {
+  return kit !== '' && problem.includes(kit);
+}
+
+export async function smokeRun(d: EngineDriver, url: string, kit: string): Promise<SmokeReport> {
+  const report: SmokeReport = { problems: [], kitFailures: 0, stages: [], loads: 0, window: [] };
+  const note = (problem: string): void => {
+    if (expected(problem, kit)) report.kitFailures += 1;
+    else report.problems.push(problem);
+  };
+  const fail = (what: string): never => {
+    throw new Error(`${what} (at ${url})`);
+  };
+  const waitFor = async (what: string, expression: string, timeout = 10_000): Promise<void> => {
+    const t0 = Date.now();
+    // A page being replaced (a reload of the index page) answers nothing for a moment.
+    while (!(await d.value<boolean>(`!!(${expression})`).catch(() => false))) {
+      if (Date.now() - t0 > timeout) fail(`waited in vain for ${what}`);
+      await new Promise((ok) => setTimeout(ok, 25));
+    }
+  };
+  const expectEqual = <T>(what: string, got: T, want: T): void => {
+    if (JSON.stringify(got) !== JSON.stringify(want)) fail(`${what}: ${JSON.stringify(got)}, expected ${JSON.stringify(want)}`);
+  };
+
+  /** Keeps what the page saw so far, before a load of the page drops it. */
+  const collect = async (): Promise<void> => {
+    const seen = await d.value<{ errors: string[]; failed: string[] } | null>('window.__smoke && window.__smoke.seen');
+    if (!seen) fail('the page hook did not run');
+    for (const p of [...(seen?.errors ?? []), ...(seen?.failed ?? []).map((f) => `failed to load: ${f}`)]) note(p);
+  };
+  const homeShown = async (): Promise<void> => {
+    await waitFor(
+      'the home screen',
+      `document.querySelectorAll('#mainid .mcontent .list').length === 3 && !document.querySelector('#mainid .listtitle')`,
+    );
+    await d.value(`(window.__smokeLoad = ${++report.loads})`);
+  };
+  const sameLoad = async (what: string): Promise<void> => {
+    expectEqual(`${what}: the same page load`, await d.value<number>('window.__smokeLoad'), report.loads);
+  };
+  const screen = (): Promise<string> =>
+    d.value<string>(
+      `(() => { const t = document.getElementById('middle'); if (t) return 'exercise ' + t.textContent.trim();
+        const h = [...document.querySelectorAll('#mainid .listtitle')].map((e) => e.textContent.trim()); return h.length ? h[h.length - 1] : 'home'; })()`,
+    );
+  const expectScreen = async (name: string): Promise<void> => {
+    await waitFor(
+      `the screen ${name}`,
+      `(${JSON.stringify(name)} === (() => { const t = document.getElementById('middle'); if (t) return 'exercise ' + t.textContent.trim();
+        const h = [...document.querySelectorAll('#mainid .listtitle')].map((e) => e.textContent.trim()); return h.length ? h[h.length - 1] : 'home'; })())`,
+    );
+  };
+  /** Marks the entry (or home phase) with this label for the click that follows. */
+  const entry = async (label: string, part: 'left' | 'right' = 'left'): Promise<string> => {
+    const found = await d.value<boolean>(`(() => {
+      for (const e of document.querySelectorAll('[data-smoke]')) e.removeAttribute('data-smoke');
+      const bar = [...document.querySelectorAll('#mainid .list')].find((b) => (b.querySelector('.left') || {}).textContent?.trim() === ${JSON.stringify(label)});
+      const link = bar && bar.querySelector('.${part} a');
+      if (link) link.setAttribute('data-smoke', '');
+      return !!link; })()`);
+    if (!found) fail(`no entry "${label}" on ${await screen()}`);
+    return '[data-smoke]';
+  };
+  const buttons = (): Promise<string[]> =>
+    d.value<string[]>(`['fps', 'fps8', 'fps4', 'fps1', 'fps2'].filter((id) => document.getElementById(id).style.display !== 'none')`);
+  /**
+   * Moves the page's clock on, at most 10 s per call: WebKit's WebDriver times its own script
+   * calls with the page's timers, which the hand clock would otherwise run out under them.
+   */
+  const runFor = async (ms: number): Promise<void> => {
+    for (let left = ms; left > 0; left -= 10_000) await d.value(`window.__smoke.runFor(${Math.min(left, 10_000)})`);
+  };
+  const alerts = (): Promise<string[]> => d.value<string[]>('window.__smoke.seen.alerts');
+
+  /** Opens an exercise from the menu shown and waits until Start works. */
+  const openExercise = async (label: string, title: string): Promise<void> => {
+    await d.click(await entry(label));
+    await expectScreen(`exercise ${title}`);
+    await waitFor('the exercise module bound', `document.querySelector('#s3[data-bound]')`);
+    await waitFor('the first frame decoded', `document.getElementById('sd').complete && document.getElementById('sd').naturalWidth > 0`);
+    expectEqual(`${title}: a new screen shows Start only`, await buttons(), ['fps']);
+    report.stages.push({
+      title,
+      width: await d.value<number>(`parseFloat(document.getElementById('man2').style.width)`),
+      stripWidth: await d.value<number>(`document.getElementById('sd').naturalWidth`),
+    });
+  };
+  const press = async (id: string, shows: string[]): Promise<void> => {
+    await d.click(`#${id}`);
+    expectEqual(`after ${id}`, await buttons(), shows);
+  };
+  /** Plays for a while: the strip moves and captions are painted. */
+  const plays = async (title: string): Promise<void> => {
+    const before = await d.value<string>(`document.getElementById('sd').style.left`);
+    await runFor(8_000);
+    const after = await d.value<string>(`document.getElementById('sd').style.left`);
+    if (before === after) fail(`${title}: the strip did not move`);
+    if (
+      !(await d.value<boolean>(
+        `document.getElementById('Canvas').textContent.trim().length > 0 || document.getElementById('mainbg').getAttribute('src') !== 'images/bg.jpg'`,
+      ))
+    )
+      fail(`${title}: nothing painted`);
+  };
+  const leftQuietly = async (what: string): Promise<void> => {
+    const shown = await d.value<string>(`document.getElementById('mainid').innerHTML`);
+    const before = (await alerts()).length;
+    await runFor(120_000);
+    expectEqual(`${what}: nothing plays on after leaving`, await d.value<string>(`document.getElementById('mainid').innerHTML`), shown);
+    expectEqual(`${what}: no alert after leaving`, (await alerts()).length, before);
+  };
+
+  // Load 1: the home screen, the phase-1 menu, three exercises, the patellar list, Back.
+  await d.goto(url);
+  await homeShown();
+  report.window = await d.value<number[]>('[innerWidth, document.documentElement.clientWidth, devicePixelRatio]');
+  await d.click(await entry(CATALOGUE.categories.heading));
+  await expectScreen(PHASE1);
+  await openExercise('Quadriceps Sets', 'Quadriceps Sets');
+  await press('fps', ['fps4', 'fps1']);
+  await plays('Quadriceps Sets');
+  await press('fps1', ['fps2']);
+  await press('fps2', ['fps4', 'fps1']);
+  await runFor(2_000);
+  await press('fps4', ['fps8']);
+  await press('fps8', ['fps4', 'fps1']);
+  await plays('Quadriceps Sets after Restart');
+  await d.click('#backm');
+  await expectScreen(PHASE1);
+  await leftQuietly('Quadriceps Sets by the back link');
+
+  await d.click(await entry('Patellar Mobilization'));
+  await expectScreen(PATELLAR);
+  await openExercise('Self-Mobilization Downward Knee Cap Push', 'Downward Knee Cap Push');
+  await press('fps', ['fps4', 'fps1']);
+  for (let i = 0; i < 60 && !(await alerts()).includes('Exercise Done'); i++) await runFor(10_000);
+  expectEqual('played to the end', await alerts(), ['Exercise Done']);
+  expectEqual('the end leaves Restart only', await buttons(), ['fps8']);
+  await press('fps8', ['fps4', 'fps1']);
+  await plays('Downward Knee Cap Push after Restart');
+  await d.click('#backm');
+  await expectScreen(PATELLAR);
+  await d.click('#backlink');
+  await expectScreen(PHASE1);
+  await openExercise('Ankle Pumps', 'Ankle Pumps');
+  await press('fps', ['fps4', 'fps1']);
+  await plays('Ankle Pumps');
+  await d.back();
+  await expectScreen(PHASE1);
+  await leftQuietly('Ankle Pumps by Back');
+  await sameLoad('three exercises');
+  await collect();
+  // Back from a menu loads the index page afresh.
+  await d.back();
+  await homeShown();
+
+  // Load 2: the phase-2 menu and an exercise paused and left; back home by the menu's back picture.
+  await d.click(await entry(CATALOGUE.categories02.heading, 'right'));
+  await expectScreen(CATALOGUE.categories02.heading);
+  await openExercise('Knee Bending', 'Knee Bending');
+  await press('fps', ['fps4', 'fps1']);
+  await plays('Knee Bending');
+  await press('fps1', ['fps2']);
+  await d.click('#backm');
+  await expectScreen(CATALOGUE.categories02.heading);
+  await leftQuietly('Knee Bending, paused, by the back link');
+  await collect();
+  await d.click('#backlink');
+  await homeShown();
+
+  // Load 3: the phase-3 menu and an exercise stopped and left by the home link.
+  await d.click(await entry(CATALOGUE.categories03.heading));
+  await expectScreen(CATALOGUE.categories03.heading);
+  await openExercise('Walking', 'Walking');
+  await press('fps', ['fps4', 'fps1']);
+  await plays('Walking');
+  await press('fps4', ['fps8']);
+  await press('fps8', ['fps4', 'fps1']);
+  await collect();
+  await d.click('#homem');
+  await homeShown();
+
+  // Load 4: the article, and home by Back.
+  await d.click('#detailslink');
+  await expectScreen('Surgical Treatment');
+  expectEqual('article headings', await d.value('[...document.querySelectorAll("#mainid .listtitle")].map((e) => e.textContent.trim())'), [
+    'Meniscal Tears',
+    'Causes',
+    'Symptoms',
+    'Non Surgical Treatment',
+    'RICE',
+    'Surgical Treatment',
+  ]);
+  await collect();
+  await d.back();
+  await homeShown();
+  await collect();
+
+  for (const p of d.reported()) note(p);
+  return report;
+}

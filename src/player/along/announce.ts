@@ -1,0 +1,79 @@
+/**
+ * What assistive technology is told as the screen changes: one announcement per change, carrying
+ * everything new at once (a set, a repetition, the caption, a hold beginning), so no two
+ * announcements ever share a moment and cut each other off. It follows the status line's rules:
+ * "Hold" only where the line shows it, never the seconds ticking down.
+ */
+import type { Status } from './status.ts';
+import { tellsHold, tidySentence } from '../script/plan.ts';
+import { REST_MS } from './sets.ts';
+
+/** What a listener has been told about, at one moment. */
+export interface Heard {
+  status: Status;
+  /** The caption text the overlay shows ('' for none). */
+  caption: string;
+  /** For an "Observe Here" caption, the movement sentence it asks the patient to watch. */
+  observes: string | null;
+}
+
+export const HEARD_NOTHING: Heard = {
+  status: { set: null, repetition: null, minutes: null, now: { kind: 'none' }, complete: false },
+  caption: '',
+  observes: null,
+};
+
+const sentence = (s: string): string => (/[.!?]$/.test(s) ? s : `${s}.`);
+
+/** The end of a set, or of the exercise, told once when it comes. */
+function endNews(before: Status, after: Status): string | null {
+  const set = after.set;
+  const ended = (after.complete && !before.complete) || (set?.done === true && before.set?.done !== true);
+  if (!ended) return null;
+  if (!set) return 'Exercise complete.';
+  if (after.complete) return `Set ${set.n} of ${set.of} done. Exercise complete.`;
+  return `Set ${set.n} of ${set.of} done. Rest ${REST_MS / 1000} seconds, then press Restart for set ${set.n + 1} of ${set.of}.`;
+}
+
+function restNews(before: Status, after: Status): string | null {
+  if (after.now.kind !== 'next-set' || before.now.kind === 'next-set' || !after.set) return null;
+  return `Rest over. Press Restart for set ${after.set.n + 1} of ${after.set.of}.`;
+}
+
+function runNews(before: Status, after: Status): string[] {
+  const out: string[] = [];
+  const set = after.set;
+  if (set && !set.done && (!before.set || before.set.done || before.set.n !== set.n)) out.push(`Set ${set.n} of ${set.of}.`);
+  const rep = after.repetition;
+  if (rep && (!before.repetition || before.repetition.n !== rep.n))
+    out.push(rep.n === 0 ? 'Watch first.' : `Repetition ${rep.n} of ${rep.of}.`);
+  if (after.minutes !== null && before.minutes === null) out.push(`For ${after.minutes} minutes.`);
+  return out;
+}
+
+/** The caption, and for "Observe Here" the movement sentence it goes with. */
+function captionNews(before: Heard, after: Heard): string | null {
+  if (after.caption === '' || after.caption === before.caption) return null;
+  return after.observes ? `${sentence(after.caption)} ${tidySentence(after.observes)}` : after.caption;
+}
+
+/**
+ * The announcement for a change from `before` to `after`; '' when there is nothing new to tell.
+ * A hold beginning (a hold step reached, or a new counted hold on it) is told as "Hold." unless the
+ * caption told in the same breath says so already.
+ */
+export function announcement(before: Heard, after: Heard): string {
+  const b = before.status;
+  const a = after.status;
+  const parts: string[] = [];
+  const end = endNews(b, a) ?? restNews(b, a);
+  if (end) parts.push(end);
+  parts.push(...runNews(b, a));
+  const caption = captionNews(before, after);
+  if (caption) parts.push(caption);
+  const hold = a.now.kind === 'hold' ? a.now : null;
+  const holdBegins = hold !== null && (b.now.kind !== 'hold' || (hold.timer !== null && hold.timer !== b.now.timer));
+  if (hold && holdBegins && !(caption && tellsHold(caption)))
+    parts.push(hold.seconds !== null ? `Hold for ${hold.seconds} seconds.` : 'Hold.');
+  return parts.join(' ');
+}

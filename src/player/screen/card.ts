@@ -1,0 +1,83 @@
+/**
+ * The instruction card under the controls of the exercise screen: the exercise's own sentences as
+ * numbered steps (read from the script's rows, in the order the demonstration shows them), the
+ * dose, what is needed, and when to stop. It is shown from before Start and all through.
+ */
+import { h } from '../../platform/dom.ts';
+import type { ExerciseId } from '../../scripts/ids.ts';
+import { NEED_TEXTS, NEEDS } from './needs.ts';
+import { doseOf, isObserve, tidySentence, type ScriptPlan } from '../script/plan.ts';
+
+export const CARD_HEADING = 'How to do it';
+export const SAFETY = 'Stop if you feel sharp pain or the swelling gets worse, and tell your doctor or physiotherapist.';
+
+export interface CardModel {
+  heading: string;
+  /** The exercise's sentences, each once, in the order the demonstration first shows them. */
+  steps: readonly string[];
+  /** The prescription caption; null for an exercise without a dose. */
+  dose: string | null;
+  /** The minutes of a dose in minutes. */
+  minutes: string | null;
+  needs: readonly string[];
+  safety: string;
+  /** The precaution of the phase the exercise was opened from, where it bears on this card. */
+  precaution: string | null;
+}
+
+/** The same sentence told twice (a variant without its closing full stop) is one step. */
+const sameSentence = (s: string): string => tidySentence(s).replace(/\.$/, '');
+
+export function cardModel(id: ExerciseId, plan: ScriptPlan, precaution: string | null): CardModel {
+  const seen = new Set<string>();
+  const steps: string[] = [];
+  for (const text of plan.steps.flatMap((s) => s.captions)) {
+    if (isObserve(text) || doseOf(text) !== null) continue;
+    const key = sameSentence(text);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    steps.push(tidySentence(text));
+  }
+  return {
+    heading: CARD_HEADING,
+    steps,
+    dose: plan.dose?.text ?? null,
+    minutes: plan.dose?.kind === 'minutes' ? plan.dose.minutes : null,
+    needs: NEEDS[id].map((n) => NEED_TEXTS[n]),
+    safety: SAFETY,
+    precaution,
+  };
+}
+
+/** A line of the card: its bold lead word, then the text. */
+function line(doc: Document, cls: string, lead: string, text: string): HTMLElement {
+  return h('p', { class: cls }, [h('strong', null, [lead], doc), ' ', text], doc);
+}
+
+/** The card's content, to go into its element (`#card`), which holds its heading's id. */
+export function cardContent(doc: Document, model: CardModel): HTMLElement[] {
+  const out: HTMLElement[] = [
+    h('h2', { id: 'cardtitle' }, [model.heading], doc),
+    h(
+      'ol',
+      { class: 'cardsteps' },
+      model.steps.map((s) => h('li', null, [s], doc)),
+      doc,
+    ),
+  ];
+  if (model.dose !== null) out.push(line(doc, 'carddose', model.minutes !== null ? 'How long:' : 'Dose:', model.dose));
+  if (model.needs.length) {
+    out.push(h('p', { class: 'cardneeds' }, [h('strong', null, ['You need:'], doc)], doc));
+    out.push(
+      h(
+        'ul',
+        { class: 'cardneeds' },
+        model.needs.map((n) => h('li', null, [n], doc)),
+        doc,
+      ),
+    );
+  }
+  out.push(line(doc, 'cardsafety', 'Safety:', model.safety));
+  if (model.precaution !== null) out.push(line(doc, 'cardprecaution', 'In this phase:', model.precaution));
+  return out;
+}

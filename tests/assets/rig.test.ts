@@ -1,0 +1,187 @@
+// @vitest-environment node
+// Every frame of every demonstration checked on the posed rig: joints in range, the body on its
+// supports, inside the frame and filling it, smooth between the frames the player shows, the injured
+// leg marked and moving; and what each sentence claims, measured from the frames.
+import { describe, expect, it } from 'vitest';
+import { MANIFEST } from '../../src/scripts/manifest.ts';
+import { EXERCISE_IDS, type ExerciseId } from '../../src/scripts/ids.ts';
+import { problems, shownPairs } from '../../tools/assets/checks.ts';
+import { CLOSEUP_HANDS, POSED, SCENES } from '../../tools/assets/exercises.ts';
+import { anatomy, joints, parts } from '../../tools/assets/figure.ts';
+import { handGeometry } from '../../tools/assets/patella.ts';
+
+const CLOSEUPS: ExerciseId[] = ['hipandknee1', 'hipandknee2', 'hipandknee3', 'hipandknee4'];
+const FIGURES = EXERCISE_IDS.filter((id) => !CLOSEUPS.includes(id));
+const frames = (id: ExerciseId): number[] => Array.from({ length: MANIFEST[id].n }, (_, i) => i);
+
+describe('every demonstration with the whole figure is posed on the rig', () => {
+  it('and only the kneecap close-ups are not', () => {
+    expect(EXERCISE_IDS.filter((id) => !POSED[id])).toEqual(CLOSEUPS);
+  });
+
+  it.each(FIGURES)('%s: no faults in any frame', (id) => {
+    expect(problems(id, POSED[id]!, SCENES[id].ratio)).toEqual([]);
+  });
+
+  it.each(EXERCISE_IDS)('%s: the injured knee, and only it, is marked in every frame', (id) => {
+    for (const i of frames(id)) {
+      const svg = SCENES[id].frame(i);
+      const marks = [
+        ...svg.matchAll(
+          /data-mark="injured"(?:><line x1="([-\d.]+)" y1="([-\d.]+)" x2="([-\d.]+)" y2="([-\d.]+)"| cx="([-\d.]+)" cy="([-\d.]+)")/g,
+        ),
+      ];
+      expect(marks, `${id} frame ${i}`).toHaveLength(1);
+      const m = marks[0]!.slice(1).map(Number);
+      // The band reaches 16 units (at the figure's size) up the thigh and down the shin from the
+      // knee; the close-ups' tint is centred on the kneecap's resting place.
+      const at = CLOSEUPS.includes(id) ? [m[4]!, m[5]!] : [(m[0]! + m[2]!) / 2, (m[1]! + m[3]!) / 2];
+      const knee = CLOSEUPS.includes(id) ? SCENES[id].target!(0) : joints(POSED[id]!.pose(i), POSED[id]!.style).knee.R;
+      const near = CLOSEUPS.includes(id) ? 1 : 16 * POSED[id]!.style.s + 1;
+      expect(Math.hypot(at[0]! - knee[0], at[1]! - knee[1]), `${id} frame ${i}`).toBeLessThan(near);
+    }
+  });
+});
+
+describe('the kneecap close-ups', () => {
+  // Direction of the kneecap's shift, in frame units: the foot is at the bottom, the good leg on the right.
+  it.each([
+    ['hipandknee1', 'towards the foot', [0, 1]],
+    ['hipandknee2', 'towards the hip', [0, -1]],
+    ['hipandknee3', 'towards the good leg', [1, 0]],
+    ['hipandknee4', 'outwards, away from the good leg', [-1, 0]],
+  ] as const)('%s moves the kneecap %s, visibly, and back', (id, _, [ux, uy]) => {
+    const rest = SCENES[id].target!(0);
+    const along = frames(id).map((i) => {
+      const t = SCENES[id].target!(i);
+      return (t[0] - rest[0]) * ux + (t[1] - rest[1]) * uy;
+    });
+    expect(Math.max(...along)).toBeGreaterThanOrEqual(50);
+    expect(Math.min(...along)).toBeGreaterThanOrEqual(-1e-9);
+    expect(along.at(-1)).toBeCloseTo(0);
+  });
+
+  it.each(CLOSEUPS)('%s: two hands, with their forearms, in every frame', (id) => {
+    for (const i of frames(id)) expect(SCENES[id].frame(i).match(/stroke="#3b8ea5" stroke-width="150"/g), `frame ${i}`).toHaveLength(2);
+  });
+
+  it.each(CLOSEUPS)('%s: every palm whole inside the frame, its forearm running from the wrist out past the edge', (id) => {
+    const h = 1000 * SCENES[id].ratio;
+    const inside = ([x, y]: readonly number[], m = 0): boolean => x! >= m && x! <= 1000 - m && y! >= m && y! <= h - m;
+    for (const i of frames(id))
+      CLOSEUP_HANDS[id]!(i).forEach((hp, k) => {
+        const g = handGeometry(hp);
+        expect(inside(g.palm, g.r), `frame ${i} hand ${k}: palm at ${g.palm.map(Math.round)}`).toBe(true);
+        expect(inside(g.wrist), `frame ${i} hand ${k}: wrist`).toBe(true);
+        expect(inside(g.elbowEnd), `frame ${i} hand ${k}: forearm ends inside the frame`).toBe(false);
+      });
+  });
+
+  it.each(CLOSEUPS)('%s: no hand leaps, turns sharply or goes between the frames the player shows one after the other', (id) => {
+    const hands = CLOSEUP_HANDS[id]!;
+    for (const [a, b] of shownPairs(id)) {
+      const [p, q] = [hands(a), hands(b)];
+      expect(q, `frames ${a} → ${b}`).toHaveLength(p.length);
+      p.forEach((hp, k) => {
+        const [g, h] = [handGeometry(hp), handGeometry(q[k]!)];
+        const step = Math.max(
+          Math.hypot(g.palm[0] - h.palm[0], g.palm[1] - h.palm[1]),
+          Math.hypot(hp.at[0] - q[k]!.at[0], hp.at[1] - q[k]!.at[1]),
+        );
+        // A hand is about 200 units wide: it moves at most about its width from one frame to the next.
+        expect(step, `frames ${a} → ${b}, hand ${k}`).toBeLessThanOrEqual(220);
+        expect(Math.abs(hp.rot - q[k]!.rot), `frames ${a} → ${b}, hand ${k}`).toBeLessThanOrEqual(45);
+      });
+    }
+  });
+});
+
+type Angles = ReturnType<typeof anatomy>;
+const over = (id: ExerciseId, f: (a: Angles) => number): number[] =>
+  frames(id).map((i) => f(anatomy(POSED[id]!.pose(i), POSED[id]!.style)));
+const peak = (id: ExerciseId, f: (a: Angles) => number): number => Math.max(...over(id, f));
+const low = (id: ExerciseId, f: (a: Angles) => number): number => Math.min(...over(id, f));
+/** How far a joint travels from the first frame, the starting position. */
+const travel = (id: ExerciseId, f: (a: Angles) => number): number => peak(id, f) - over(id, f)[0]!;
+
+/**
+ * What each sentence claims, the measure of it on the posed frames (degrees) and the range the
+ * measure must fall in.
+ */
+const CLAIMS: [ExerciseId, string, (id: ExerciseId) => number, number, number][] = [
+  ['newex2', 'toes pulled up towards you', (id) => peak(id, (a) => a.ankleR), 15, 30],
+  ['newex2', 'then pointed away', (id) => -low(id, (a) => a.ankleR), 15, 45],
+  ['newex1', 'the injured knee bent no more than 90°', (id) => peak(id, (a) => a.kneeR), 70, 90],
+  ['hipandknee6', 'the injured knee straightened by the good leg', (id) => low(id, (a) => a.kneeR), 0, 15],
+  ['hipandknee6', 'then bent to 90°, no further', (id) => peak(id, (a) => a.kneeR), 89, 90],
+  ['hipandknee11', 'the injured knee pressed down into the towel', (id) => over(id, (a) => a.kneeR)[0]! - low(id, (a) => a.kneeR), 5, 20],
+  ['hipandknee11', 'the good leg resting', (id) => peak(id, (a) => a.kneeL) - low(id, (a) => a.kneeL), 0, 0],
+  ['hipandknee12', 'the injured knee slightly bent in every frame', (id) => low(id, (a) => a.kneeR), 20, 36],
+  ['hipandknee12', '… and never more than slightly', (id) => peak(id, (a) => a.kneeR), 20, 36],
+  ['newex5', 'knees bent only 30 to 45 degrees', (id) => peak(id, (a) => a.kneeR), 30, 45],
+  ['hipandknee17', 'the good knee bent', (id) => low(id, (a) => a.kneeL), 80, 90],
+  ['hipandknee17', 'the injured knee kept straight', (id) => peak(id, (a) => a.kneeR), 0, 1],
+  ['hipandknee20', 'lifted a little way up (hip extension)', (id) => peak(id, (a) => -a.hipR), 8, 15],
+  ['hipandknee20', 'the knee kept straight', (id) => peak(id, (a) => a.kneeR), 0, 1],
+  ['hipandknee21', 'the top, injured leg lifted about 30 degrees', (id) => peak(id, (a) => a.abdR), 25, 40],
+  ['hipandknee21', 'kept straight', (id) => peak(id, (a) => a.kneeR), 0, 1],
+  ['hipandknee22', 'the lower, injured leg lifted a little off the mat', (id) => travel(id, (a) => -a.abdR), 8, 15],
+  ['hipandknee22', 'the good leg bent in front', (id) => low(id, (a) => a.kneeL), 60, 130],
+  ['newex3', 'the injured knee bent back under the chair', (id) => peak(id, (a) => a.kneeR), 120, 135],
+  ['newex4', 'from 90°, the injured knee straightened', (id) => 90 - low(id, (a) => a.kneeR), 88, 90],
+  ['hipandknee40', 'leaning forward from the hips (hip flexion)', (id) => peak(id, (a) => a.hipR), 105, 125],
+  ['hipandknee40', 'the back straight, the head in line', (id) => peak(id, (a) => Math.abs(a.neck)), 0, 5],
+  ['hipandknee23', 'the knee resting bent over the pillow', (id) => over(id, (a) => a.kneeR)[0]!, 30, 60],
+  ['hipandknee23', 'raised until straight', (id) => low(id, (a) => a.kneeR), 0, 2],
+  ['newex7', 'the foot brought up towards the buttocks', (id) => peak(id, (a) => a.kneeR), 100, 130],
+  ['hipandknee24', 'the injured knee bent to bring the foot up behind', (id) => peak(id, (a) => a.kneeR), 90, 110],
+  ['hipandknee24', 'the trunk straight (hip bend)', (id) => peak(id, (a) => Math.abs(a.hipR)), 0, 15],
+  ['newex6', 'the weighted leg straightened from 90°', (id) => 90 - low(id, (a) => a.kneeR), 88, 90],
+  ['stationarycycling', 'the knee nearly straight at the bottom of each turn', (id) => low(id, (a) => Math.min(a.kneeR, a.kneeL)), 10, 35],
+];
+
+describe('what the sentences claim, the frames show', () => {
+  it.each(CLAIMS)('%s: %s', (id, _, measure, lo, hi) => {
+    const v = measure(id);
+    expect(v).toBeGreaterThanOrEqual(lo - 1e-6);
+    expect(v).toBeLessThanOrEqual(hi + 1e-6);
+  });
+
+  it.each([
+    ['lateralstepups', 2],
+    ['forwardstepups', 2],
+  ] as const)('%s: the injured leg steps up first (frame %i: its foot alone on the step)', (id, f) => {
+    const step = POSED[id]!.supports.find((x) => x.name === 'step')!;
+    expect(frames(id).find((i) => step.touch!(i).length > 0)).toBe(f);
+    expect(step.touch!(f)).toEqual(['footR']);
+  });
+
+  it('usingawalker: the walker goes first, then the injured leg, then the good leg', () => {
+    const { style, pose } = POSED.usingawalker!;
+    const x = (i: number, k: 'R' | 'L'): number => joints(pose(i), style).ankle[k][0];
+    // Frames 0 to 5 are one step, the camera moving on at the walk's pace: both feet stand while
+    // the walker moves on (0 to 2), the injured foot steps (2 to 4), then the good one (4 to 6).
+    expect(Math.abs(x(2, 'R') - x(0, 'R'))).toBeLessThan(80);
+    expect(x(4, 'R') - x(2, 'R')).toBeGreaterThan(80);
+    expect(x(6, 'L') - x(4, 'L')).toBeGreaterThan(x(4, 'L') - x(2, 'L') + 80);
+  });
+
+  it('jogging: between the steps both feet are off the ground', () => {
+    const { style, pose, supports } = POSED.jogging!;
+    const floor = supports[0]!;
+    const flight = frames('jogging').filter((i) => floor.touch!(i).length === 0);
+    expect(flight.length).toBeGreaterThanOrEqual(4);
+    for (const i of flight) {
+      for (const q of parts(pose(i), style).filter((x) => x.name.startsWith('foot')))
+        expect(Math.max(q.a[1] + q.wa / 2, q.b[1] + q.wb / 2), `frame ${i}`).toBeLessThan(floor.y - 5);
+    }
+  });
+
+  it('hipandknee22: the lifted ankle stays below the top hip', () => {
+    const { style, pose } = POSED.hipandknee22!;
+    for (const i of frames('hipandknee22')) {
+      const j = joints(pose(i), style);
+      expect(j.ankle.R[1], `frame ${i}`).toBeGreaterThan(j.hipAt.L[1]);
+    }
+  });
+});

@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest';
+import { screenHistory, type HistoryWindow } from '../../src/platform/history.ts';
+
+/**
+ * A window's session history as a browser keeps it: a list of entries and the current one;
+ * pushState drops the entries ahead, `go` moves later (as browsers do) and fires popstate with the
+ * state of the entry arrived at. Entry 0 is the page the app was opened from.
+ */
+function fakeWindow() {
+  const doc = document.implementation.createHTMLDocument('app');
+  const base = doc.createElement('base');
+  base.setAttribute('href', 'https://app.test/index.html');
+  doc.head.append(base);
+  const entries: unknown[] = ['before the app', null];
+  let at = 1;
+  const pops = new Set<(ev: PopStateEvent) => void>();
+  const replaced: string[] = [];
+  const win: HistoryWindow & { settle(): Promise<void>; entries: unknown[]; at: () => number; replaced: string[]; left: () => boolean } = {
+    history: {
+      get state() {
+        return entries[at];
+      },
+      pushState(state: unknown) {
+        entries.splice(at + 1, entries.length, state);
+        at += 1;
+      },
+      go(delta = 0) {
+        queueMicrotask(() => {
+          at = Math.max(0, Math.min(entries.length - 1, at + delta));
+          if (at === 0) return; // left the app's document: no popstate there
+          for (const fn of pops) fn({ state: entries[at] } as PopStateEvent);
+        });
+      },
+    },
+    location: { replace: (url: string) => void replaced.push(url) },
+    document: doc,
+    addEventListener: (_t, fn) => void pops.add(fn),
+    removeEventListener: (_t, fn) => void pops.delete(fn),
+    settle: () => new Promise((ok) => setTimeout(ok, 0)),
+    entries,
+    at: () => at,
+    replaced,
+    left: () => at === 0,
+  };
+  return win;
+}
+
+/** A tiny app on the history layer: screens by name, each with the back its back link has. */
+function app() {
+  const win = fakeWindow();
+  const h = screenHistory(win, 'index.html');
+  const shown: string[] = ['home'];
+  const BACKS: Record<string, string | 'reload'> = { menu: 'reload', list: 'menu', exercise: 'list', article: 'reload' };
+  const open = (name: string): void => {
+    shown.push(name);
+    const to = BACKS[name] as string;
+    h.shown(to === 'reload' ? () => h.reload('index.html') : () => open(to));
+  };
+  const back = async (): Promise<void> => {
+    win.history.go(-1);
+    await win.settle();
+  };
+  return { win, h, shown, open, back, current: () => shown[shown.length - 1] };
+}
+
+describe('the system Back on screens changed in place', () => {
+  it('gives each screen the user opens an entry, and Back runs the back of the screen shown', async () => {
+    const a = app();
+    a.open('menu');
+    a.open('list');
+    a.open('exercise');
+    expect(a.win.at()).toBe(4);
+    await a.back();
+    expect(a.current()).toBe('list');
+    // The screen Back built stays on the entry Back went to.
+    expect([a.win.at(), a.win.entries.length]).toEqual([3, 5]);
+    await a.back();
+    expect(a.current()).toBe('menu');
+    await a.back();
+    // The menu's back reloads the index page, over the first screen's entry.
+    expect(a.win.replaced).toEqual(['index.html']);
+    expect(a.win.at()).toBe(1);
+  });
+
+  it('a screen changed by its back link also gets an entry; Back then goes on from that screen', async () => {
+    const a = app();
+    a.open('menu');
+    a.open('list');
+    a.open('exercise');
+    a.open('list'); // the exercise's back link
+    a.open('exercise');
+    await a.back();
+    await a.back();
+    await a.back();
+    expect(a.shown.slice(-3)).toEqual(['exercise', 'list', 'menu']);
+    // From the menu's entry, the reload first steps back over every entry of ours, then replaces the page.
+    expect(a.win.replaced).toEqual(['index.html']);
+    expect(a.win.at()).toBe(1);
+  });
+
+  it('Back several entries at once runs the backs in turn, and a step forward changes nothing', async () => {
+    const a = app();
+    a.open('menu');
+    a.open('list');
+    a.open('exercise');
+    a.win.history.go(-2);
+    await a.win.settle();
+    expect(a.shown.slice(-2)).toEqual(['list', 'menu']);
+    a.win.history.go(1);
+    await a.win.settle();
+    expect(a.current()).toBe('menu');
+  });
+
+  it('on the first screen, with no entry of ours, Back runs nothing and leaves the app', async () => {
+    const a = app();
+    await a.back();
+    expect(a.shown).toEqual(['home']);
+    expect(a.win.left()).toBe(true);
+  });
+
+  const click = (win: HistoryWindow, href: string, init: MouseEventInit = {}): MouseEvent => {
+    const link = (win.document as unknown as Document).createElement('a');
+    link.setAttribute('href', href);
+    (win.document as unknown as Document).body.append(link);
+    const ev = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0, ...init });
+    link.dispatchEvent(ev);
+    return ev;
+  };
+
+  it.each([
+    ['a plain click on a link to the index page', 'index.html', {}, true],
+    ['the same page by its full address', 'https://app.test/index.html', {}, true],
+    ['another page', 'other.html', {}, false],
+    ['a click with a modifier key (a new tab)', 'index.html', { ctrlKey: true }, false],
+    ['the middle button', 'index.html', { button: 1 }, false],
+  ])('%s: reloaded in place of this page load = %s', async (_what, href, init, reloads) => {
+    const a = app();
+    a.open('menu');
+    a.open('exercise');
+    const ev = click(a.win, href, init);
+    expect(ev.defaultPrevented).toBe(reloads);
+    await a.win.settle();
+    expect(a.win.replaced).toEqual(reloads ? ['https://app.test/index.html'] : []);
+    if (reloads) expect(a.win.at()).toBe(1);
+  });
+
+  it('after dispose, neither Back nor the links are watched', async () => {
+    const a = app();
+    a.open('menu');
+    a.h.dispose();
+    await a.back();
+    expect(a.win.replaced).toEqual([]);
+    expect(click(a.win, 'index.html').defaultPrevented).toBe(false);
+  });
+});
