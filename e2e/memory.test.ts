@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { DEVICES, launch, newPage, type StaticServer } from '../browser/harness.ts';
-import { openApp } from '../browser/drive.ts';
+import { openApp, press } from '../browser/drive.ts';
 import {
   collectGarbage,
   grewMost,
@@ -53,8 +53,11 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name,
         },
         async left() {},
       });
-      // Every strip came and was shown whole; none of them is held once its screen is left.
+      // Every strip came and was shown whole; none of them is held once its screen is left. On a
+      // touch screen the engine keeps the node under the last touch (the left screen's back link)
+      // until the next one: a tap on the menu's heading lets it go, as the patient's next tap would.
       expect(decoded).toEqual(strips.map((s) => s.decoded));
+      await press(page, '#mainid .listtitle');
       expect(await picturesLeftBehind(page)).toEqual([]);
       await memoryPressure(page);
       await pause(700);
