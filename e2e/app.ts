@@ -62,16 +62,22 @@ export async function recordRun(page: Page): Promise<void> {
     const w = window as unknown as RecorderWindow;
     w.__seen = [];
     const sd = document.getElementById('sd') as HTMLElement;
-    const canvas = document.getElementById('Canvas') as HTMLElement;
+    // The overlay canvas may be replaced by a prepared layer that takes its id: read it afresh.
+    const first = document.getElementById('Canvas') as HTMLElement;
+    const room = first.parentElement as HTMLElement;
     const leftOf = (style: string | null): number => {
       const m = /(?:^|;)\s*left:\s*(-?[\d.]+)px/.exec(style ?? '');
       return m ? parseFloat(m[1] as string) : NaN;
     };
-    const observer = new MutationObserver((records) => {
+    const observer = new MutationObserver((all) => {
+      // What the strip and the canvas did; the rest of the room (the status line, a layer being prepared) is not a tick.
+      const records = all.filter((r) => r.target === sd || (r.target as Element).id === 'Canvas');
+      if (records.length === 0) return;
       const strip = records.filter((r) => r.target === sd);
       // Each record carries the value before its change: the values after are the next old value, then the current one.
       const lefts = strip.slice(1).map((r) => leftOf(r.oldValue));
       lefts.push(parseFloat(sd.style.left));
+      const canvas = document.getElementById('Canvas') as HTMLElement;
       const captions = canvas.querySelectorAll('[id="txtbgstyle"]').length;
       w.__seen.push({
         t: performance.now(),
@@ -83,7 +89,8 @@ export async function recordRun(page: Page): Promise<void> {
       });
     });
     observer.observe(sd, { attributes: true, attributeOldValue: true, attributeFilter: ['style'] });
-    observer.observe(canvas, { childList: true });
+    // Blocks put into the canvas, and a prepared layer taking its id (not the blocks prepared into it before).
+    observer.observe(room, { childList: true, subtree: true, attributes: true, attributeFilter: ['id'] });
   });
 }
 

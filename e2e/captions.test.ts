@@ -75,7 +75,8 @@ async function watchCaptions(page: Page, width: number): Promise<void> {
     const w = window as unknown as { __faults: string[]; __seen: string[] };
     w.__faults = [];
     w.__seen = [];
-    const canvas = document.getElementById('Canvas') as HTMLElement;
+    // The canvas may be replaced by a prepared layer that takes its id: watch its room, read it afresh.
+    const room = (document.getElementById('Canvas') as HTMLElement).parentElement as HTMLElement;
     const lines = (box: Element): DOMRect[] => {
       const out: DOMRect[] = [];
       const walk = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
@@ -91,6 +92,7 @@ async function watchCaptions(page: Page, width: number): Promise<void> {
     const cross = (a: DOMRect, b: DOMRect): number =>
       Math.min(Math.min(a.right, b.right) - Math.max(a.left, b.left), Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
     new MutationObserver(() => {
+      const canvas = document.getElementById('Canvas') as HTMLElement;
       const boxes = Array.from(canvas.querySelectorAll('[id="txtbgstyle"]'));
       const texts = boxes.map((b) => (b.textContent ?? '').trim());
       w.__seen.push(...texts);
@@ -119,7 +121,7 @@ async function watchCaptions(page: Page, width: number): Promise<void> {
           }
         }
       });
-    }).observe(canvas, { childList: true });
+    }).observe(room, { childList: true, subtree: true, attributes: true, attributeFilter: ['id'] });
   }, width);
 }
 

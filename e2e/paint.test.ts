@@ -2,7 +2,9 @@
  * The overlay paints only what changes: after every tick of a whole run it shows exactly what a
  * fresh paint of that tick gives (the rows of its step drawn from scratch, with no memory of what
  * was shown), and where a tick's output is what the overlay shows already, its blocks are the very
- * nodes it showed before: nothing was cleared or inserted. Several exercises in one page load.
+ * nodes it showed before: nothing was cleared or inserted. Output prepared during a hold, in a
+ * layer that takes the canvas's id at its tick, is held to the same. Several exercises in one page
+ * load.
  */
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -35,24 +37,31 @@ function freshRun(id: ExerciseId, r: number): string[] {
 /** Records, at every strip move (one per animating tick), the overlay's markup and which of its nodes are new. */
 async function record(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { __paints: { html: string; nodes: number; fresh: number }[] };
+    const w = window as unknown as { __paints: { html: string; nodes: number; fresh: number; swapped: boolean }[] };
     w.__paints = [];
     const seen = new WeakSet<Node>();
     const sd = document.getElementById('sd') as HTMLElement;
-    const canvas = document.getElementById('Canvas') as HTMLElement;
+    let last = document.getElementById('Canvas');
     new MutationObserver(() => {
+      // The canvas may have been replaced by a prepared layer that took its id: read it afresh.
+      const canvas = document.getElementById('Canvas') as HTMLElement;
+      const swapped = canvas !== last;
+      last = canvas;
       const nodes = [...canvas.childNodes];
       const fresh = nodes.filter((n) => !seen.has(n)).length;
       for (const n of nodes) seen.add(n);
-      w.__paints.push({ html: canvas.innerHTML, nodes: nodes.length, fresh });
+      w.__paints.push({ html: canvas.innerHTML, nodes: nodes.length, fresh, swapped });
     }).observe(sd, { attributes: true, attributeFilter: ['style'] });
   });
 }
 
 /** The recorded ticks compared with the fresh run, in the page (markup as the browser writes it). */
-async function compare(page: Page, fresh: string[]): Promise<{ ticks: number; wrong: number[]; kept: number; rebuilt: number[] }> {
+async function compare(
+  page: Page,
+  fresh: string[],
+): Promise<{ ticks: number; wrong: number[]; kept: number; rebuilt: number[]; swapped: number }> {
   return page.evaluate((want) => {
-    const got = (window as unknown as { __paints: { html: string; nodes: number; fresh: number }[] }).__paints;
+    const got = (window as unknown as { __paints: { html: string; nodes: number; fresh: number; swapped: boolean }[] }).__paints;
     const t = document.createElement('template');
     const norm = (html: string) => ((t.innerHTML = html), t.innerHTML);
     const wrong: number[] = [];
@@ -66,7 +75,13 @@ async function compare(page: Page, fresh: string[]): Promise<{ ticks: number; wr
         if (got[i]?.fresh !== 0) rebuilt.push(i + 1);
       }
     });
-    return { ticks: got.length, wrong: wrong.slice(0, 8), kept, rebuilt: rebuilt.slice(0, 8) };
+    return {
+      ticks: got.length,
+      wrong: wrong.slice(0, 8),
+      kept,
+      rebuilt: rebuilt.slice(0, 8),
+      swapped: got.filter((g) => g.swapped).length,
+    };
   }, fresh);
 }
 
@@ -104,6 +119,8 @@ describe.concurrent('the overlay paints only what changes', () => {
           expect(seen.wrong, `${id}: ticks whose overlay differs from a fresh paint`).toEqual([]);
           expect(seen.rebuilt, `${id}: ticks that rebuilt blocks they already showed`).toEqual([]);
           expect(seen.kept, id).toBeGreaterThan(10);
+          // Some ticks after holds showed output prepared during the hold, in a layer that took the canvas's id.
+          expect(seen.swapped, id).toBeGreaterThan(0);
         }
         expect(errors).toEqual([]);
       } finally {

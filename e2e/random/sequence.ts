@@ -149,7 +149,8 @@ class Sequence {
     const titles = screen.backVariant ? entry.opens.backTitles : entry.opens.titles;
     const title = titles[e.via === 'label' ? 0 : 1];
     if (e.startAtOnce) {
-      // Start within the same moment as the entry tap: the module has not loaded yet, so nothing starts.
+      // Start within the same moment as the entry tap: the module has not loaded yet, so Start
+      // waits for it and plays once it is bound.
       const ok = await this.page.evaluate((s) => {
         const w = window as unknown as { __tap(s: string): boolean };
         return w.__tap(s) && w.__tap('#fps');
@@ -161,6 +162,10 @@ class Sequence {
     this.tally.mostPerLoad = Math.max(this.tally.mostPerLoad, this.openedInLoad);
     await this.page.waitForSelector('#s3[data-bound]', { state: 'attached' });
     this.fresh = null;
+    if (e.startAtOnce && this.screen.kind === 'exercise') {
+      this.screen.control = 'playing';
+      this.screen.kick = 0;
+    }
   }
 
   /** Makes the event on the page and applies it to the model; says whether the screen must stay still meanwhile. */

@@ -2,8 +2,10 @@
  * Sound and vibration cues: a short soft tone made with Web Audio (no sound files) and, where
  * the device can, a short vibration. The audio context is made on the tap that turns the cues
  * on, so the browser's autoplay rules are met; it is made once per page and reused. Without
- * Web Audio or vibration the cues simply stay silent or still.
+ * Web Audio or vibration the cues simply stay silent or still, and a device that throws or answers
+ * oddly is as good as none: nothing of it reaches the player.
  */
+import { attempt, quietly } from './guard.ts';
 
 export type CueKind = 'begin' | 'end';
 
@@ -33,21 +35,17 @@ interface AudioWindow {
 export function browserCueDevices(win: Window): CueDevices {
   return {
     audioContext() {
-      const w = win as unknown as AudioWindow;
-      const Ctor = w.AudioContext ?? w.webkitAudioContext;
-      try {
-        return Ctor ? new Ctor() : null;
-      } catch {
-        return null;
-      }
+      return attempt(() => {
+        const w = win as unknown as AudioWindow;
+        const Ctor = w.AudioContext ?? w.webkitAudioContext;
+        return typeof Ctor === 'function' ? new Ctor() : null;
+      }, null);
     },
     vibrate(pattern) {
-      const nav = win.navigator as Partial<Navigator>;
-      try {
+      quietly(() => {
+        const nav = win.navigator as Partial<Navigator>;
         if (typeof nav.vibrate === 'function') nav.vibrate(pattern);
-      } catch {
-        // no vibration here
-      }
+      });
     },
   };
 }
@@ -95,7 +93,8 @@ export function createCues(devices: CueDevices): Cues {
 
   /** Within a tap: a suspended context may start now. */
   function wakeAudio(): void {
-    if (ctx?.state === 'suspended') ctx.resume?.().catch(() => {});
+    const c = ctx;
+    if (c && attempt(() => c.state === 'suspended', false)) quietly(() => c.resume?.());
   }
 
   return {
@@ -107,22 +106,20 @@ export function createCues(devices: CueDevices): Cues {
       if (!on) return;
       if (!tried) {
         tried = true;
-        ctx = devices.audioContext();
+        ctx = attempt(() => devices.audioContext(), null);
       }
       wakeAudio();
     },
     play(kind) {
       if (!on) return;
       const cue = CUE[kind];
-      if (ctx) {
+      const c = ctx;
+      if (c) {
         wakeAudio();
-        try {
-          playTone(ctx, cue.hz);
-        } catch {
-          // a closed or broken context: the vibration still comes
-        }
+        // A closed or broken context plays nothing; the vibration still comes.
+        quietly(() => playTone(c, cue.hz));
       }
-      devices.vibrate(cue.vibrate);
+      quietly(() => devices.vibrate(cue.vibrate));
     },
   };
 }

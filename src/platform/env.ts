@@ -7,6 +7,7 @@
 import { windowSize, type SizedWindow, type WindowSize } from './viewport.ts';
 import type { WakeLockApi } from './wakelock.ts';
 import { browserCueDevices, type CueDevices } from './cues.ts';
+import { attempt, quietly } from './guard.ts';
 
 export interface Clock {
   setTimeout(fn: () => void, ms: number): number;
@@ -38,6 +39,22 @@ export interface Env extends Clock, SizedWindow {
    * without idle callbacks calls it after `fallbackMs` instead.
    */
   whenIdle(fn: () => void, latestMs: number, fallbackMs: number): void;
+  /** Runs `fn` once the page is idle (at the latest after `IDLE_LATEST_MS`); returns what cancels it. */
+  idle(fn: () => void): () => void;
+}
+
+/** The longest an idle run waits for the page to be idle. */
+export const IDLE_LATEST_MS = 200;
+
+/**
+ * Whether the page is hidden. A web view without the visibility state, or one whose reading
+ * throws, counts as shown: the demonstration then never pauses by itself.
+ */
+export function pageHidden(doc: Document): boolean {
+  return attempt(() => {
+    const state: unknown = doc.visibilityState;
+    return typeof state === 'string' ? state === 'hidden' : doc.hidden === true;
+  }, false);
 }
 
 /**
@@ -65,12 +82,13 @@ export function browserEnv(win: Window): Env {
       return () => win.removeEventListener('resize', fn);
     },
     scrollToTop: () => win.scrollTo(0, 0),
-    hidden: () => win.document.visibilityState === 'hidden',
+    hidden: () => pageHidden(win.document),
     onVisibilityChange(fn) {
-      win.document.addEventListener('visibilitychange', fn);
-      return () => win.document.removeEventListener('visibilitychange', fn);
+      const doc = win.document;
+      quietly(() => doc.addEventListener('visibilitychange', fn));
+      return () => quietly(() => doc.removeEventListener('visibilitychange', fn));
     },
-    wakeLock: () => (win.navigator as Partial<Navigator>).wakeLock ?? null,
+    wakeLock: () => attempt(() => (win.navigator as Partial<Navigator>).wakeLock ?? null, null),
     cueDevices: browserCueDevices(win),
     afterLoad(fn) {
       if (win.document.readyState === 'complete') fn();
@@ -79,6 +97,14 @@ export function browserEnv(win: Window): Env {
     whenIdle(fn, latestMs, fallbackMs) {
       if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => fn(), { timeout: latestMs });
       else win.setTimeout(fn, fallbackMs);
+    },
+    idle(fn) {
+      if (typeof win.requestIdleCallback === 'function' && typeof win.cancelIdleCallback === 'function') {
+        const h = win.requestIdleCallback(() => fn(), { timeout: IDLE_LATEST_MS });
+        return () => win.cancelIdleCallback(h);
+      }
+      const h = win.setTimeout(fn, 0);
+      return () => win.clearTimeout(h);
     },
   };
 }

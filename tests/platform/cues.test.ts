@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createCues, type CueDevices, type ToneContext } from '../../src/platform/cues.ts';
+import { browserCueDevices, createCues, type CueDevices, type ToneContext } from '../../src/platform/cues.ts';
 
 /** An audio context that records the tones started on it, and devices around it. */
 function devices(audio: 'works' | 'none' | 'suspended' = 'works') {
@@ -93,5 +93,69 @@ describe('cues', () => {
     const b = createCues(sleeping.d);
     b.set(true);
     expect(sleeping.resumed()).toBe(1);
+  });
+});
+
+describe('cues on devices that misbehave', () => {
+  const boom = (): never => {
+    throw new Error('broken');
+  };
+  /** A context with one member broken, the rest working as the recording one does. */
+  const contextWith = (broken: Partial<Record<keyof ToneContext, unknown>>, getters: (keyof ToneContext)[] = []): ToneContext => {
+    const base: Record<string, unknown> = {
+      currentTime: 0,
+      state: 'suspended',
+      destination: {},
+      resume: () => Promise.resolve(),
+      createOscillator: () => ({ frequency: { setValueAtTime() {} }, connect() {}, start() {}, stop() {} }),
+      createGain: () => ({ gain: { setValueAtTime() {}, exponentialRampToValueAtTime() {} }, connect() {} }),
+      ...broken,
+    };
+    for (const g of getters) Object.defineProperty(base, g, { get: boom });
+    return base as unknown as ToneContext;
+  };
+
+  it.each<[string, Partial<CueDevices>]>([
+    ['making the audio context throws', { audioContext: boom }],
+    ['resume throws', { audioContext: () => contextWith({ resume: boom }) }],
+    ['resume returns nothing', { audioContext: () => contextWith({ resume: () => undefined }) }],
+    ['resume rejects', { audioContext: () => contextWith({ resume: () => Promise.reject(new Error('no')) }) }],
+    ['reading its state throws', { audioContext: () => contextWith({}, ['state']) }],
+    ['a tone cannot be made', { audioContext: () => contextWith({ createOscillator: boom }) }],
+    ['its clock cannot be read', { audioContext: () => contextWith({}, ['currentTime']) }],
+  ])('%s: nothing is thrown and the vibration still comes', async (_name, broken) => {
+    const vibrations: number[][] = [];
+    const cues = createCues({ audioContext: () => null, vibrate: (p) => void vibrations.push(p), ...broken });
+    expect(() => cues.set(true)).not.toThrow();
+    expect(() => cues.play('begin')).not.toThrow();
+    expect(() => cues.play('end')).not.toThrow();
+    await new Promise((ok) => setTimeout(ok, 0)); // a rejection left unhandled would fail the run
+    expect(vibrations).toEqual([[60], [40, 80, 40]]);
+  });
+
+  it('a vibration that throws leaves the tone and the next cues alone', () => {
+    const x = devices();
+    const cues = createCues({ ...x.d, vibrate: boom });
+    cues.set(true);
+    expect(() => cues.play('begin')).not.toThrow();
+    expect(() => cues.play('end')).not.toThrow();
+    expect(x.tones.map((t) => t.hz)).toEqual([660, 495]);
+  });
+
+  it.each<[string, object]>([
+    ['a vibrate that throws', { vibrate: boom }],
+    ['a vibrate that is no function', { vibrate: 'yes' }],
+    [
+      'a navigator that cannot be read',
+      {
+        get vibrate() {
+          return boom();
+        },
+      },
+    ],
+  ])('in the browser, %s: nothing is thrown', (_name, navigator) => {
+    const d = browserCueDevices({ navigator, AudioContext: boom } as unknown as Window);
+    expect(() => d.vibrate([60])).not.toThrow();
+    expect(d.audioContext()).toBeNull();
   });
 });

@@ -109,17 +109,62 @@ describe('final', () => {
     },
   );
 
-  it('Start does nothing until the module has loaded, then plays', () => {
-    vi.useFakeTimers();
-    final('walking', 'categories03', 'Walking');
-    $('fps')?.click();
-    expect(visible()).toEqual(['fps']);
-    loadModule();
-    expect(currentModule()).not.toBeNull();
-    $('fps')?.click();
-    expect(visible()).toEqual(['fps4', 'fps1']);
-    vi.advanceTimersByTime(166);
-    expect($('sd')?.style.left).toBe('0px');
+  describe('Start before the module has loaded', () => {
+    const loading = () => ({
+      busy: $('fps')?.getAttribute('aria-busy') ?? null,
+      text: [...($('fps')?.querySelectorAll<HTMLElement>('.loading') ?? [])].filter((n) => !n.hidden).map((n) => n.textContent),
+    });
+
+    it('says it is loading, and plays as soon as the module has loaded, as if Start had been pressed then', () => {
+      vi.useFakeTimers();
+      final('walking', 'categories03', 'Walking');
+      expect(loading()).toEqual({ busy: null, text: [] });
+      $('fps')?.click();
+      expect(visible()).toEqual(['fps']);
+      expect(loading()).toEqual({ busy: 'true', text: ['Loading…'] });
+      $('fps')?.click(); // a second press waits with the first
+      expect(loading()).toEqual({ busy: 'true', text: ['Loading…'] });
+      vi.advanceTimersByTime(1000);
+      expect($('sd')?.style.left).toBe('');
+      loadModule();
+      expect(currentModule()).not.toBeNull();
+      expect(visible()).toEqual(['fps4', 'fps1']);
+      expect(loading()).toEqual({ busy: null, text: [] });
+      // The first tick comes 166 ms after the module, not after the press.
+      vi.advanceTimersByTime(165);
+      expect($('sd')?.style.left).toBe('');
+      vi.advanceTimersByTime(1);
+      expect($('sd')?.style.left).toBe('0px');
+      // Once playing, Pause and Resume move the controls as ever.
+      $('fps1')?.click();
+      expect(visible()).toEqual(['fps2']);
+    });
+
+    it('without a press, the module that loads leaves the screen ready, and Start plays as usual', () => {
+      vi.useFakeTimers();
+      final('walking', 'categories03', 'Walking');
+      loadModule();
+      expect(visible()).toEqual(['fps']);
+      vi.advanceTimersByTime(1000);
+      expect($('sd')?.style.left).toBe('');
+      $('fps')?.click();
+      expect(visible()).toEqual(['fps4', 'fps1']);
+      expect(loading()).toEqual({ busy: null, text: [] });
+    });
+
+    it('a screen left while Start waits starts nothing when its module loads', () => {
+      vi.useFakeTimers();
+      final('walking', 'categories03', 'Walking');
+      $('fps')?.click();
+      const stale = $('s3') as HTMLScriptElement;
+      leaveExercise();
+      releasing = true;
+      stale.dispatchEvent(new Event('load'));
+      releasing = false;
+      expect(currentModule()).toBeNull();
+      vi.advanceTimersByTime(5000);
+      expect($('sd')?.style.left).toBe('');
+    });
   });
 
   it('a module that loads after its screen was replaced binds nothing', () => {
@@ -269,7 +314,13 @@ describe('failures on the exercise screen', () => {
     $('fps')?.click();
     expect($('playnote')?.hidden).toBe(true); // still loading: nothing to say yet
     $('s3')?.dispatchEvent(new Event('error'));
+    // The press waited for the module: it is told at once, in place of loading.
+    expect($('playnote')?.hidden).toBe(false);
+    expect($('fps')?.hasAttribute('aria-busy')).toBe(false);
+    expect($('fps')?.querySelector<HTMLElement>('.loading')?.hidden).toBe(true);
+    $('playnote')!.hidden = true;
     $('fps')?.click();
+    expect($('fps')?.hasAttribute('aria-busy')).toBe(false);
     expect($('playnote')?.hidden).toBe(false);
     expect($('playnote')?.textContent).toBe('The demonstration could not be loaded. Go back and open the exercise again.');
     expect($('playnote')?.getAttribute('role')).toBe('status');

@@ -116,20 +116,70 @@ describe('a whole run with the drawing package', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it.each<[ExerciseId, number]>([
-    ['hipandknee3', 320],
-    ['hipandknee3', 768],
-    ['hipandknee11', 320],
-    ['hipandknee1', 600],
-  ])('%s at %i px: every tick of the first pass shows a fresh paint, and a row spanning ticks keeps its nodes', (id, width) => {
+  /**
+   * How each next step is prepared: not at all (every tick draws), in idle time that comes at
+   * once (the layer is complete at its tick), or in idle time that comes late (a layer still
+   * being built, or rows not yet drawn, when its tick comes).
+   */
+  const MODES = {
+    'every tick draws': null,
+    'prepared ahead': 0,
+    'prepared in a short idle time': 400,
+  } as const;
+  type Mode = keyof typeof MODES;
+
+  it.each<[ExerciseId, number, Mode]>([
+    ['hipandknee3', 320, 'every tick draws'],
+    ['hipandknee3', 768, 'every tick draws'],
+    ['hipandknee11', 320, 'every tick draws'],
+    ['hipandknee1', 600, 'every tick draws'],
+    ['hipandknee3', 320, 'prepared ahead'],
+    ['hipandknee3', 768, 'prepared in a short idle time'],
+    ['hipandknee11', 320, 'prepared ahead'],
+    ['hipandknee1', 600, 'prepared ahead'],
+    ['hipandknee1', 360, 'prepared in a short idle time'],
+  ])('%s at %i px, %s: every tick of the first pass shows a fresh paint, and a row spanning ticks keeps its nodes', (id, width, mode) => {
     const s = stage(width);
     const env = timerClock();
-    const shown: { html: string; nodes: ChildNode[] }[] = [];
+    const delay = MODES[mode];
+    const shown: { html: string; nodes: ChildNode[]; canvas: HTMLElement; others: number }[] = [];
+    const room = s.canvas.parentElement as HTMLElement;
+    const initial = s.canvas;
+    /** Idle runs pending. */
+    const idling = new Set<ReturnType<typeof setTimeout>>();
     const module = createExerciseModule({
       env,
       stage: s,
       script: SCRIPTS[id],
-      probe: { onTick: (kind) => void (kind === 'animating' && shown.push({ html: s.canvas.innerHTML, nodes: [...s.canvas.childNodes] })) },
+      idle:
+        delay === null
+          ? undefined
+          : (fn) => {
+              const h = setTimeout(() => {
+                idling.delete(h);
+                fn();
+              }, delay);
+              idling.add(h);
+              return () => {
+                idling.delete(h);
+                clearTimeout(h);
+              };
+            },
+      probe: {
+        onTick: (kind) =>
+          void (
+            kind === 'animating' &&
+            shown.push({
+              html: s.canvas.innerHTML,
+              nodes: [...s.canvas.childNodes],
+              canvas: s.canvas,
+              // Anything beside the canvas in its room (a layer being prepared) is not shown.
+              others: [...room.children].filter(
+                (el) => el !== s.canvas && el.getAttribute('aria-hidden') === 'true' && (el as HTMLElement).style.opacity !== '0',
+              ).length,
+            })
+          ),
+      },
     });
     const fresh = freshPaints(id, width);
     const norm = (html: string) => {
@@ -141,6 +191,11 @@ describe('a whole run with the drawing package', () => {
     for (let i = 0; i < 2000 && shown.length < fresh.length; i++) vi.advanceTimersByTime(50);
     module.dispose();
     expect(shown.map((t) => t.html)).toEqual(fresh.map(norm));
+    for (const t of shown) {
+      expect(document.getElementById('Canvas')).not.toBeNull();
+      expect(t.canvas.id).toBe(shown.at(-1)!.canvas === t.canvas ? 'Canvas' : '');
+      expect(t.others).toBe(0);
+    }
     let kept = 0;
     for (let k = 1; k < fresh.length; k++) {
       if (fresh[k] !== fresh[k - 1] || fresh[k] === '') continue;
@@ -149,5 +204,18 @@ describe('a whole run with the drawing package', () => {
       shown[k]!.nodes.forEach((n, j) => expect(n).toBe(shown[k - 1]!.nodes[j]));
     }
     expect(kept).toBeGreaterThan(2);
+    // Prepared output was swapped in: the canvas is another element after some ticks, and only one
+    // element carries its id; once the screen's module is gone nothing prepared is left beside it.
+    const swaps = new Set(shown.map((t) => t.canvas)).size - 1;
+    if (delay === null) expect(swaps).toBe(0);
+    else expect(swaps).toBeGreaterThan(0);
+    // With idle time at once, every tick that changes the overlay only swaps in what was prepared
+    // for it: the first one in the delay after Start, the others after a hold or a tick period.
+    if (delay === 0)
+      for (let k = 0; k < fresh.length; k++)
+        expect((shown[k - 1]?.canvas ?? initial) !== shown[k]!.canvas, `tick ${k + 1}`).toBe(fresh[k] !== (fresh[k - 1] ?? ''));
+    expect(document.querySelectorAll('#Canvas')).toHaveLength(1);
+    expect(room.querySelectorAll(':scope > [aria-hidden="true"]')).toHaveLength(1);
+    expect(idling.size).toBe(0);
   });
 });

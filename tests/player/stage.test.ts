@@ -18,4 +18,16 @@ describe('the stage', () => {
     );
     expect(document.getElementById('old')?.textContent).toBe('old overlayold pause');
   });
+
+  it('takes a layer that replaced its overlay as its canvas, for itself and for the drawing package', () => {
+    document.body.innerHTML = '<div id="mainid"></div>';
+    const stage = buildStage(document.getElementById('mainid') as HTMLElement, 360);
+    const layer = document.createElement('div');
+    stage.canvas.after(layer);
+    stage.canvas.remove();
+    layer.id = 'Canvas';
+    stage.replaceCanvas(layer);
+    expect(stage.canvas).toBe(layer);
+    expect(stage.drawingWindow.document.getElementById('Canvas')).toBe(layer);
+  });
 });

@@ -69,23 +69,38 @@ export function watch(): void {
   };
   const canvas = document.getElementById('Canvas');
   const sd = document.getElementById('sd');
-  if (!canvas || !sd) throw new Error('not on an exercise screen');
+  if (!canvas?.parentElement || !sd) throw new Error('not on an exercise screen');
   new MutationObserver((records) => {
     counts.moves += records.length;
   }).observe(sd, { attributes: true, attributeFilter: ['style'] });
-  new MutationObserver((records) => {
-    for (const r of records) {
-      counts.removed += r.removedNodes.length;
-      for (const n of r.addedNodes) {
-        if (n.nodeType !== 1) continue;
-        if ((n as Element).id === 'txtbgstyle') counts.captions += 1;
-        else {
-          counts.rects += 1;
-          counts.total += 1;
-        }
+  const added = (nodes: Iterable<Node>) => {
+    for (const n of nodes) {
+      if (n.nodeType !== 1) continue;
+      if ((n as Element).id === 'txtbgstyle') counts.captions += 1;
+      else {
+        counts.rects += 1;
+        counts.total += 1;
       }
     }
-  }).observe(canvas, { childList: true });
+  };
+  // The overlay canvas may be replaced by a layer prepared beside it, which takes its id: what
+  // that layer holds counts as inserted when it does; what was prepared into it before does not.
+  new MutationObserver((records) => {
+    for (const r of records) {
+      const target = r.target as Element;
+      if (r.type === 'attributes') {
+        if (target.id === 'Canvas') added(target.childNodes);
+        continue;
+      }
+      if (target.id === 'Canvas') {
+        counts.removed += r.removedNodes.length;
+        added(r.addedNodes);
+      } else {
+        for (const n of r.removedNodes)
+          if (n.nodeType === 1 && (n as Element).id === '' && n.childNodes.length) counts.removed += n.childNodes.length;
+      }
+    }
+  }).observe(canvas.parentElement, { childList: true, subtree: true, attributes: true, attributeFilter: ['id'] });
 }
 
 /** Runs steps until the alert, until no timer is due, or `max` steps; returns what each did. */
@@ -95,10 +110,10 @@ export async function runSteps(args: { max: number; keepMarkup: boolean; label: 
   const counts = w.__watch!;
   const task = () => new Promise<void>((ok) => builtins.setTimeout(ok, 0));
   const frame = () => new Promise<void>((ok) => builtins.requestAnimationFrame(() => builtins.setTimeout(ok, 0)));
-  const canvas = document.getElementById('Canvas')!;
+  const overlay = () => document.getElementById('Canvas')!;
   const sd = document.getElementById('sd')!;
   const out: StepRecord[] = [];
-  let before = canvas.innerHTML;
+  let before = overlay().innerHTML;
   for (let i = 0; i < args.max && counts.alerts.length === 0; i++) {
     const next = controller._firstTimer();
     if (!next) break;
@@ -125,7 +140,7 @@ export async function runSteps(args: { max: number; keepMarkup: boolean; label: 
       left: sd.style.left,
     };
     if (args.keepMarkup && (rec.rects > 0 || rec.captions > 0 || rec.removed > 0)) {
-      const after = canvas.innerHTML;
+      const after = overlay().innerHTML;
       if (rec.rects > 0) {
         rec.before = before;
         rec.after = after;

@@ -4,7 +4,10 @@
  * (CPU 4× slower).
  */
 import type { Browser } from 'playwright-core';
-import type { StaticServer } from '../../browser/harness.ts';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { newPage, PHONE_360, serveStatic, type StaticServer } from '../../browser/harness.ts';
 import { moduleLoaded, openExercise, openPhase, tapEntry } from '../../browser/drive.ts';
 import type { ExerciseId } from '../../src/scripts/ids.ts';
 import { runSteps, watch, type BenchWindow } from './drive.ts';
@@ -98,6 +101,46 @@ async function tapOnce(
   }
 }
 
+/** A page with one button and a click handler that does nothing: the floor of a tap's handling. */
+const MINIMAL_BUTTON = `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Button</title></head>
+<body><button id="b" type="button" style="width:88px;height:44px">Pause</button>
+<script type="module">document.getElementById('b').addEventListener('click', () => {});</script></body></html>
+`;
+
+/** A tap on the minimal page's button at `rate`: milliseconds from the touch sent to its click handled. */
+async function minimalTap(browser: Browser, rate: number): Promise<number> {
+  const dir = mkdtempSync(join(tmpdir(), 'tavrinel-button-'));
+  writeFileSync(join(dir, 'index.html'), MINIMAL_BUTTON);
+  const site = await serveStatic(dir);
+  const { context, page } = await newPage(browser, site, { device: PHONE_360 });
+  try {
+    await page.goto(site.url);
+    await page.waitForSelector('#b');
+    const cdp = await throttle(page, rate);
+    await page.waitForTimeout(300);
+    await page.evaluate(() => {
+      const w = window as unknown as { __handled?: number };
+      document.addEventListener('click', () => (w.__handled ??= performance.timeOrigin + performance.now()));
+    });
+    const box = (await page.locator('#b').boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const sent = performance.timeOrigin + performance.now();
+    await Promise.all([
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ]);
+    await page.waitForFunction(() => (window as unknown as { __handled?: number }).__handled !== undefined);
+    const handled = await page.evaluate(() => (window as unknown as { __handled: number }).__handled);
+    return handled - sent;
+  } finally {
+    await context.close();
+    await site.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 /** Delays (ms) from firing the tick to sending the touch: into its script, and into its frame. */
 const TAP_DELAYS = [5, 15, 30, 50, 75, 100, 130, 160];
 
@@ -133,6 +176,13 @@ export async function benchTap(
           tapOnce(browser, server, row, k, b.id, d),
     ),
   );
+  const plain = await pool(
+    launchOne,
+    jobs,
+    Array.from({ length: Math.max(3, rests) }, () => (browser: Browser) => minimalTap(browser, rate)),
+  );
+  const button = median(plain);
+  const goals: { name: string; worst: number; rest: number }[] = [];
   const f = (v: number) => (Number.isFinite(v) ? v.toFixed(0) : '-');
   const tick = taps.find((_, j) => work[j]!.d >= 0)!;
   const lines = [
@@ -152,7 +202,10 @@ export async function benchTap(
         `at rest (same screen and step, no tick running) ${f(rest)} ms (${rest > 0 ? (Math.max(...handled) / rest).toFixed(1) : '-'}× for the worst)   (goal: handled within 100 ms)`,
       `  touch sent at → handled after (ms into the tick → ms): ${where}`,
     );
+    goals.push({ name: b.name, worst: Math.max(...handled), rest });
   }
+  lines.push(`a minimal page's button at ${rate}×: handled ${f(button)} ms after the touch (median of ${plain.length})`);
+  lines.push(...tickGoals(rows, rate, goals, button));
   return lines;
 }
 
@@ -266,5 +319,33 @@ export async function benchOpen(
     );
   }
   lines.push(`cold / warm, ready: ${((medians.cold ?? NaN) / (medians.warm ?? NaN)).toFixed(2)}×`);
+  return lines;
+}
+
+/**
+ * The main-thread goals at the most throttled rate, as ratios within this one run: the worst
+ * drawing tick against a plain tick (one that only moves the strip), the longest task, a tap on
+ * Pause or Stop during the heaviest tick, and the two handlers at rest against a minimal page's.
+ */
+function tickGoals(rows: RowResult[], rate: number, taps: { name: string; worst: number; rest: number }[], button: number): string[] {
+  const mine = rows.filter((r) => r.rate === rate);
+  const drawing = mine.flatMap((r) => r.drawing.map((k) => r.times[k]!.total));
+  const plainTicks = mine.flatMap((r) =>
+    r.steps.flatMap((s, k) => (s.moves > 0 && s.rects === 0 && s.captions === 0 && s.removed === 0 ? [r.times[k]!.total] : [])),
+  );
+  const plain = median(plainTicks);
+  const worst = Math.max(...drawing);
+  const longest = Math.max(...mine.flatMap((r) => r.times.map((t) => t.longest)));
+  const mark = (ok: boolean) => (ok ? 'met' : 'NOT met');
+  const r2 = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '-');
+  const lines = [
+    `goals at ${rate}×, this run:`,
+    `  worst drawing tick ${worst.toFixed(0)} ms = ${r2(worst, plain)} a plain tick (median ${plain.toFixed(1)} ms of ${plainTicks.length} ticks that only move the strip)   (goal ≤ 2×: ${mark(worst <= 2 * plain)})`,
+    `  longest task ${longest.toFixed(0)} ms   (goal ≤ 60 ms: ${mark(longest <= 60)})`,
+  ];
+  for (const t of taps)
+    lines.push(
+      `  ${t.name} during the heaviest tick handled within ${t.worst.toFixed(0)} ms   (goal ≤ 100 ms: ${mark(t.worst <= 100)}); at rest ${t.rest.toFixed(0)} ms = ${r2(t.rest, button)} the minimal page's button   (goal ≤ 1.3×: ${mark(t.rest <= 1.3 * button)})`,
+    );
   return lines;
 }

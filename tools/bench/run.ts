@@ -5,7 +5,8 @@
  * build, the cold start, the real-time player, exercising along and the JS per tick of every
  * script), phone (traced main
  * thread of the shape-heavy scripts under CPU throttling), tap (a tap during the heaviest drawing
- * tick), open (menu entry to exercise screen), start (Lighthouse-style start figures).
+ * tick), open (menu entry to exercise screen), start (Lighthouse-style start figures), memory
+ * (the renderer over six exercise screens of the largest strips, and ways of letting a strip go).
  *
  * Choose with options or environment variables (an option wins):
  *   --only=phone,tap      BENCH_ONLY      sections to run (default: all)
@@ -28,9 +29,10 @@ import { benchTicks } from './ticks.ts';
 import { benchPhone, HEAVY } from './phone.ts';
 import { benchOpen, benchTap } from './respond.ts';
 import { benchStart } from './start.ts';
+import { benchMemory } from './memory.ts';
 import type { ExerciseId } from '../../src/scripts/ids.ts';
 
-const SECTIONS = ['limner', 'build', 'startup', 'player', 'along', 'ticks', 'phone', 'tap', 'open', 'start'] as const;
+const SECTIONS = ['limner', 'build', 'startup', 'player', 'along', 'ticks', 'phone', 'tap', 'open', 'start', 'memory'] as const;
 type Section = (typeof SECTIONS)[number];
 
 function option(name: string): string | undefined {
@@ -138,6 +140,7 @@ async function main(): Promise<void> {
     if (want('open'))
       section('Opening an exercise (Chromium, phone context, CPU 4×)', await benchOpen(browser, server, scripts, widths, 4, runs));
     if (want('start')) section('Start, Lighthouse-style (Chromium, phone context)', await benchStart(browser, server, runs));
+    if (want('memory')) section('Memory over six exercise screens (Chromium, phone 360 at 3×)', await benchMemory(launch, server));
   } finally {
     await browser.close();
     await server.close();

@@ -19,6 +19,11 @@ const PLAYING_ENTRY = resolve('src/player/script/playing.ts');
 const PLAYING_IMPORTER = resolve('src/player/screen/code.ts');
 /** The global the playing bundle hands its exports over by; taken and removed by the loader. */
 export const PLAYING_GLOBAL = '__tavrinelPlaying';
+/**
+ * The global a retry of the page's code puts a query under while the loader starts, so the load
+ * asks at an address no failed load has used (src/player/screen/code.ts, `PLAYING_QUERY`).
+ */
+export const PLAYING_QUERY = '__tavrinelPlayingQuery';
 /** The id the first bundle keeps for the `import()` until it is rewritten. */
 const MARK = 'tavrinel:playing';
 
@@ -28,7 +33,8 @@ const MARK = 'tavrinel:playing';
  */
 export function classicImport(src: string): string {
   return (
-    `new Promise(function(ok,fail){var d=document,s=d.createElement("script");s.src=${JSON.stringify(src)};` +
+    `new Promise(function(ok,fail){var d=document,s=d.createElement("script");` +
+    `s.src=${JSON.stringify(src)}+(globalThis[${JSON.stringify(PLAYING_QUERY)}]||"");` +
     `s.onload=function(){var m=globalThis[${JSON.stringify(PLAYING_GLOBAL)}];s.remove();` +
     `try{delete globalThis[${JSON.stringify(PLAYING_GLOBAL)}]}catch(e){}` +
     `m?ok(m):fail(new Error("the playing code did not run"))};` +

@@ -30,8 +30,14 @@ export interface Aids {
   lock: ScreenLock;
 }
 
-export function pageAids(env: Pick<Env, 'cueDevices' | 'wakeLock'>): Aids {
-  return { cues: createCues(env.cueDevices), lock: screenLock(() => env.wakeLock()) };
+export function pageAids(env: Pick<Env, 'cueDevices' | 'wakeLock' | 'now'>): Aids {
+  return {
+    cues: createCues(env.cueDevices),
+    lock: screenLock(
+      () => env.wakeLock(),
+      () => env.now(),
+    ),
+  };
 }
 
 export interface AlongDeps {
@@ -71,7 +77,9 @@ export function exerciseAlong({ state, env, statusLine, shown, lock, cues, contr
   let cued: Timed | null = null;
 
   const line = statusLine(() => {
-    const c = control();
+    // Start waiting for the module is, for the line, the ready state: nothing is in progress yet.
+    const shownState = control();
+    const c = shownState === 'starting' ? 'ready' : shownState;
     const playing = c === 'playing';
     return {
       run: {

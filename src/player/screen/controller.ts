@@ -7,7 +7,16 @@
  * Nothing else on the screen shows or hides a control button.
  */
 import { hide, show } from '../../platform/dom.ts';
-import { BUTTON_EVENTS, CONTROLS, SHOWN, transition, type ControlEvent, type ControlState, type PlayerEffect } from './controls.ts';
+import {
+  BUTTON_EVENTS,
+  CONTROLS,
+  LOADING,
+  SHOWN,
+  transition,
+  type ControlEvent,
+  type ControlState,
+  type PlayerEffect,
+} from './controls.ts';
 import type { ExerciseModule } from '../script/module.ts';
 import type { SpriteOptionsInput } from '../sprite/types.ts';
 import { settleFocus } from './focus.ts';
@@ -23,27 +32,56 @@ export interface EffectRunners extends Record<PlayerEffect, () => void> {
 
 export interface Controller {
   readonly state: ControlState;
-  /** Moves the controls by an event; false when the event led nowhere (or nothing plays yet). */
+  /** Moves the controls by an event; false when the event led nowhere. */
   send(event: ControlEvent): boolean;
-  /** The module has loaded: from now on events move the controls and run these. */
+  /**
+   * The module has loaded: from now on events move the controls and run these. A Start that
+   * waited for the module plays now.
+   */
   bind(runners: EffectRunners): void;
+  /**
+   * The module cannot be had: a Start that waited for it is refused now, and so is every
+   * event from now on.
+   */
+  fail(): void;
   /** The screen is left: nothing moves any more. */
   end(): void;
+}
+
+/** Start's loading text, under its picture; made the first time Start has to wait. */
+const LOADING_CLASS = 'loading';
+export const LOADING_TEXT = 'Loading…';
+
+function markLoading(start: HTMLElement, loading: boolean): void {
+  let text = start.querySelector<HTMLElement>(`.${LOADING_CLASS}`);
+  if (!text && !loading) return;
+  if (!text) {
+    text = start.ownerDocument.createElement('span');
+    text.className = LOADING_CLASS;
+    text.textContent = LOADING_TEXT;
+    start.append(text);
+  }
+  text.hidden = !loading;
+  if (loading) start.setAttribute('aria-busy', 'true');
+  else start.removeAttribute('aria-busy');
 }
 
 function showButtons(stage: Stage, state: ControlState): void {
   const shown = SHOWN[state];
   for (const id of CONTROLS) (shown.includes(id) ? show : hide)(stage.buttons[id]);
+  markLoading(stage.buttons.fps, LOADING.includes(state));
 }
 
 /**
  * The controls of a screen just built: in the ready state, showing Start only. Each button gets
- * its one listener, which sends the button's event; `refused` hears of a press that led nowhere.
+ * its one listener, which sends the button's event; `refused` hears of a press that led nowhere,
+ * and of a Start that waited for a module that failed.
  */
 export function createController(stage: Stage, refused: (event: ControlEvent) => void): Controller {
   let state: ControlState = 'ready';
   let runners: EffectRunners | null = null;
   let ended = false;
+  let failed = false;
   showButtons(stage, state);
 
   const controller: Controller = {
@@ -51,20 +89,29 @@ export function createController(stage: Stage, refused: (event: ControlEvent) =>
       return state;
     },
     send(event) {
-      if (ended || !runners) return false;
-      const move = transition(state, event);
+      if (ended || failed) return false;
+      const move = transition(state, event, runners !== null);
       if (!move) return false;
       const run = runners;
       state = move.to;
       for (const effect of move.effects) {
         if (effect === 'show') showButtons(stage, state);
         else if (effect === 'focus') settleFocus(stage, move.focus);
-        else run[effect]();
+        else if (run) run[effect]();
+        else throw new Error(`the control table runs ${effect} before the module is bound`);
       }
       return true;
     },
     bind(r) {
+      if (ended || failed) return;
       runners = r;
+      controller.send('bound');
+    },
+    fail() {
+      if (ended || failed || runners) return;
+      const waited = controller.send('failed');
+      failed = true;
+      if (waited) refused('start');
     },
     end() {
       ended = true;

@@ -13,20 +13,28 @@
  * - The end of the demonstration arrives from the player ("ended"): the player has already
  *   stopped with the flag and the overlay is empty; "Exercise Done" follows once the screen
  *   shows Restart only.
+ * - Start pressed before the exercise module is bound waits for it ("starting"): Start shows it
+ *   is loading, and the module's arrival ("bound") starts the demonstration as Start would have
+ *   then. A module that cannot be loaded ("failed") puts the screen back in the ready state.
  */
 
 /** The five control buttons, in the order of the row. */
 export const CONTROLS = ['fps', 'fps8', 'fps4', 'fps1', 'fps2'] as const;
 export type ControlId = (typeof CONTROLS)[number];
 
-export type ControlState = 'ready' | 'playing' | 'paused' | 'stopped';
+/**
+ * The four states the buttons show, and "starting": Start was pressed before the module was
+ * bound, and the screen waits for it, still showing Start only (marked as loading).
+ */
+export type ControlState = 'ready' | 'starting' | 'playing' | 'paused' | 'stopped';
 
 /**
  * What moves the controls: a press of a button, the page hidden (a call, the phone locked,
- * another app in front), and the player's reports that it stopped with the flag ("stopped") and
- * that the demonstration reached its end ("ended", which comes after "stopped").
+ * another app in front), the player's reports that it stopped with the flag ("stopped") and
+ * that the demonstration reached its end ("ended", which comes after "stopped"), and the
+ * screen's news of its module: bound to the screen ("bound"), or not to be had ("failed").
  */
-export type ControlEvent = 'start' | 'pause' | 'resume' | 'stop' | 'restart' | 'hidden' | 'stopped' | 'ended';
+export type ControlEvent = 'start' | 'pause' | 'resume' | 'stop' | 'restart' | 'hidden' | 'stopped' | 'ended' | 'bound' | 'failed';
 
 /** Effects on the player: the handlers of the buttons, each as one named step. */
 export type PlayerEffect =
@@ -43,7 +51,10 @@ export type PlayerEffect =
   /** Restart (`kkkk`): `sprestart()`. */
   | 'restart';
 
-/** Effects on the screen around the player: the buttons, the focus, the wake lock, the status line. */
+/**
+ * Effects on the screen around the player: the buttons (and Start marked as loading in the
+ * starting state), the focus, the wake lock, the status line.
+ */
 export type ScreenEffect = 'show' | 'focus' | 'wakeLock' | 'status';
 
 export type Effect = PlayerEffect | ScreenEffect;
@@ -51,10 +62,14 @@ export type Effect = PlayerEffect | ScreenEffect;
 /** The buttons each control state shows; the other buttons are hidden. */
 export const SHOWN: Readonly<Record<ControlState, readonly ControlId[]>> = {
   ready: ['fps'],
+  starting: ['fps'],
   playing: ['fps4', 'fps1'],
   paused: ['fps2'],
   stopped: ['fps8'],
 };
+
+/** The states in which Start is marked as loading (its text shown, `aria-busy`). */
+export const LOADING: readonly ControlState[] = ['starting'];
 
 /** The event each button sends: its one listener. */
 export const BUTTON_EVENTS: Readonly<Record<ControlId, ControlEvent>> = {
@@ -76,10 +91,19 @@ export interface Transition {
 const FOLLOW: readonly ScreenEffect[] = ['show', 'status', 'wakeLock', 'focus'];
 const PAUSE: Transition = { to: 'paused', effects: ['setupPause', 'modulePause', ...FOLLOW], focus: 'fps2' };
 
-/** Every move of the controls; an event a state does not list changes nothing. */
-export const TRANSITIONS: Readonly<Record<ControlState, Partial<Record<ControlEvent, Transition>>>> = {
+type Table = Readonly<Record<ControlState, Partial<Record<ControlEvent, Transition>>>>;
+const START: Transition = { to: 'playing', effects: ['startSprite', ...FOLLOW], focus: 'fps1' };
+
+/**
+ * Every move of the controls once the module is bound; an event a state does not list changes
+ * nothing.
+ */
+export const TRANSITIONS: Table = {
   ready: {
-    start: { to: 'playing', effects: ['startSprite', ...FOLLOW], focus: 'fps1' },
+    start: START,
+  },
+  starting: {
+    bound: START,
   },
   playing: {
     pause: PAUSE,
@@ -96,7 +120,27 @@ export const TRANSITIONS: Readonly<Record<ControlState, Partial<Record<ControlEv
   },
 };
 
-/** The move an event makes from a state, or null when it makes none. */
-export function transition(state: ControlState, event: ControlEvent): Transition | null {
-  return TRANSITIONS[state][event] ?? null;
+/**
+ * The moves before the module is bound. Nothing can play yet: Start waits for the module, and
+ * a module that cannot be had ends the wait (the screen then says why). Once the module has
+ * failed, no event moves anything.
+ */
+export const UNBOUND: Table = {
+  ready: {
+    start: { to: 'starting', effects: ['show'], focus: 'fps' },
+  },
+  starting: {
+    failed: { to: 'ready', effects: ['show'], focus: 'fps' },
+  },
+  playing: {},
+  paused: {},
+  stopped: {},
+};
+
+/**
+ * The move an event makes from a state, with the module bound or not yet, or null when it
+ * makes none.
+ */
+export function transition(state: ControlState, event: ControlEvent, bound = true): Transition | null {
+  return (bound ? TRANSITIONS : UNBOUND)[state][event] ?? null;
 }

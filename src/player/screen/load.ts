@@ -4,30 +4,42 @@
  * are in, or that one of them failed.
  */
 import type { ExerciseId } from '../../scripts/ids.ts';
-import { loadPlayingCode, playingCode, warmPlayingCode, type PlayingCode } from './code.ts';
+import { CODE_FAILED, codeFailedNote, loadPlayingCode, playingCode, type PlayingCode } from './code.ts';
 import { exerciseFiles } from './paths.ts';
 import { MODULE_SCRIPT_ID } from './stage.ts';
 
 export interface ModuleLoad {
   /** The module's script ran and the playing code is in; `script` is the module's script element. */
   loaded(code: PlayingCode, script: HTMLElement): void;
-  failed(): void;
+  /** The module or the code could not be loaded; `note` says what helps. */
+  failed(note: string): void;
 }
 
-export function loadModule(doc: Document, id: ExerciseId, to: ModuleLoad): void {
-  warmPlayingCode();
+/**
+ * Loads the module of `id`; `ended` ends the script element's listeners when the screen is left,
+ * since the element itself stays in the page until the next exercise opens.
+ */
+export function loadModule(doc: Document, id: ExerciseId, to: ModuleLoad, ended: AbortSignal): void {
+  // One load of the code per screen: one that failed is asked for again, afresh, by the next screen.
+  const arriving = playingCode() ? null : loadPlayingCode();
+  arriving?.catch(() => {});
   const script = doc.createElement('script');
   script.id = MODULE_SCRIPT_ID;
   script.src = exerciseFiles(id).module;
-  script.addEventListener('load', () => {
-    const code = playingCode();
-    if (code) to.loaded(code, script);
-    else
-      loadPlayingCode().then(
-        (arrived) => to.loaded(arrived, script),
-        () => to.failed(),
-      );
-  });
-  script.addEventListener('error', () => to.failed());
+  const listening = { signal: ended };
+  script.addEventListener(
+    'load',
+    () => {
+      const code = playingCode();
+      if (code) to.loaded(code, script);
+      else
+        (arriving ?? loadPlayingCode()).then(
+          (arrived) => to.loaded(arrived, script),
+          () => to.failed(codeFailedNote()),
+        );
+    },
+    listening,
+  );
+  script.addEventListener('error', () => to.failed(CODE_FAILED.reopen), listening);
   doc.body.append(script);
 }

@@ -11,9 +11,6 @@ import { loadModule } from './load.ts';
 import type { Binding, BoundModule } from './session.ts';
 import { buildStage, pageSlots, showNote, type Stage } from './stage.ts';
 
-/** Shown under the buttons when Start is pressed and the exercise module could not be loaded. */
-const MODULE_FAILED = 'The demonstration could not be loaded. Go back and open the exercise again.';
-
 export interface Screen {
   readonly stage: Stage;
   /** Null on a screen whose id names no exercise (it has no setup and no controls). */
@@ -52,10 +49,13 @@ export function buildScreen({ env, id, title, precaution, aids, scrollbarWidth, 
   stage.title.textContent = title;
   let bound: BoundModule | null = null;
   let left = false;
-  let moduleFailed = false;
+  /** What Start says when the module or its code could not be loaded. */
+  let failedNote: string | null = null;
+  /** Ends the listeners of what outlives the screen (its module's script element). */
+  const ended = new AbortController();
   const controller = id
     ? createController(stage, (event) => {
-        if (event === 'start' && moduleFailed && !left) showNote(stage.playNote, MODULE_FAILED);
+        if (event === 'start' && failedNote && !left) showNote(stage.playNote, failedNote);
       })
     : null;
 
@@ -67,21 +67,29 @@ export function buildScreen({ env, id, title, precaution, aids, scrollbarWidth, 
     },
     loadModule() {
       if (!id || !controller) return;
-      loadModule(doc, id, {
-        loaded(code, script) {
-          // A module that arrives after its screen was left, or after another exercise opened, does nothing.
-          if (left || bound || !isCurrent(screen)) return;
-          bound = bind({ env, stage, controller, code, id, aids, precaution });
-          script.setAttribute('data-bound', '');
+      loadModule(
+        doc,
+        id,
+        {
+          loaded(code, script) {
+            // A module that arrives after its screen was left, or after another exercise opened, does nothing.
+            if (left || bound || !isCurrent(screen)) return;
+            bound = bind({ env, stage, controller, code, id, aids, precaution });
+            script.setAttribute('data-bound', '');
+          },
+          failed(note) {
+            if (left || !isCurrent(screen)) return;
+            failedNote = note;
+            controller.fail();
+          },
         },
-        failed() {
-          moduleFailed = true;
-        },
-      });
+        ended.signal,
+      );
     },
     leave() {
       if (left) return;
       left = true;
+      ended.abort();
       unwatch();
       controller?.end();
       bound?.dispose();

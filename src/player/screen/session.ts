@@ -45,6 +45,7 @@ export function bindModule({ env, stage, controller, code, id, aids, precaution 
     stage,
     script,
     afterTick: () => along?.afterTick(),
+    idle: (fn) => env.idle(fn),
     report: (what) => {
       if (what !== 'held') controller.send(what);
     },
@@ -61,6 +62,9 @@ export function bindModule({ env, stage, controller, code, id, aids, precaution 
   });
   along = a;
   controller.bind({ ...playerEffects(module, stage.sprite, start), status: () => a.status(), wakeLock: () => a.wakeLock() });
+  // A Start that waited for the module has just played; on a page hidden meanwhile it pauses at
+  // once, as it would have had the page been hidden after the press.
+  if (env.hidden()) controller.send('hidden');
   return {
     module,
     dispose() {

@@ -83,6 +83,11 @@ export interface Stage extends Readonly<Record<Part, HTMLElement>> {
   readonly buttons: Readonly<Record<ControlId, HTMLElement>>;
   /** The stage as the drawing package's window: this screen's width, and its own elements by id. */
   readonly drawingWindow: LimnerWindow;
+  /**
+   * A layer prepared beside the overlay canvas has taken its id and place (prepared.ts): from
+   * now on it is the stage's canvas.
+   */
+  replaceCanvas(layer: HTMLElement): void;
 }
 
 /** The elements of the page that outlive screen changes, as the exercise screen uses them. */
@@ -118,12 +123,20 @@ export function buildStage(host: HTMLElement, width: number): Stage {
   };
   const parts = Object.fromEntries(Object.entries(PARTS).map(([part, id]) => [part, find(id)])) as Record<Part, HTMLElement>;
   const buttons = Object.fromEntries(CONTROLS.map((id) => [id, find(id)])) as Record<ControlId, HTMLElement>;
+  let canvas = parts.canvas;
   return {
     ...parts,
+    get canvas() {
+      return canvas;
+    },
     document: host.ownerDocument,
     width,
     buttons,
     drawingWindow: { innerWidth: width, document: { getElementById: (id) => byOwnId.get(id) ?? null } },
+    replaceCanvas(layer) {
+      canvas = layer;
+      byOwnId.set(PARTS.canvas, layer);
+    },
   };
 }
 

@@ -42,6 +42,11 @@ interface ModuleOptions {
   afterTick?(): void;
   /** Hears what the player reports, instead of the player touching the screen. */
   report?(what: PlayerReport): void;
+  /**
+   * The page's idle time: with it, the step after each hold is prepared during the hold
+   * (prepared.ts); without it every tick draws its step itself.
+   */
+  idle?(fn: () => void): () => void;
 }
 
 /** The stage as the drawing package's window, its overlay canvas standing for `overlay`. */
@@ -50,8 +55,8 @@ function drawingWindow(stage: Stage, overlay: LimnerElement): LimnerWindow {
   return { innerWidth, document: { getElementById: (id) => (id === stage.canvas.id ? overlay : document.getElementById(id)) } };
 }
 
-export function createExerciseModule({ env, stage, script, pen, probe, afterTick, report }: ModuleOptions): ExerciseModule {
-  const renderer = createRenderer(stage, pen ?? ((overlay) => new Limner(stage.canvas.id, drawingWindow(stage, overlay))));
+export function createExerciseModule({ env, stage, script, pen, probe, afterTick, report, idle }: ModuleOptions): ExerciseModule {
+  const renderer = createRenderer(stage, pen ?? ((overlay) => new Limner(stage.canvas.id, drawingWindow(stage, overlay))), idle ?? null);
   const player = createPlayer(
     env,
     stage,
@@ -70,6 +75,8 @@ export function createExerciseModule({ env, stage, script, pen, probe, afterTick
         env.alert(DONE_MESSAGE);
       },
       afterTick,
+      ahead: (next) => renderer.prepare(next, player.state.moduleWidth),
+      dropped: () => renderer.discard(),
     },
     probe,
   );
@@ -79,11 +86,13 @@ export function createExerciseModule({ env, stage, script, pen, probe, afterTick
     script,
     shown: () => renderer.shown(),
     pauseHandler() {
-      // spStop drops the pending hold first.
+      // spStop drops the pending hold first, and with it what was prepared for the next tick.
       player.spStop(stage.sprite);
+      renderer.discard();
     },
     dispose() {
       player.dispose();
+      renderer.discard();
     },
   };
 }

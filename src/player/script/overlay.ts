@@ -26,9 +26,17 @@ export interface OverlayWriter extends LimnerElement {
   clear(): void;
   /** Ends a tick: brings the canvas to what its rows left. True when the canvas changed. */
   commit(): boolean;
+  /** What the canvas shows, as written here last; null when anything else has changed it since. */
+  shows(): string | null;
+  /**
+   * Ends a tick whose output was prepared ahead: `layer` has taken the canvas's place and shows
+   * `markup`, and from now on it is the canvas written here.
+   */
+  adopt(layer: HTMLElement, markup: string): void;
 }
 
-export function overlayWriter(canvas: HTMLElement): OverlayWriter {
+export function overlayWriter(initial: HTMLElement): OverlayWriter {
+  let canvas = initial;
   /** Markup the canvas shows, as written here last, and the nodes that write left in it. */
   let shown = canvas.innerHTML;
   let first = canvas.firstChild;
@@ -88,6 +96,14 @@ export function overlayWriter(canvas: HTMLElement): OverlayWriter {
       paints = [];
       base = shown;
       return changed;
+    },
+    shows: () => (untouched() ? shown : null),
+    adopt(layer, markup) {
+      canvas = layer;
+      remember(markup);
+      cleared = false;
+      paints = [];
+      base = shown;
     },
   };
 }

@@ -4,14 +4,14 @@
  * what the rows draw) and the background swapped. What the overlay shows is known from the
  * rows (`shown`), for the screen to tell assistive technology; the page is never read back for it.
  */
-import { escapeHtml } from '../../platform/text.ts';
 import type { LimnerElement } from '../../limner/index.ts';
 import { groupsAt } from '../../scripts/width.ts';
 import type { Caption, CaptionRow, DrawCommand } from '../../scripts/types.ts';
 import type { Stage } from '../screen/stage.ts';
-import { captionsAfter } from './captions.ts';
+import { captionBlock, captionsAfter } from './captions.ts';
 import type { StepDecision } from './interpreter.ts';
 import { overlayWriter } from './overlay.ts';
+import { overlayDraft, prepareLayer, type IdleRun, type PreparedLayer } from './prepared.ts';
 
 /** The drawing operations the rows use, as the drawing package offers them. */
 export interface Pen {
@@ -22,14 +22,6 @@ export interface Pen {
   drawLine(x1: number, y1: number, x2: number, y2: number): void;
   drawRect(x: number, y: number, w: number, h: number): void;
   paint(): void;
-}
-
-/** Left margin of every caption box's block, in px. */
-const CAPTION_LEFT_MARGIN = 15;
-
-/** The block of one caption box: the left margin, top margin M, the caption as text. */
-export function captionBlock(caption: Caption): string {
-  return `<div id="txtbgstyle" style="margin-left:${CAPTION_LEFT_MARGIN}px;margin-top:${caption.top}px">${escapeHtml(caption.text)}</div>`;
 }
 
 /** One drawing command of a script, with the pen; a loop form draws one rectangle per value of t, rising. */
@@ -72,11 +64,47 @@ export interface Renderer {
   cleared(): void;
   /** The caption texts the overlay shows, and the caption step rendered last (0 before any). */
   shown(): { step: number; captions: readonly string[] };
+  /**
+   * `d` is the step of the next animating tick (after a hold, or a tick period from now): what
+   * it leaves on the overlay is built in idle time (when the renderer has idle time), so that
+   * tick only swaps it in.
+   */
+  prepare(d: StepDecision, moduleWidth: number): void;
+  /** Drops what `prepare` built or is building (a hold dropped, a pause, a stop, the screen left). */
+  discard(): void;
 }
 
-/** `pen` makes a new drawing object for one tick, painting into `overlay`. */
-export function createRenderer(stage: Stage, pen: (overlay: LimnerElement) => Pen): Renderer {
+/** The output of a step prepared ahead of its tick. */
+interface Preparation {
+  d: StepDecision;
+  moduleWidth: number;
+  /** What the canvas showed when the output was drawn: the tick must find it still showing. */
+  base: string;
+  /** The layer being built; null until the rows have been drawn (or when they change nothing). */
+  layer: PreparedLayer | null;
+  /** Cancels the idle run that draws the rows, while it is pending. */
+  cancel: (() => void) | null;
+}
+
+/** Whether a prepared output is the one a tick's step gives on the canvas as it shows `base`. */
+function preparedFor(p: Preparation, d: StepDecision, moduleWidth: number, base: string | null): boolean {
+  return (
+    p.layer !== null &&
+    p.base === base &&
+    p.moduleWidth === moduleWidth &&
+    p.d.step === d.step &&
+    p.d.drawing === d.drawing &&
+    sameRows(p.d.rows, d.rows)
+  );
+}
+
+/**
+ * `pen` makes a new drawing object for one tick, painting into `overlay`. With `idle`, a step
+ * prepared during a hold is built in idle time and swapped in at its tick.
+ */
+export function createRenderer(stage: Stage, pen: (overlay: LimnerElement) => Pen, idle: IdleRun | null = null): Renderer {
   const overlay = overlayWriter(stage.canvas);
+  let prepared: Preparation | null = null;
   /** What the overlay shows, as the rows left it. */
   let captions: Caption[] = [];
   let step = 0;
@@ -86,8 +114,8 @@ export function createRenderer(stage: Stage, pen: (overlay: LimnerElement) => Pe
    */
   let shownRows: readonly CaptionRow[] | null = null;
 
-  function runRow(row: CaptionRow, p: Pen, moduleWidth: number): void {
-    if (row.clear) overlay.clear();
+  function runRow(row: CaptionRow, p: Pen, moduleWidth: number, target: { clear(): void }): void {
+    if (row.clear) target.clear();
     for (const caption of row.captions) p.drawString(captionBlock(caption));
     if (row.annotations) {
       for (const group of groupsAt(row.annotations, moduleWidth)) {
@@ -97,29 +125,78 @@ export function createRenderer(stage: Stage, pen: (overlay: LimnerElement) => Pe
     if (row.paint) p.paint();
   }
 
+  /** Runs a step's rows with a new drawing object into `target`. */
+  function drawRows(d: StepDecision, moduleWidth: number, target: LimnerElement & { clear(): void }): void {
+    const p = pen(target);
+    p.setColor('black');
+    for (const row of d.rows) runRow(row, p, moduleWidth, target);
+  }
+
+  /**
+   * What the rows draw reaches the canvas only while the caption switch is on (otherwise it is
+   * dropped with the drawing object), and it is what the canvas shows already when the same rows
+   * run again, at the same width, and clear it first.
+   */
+  const draws = (d: StepDecision): boolean => d.drawing && !(shownRows !== null && sameRows(d.rows, shownRows));
+
+  function discard(): void {
+    prepared?.cancel?.();
+    prepared?.layer?.discard();
+    prepared = null;
+  }
+
   return {
     render(d, moduleWidth) {
       if (!overlay.begin()) shownRows = null;
       // Setting the same source again would only make the picture load again.
       if (d.background && stage.background.getAttribute('src') !== d.background) stage.background.setAttribute('src', d.background);
-      // What the rows draw reaches the canvas only while the caption switch is on (otherwise it
-      // is dropped with the drawing object), and it is what the canvas shows already when the
-      // same rows run again, at the same width, and clear it first.
-      const drawing = d.drawing && !(shownRows !== null && sameRows(d.rows, shownRows));
-      if (drawing) {
-        const p = pen(overlay);
-        p.setColor('black');
-        for (const row of d.rows) runRow(row, p, moduleWidth);
+      const drawing = draws(d);
+      const ahead = prepared;
+      prepared = null;
+      if (drawing && ahead?.layer && preparedFor(ahead, d, moduleWidth, overlay.shows())) {
+        // Built ahead, during the hold or the tick period: the layer takes the canvas's place, with what the rows leave.
+        const layer = ahead.layer.swapIn(stage.canvas);
+        stage.replaceCanvas(layer);
+        overlay.adopt(layer, ahead.layer.markup);
         shownRows = d.rows.some((row) => row.clear) ? d.rows : null;
+      } else {
+        if (ahead) {
+          prepared = ahead;
+          discard();
+        }
+        if (drawing) {
+          drawRows(d, moduleWidth, overlay);
+          shownRows = d.rows.some((row) => row.clear) ? d.rows : null;
+        }
+        // The canvas changes only where the rows' output differs from what it shows.
+        overlay.commit();
       }
-      // The canvas changes only where the rows' output differs from what it shows.
-      overlay.commit();
       if (d.drawing) captions = captionsAfter(captions, d.rows);
       step = d.step;
     },
     cleared() {
+      discard();
       captions = [];
     },
+    prepare(d, moduleWidth) {
+      discard();
+      if (!idle || !draws(d)) return;
+      const run = idle;
+      const p: Preparation = { d, moduleWidth, base: '', layer: null, cancel: null };
+      prepared = p;
+      // First the rows are drawn (the drawing package's own work), then the layer is built.
+      p.cancel = run(() => {
+        p.cancel = null;
+        const base = overlay.shows();
+        if (prepared !== p || base === null) return;
+        const draft = overlayDraft(base);
+        drawRows(d, moduleWidth, draft);
+        if (draft.result === base) return;
+        p.base = base;
+        p.layer = prepareLayer(stage.canvas, draft.result, run);
+      });
+    },
+    discard,
     shown: () => ({ step, captions: captions.map(spoken).filter(Boolean) }),
   };
 }

@@ -46,5 +46,7 @@ export function frameStep(ctx: FrameStepContext, opts: SpriteOptions, inst: Spri
     ctx.finish();
     out.finished();
   }
+  // The run goes on: the next animating tick runs the next step from the state as it is now.
+  if (state.endLatch === 0 && !ctx.disposed()) out.ahead?.(script.step(state));
   out.afterTick?.();
 }

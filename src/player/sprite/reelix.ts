@@ -114,8 +114,10 @@ export function createPlayer(env: PlayerEnv, stage: Stage, script: TickScript, o
   }
 
   function cancelHold(): void {
-    if (state.countdown !== null) env.clearTimeout(state.countdown);
+    if (state.countdown === null) return;
+    env.clearTimeout(state.countdown);
     run.endHold();
+    out.dropped?.();
   }
 
   function reelix(el: HTMLElement, input: SpriteOptionsInput): void {
@@ -134,7 +136,11 @@ export function createPlayer(env: PlayerEnv, stage: Stage, script: TickScript, o
     const loop = createLoop(env, () => tick(opts));
     loops.set(el.id, loop);
     if (opts.do_once) loop.runNow();
-    else loop.arm(period(opts.fps));
+    else {
+      loop.arm(period(opts.fps));
+      // The first tick's step can be prepared while its delay runs.
+      if (opts.type === 'sprite') out.ahead?.(script.step(state));
+    }
   }
 
   function stopFields(inst: SpriteInstance, flag: boolean | undefined): void {
@@ -208,7 +214,10 @@ export function createPlayer(env: PlayerEnv, stage: Stage, script: TickScript, o
       if (!inst) return;
       inst.current_frame = -1;
       inst._stopped = false;
-      if (inst.type === 'sprite') inst.fps = restoredRate(inst);
+      if (inst.type === 'sprite') {
+        inst.fps = restoredRate(inst);
+        out.ahead?.(script.step(state));
+      }
       wake(el);
     },
     spToggle(el) {

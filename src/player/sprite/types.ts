@@ -65,6 +65,14 @@ export interface TickOutput {
   finished(): void;
   /** Called at the end of every animating tick, once the strip shows its frame. */
   afterTick?(): void;
+  /**
+   * A tick is over and the run goes on, or a run starts or restarts: `next` is the step the next
+   * animating tick runs, be it after a hold or one tick period from now, unless something changes
+   * the run state first (a stop, a restart), which the renderer finds out at that tick.
+   */
+  ahead?(next: StepDecision): void;
+  /** A pending hold was dropped before it ended (Pause, Stop, Restart, the screen left). */
+  dropped?(): void;
 }
 
 export interface Registry {

@@ -1,0 +1,131 @@
+/**
+ * An overlay prepared ahead of its tick. The heaviest ticks of a run paint a shape row of a few
+ * hundred blocks right after a long hold; building those blocks (parsing, style, layout, paint)
+ * within the tick makes it the longest task of the run. Here they are built while the player
+ * holds, a chunk of blocks at a time in idle time, into a layer of their own beside the overlay
+ * canvas that shows nothing (fully transparent, no hits, hidden from assistive technology). The
+ * tick then only swaps that layer in: it takes the canvas's id and place, and the old canvas goes.
+ */
+import type { LimnerElement } from '../../limner/index.ts';
+
+/** A tick's clears and paints, collected: what the rows leave on a canvas that shows `base`. */
+export interface OverlayDraft extends LimnerElement {
+  /** A row's clear: the canvas is to be emptied, and what was painted since goes too. */
+  clear(): void;
+  /** Whether a row cleared the canvas. */
+  readonly cleared: boolean;
+  /** The paints since the last clear, one entry per paint. */
+  readonly paints: readonly string[];
+  /** What the canvas shows once the clears and paints so far are applied. */
+  readonly result: string;
+}
+
+export function overlayDraft(base: string): OverlayDraft {
+  let cleared = false;
+  let paints: string[] = [];
+  const result = (): string => (cleared ? '' : base) + paints.join('');
+  return {
+    clear() {
+      cleared = true;
+      paints = [];
+    },
+    get cleared() {
+      return cleared;
+    },
+    get paints() {
+      return paints;
+    },
+    get result() {
+      return result();
+    },
+    get innerHTML() {
+      return result();
+    },
+    set innerHTML(markup: string) {
+      cleared = true;
+      paints = markup === '' ? [] : [markup];
+    },
+    insertAdjacentHTML(_position, markup) {
+      if (markup !== '') paints.push(markup);
+    },
+  };
+}
+
+/** Runs `fn` once the page is idle; returns what cancels it. */
+export type IdleRun = (fn: () => void) => () => void;
+
+/** Blocks inserted per idle chunk: a few milliseconds each on a fast phone, under 25 ms on a slow one. */
+export const BLOCKS_PER_CHUNK = 32;
+
+/** What the layer adds to the canvas's own style while it is being prepared: in place, in front, unseen. */
+const PREPARING = { opacity: '0', pointerEvents: 'none' } as const;
+/** Kept once swapped in: the layer stays on a compositor layer of its own, so showing it repaints nothing. */
+const LAYER = { position: 'absolute', zIndex: '99999', willChange: 'opacity' } as const;
+
+export interface PreparedLayer {
+  /** The markup the layer holds once complete. */
+  readonly markup: string;
+  /** All its blocks are in. */
+  readonly ready: boolean;
+  /**
+   * Puts the layer in place of `canvas`, completing it first if its chunks have not all run: it
+   * takes the canvas's id, and the canvas leaves the page. Returns the layer, the canvas now.
+   */
+  swapIn(canvas: HTMLElement): HTMLElement;
+  /** Drops the layer and its pending chunks. */
+  discard(): void;
+}
+
+/** The top-level blocks of drawing markup (each a `div`, none nested: caption text is escaped). */
+export function splitBlocks(markup: string): string[] {
+  return markup.split(/(?=<div[\s>])/).filter((b) => b !== '');
+}
+
+/** Starts preparing `markup` beside `canvas`, as a layer that carries the canvas's attributes and style. */
+export function prepareLayer(canvas: HTMLElement, markup: string, idle: IdleRun): PreparedLayer {
+  const layer = canvas.ownerDocument.createElement(canvas.tagName);
+  for (const { name, value } of [...canvas.attributes]) if (name !== 'id') layer.setAttribute(name, value);
+  Object.assign(layer.style, LAYER, PREPARING);
+  canvas.after(layer);
+  const blocks = splitBlocks(markup);
+  let next = 0;
+  let cancel: (() => void) | null = null;
+
+  const insert = (upTo: number): void => {
+    if (upTo <= next) return;
+    layer.insertAdjacentHTML('beforeend', blocks.slice(next, upTo).join(''));
+    next = upTo;
+  };
+  const chunk = (): void => {
+    cancel = null;
+    insert(Math.min(blocks.length, next + BLOCKS_PER_CHUNK));
+    // Style and layout of the chunk now, in idle time, not at the tick.
+    void layer.offsetWidth;
+    if (next < blocks.length) cancel = idle(chunk);
+  };
+  cancel = idle(chunk);
+
+  return {
+    markup,
+    get ready() {
+      return next >= blocks.length;
+    },
+    swapIn(old) {
+      cancel?.();
+      cancel = null;
+      insert(blocks.length);
+      const id = old.id;
+      old.removeAttribute('id');
+      old.remove();
+      layer.id = id;
+      layer.style.opacity = '';
+      layer.style.pointerEvents = '';
+      return layer;
+    },
+    discard() {
+      cancel?.();
+      cancel = null;
+      layer.remove();
+    },
+  };
+}
