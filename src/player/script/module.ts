@@ -46,7 +46,7 @@ interface ModuleOptions {
    * The page's idle time: with it, the step after each hold is prepared during the hold
    * (prepared.ts); without it every tick draws its step itself.
    */
-  idle?(fn: () => void): () => void;
+  idle?(fn: (deadline?: { timeRemaining(): number; readonly didTimeout: boolean }) => void): () => void;
 }
 
 /** The stage as the drawing package's window, its overlay canvas standing for `overlay`. */

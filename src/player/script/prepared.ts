@@ -51,11 +51,41 @@ export function overlayDraft(base: string): OverlayDraft {
   };
 }
 
-/** Runs `fn` once the page is idle; returns what cancels it. */
-export type IdleRun = (fn: () => void) => () => void;
+/** What an idle run is told of its idle period (the engine's idle deadline). */
+export interface IdleTime {
+  timeRemaining(): number;
+  readonly didTimeout: boolean;
+}
 
-/** Blocks inserted per idle chunk: a few milliseconds each on a fast phone, under 25 ms on a slow one. */
+/** Runs `fn` once the page is idle, with the period's deadline where there is one; returns what cancels it. */
+export type IdleRun = (fn: (deadline?: IdleTime) => void) => () => void;
+
+/** Blocks inserted at a time: a few milliseconds on a fast phone, well under 10 ms on a slow one. */
 export const BLOCKS_PER_CHUNK = 32;
+/**
+ * The most chunks one idle run inserts. An idle run is one task, and a tap that comes while it
+ * runs waits for it, so it stays under about 25 ms on a slow phone whatever its clock says.
+ */
+export const CHUNKS_PER_RUN = 2;
+/** How long an idle run goes on inserting chunks, by the page's clock, when the period's deadline says nothing. */
+export const RUN_BUDGET_MS = 8;
+/** Left of an idle period when a run stops inserting: the layout of what it inserted comes after. */
+const DEADLINE_MARGIN_MS = 2;
+
+/**
+ * How many chunks an idle run may insert, asked after each one (`done` inserted so far, from
+ * `start` on the page's clock). A run that came on its timeout inserts one (the page is busy);
+ * one with time left of its period goes on while that time lasts; one whose period says nothing
+ * (no deadline, or none left as it starts: a web view without idle callbacks, a test clock) goes
+ * on for a measured budget. Never more than CHUNKS_PER_RUN.
+ */
+export function moreChunks(deadline: IdleTime | undefined, left0: number, done: number, start: number, now: number): boolean {
+  if (done >= CHUNKS_PER_RUN) return false;
+  if (done === 0) return true;
+  if (deadline?.didTimeout) return false;
+  if (now - start >= RUN_BUDGET_MS) return false;
+  return left0 <= 0 || (deadline?.timeRemaining() ?? 0) > DEADLINE_MARGIN_MS;
+}
 
 /** What the layer adds to the canvas's own style while it is being prepared: in place, in front, unseen. */
 const PREPARING = { opacity: '0', pointerEvents: 'none' } as const;
@@ -96,9 +126,15 @@ export function prepareLayer(canvas: HTMLElement, markup: string, idle: IdleRun)
     layer.insertAdjacentHTML('beforeend', blocks.slice(next, upTo).join(''));
     next = upTo;
   };
-  const chunk = (): void => {
+  const clock = canvas.ownerDocument.defaultView?.performance ?? null;
+  const now = (): number => clock?.now() ?? 0;
+  const chunk = (deadline?: IdleTime): void => {
     cancel = null;
-    insert(Math.min(blocks.length, next + BLOCKS_PER_CHUNK));
+    const start = now();
+    const left0 = deadline?.timeRemaining() ?? 0;
+    for (let done = 0; next < blocks.length && moreChunks(deadline, left0, done, start, now()); done++) {
+      insert(Math.min(blocks.length, next + BLOCKS_PER_CHUNK));
+    }
     // Style and layout of the chunk now, in idle time, not at the tick.
     void layer.offsetWidth;
     if (next < blocks.length) cancel = idle(chunk);
