@@ -4,6 +4,7 @@ import {
   CHUNKS_PER_RUN,
   moreChunks,
   prepareLayer,
+  PREPARING,
   RUN_BUDGET_MS,
   splitBlocks,
   type IdleTime,
@@ -63,7 +64,7 @@ describe('an overlay prepared in idle time', () => {
     expect(layer.getAttribute('aria-hidden')).toBe('true');
     expect(layer.style.fontSize).toBe('12px');
     expect(layer.style.opacity).toBe('0');
-    expect(layer.style.pointerEvents).toBe('none');
+    expect(layer.style.transform).toBe(PREPARING.transform);
     const counts: number[] = [];
     while (q.pending() > 0) {
       q.runOne();
@@ -80,7 +81,7 @@ describe('an overlay prepared in idle time', () => {
     expect(document.getElementById('Canvas')).toBe(layer);
     expect(canvas.isConnected).toBe(false);
     expect(layer.style.opacity).toBe('');
-    expect(layer.style.pointerEvents).toBe('');
+    expect(layer.style.transform).toBe('');
     const fresh = document.createElement('div');
     fresh.innerHTML = markup;
     expect(layer.innerHTML).toBe(fresh.innerHTML);
@@ -180,7 +181,7 @@ describe('the step after a hold, prepared while the player holds', () => {
     expect(layers()).toHaveLength(1);
     expect(layer!.id).toBe('');
     expect(layer!.style.opacity).toBe('0');
-    expect(layer!.style.pointerEvents).toBe('none');
+    expect(layer!.style.transform).toBe(PREPARING.transform);
     expect(layer!.innerHTML).toBe(fresh[3]);
     // The hold ends: its tick swaps the layer in.
     vi.advanceTimersByTime(7510);

@@ -3,7 +3,7 @@
  * hundred blocks right after a long hold; building those blocks (parsing, style, layout, paint)
  * within the tick makes it the longest task of the run. Here they are built while the player
  * holds, a chunk of blocks at a time in idle time, into a layer of their own beside the overlay
- * canvas that shows nothing (fully transparent, no hits, hidden from assistive technology). The
+ * canvas that shows nothing (fully transparent, off the screen, hidden from assistive technology). The
  * tick then only swaps that layer in: it takes the canvas's id and place, and the old canvas goes.
  */
 import type { LimnerElement } from '../../limner/index.ts';
@@ -87,10 +87,16 @@ export function moreChunks(deadline: IdleTime | undefined, left0: number, done: 
   return left0 <= 0 || (deadline?.timeRemaining() ?? 0) > DEADLINE_MARGIN_MS;
 }
 
-/** What the layer adds to the canvas's own style while it is being prepared: in place, in front, unseen. */
-const PREPARING = { opacity: '0', pointerEvents: 'none' } as const;
-/** Kept once swapped in: the layer stays on a compositor layer of its own, so showing it repaints nothing. */
-const LAYER = { position: 'absolute', zIndex: '99999', willChange: 'opacity' } as const;
+/**
+ * What the layer adds to the canvas's own style while it is being prepared: unseen, and off the
+ * screen to its left, where no tap reaches it (one and a half screen widths: the overlay lies
+ * within the screen's width, and the engine still paints a layer that near). Both are undone at
+ * the swap on the compositor alone. Hiding it from taps with `pointer-events` instead would make
+ * the engine repaint every block when the property goes back (taps are found from what is painted).
+ */
+export const PREPARING = { opacity: '0', transform: 'translateX(-150vw)' } as const;
+/** Kept once swapped in: the layer stays on a compositor layer of its own, so moving and showing it repaints nothing. */
+const LAYER = { position: 'absolute', zIndex: '99999', willChange: 'transform, opacity' } as const;
 
 export interface PreparedLayer {
   /** The markup the layer holds once complete. */
@@ -155,7 +161,7 @@ export function prepareLayer(canvas: HTMLElement, markup: string, idle: IdleRun)
       old.remove();
       layer.id = id;
       layer.style.opacity = '';
-      layer.style.pointerEvents = '';
+      layer.style.transform = '';
       return layer;
     },
     discard() {
