@@ -7,6 +7,7 @@
  * tick then only swaps that layer in: it takes the canvas's id and place, and the old canvas goes.
  */
 import type { LimnerElement } from '../../limner/index.ts';
+import type { IdleTime } from '../../platform/env.ts';
 
 /** A tick's clears and paints, collected: what the rows leave on a canvas that shows `base`. */
 export interface OverlayDraft extends LimnerElement {
@@ -51,11 +52,7 @@ export function overlayDraft(base: string): OverlayDraft {
   };
 }
 
-/** What an idle run is told of its idle period (the engine's idle deadline). */
-export interface IdleTime {
-  timeRemaining(): number;
-  readonly didTimeout: boolean;
-}
+export type { IdleTime };
 
 /** Runs `fn` once the page is idle, with the period's deadline where there is one; returns what cancels it. */
 export type IdleRun = (fn: (deadline?: IdleTime) => void) => () => void;
@@ -117,8 +114,11 @@ export function splitBlocks(markup: string): string[] {
   return markup.split(/(?=<div[\s>])/).filter((b) => b !== '');
 }
 
-/** Starts preparing `markup` beside `canvas`, as a layer that carries the canvas's attributes and style. */
-export function prepareLayer(canvas: HTMLElement, markup: string, idle: IdleRun): PreparedLayer {
+/**
+ * Starts preparing `markup` beside `canvas`, as a layer that carries the canvas's attributes and
+ * style. `now` is the page's clock, which bounds an idle run whose period gives no deadline.
+ */
+export function prepareLayer(canvas: HTMLElement, markup: string, idle: IdleRun, now: () => number = () => 0): PreparedLayer {
   const layer = canvas.ownerDocument.createElement(canvas.tagName);
   for (const { name, value } of [...canvas.attributes]) if (name !== 'id') layer.setAttribute(name, value);
   Object.assign(layer.style, LAYER, PREPARING);
@@ -132,8 +132,6 @@ export function prepareLayer(canvas: HTMLElement, markup: string, idle: IdleRun)
     layer.insertAdjacentHTML('beforeend', blocks.slice(next, upTo).join(''));
     next = upTo;
   };
-  const clock = canvas.ownerDocument.defaultView?.performance ?? null;
-  const now = (): number => clock?.now() ?? 0;
   const chunk = (deadline?: IdleTime): void => {
     cancel = null;
     const start = now();
