@@ -39,8 +39,19 @@ export interface Env extends Clock, SizedWindow {
    * without idle callbacks calls it after `fallbackMs` instead.
    */
   whenIdle(fn: () => void, latestMs: number, fallbackMs: number): void;
-  /** Runs `fn` once the page is idle (at the latest after `IDLE_LATEST_MS`); returns what cancels it. */
-  idle(fn: () => void): () => void;
+  /**
+   * Runs `fn` once the page is idle (at the latest after `IDLE_LATEST_MS`), with the idle period's
+   * deadline where the web view gives one; returns what cancels it.
+   */
+  idle(fn: (deadline?: IdleTime) => void): () => void;
+}
+
+/** What an idle run is told of its idle period. */
+export interface IdleTime {
+  /** Milliseconds left of the period (0 once it is over, or where the engine does not say). */
+  timeRemaining(): number;
+  /** The run came because it waited its longest, not because the page was idle. */
+  readonly didTimeout: boolean;
 }
 
 /** The longest an idle run waits for the page to be idle. */
@@ -100,10 +111,10 @@ export function browserEnv(win: Window): Env {
     },
     idle(fn) {
       if (typeof win.requestIdleCallback === 'function' && typeof win.cancelIdleCallback === 'function') {
-        const h = win.requestIdleCallback(() => fn(), { timeout: IDLE_LATEST_MS });
+        const h = win.requestIdleCallback((deadline) => fn(deadline), { timeout: IDLE_LATEST_MS });
         return () => win.cancelIdleCallback(h);
       }
-      const h = win.setTimeout(fn, 0);
+      const h = win.setTimeout(() => fn(), 0);
       return () => win.clearTimeout(h);
     },
   };

@@ -1,16 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BLOCKS_PER_CHUNK, prepareLayer, splitBlocks } from '../../src/player/script/prepared.ts';
+import {
+  BLOCKS_PER_CHUNK,
+  CHUNKS_PER_RUN,
+  moreChunks,
+  prepareLayer,
+  PREPARING,
+  RUN_BUDGET_MS,
+  splitBlocks,
+  type IdleTime,
+} from '../../src/player/script/prepared.ts';
 import { createExerciseModule } from '../../src/player/script/module.ts';
 import { SCRIPTS } from '../../src/scripts/index.ts';
 import { timerClock } from '../kit/clock.ts';
 import { stage } from './fixture.ts';
 import { freshPaints } from './fresh-paint.ts';
 
-/** Idle time the test hands out, one queued run at a time. */
+/** An idle run that came on its timeout: the page is busy, one chunk per run. */
+const BUSY: IdleTime = { didTimeout: true, timeRemaining: () => 0 };
+
+/** Idle time the test hands out, one queued run at a time (by default as runs that came on their timeout). */
 function idleQueue() {
-  const queue: (() => void)[] = [];
+  const queue: ((deadline?: IdleTime) => void)[] = [];
   return {
-    idle: (fn: () => void) => {
+    idle: (fn: (deadline?: IdleTime) => void) => {
       queue.push(fn);
       return () => {
         const i = queue.indexOf(fn);
@@ -18,7 +30,7 @@ function idleQueue() {
       };
     },
     pending: () => queue.length,
-    runOne: () => queue.shift()?.(),
+    runOne: (deadline: IdleTime | undefined = BUSY) => queue.shift()?.(deadline),
   };
 }
 
@@ -52,7 +64,7 @@ describe('an overlay prepared in idle time', () => {
     expect(layer.getAttribute('aria-hidden')).toBe('true');
     expect(layer.style.fontSize).toBe('12px');
     expect(layer.style.opacity).toBe('0');
-    expect(layer.style.pointerEvents).toBe('none');
+    expect(layer.style.transform).toBe(PREPARING.transform);
     const counts: number[] = [];
     while (q.pending() > 0) {
       q.runOne();
@@ -69,11 +81,39 @@ describe('an overlay prepared in idle time', () => {
     expect(document.getElementById('Canvas')).toBe(layer);
     expect(canvas.isConnected).toBe(false);
     expect(layer.style.opacity).toBe('');
-    expect(layer.style.pointerEvents).toBe('');
+    expect(layer.style.transform).toBe('');
     const fresh = document.createElement('div');
     fresh.innerHTML = markup;
     expect(layer.innerHTML).toBe(fresh.innerHTML);
     expect(document.querySelectorAll('#css > div')).toHaveLength(2);
+  });
+
+  it.each<[string, IdleTime | undefined, number, number]>([
+    // A period with time left: chunks while it lasts, the page's clock within the budget.
+    ['time left of the period', { didTimeout: false, timeRemaining: () => 20 }, 0, CHUNKS_PER_RUN],
+    ['the period ending', { didTimeout: false, timeRemaining: () => 1 }, 0, 1],
+    // No deadline, or one that says nothing (a test clock gives 0 always): a measured budget, capped.
+    ['no deadline, the clock standing still', undefined, 0, CHUNKS_PER_RUN],
+    ['a deadline of 0, the clock standing still', { didTimeout: false, timeRemaining: () => 0 }, 0, CHUNKS_PER_RUN],
+    ['no deadline, the budget spent', undefined, RUN_BUDGET_MS, 1],
+    ['time left but the budget spent', { didTimeout: false, timeRemaining: () => 40 }, RUN_BUDGET_MS, 1],
+    ['a run that came on its timeout', BUSY, 0, 1],
+  ])('an idle run with %s inserts as many chunks as it may', (_, deadline, spent, expected) => {
+    const left0 = deadline?.timeRemaining() ?? 0;
+    let done = 0;
+    while (moreChunks(deadline, left0, done, 100, 100 + spent)) done++;
+    expect(done).toBe(expected);
+  });
+
+  it('in one idle run whose clock stands still (a test clock) builds the most chunks a run may, no more', () => {
+    const q = idleQueue();
+    const p = prepareLayer(canvas, rowMarkup(100), q.idle);
+    const layer = canvas.nextElementSibling as HTMLElement;
+    q.runOne({ didTimeout: false, timeRemaining: () => 0 });
+    expect(layer.children).toHaveLength(CHUNKS_PER_RUN * BLOCKS_PER_CHUNK);
+    while (q.pending() > 0) q.runOne({ didTimeout: false, timeRemaining: () => 0 });
+    expect(p.ready).toBe(true);
+    expect(layer.children).toHaveLength(101);
   });
 
   it('swapped in before its chunks have all run, it completes at once; discarded, it leaves nothing', () => {
@@ -141,7 +181,7 @@ describe('the step after a hold, prepared while the player holds', () => {
     expect(layers()).toHaveLength(1);
     expect(layer!.id).toBe('');
     expect(layer!.style.opacity).toBe('0');
-    expect(layer!.style.pointerEvents).toBe('none');
+    expect(layer!.style.transform).toBe(PREPARING.transform);
     expect(layer!.innerHTML).toBe(fresh[3]);
     // The hold ends: its tick swaps the layer in.
     vi.advanceTimersByTime(7510);

@@ -10,7 +10,7 @@ import { createPlayer } from '../sprite/reelix.ts';
 import type { RunState } from '../sprite/run-state.ts';
 import type { LoopProbe, Player, PlayerEnv } from '../sprite/types.ts';
 import { createInterpreter, DONE_MESSAGE } from './interpreter.ts';
-import { createRenderer, type Pen } from './render.ts';
+import { createRenderer, type IdleRun, type Pen } from './render.ts';
 
 /**
  * What the player reports: "held" when a hold begins, "stopped" when it has stopped with the flag
@@ -46,7 +46,7 @@ interface ModuleOptions {
    * The page's idle time: with it, the step after each hold is prepared during the hold
    * (prepared.ts); without it every tick draws its step itself.
    */
-  idle?(fn: () => void): () => void;
+  idle?: IdleRun;
 }
 
 /** The stage as the drawing package's window, its overlay canvas standing for `overlay`. */
@@ -56,7 +56,12 @@ function drawingWindow(stage: Stage, overlay: LimnerElement): LimnerWindow {
 }
 
 export function createExerciseModule({ env, stage, script, pen, probe, afterTick, report, idle }: ModuleOptions): ExerciseModule {
-  const renderer = createRenderer(stage, pen ?? ((overlay) => new Limner(stage.canvas.id, drawingWindow(stage, overlay))), idle ?? null);
+  const renderer = createRenderer(
+    stage,
+    pen ?? ((overlay) => new Limner(stage.canvas.id, drawingWindow(stage, overlay))),
+    idle ?? null,
+    () => env.now(),
+  );
   const player = createPlayer(
     env,
     stage,

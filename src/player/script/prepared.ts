@@ -3,10 +3,11 @@
  * hundred blocks right after a long hold; building those blocks (parsing, style, layout, paint)
  * within the tick makes it the longest task of the run. Here they are built while the player
  * holds, a chunk of blocks at a time in idle time, into a layer of their own beside the overlay
- * canvas that shows nothing (fully transparent, no hits, hidden from assistive technology). The
+ * canvas that shows nothing (fully transparent, off the screen, hidden from assistive technology). The
  * tick then only swaps that layer in: it takes the canvas's id and place, and the old canvas goes.
  */
 import type { LimnerElement } from '../../limner/index.ts';
+import type { IdleTime } from '../../platform/env.ts';
 
 /** A tick's clears and paints, collected: what the rows leave on a canvas that shows `base`. */
 export interface OverlayDraft extends LimnerElement {
@@ -51,16 +52,48 @@ export function overlayDraft(base: string): OverlayDraft {
   };
 }
 
-/** Runs `fn` once the page is idle; returns what cancels it. */
-export type IdleRun = (fn: () => void) => () => void;
+export type { IdleTime };
 
-/** Blocks inserted per idle chunk: a few milliseconds each on a fast phone, under 25 ms on a slow one. */
+/** Runs `fn` once the page is idle, with the period's deadline where there is one; returns what cancels it. */
+export type IdleRun = (fn: (deadline?: IdleTime) => void) => () => void;
+
+/** Blocks inserted at a time: a few milliseconds on a fast phone, well under 10 ms on a slow one. */
 export const BLOCKS_PER_CHUNK = 32;
+/**
+ * The most chunks one idle run inserts. An idle run is one task, and a tap that comes while it
+ * runs waits for it, so it stays under about 25 ms on a slow phone whatever its clock says.
+ */
+export const CHUNKS_PER_RUN = 2;
+/** How long an idle run goes on inserting chunks, by the page's clock, when the period's deadline says nothing. */
+export const RUN_BUDGET_MS = 8;
+/** Left of an idle period when a run stops inserting: the layout of what it inserted comes after. */
+const DEADLINE_MARGIN_MS = 2;
 
-/** What the layer adds to the canvas's own style while it is being prepared: in place, in front, unseen. */
-const PREPARING = { opacity: '0', pointerEvents: 'none' } as const;
-/** Kept once swapped in: the layer stays on a compositor layer of its own, so showing it repaints nothing. */
-const LAYER = { position: 'absolute', zIndex: '99999', willChange: 'opacity' } as const;
+/**
+ * How many chunks an idle run may insert, asked after each one (`done` inserted so far, from
+ * `start` on the page's clock). A run that came on its timeout inserts one (the page is busy);
+ * one with time left of its period goes on while that time lasts; one whose period says nothing
+ * (no deadline, or none left as it starts: a web view without idle callbacks, a test clock) goes
+ * on for a measured budget. Never more than CHUNKS_PER_RUN.
+ */
+export function moreChunks(deadline: IdleTime | undefined, left0: number, done: number, start: number, now: number): boolean {
+  if (done >= CHUNKS_PER_RUN) return false;
+  if (done === 0) return true;
+  if (deadline?.didTimeout) return false;
+  if (now - start >= RUN_BUDGET_MS) return false;
+  return left0 <= 0 || (deadline?.timeRemaining() ?? 0) > DEADLINE_MARGIN_MS;
+}
+
+/**
+ * What the layer adds to the canvas's own style while it is being prepared: unseen, and off the
+ * screen to its left, where no tap reaches it (one and a half screen widths: the overlay lies
+ * within the screen's width, and the engine still paints a layer that near). Both are undone at
+ * the swap on the compositor alone. Hiding it from taps with `pointer-events` instead would make
+ * the engine repaint every block when the property goes back (taps are found from what is painted).
+ */
+export const PREPARING = { opacity: '0', transform: 'translateX(-150vw)' } as const;
+/** Kept once swapped in: the layer stays on a compositor layer of its own, so moving and showing it repaints nothing. */
+const LAYER = { position: 'absolute', zIndex: '99999', willChange: 'transform, opacity' } as const;
 
 export interface PreparedLayer {
   /** The markup the layer holds once complete. */
@@ -81,8 +114,11 @@ export function splitBlocks(markup: string): string[] {
   return markup.split(/(?=<div[\s>])/).filter((b) => b !== '');
 }
 
-/** Starts preparing `markup` beside `canvas`, as a layer that carries the canvas's attributes and style. */
-export function prepareLayer(canvas: HTMLElement, markup: string, idle: IdleRun): PreparedLayer {
+/**
+ * Starts preparing `markup` beside `canvas`, as a layer that carries the canvas's attributes and
+ * style. `now` is the page's clock, which bounds an idle run whose period gives no deadline.
+ */
+export function prepareLayer(canvas: HTMLElement, markup: string, idle: IdleRun, now: () => number = () => 0): PreparedLayer {
   const layer = canvas.ownerDocument.createElement(canvas.tagName);
   for (const { name, value } of [...canvas.attributes]) if (name !== 'id') layer.setAttribute(name, value);
   Object.assign(layer.style, LAYER, PREPARING);
@@ -96,9 +132,13 @@ export function prepareLayer(canvas: HTMLElement, markup: string, idle: IdleRun)
     layer.insertAdjacentHTML('beforeend', blocks.slice(next, upTo).join(''));
     next = upTo;
   };
-  const chunk = (): void => {
+  const chunk = (deadline?: IdleTime): void => {
     cancel = null;
-    insert(Math.min(blocks.length, next + BLOCKS_PER_CHUNK));
+    const start = now();
+    const left0 = deadline?.timeRemaining() ?? 0;
+    for (let done = 0; next < blocks.length && moreChunks(deadline, left0, done, start, now()); done++) {
+      insert(Math.min(blocks.length, next + BLOCKS_PER_CHUNK));
+    }
     // Style and layout of the chunk now, in idle time, not at the tick.
     void layer.offsetWidth;
     if (next < blocks.length) cancel = idle(chunk);
@@ -119,7 +159,7 @@ export function prepareLayer(canvas: HTMLElement, markup: string, idle: IdleRun)
       old.remove();
       layer.id = id;
       layer.style.opacity = '';
-      layer.style.pointerEvents = '';
+      layer.style.transform = '';
       return layer;
     },
     discard() {

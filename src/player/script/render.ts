@@ -13,6 +13,8 @@ import type { StepDecision } from './interpreter.ts';
 import { overlayWriter } from './overlay.ts';
 import { overlayDraft, prepareLayer, type IdleRun, type PreparedLayer } from './prepared.ts';
 
+export type { IdleRun };
+
 /** The drawing operations the rows use, as the drawing package offers them. */
 export interface Pen {
   setColor(color: string): void;
@@ -100,9 +102,14 @@ function preparedFor(p: Preparation, d: StepDecision, moduleWidth: number, base:
 
 /**
  * `pen` makes a new drawing object for one tick, painting into `overlay`. With `idle`, a step
- * prepared during a hold is built in idle time and swapped in at its tick.
+ * prepared during a hold is built in idle time and swapped in at its tick; `now` is the page's clock.
  */
-export function createRenderer(stage: Stage, pen: (overlay: LimnerElement) => Pen, idle: IdleRun | null = null): Renderer {
+export function createRenderer(
+  stage: Stage,
+  pen: (overlay: LimnerElement) => Pen,
+  idle: IdleRun | null = null,
+  now: () => number = () => 0,
+): Renderer {
   const overlay = overlayWriter(stage.canvas);
   let prepared: Preparation | null = null;
   /** What the overlay shows, as the rows left it. */
@@ -193,7 +200,7 @@ export function createRenderer(stage: Stage, pen: (overlay: LimnerElement) => Pe
         drawRows(d, moduleWidth, draft);
         if (draft.result === base) return;
         p.base = base;
-        p.layer = prepareLayer(stage.canvas, draft.result, run);
+        p.layer = prepareLayer(stage.canvas, draft.result, run, now);
       });
     },
     discard,
