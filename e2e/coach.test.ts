@@ -43,18 +43,23 @@ const line = (page: Page): Promise<[string, string, string]> =>
     () => ['statusset', 'statuscount', 'statusnow'].map((id) => document.getElementById(id)?.textContent ?? '') as [string, string, string],
   );
 
-/** From now on, every state of the status line and every announcement, with the page clock's time. */
+/**
+ * From now on, every state of the status line and every announcement, with the page clock's time,
+ * and where the buttons stand at each state of the line (first as the watch begins).
+ */
 async function watch(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { __line: [number, string, string, string][]; __said: [number, string][] };
+    const w = window as unknown as { __line: [number, string, string, string][]; __said: [number, string][]; __tops: number[] };
     w.__line = [];
     w.__said = [];
+    const buttonsTop = (): number => document.getElementById('playbtns')!.getBoundingClientRect().top + window.scrollY;
+    w.__tops = [buttonsTop()];
     const part = (id: string): string => document.getElementById(id)?.textContent ?? '';
     const opts = { childList: true, characterData: true, subtree: true };
-    new MutationObserver(() => w.__line.push([performance.now(), part('statusset'), part('statuscount'), part('statusnow')])).observe(
-      document.getElementById('status')!,
-      opts,
-    );
+    new MutationObserver(() => {
+      w.__line.push([performance.now(), part('statusset'), part('statuscount'), part('statusnow')]);
+      w.__tops.push(buttonsTop());
+    }).observe(document.getElementById('status')!, opts);
     const live = document.getElementById('statuslive')!;
     new MutationObserver(() => {
       if (live.textContent) w.__said.push([performance.now(), live.textContent.trim()]);
@@ -64,8 +69,8 @@ async function watch(page: Page): Promise<void> {
 
 const watched = (page: Page) =>
   page.evaluate(() => {
-    const w = window as unknown as { __line: [number, string, string, string][]; __said: [number, string][] };
-    return { line: w.__line, said: w.__said };
+    const w = window as unknown as { __line: [number, string, string, string][]; __said: [number, string][]; __tops: number[] };
+    return { line: w.__line, said: w.__said, tops: w.__tops };
   });
 
 /** Runs the page clock in steps until "Exercise Done"; a fine step stops the clock close after it. */
@@ -129,7 +134,9 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name,
     await press(page, '#fps');
     // Steps 1 to 5: the 11 s starting position, three movement steps, the 5 s hold.
     await page.clock.runFor(166 + 11_000 + 4 * 333 + 6000);
-    const { line: seen, said } = await watched(page);
+    const { line: seen, said, tops } = await watched(page);
+    // The buttons stay where they stood before Start, whatever the line says.
+    expect([...new Set(tops)]).toEqual([tops[0]]);
     const nows = distinct(seen.map(([, , , now]) => now));
     expect(nows.slice(0, 18)).toEqual([
       '', // Start, before the first step
@@ -209,13 +216,16 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name,
     expect(await line(page)).toEqual(['Set 2 of 2', 'Repetition 1 of 10', '']);
     await runToEnd(page, alerts);
     expect(await line(page)).toEqual(['Set 2 of 2 done', 'Exercise complete', '']);
-    const said = (await watched(page)).said.map(([, s]) => s.trim());
+    const { said: told, tops } = await watched(page);
+    const said = told.map(([, s]) => s.trim());
+    // Through both sets, the rest and the ends, the buttons never moved.
+    expect([...new Set(tops)]).toEqual([tops[0]]);
     expect(said.filter((s) => s.startsWith('Set 1 of 2 done'))).toHaveLength(1);
     expect(said.filter((s) => s.startsWith('Rest over'))).toHaveLength(1);
     // Restart is one announcement, not two in one moment.
     expect(said).toContain('Set 2 of 2. Repetition 1 of 10.');
     expect(said.filter((s) => s.startsWith('Set 2 of 2 done'))).toEqual(['Set 2 of 2 done. Exercise complete.']);
-    // A Restart during the rest skips it.
+    // After both sets, Restart begins again at set 1.
     await press(page, '#fps8');
     expect(await line(page)).toEqual(['Set 1 of 2', 'Repetition 1 of 10', '']);
     expect(errors).toEqual([]);
