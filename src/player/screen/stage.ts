@@ -18,7 +18,7 @@ const SCREEN = `
 <div id="content"><div id="mcnt">
   <div id="css">
     <div id="Canvas" aria-hidden="true"></div>
-    <div id="man2"><img id="sd" alt=""><p id="stagenote" hidden></p></div>
+    <div id="man2"><img id="sd" alt="" decoding="async"><p id="stagenote" hidden></p></div>
     <div id="man"></div>
     <div id="body"></div><div id="sr"></div><div id="bird_msg"></div>
     <p id="status"><span id="statusset"></span><span id="statuscount"></span><span id="statusnow"></span></p>
