@@ -8,6 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { CATALOGUE } from '../../src/shell/catalogue.ts';
+import { CONTROL_IDS, shownOf } from '../../tests/kit/buttons.ts';
 
 /** The page hook's source, run at the start of every page. */
 export const PAGE_HOOK_FILE = resolve('e2e/engines/page-hook.js');
@@ -109,8 +110,7 @@ export async function smokeRun(d: EngineDriver, url: string, kit: string): Promi
     if (!found) fail(`no entry "${label}" on ${await screen()}`);
     return '[data-smoke]';
   };
-  const buttons = (): Promise<string[]> =>
-    d.value<string[]>(`['fps', 'fps8', 'fps4', 'fps1', 'fps2'].filter((id) => document.getElementById(id).style.display !== 'none')`);
+  const buttons = (): Promise<string[]> => d.value<string[]>(`(${shownOf.toString()})(${JSON.stringify(CONTROL_IDS)})`);
   /**
    * Moves the page's clock on, at most 10 s per call: WebKit's WebDriver times its own script
    * calls with the page's timers, which the hand clock would otherwise run out under them.

@@ -2,8 +2,8 @@
 // What each exercise's card says is needed, checked against what its frame strip draws: every
 // prop that a frame shows is a need of the exercise, and every need is shown in some frame.
 import { describe, expect, it, vi } from 'vitest';
-import { NEEDS, type Need } from '../../src/player/screen/needs.ts';
 import { MANIFEST } from '../../src/scripts/manifest.ts';
+import type { Need } from '../../src/scripts/needs.ts';
 import { EXERCISE_IDS } from '../../src/scripts/ids.ts';
 
 /** Each prop's picture is marked in the frame it is drawn into, so a prop drawn once and reused is found too. */
@@ -66,6 +66,6 @@ describe('what is needed, against the pictures', () => {
     const unknown = props.filter((p) => !(p in NEED_OF));
     expect(unknown, 'a prop without a need: add it to the table').toEqual([]);
     const shown = new Set(props.map((p) => NEED_OF[p]).filter((n): n is Need => n !== null));
-    expect([...NEEDS[id]].sort()).toEqual([...shown].sort());
+    expect([...MANIFEST[id].needs].sort()).toEqual([...shown].sort());
   });
 });

@@ -5,7 +5,8 @@
  */
 import { h } from '../../platform/dom.ts';
 import type { ExerciseId } from '../../scripts/ids.ts';
-import { NEED_TEXTS, NEEDS } from './needs.ts';
+import { MANIFEST } from '../../scripts/manifest.ts';
+import { NEED_TEXTS } from '../../scripts/needs.ts';
 import { doseOf, isObserve, tidySentence, type ScriptPlan } from '../script/plan.ts';
 
 export const CARD_HEADING = 'How to do it';
@@ -43,7 +44,7 @@ export function cardModel(id: ExerciseId, plan: ScriptPlan, precaution: string |
     steps,
     dose: plan.dose?.text ?? null,
     minutes: plan.dose?.kind === 'minutes' ? plan.dose.minutes : null,
-    needs: NEEDS[id].map((n) => NEED_TEXTS[n]),
+    needs: MANIFEST[id].needs.map((n) => NEED_TEXTS[n]),
     safety: SAFETY,
     precaution,
   };
