@@ -2,7 +2,7 @@
  * The sprite instance and its options record: the defaults, the rate rules, the frame width and
  * the merge that copies the instance onto the options at every tick.
  */
-import type { SpriteInstance, SpriteOptions } from './types.ts';
+import type { SpriteInstance, SpriteOptions, SpriteOptionsInput } from './types.ts';
 
 export const DEFAULTS: SpriteOptions = {
   type: 'sprite',
@@ -42,4 +42,35 @@ export function merge(opts: SpriteOptions, inst: SpriteInstance): void {
   if (inst._stopped !== undefined) opts._stopped = inst._stopped;
   if (inst._stopped_f1 !== undefined) opts._stopped_f1 = inst._stopped_f1;
   if (inst.remaining_frames !== undefined) opts.remaining_frames = inst.remaining_frames;
+}
+
+/** A new element's options record and instance: the defaults under what the caller gave, the frame size measured. */
+export function newInstance(el: HTMLElement, input: SpriteOptionsInput): { opts: SpriteOptions; inst: SpriteInstance } {
+  const opts: SpriteOptions = { ...DEFAULTS, ...input };
+  const inst: SpriteInstance = { current_frame: -1, type: opts.type, depth: opts.depth };
+  opts.el = el;
+  opts.width = opts.width || cssLength(el, 'width') || FALLBACK_FRAME_SIZE;
+  opts.height = opts.height || cssLength(el, 'height') || FALLBACK_FRAME_SIZE;
+  return { opts, inst };
+}
+
+/** Stopped: the rate kept to restore, the stop recorded with its flag, a sprite's rate 0. */
+export function stopInstance(inst: SpriteInstance, flag: boolean | undefined): void {
+  inst._last_fps = inst.fps;
+  inst._stopped = true;
+  inst._stopped_f1 = flag;
+  if (inst.type === 'sprite') inst.fps = 0;
+}
+
+/** Going again: no longer stopped, a sprite back at the rate it had (`rate`, read before). */
+export function goInstance(inst: SpriteInstance, rate: number): void {
+  inst._stopped = false;
+  if (inst.type === 'sprite') inst.fps = rate;
+}
+
+/** The vertical part of the element's background position (what the registry's getBgY gives). */
+export function backgroundY(el: HTMLElement): string {
+  const view = el.ownerDocument.defaultView;
+  const pos = view ? view.getComputedStyle(el).backgroundPosition : el.style.backgroundPosition;
+  return (pos || '0% 0%').trim().split(/\s+/)[1] ?? '0%';
 }

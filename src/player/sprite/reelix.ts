@@ -26,7 +26,7 @@ import type {
   TickScript,
 } from './types.ts';
 import { PLAIN_BACKGROUND, type Stage } from '../screen/stage.ts';
-import { cssLength, DEFAULTS, FALLBACK_FRAME_SIZE, merge, restoredRate } from './instance.ts';
+import { backgroundY, goInstance, merge, newInstance, restoredRate, stopInstance } from './instance.ts';
 import { frameStep } from './frame-step.ts';
 import { createRun } from './run-state.ts';
 
@@ -40,11 +40,7 @@ export function createPlayer(env: PlayerEnv, stage: Stage, script: TickScript, o
 
   const registry: Registry = {
     animate: (opts) => animate(opts),
-    getBgY(el) {
-      const view = el.ownerDocument.defaultView;
-      const pos = view ? view.getComputedStyle(el).backgroundPosition : el.style.backgroundPosition;
-      return (pos || '0% 0%').trim().split(/\s+/)[1] ?? '0%';
-    },
+    getBgY: backgroundY,
   };
 
   function instanceOf(el: HTMLElement): SpriteInstance | undefined {
@@ -125,14 +121,8 @@ export function createPlayer(env: PlayerEnv, stage: Stage, script: TickScript, o
     if (!registry.instances) registry.instances = new Map();
     // One loop per element, ever: a repeated start (a double press) finds the instance and stops here.
     if (registry.instances.has(el.id) || loops.has(el.id)) return;
-    const opts: SpriteOptions = { ...DEFAULTS, ...input };
-    const inst: SpriteInstance = { current_frame: -1 };
+    const { opts, inst } = newInstance(el, input);
     registry.instances.set(el.id, inst);
-    inst.type = opts.type;
-    inst.depth = opts.depth;
-    opts.el = el;
-    opts.width = opts.width || cssLength(el, 'width') || FALLBACK_FRAME_SIZE;
-    opts.height = opts.height || cssLength(el, 'height') || FALLBACK_FRAME_SIZE;
     const loop = createLoop(env, () => tick(opts));
     loops.set(el.id, loop);
     if (opts.do_once) loop.runNow();
@@ -141,13 +131,6 @@ export function createPlayer(env: PlayerEnv, stage: Stage, script: TickScript, o
       // The first tick's step can be prepared while its delay runs.
       if (opts.type === 'sprite') out.ahead?.(script.step(state));
     }
-  }
-
-  function stopFields(inst: SpriteInstance, flag: boolean | undefined): void {
-    inst._last_fps = inst.fps;
-    inst._stopped = true;
-    inst._stopped_f1 = flag;
-    if (inst.type === 'sprite') inst.fps = 0;
   }
 
   function resetBgX(el: HTMLElement): void {
@@ -170,15 +153,13 @@ export function createPlayer(env: PlayerEnv, stage: Stage, script: TickScript, o
     spStart(el) {
       const inst = instanceOf(el);
       if (!inst || state.stopLock === 1) return;
-      const rate = restoredRate(inst);
-      inst._stopped = false;
-      if (inst.type === 'sprite') inst.fps = rate;
+      goInstance(inst, restoredRate(inst));
       wake(el);
     },
     spStop(el, flag) {
       cancelHold();
       const inst = instanceOf(el);
-      if (inst) stopFields(inst, flag);
+      if (inst) stopInstance(inst, flag);
       if (flag !== true) return;
       run.stop();
       stage.canvas.replaceChildren();
@@ -189,7 +170,7 @@ export function createPlayer(env: PlayerEnv, stage: Stage, script: TickScript, o
     },
     spPause(el, flag) {
       const inst = instanceOf(el);
-      if (inst) stopFields(inst, flag);
+      if (inst) stopInstance(inst, flag);
       if (flag) {
         run.stop();
         resetBgX(el);
@@ -198,12 +179,8 @@ export function createPlayer(env: PlayerEnv, stage: Stage, script: TickScript, o
     spResume(el) {
       const inst = instanceOf(el);
       if (!inst) return;
-      const rate = restoredRate(inst);
-      inst._stopped = false;
-      if (inst.type === 'sprite') {
-        run.resume();
-        inst.fps = rate;
-      }
+      if (inst.type === 'sprite') run.resume();
+      goInstance(inst, restoredRate(inst));
       wake(el);
     },
     sprestart(el) {
@@ -213,11 +190,8 @@ export function createPlayer(env: PlayerEnv, stage: Stage, script: TickScript, o
       run.restart();
       if (!inst) return;
       inst.current_frame = -1;
-      inst._stopped = false;
-      if (inst.type === 'sprite') {
-        inst.fps = restoredRate(inst);
-        out.ahead?.(script.step(state));
-      }
+      goInstance(inst, restoredRate(inst));
+      if (inst.type === 'sprite') out.ahead?.(script.step(state));
       wake(el);
     },
     spToggle(el) {
