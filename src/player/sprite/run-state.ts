@@ -5,7 +5,8 @@
  * after a restart.
  *
  * The record changes only through the named transitions of `Run`, and only the sprite player
- * (reelix.ts) holds the `Run`: everything else gets `run.state`, which it can read and not write.
+ * holds the `Run` (reelix.ts, which lends it to its frame step, frame-step.ts): everything else
+ * gets `run.state`, which it can read and not write.
  */
 
 /** A hold in progress: its length and when it ends on the clock. */
