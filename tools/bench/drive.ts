@@ -33,10 +33,17 @@ export interface StepRecord {
   realTo: number;
   /** Left offset of the strip after the step. */
   left: string;
+  /**
+   * The step began with an idle callback, not a timer of the app: the clock runs idle callbacks
+   * as timers (every 50 ms while other timers wait), so such a step is an idle run, not a tick.
+   */
+  idle: boolean;
 }
 
 interface ClockTimer {
   callAt: number;
+  /** The kind of timer the clock keeps: 'Timeout', 'IdleCallback', 'AnimationFrame', … */
+  type?: string;
 }
 interface ClockController {
   _firstTimer(): ClockTimer | null;
@@ -138,6 +145,7 @@ export async function runSteps(args: { max: number; keepMarkup: boolean; label: 
       realFrom,
       realTo,
       left: sd.style.left,
+      idle: next.type === 'IdleCallback',
     };
     if (args.keepMarkup && (rec.rects > 0 || rec.captions > 0 || rec.removed > 0)) {
       const after = overlay().innerHTML;

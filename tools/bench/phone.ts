@@ -414,9 +414,16 @@ export async function benchPhone(launchOne: () => Promise<Browser>, server: Stat
     wholeRun.push(
       `all runs: ${rectsAll} rects inserted, ${repaintAll} with a repaint at every tick (${x(repaintAll, rectsAll)} fewer; goal: at least 4×)`,
     );
+    // The idle runs that prepare the next step between ticks, as the clock runs idle callbacks.
+    const idleSteps = mine.flatMap((r) => r.steps.flatMap((st, k) => (st.idle ? [r.times[k]!] : [])));
+    const idleLine =
+      idleSteps.length === 0
+        ? 'idle runs: none'
+        : `idle runs (the next step built ahead of its tick): ${idleSteps.length}, median ${f0(median(idleSteps.map((t) => t.total)))} ms with their frame, longest task ${f0(Math.max(...idleSteps.map((t) => t.longest)))} ms   (goal: chunks under about 25 ms at 6×)`;
     lines.push(
       `all: drawing tick median ${f0(dm)} ms (base ${f0(bm)} ms, ${x(dm, bm)}), worst ${f0(worstAll.ms)} ms (base ${f0(worstAll.base)} ms, ${x(worstAll.ms, worstAll.base)}; ${worstAll.where}); ` +
         `longest task ${f0(longestAll.ms)} ms (${longestAll.where}); style+layout+paint ${renderShare(allDraw)} of drawing-tick time; driver floor per step ${floor.toFixed(2)} ms (included above); main-thread time of the run in no step at most ${(outside * 100).toFixed(1)} %`,
+      idleLine,
       ...wholeRun,
     );
   }
