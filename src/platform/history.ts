@@ -6,7 +6,9 @@
  *
  * A load of the index page afresh (its links, and Back where a back link reloads) first steps back
  * over every entry this page load added, and then replaces the page, so the page loaded starts
- * with no entry of ours behind it and Back there leaves too.
+ * with no entry of ours behind it and Back there leaves too. The load never waits on the steps
+ * back for good: a step that lands short steps on, a second activation loads at once, and steps
+ * that never arrive (the history not as counted) are given up after `RELOAD_PATIENCE_MS`.
  */
 
 /** The slice of a window the history layer uses. */
@@ -16,7 +18,11 @@ export interface HistoryWindow {
   readonly document: Pick<Document, 'addEventListener' | 'removeEventListener' | 'baseURI'>;
   addEventListener(type: 'popstate', fn: (ev: PopStateEvent) => void): void;
   removeEventListener(type: 'popstate', fn: (ev: PopStateEvent) => void): void;
+  setTimeout(fn: () => void, ms: number): number;
 }
+
+/** How long a load of the index page waits for the steps back over this page load's entries. */
+export const RELOAD_PATIENCE_MS = 1000;
 
 export interface ScreenHistory {
   /**
@@ -66,23 +72,35 @@ export function screenHistory(win: HistoryWindow, indexPage: string): ScreenHist
   let goingBack = false;
   /** The page to load once the steps back over our entries have arrived. */
   let reloading: string | null = null;
+  let loaded = false;
   const page = new URL(indexPage, win.document.baseURI).href;
 
+  /** Replaces this page load by `href`, once. */
+  function load(href: string): void {
+    if (loaded) return;
+    loaded = true;
+    win.location.replace(href);
+  }
+
   function reload(href: string): void {
-    if (reloading !== null) return;
-    if (entry === 0) {
-      win.location.replace(href);
+    // Asked again while the steps back are on their way: load now.
+    if (reloading !== null || entry === 0) {
+      load(reloading ?? href);
       return;
     }
     reloading = href;
     history.go(-entry);
+    const waited = reloading;
+    win.setTimeout(() => load(waited), RELOAD_PATIENCE_MS);
   }
 
   const onPop = (ev: PopStateEvent): void => {
     const to = entryOf(ev.state);
     if (reloading !== null) {
       entry = to;
-      if (to === 0) win.location.replace(reloading);
+      // Landed on an entry of ours (one more than counted lay between): step on back.
+      if (to === 0) load(reloading);
+      else history.go(-to);
       return;
     }
     let steps = entry - to;

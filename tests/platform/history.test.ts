@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenHistory, type HistoryWindow } from '../../src/platform/history.ts';
+import { RELOAD_PATIENCE_MS, screenHistory, type HistoryWindow } from '../../src/platform/history.ts';
 
 /**
  * A window's session history as a browser keeps it: a list of entries and the current one;
@@ -15,7 +15,18 @@ function fakeWindow() {
   let at = 1;
   const pops = new Set<(ev: PopStateEvent) => void>();
   const replaced: string[] = [];
-  const win: HistoryWindow & { settle(): Promise<void>; entries: unknown[]; at: () => number; replaced: string[]; left: () => boolean } = {
+  const timers: [fn: () => void, ms: number][] = [];
+  /** Set to drop every `go`, as a browser does when the history is not what the page counted. */
+  const broken = { go: false };
+  const win: HistoryWindow & {
+    settle(): Promise<void>;
+    entries: unknown[];
+    at: () => number;
+    replaced: string[];
+    left: () => boolean;
+    timers: [() => void, number][];
+    broken: { go: boolean };
+  } = {
     history: {
       get state() {
         return entries[at];
@@ -25,6 +36,7 @@ function fakeWindow() {
         at += 1;
       },
       go(delta = 0) {
+        if (broken.go) return;
         queueMicrotask(() => {
           at = Math.max(0, Math.min(entries.length - 1, at + delta));
           if (at === 0) return; // left the app's document: no popstate there
@@ -36,7 +48,10 @@ function fakeWindow() {
     document: doc,
     addEventListener: (_t, fn) => void pops.add(fn),
     removeEventListener: (_t, fn) => void pops.delete(fn),
+    setTimeout: (fn, ms) => timers.push([fn, ms]),
     settle: () => new Promise((ok) => setTimeout(ok, 0)),
+    timers,
+    broken,
     entries,
     at: () => at,
     replaced,
@@ -142,6 +157,44 @@ describe('the system Back on screens changed in place', () => {
     await a.win.settle();
     expect(a.win.replaced).toEqual(reloads ? ['https://app.test/index.html'] : []);
     if (reloads) expect(a.win.at()).toBe(1);
+  });
+
+  describe('a load of the index page never waits on the steps back for good', () => {
+    it('a step back that lands on an entry of ours (one the page did not count lay between) steps on, then loads', async () => {
+      const a = app();
+      a.open('menu');
+      // An entry the page did not make (a wrapper's, a fragment's) between two of ours.
+      a.win.history.pushState(null, '');
+      a.open('list');
+      a.h.reload('index.html');
+      await a.win.settle();
+      await a.win.settle();
+      expect(a.win.replaced).toEqual(['index.html']);
+      expect(a.win.at()).toBe(1);
+    });
+
+    it.each([
+      ['the steps back never arrive: it loads after a while', false],
+      ['asked again while they are on their way: it loads at once', true],
+    ])('%s', async (_what, again) => {
+      const a = app();
+      a.open('menu');
+      a.open('list');
+      a.win.broken.go = true;
+      a.h.reload('index.html');
+      await a.win.settle();
+      expect(a.win.replaced).toEqual([]);
+      if (again) a.h.reload('index.html');
+      else {
+        expect(a.win.timers.map(([, ms]) => ms)).toEqual([RELOAD_PATIENCE_MS]);
+        a.win.timers[0]![0]();
+      }
+      expect(a.win.replaced).toEqual(['index.html']);
+      // Once loading, nothing loads twice.
+      for (const [fn] of a.win.timers) fn();
+      a.h.reload('index.html');
+      expect(a.win.replaced).toEqual(['index.html']);
+    });
   });
 
   it('after dispose, neither Back nor the links are watched', async () => {
