@@ -138,8 +138,7 @@ describe('a page hidden while playing pauses as the Pause button does', () => {
   });
 
   it.each([
-    // Ready, once the idle work of a new screen (its first step built ahead of Start) is done.
-    ['ready', () => vi.advanceTimersByTime(1000)],
+    ['ready', () => {}],
     [
       'paused',
       () => {

@@ -199,33 +199,6 @@ describe('the step after a hold, prepared while the player holds', () => {
     expect(layers()).toEqual([]);
   });
 
-  it('a screen waiting for Start builds its first step; Start goes on with it, and the first tick shows it; leaving first drops it', () => {
-    const s = stage(WIDTH);
-    const q = idleQueue();
-    const module = createExerciseModule({ env: timerClock(), stage: s, script: SCRIPTS[ID], idle: q.idle });
-    const room = s.canvas.parentElement as HTMLElement;
-    const layers = () => [...room.children].filter((el) => el !== s.canvas && el.getAttribute('aria-hidden') === 'true');
-    while (q.pending() > 0) q.runOne();
-    const [layer] = layers();
-    expect(layers()).toHaveLength(1);
-    expect(s.canvas.innerHTML).toBe('');
-    // Start asks for the same step: the layer built while waiting is kept, not built again.
-    module.player.sprite(s.sprite, { fps: 6, no_of_frames: SCRIPTS[ID].N + 1 });
-    expect(layers()).toEqual([layer]);
-    expect(q.pending()).toBe(0);
-    vi.advanceTimersByTime(170);
-    expect(module.state.step).toBe(1);
-    expect(s.canvas).toBe(layer);
-    expect(s.canvas.innerHTML).toBe(norm(freshPaints(ID, WIDTH)[0]!));
-    module.dispose();
-
-    const waiting = createExerciseModule({ env: timerClock(), stage: stage(WIDTH), script: SCRIPTS[ID], idle: q.idle });
-    q.runOne();
-    waiting.dispose();
-    expect(q.pending()).toBe(0);
-    expect(document.querySelectorAll('[aria-hidden="true"][style*="opacity"]')).toHaveLength(0);
-  });
-
   it.each([
     ['Pause', 'paused'],
     ['Stop', 'stopped'],

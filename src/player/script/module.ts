@@ -62,11 +62,10 @@ export function createExerciseModule({ env, stage, script, pen, probe, afterTick
     idle ?? null,
     () => env.now(),
   );
-  const interpreter = createInterpreter(script);
   const player = createPlayer(
     env,
     stage,
-    interpreter,
+    createInterpreter(script),
     {
       render: (d, moduleWidth) => renderer.render(d, moduleWidth),
       held: () => report?.('held'),
@@ -86,8 +85,6 @@ export function createExerciseModule({ env, stage, script, pen, probe, afterTick
     },
     probe,
   );
-  // The first step is prepared while the screen waits for Start, so the run's first tick only shows it.
-  renderer.prepare(interpreter.step(player.state), player.state.moduleWidth);
   return {
     player,
     state: player.state,

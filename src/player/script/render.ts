@@ -186,10 +186,6 @@ export function createRenderer(
       captions = [];
     },
     prepare(d, moduleWidth) {
-      // Asked again for the step it is already preparing (Start on a screen that prepared its
-      // first step while it waited): that preparation goes on.
-      const p0 = prepared;
-      if (p0 && p0.moduleWidth === moduleWidth && p0.d.step === d.step && p0.d.drawing === d.drawing && sameRows(p0.d.rows, d.rows)) return;
       discard();
       if (!idle || !draws(d)) return;
       const run = idle;
