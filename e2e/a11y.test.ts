@@ -1,13 +1,13 @@
 /**
- * Accessibility of every screen: one level-1 heading, named image buttons and picture links, the
+ * Accessibility of every screen, on the desktop and both phones: one level-1 heading, named image buttons and picture links, the
  * caption spoken through the one polite live region when it changes, targets of at least 24 × 24 px, a visible focus on every
  * control reached by keyboard, and no serious or critical axe-core finding.
  */
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { newPage, type StaticServer } from '../browser/harness.ts';
-import { moduleLoaded, openApp, openPhase, tapEntry } from '../browser/drive.ts';
+import { DEVICES, newPage, PHONE_360, PHONE_412, type Device, type StaticServer } from '../browser/harness.ts';
+import { moduleLoaded, openApp, openPhase, press, tapEntry } from '../browser/drive.ts';
 import { collectAlerts, recordRun, takeSeen } from './app.ts';
 import { browserSuite } from './suite.ts';
 
@@ -36,7 +36,7 @@ const SCREENS: { name: string; reach(page: Page): Promise<void> }[] = [
   {
     name: 'article screen',
     reach: async (page) => {
-      await page.click('#detailslink');
+      await press(page, '#detailslink');
       await page.waitForSelector('#mainid .listtitle');
     },
   },
@@ -45,7 +45,7 @@ const SCREENS: { name: string; reach(page: Page): Promise<void> }[] = [
     name: 'exercise screen, playing',
     reach: async (page) => {
       await openQuadricepsSets(page);
-      await page.click('#fps');
+      await press(page, '#fps');
       // The first step paints the starting position and holds it for 7 s.
       await page.waitForFunction(() => (document.getElementById('Canvas')?.textContent ?? '').startsWith('Position'));
     },
@@ -59,12 +59,15 @@ async function openQuadricepsSets(page: Page): Promise<void> {
   await moduleLoaded(page);
 }
 
+/** A desktop window this wide, or a phone. */
+type Where = number | Device;
+
 async function openScreen(
-  width: number,
+  where: Where,
   screen: (typeof SCREENS)[number],
   clock = false,
 ): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
-  const { context, page, errors } = await newPage(browser, server, { width });
+  const { context, page, errors } = await newPage(browser, server, typeof where === 'number' ? { width: where } : { device: where });
   await openApp(page, server.url, { clock });
   await screen.reach(page);
   return { page, errors, close: () => context.close() };
@@ -158,10 +161,10 @@ async function axe(page: Page): Promise<AxeResult> {
   );
 }
 
-describe.concurrent('every screen at 320 px', () => {
+describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('every screen, %s', (_name, device) => {
   for (const screen of SCREENS) {
     it(`${screen.name}: named controls, no serious or critical axe finding, visible focus`, async () => {
-      const { page, errors, close } = await openScreen(320, screen);
+      const { page, errors, close } = await openScreen(device, screen);
       try {
         const names = await controlNames(page);
         expect(names.length).toBeGreaterThan(0);
@@ -190,8 +193,9 @@ describe.concurrent('every screen at 320 px', () => {
 });
 
 describe.concurrent('target sizes', () => {
-  for (const width of [240, 320, 768]) {
-    it(`every shown link and button is at least 24 x 24 px at ${width} px, in every screen and control state`, async () => {
+  for (const width of [240, 320, 768, PHONE_360, PHONE_412] as const) {
+    const at = typeof width === 'number' ? `at ${width} px` : `on the ${width.name}`;
+    it(`every shown link and button is at least 24 x 24 px ${at}, in every screen and control state`, async () => {
       const small: string[] = [];
       for (const screen of SCREENS.slice(0, 6)) {
         const { page, close } = await openScreen(width, screen);
@@ -201,7 +205,7 @@ describe.concurrent('target sizes', () => {
       // The exercise screen in each control state: ready, playing, paused, playing, stopped.
       const { page, close } = await openScreen(width, SCREENS[6] as (typeof SCREENS)[number], true);
       for (const tap of [null, '#fps', '#fps1', '#fps2', '#fps4']) {
-        if (tap) await page.click(tap);
+        if (tap) await press(page, tap);
         small.push(...(await smallTargets(page)).map((s) => `exercise screen after ${tap ?? 'building'}: ${s}`));
       }
       await close();
@@ -210,9 +214,9 @@ describe.concurrent('target sizes', () => {
   }
 });
 
-describe('the exercise screen', () => {
+describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('the exercise screen, %s', (_name, device) => {
   it('names every image button and picture link by its action, in every state', async () => {
-    const { page, close } = await openScreen(320, SCREENS[6] as (typeof SCREENS)[number], true);
+    const { page, close } = await openScreen(device, SCREENS[6] as (typeof SCREENS)[number], true);
     const name = async (selector: string): Promise<string> => {
       const snapshot = await page.locator(selector).ariaSnapshot();
       return /^- \w+ "(.*)"/.exec(snapshot)?.[1] ?? '';
@@ -227,7 +231,7 @@ describe('the exercise screen', () => {
     const names: Record<string, string> = {};
     // Show each button in turn: ready, playing, paused, playing, stopped.
     for (const tap of [null, '#fps', '#fps1', '#fps2', '#fps4']) {
-      if (tap) await page.click(tap);
+      if (tap) await press(page, tap);
       for (const [selector] of expected) if (await page.locator(selector).isVisible()) names[selector] = await name(selector);
     }
     for (const [selector, pattern] of expected) expect(names[selector], selector).toMatch(pattern);
@@ -237,7 +241,7 @@ describe('the exercise screen', () => {
   });
 
   it('names the menu pictures: title, details, back and each arrow by its entry', async () => {
-    const { page, close } = await openScreen(320, SCREENS[0] as (typeof SCREENS)[number]);
+    const { page, close } = await openScreen(device, SCREENS[0] as (typeof SCREENS)[number]);
     const named = async (selector: string): Promise<string> =>
       /^- \w+ "(.*)"/.exec(await page.locator(selector).first().ariaSnapshot())?.[1] ?? '';
     expect(await named('#ttllink')).toMatch(/home/i);
@@ -253,7 +257,7 @@ describe('the exercise screen', () => {
   });
 
   it('speaks each new caption once through the one polite live region, not at every repaint, with the run around it', async () => {
-    const { page, errors, close } = await openScreen(320, SCREENS[6] as (typeof SCREENS)[number], true);
+    const { page, errors, close } = await openScreen(device, SCREENS[6] as (typeof SCREENS)[number], true);
     const alerts = collectAlerts(page);
     const region = await page.evaluate(() => {
       const live = document.getElementById('statuslive') as HTMLElement;
@@ -275,7 +279,7 @@ describe('the exercise screen', () => {
     });
     expect(region).toEqual({ regions: 1, live: 'polite', hidden: false, canvasHidden: 'true' });
     await recordRun(page);
-    await page.click('#fps');
+    await press(page, '#fps');
     for (let t = 0; t < 200_000 && alerts.length === 0; t += 20_000) await page.clock.runFor(20_000);
     expect(alerts).toEqual(['Exercise Done']);
     const seen = await takeSeen(page);

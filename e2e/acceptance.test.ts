@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { newPage, PHONE_360, PHONE_412, type StaticServer } from '../browser/harness.ts';
+import { DEVICES, newPage, PHONE_360, PHONE_412, type StaticServer } from '../browser/harness.ts';
 import { moduleLoaded, openApp, openPhase, press, tapEntry } from '../browser/drive.ts';
 import {
   collectAlerts,
@@ -225,7 +225,7 @@ describe.concurrent('on a phone, every demonstration of a menu plays to "Exercis
   }
 });
 
-describe.concurrent('Stop and Restart within one tick period', () => {
+describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('Stop and Restart within one tick period, %s', (_name, device) => {
   // J = 1 (a literal early jump would land on the final frame), J = 0 and a large J.
   for (const [id, screen, label] of [
     ['newex2', 'categories', 'Ankle Pumps'],
@@ -233,7 +233,7 @@ describe.concurrent('Stop and Restart within one tick period', () => {
     ['hipandknee1', 'self', 'Self-Mobilization Downward Knee Cap Push'],
   ] as const) {
     it(`${id}: the restarted run is a whole run from its first step`, async () => {
-      const { context, page, errors } = await newPage(browser, server, { width: 320 });
+      const { context, page, errors } = await newPage(browser, server, { device });
       const alerts = collectAlerts(page);
       try {
         await openApp(page, server.url, { clock: true });
@@ -241,7 +241,7 @@ describe.concurrent('Stop and Restart within one tick period', () => {
         const script = SCRIPTS[id];
         const f = await stageWidth(page);
         const r = await page.evaluate(() => window.innerWidth);
-        await page.click('#fps');
+        await press(page, '#fps');
         // Just after the second tick, which ends the first hold: the loop has its next tick pending.
         await page.clock.runFor(166 + (script.rows[0]?.hold ?? 0) + 5);
         await recordRun(page);

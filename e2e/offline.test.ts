@@ -1,12 +1,12 @@
 /**
  * Without a network: every request outside the local server refused, and again with every such
- * request left hanging. The app starts, every screen works, a demonstration plays to its end, and
- * nothing but the ad kit's configured address is ever asked for.
+ * request left hanging, on the desktop and both phones. The app starts, every screen works, a
+ * demonstration plays to its end, and nothing but the ad kit's configured address is ever asked for.
  */
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { newPage, type KitMode, type StaticServer } from '../browser/harness.ts';
-import { openApp, openPhase, tapEntry } from '../browser/drive.ts';
+import { DEVICES, newPage, type KitMode, type StaticServer } from '../browser/harness.ts';
+import { openApp, openPhase, press, tapEntry } from '../browser/drive.ts';
 import { collectAlerts, adkitAddress, recordRun, stageWidth, takeSeen, visibleButtons } from './app.ts';
 import { browserSuite } from './suite.ts';
 import { CATALOGUE_ROWS } from '../tests/shell/catalogue-rows.ts';
@@ -47,82 +47,85 @@ async function openMenu(page: Page, screen: string): Promise<void> {
 }
 
 for (const kit of ['refuse', 'hang'] as KitMode[])
-  describe.concurrent(`with every outside request ${kit === 'refuse' ? 'refused' : 'left hanging'}`, () => {
-    it('the app starts, and every menu, the article and every exercise screen work', async () => {
-      // The four menus side by side, one page each; the article with the first.
-      const outside: string[] = [];
-      await Promise.all(
-        Object.keys(HEADINGS).map(async (screen, i) => {
-          const { context, page, errors, outside: asked } = await newPage(browser, server, { kit });
-          try {
-            const t0 = Date.now();
-            await page.goto(server.url);
-            await page.waitForSelector('#mainid .mcontent .list');
-            expect(Date.now() - t0, 'home screen shown').toBeLessThan(5000);
-            expect(await brokenPictures(page)).toEqual([]);
-            if (i === 0) {
-              await page.click('#detailslink');
-              expect(await headings(page)).toEqual([
-                'Meniscal Tears',
-                'Causes',
-                'Symptoms',
-                'Non Surgical Treatment',
-                'RICE',
-                'Surgical Treatment',
-              ]);
-              expect(await brokenPictures(page)).toEqual([]);
-              await Promise.all([page.waitForEvent('load'), page.click('#bakbtn a')]);
+  describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))(
+    `with every outside request ${kit === 'refuse' ? 'refused' : 'left hanging'}, %s`,
+    (_name, device) => {
+      it('the app starts, and every menu, the article and every exercise screen work', async () => {
+        // The four menus side by side, one page each; the article with the first.
+        const outside: string[] = [];
+        await Promise.all(
+          Object.keys(HEADINGS).map(async (screen, i) => {
+            const { context, page, errors, outside: asked } = await newPage(browser, server, { kit, device });
+            try {
+              const t0 = Date.now();
+              await page.goto(server.url);
               await page.waitForSelector('#mainid .mcontent .list');
-            }
-            await openMenu(page, screen);
-            expect(await brokenPictures(page)).toEqual([]);
-            // The first entry from the menu itself, the others from its back variant, where the back link leads.
-            let backVariant = false;
-            for (const [menu, label, id, title, , backTitle] of CATALOGUE_ROWS) {
-              if (menu !== screen) continue;
-              await tapEntry(page, label);
-              await page.waitForSelector('#s3[data-bound]', { state: 'attached' });
-              expect(await page.textContent('#middle')).toBe(backVariant ? backTitle : title);
-              backVariant = true;
-              expect(await page.getAttribute('#sd', 'src')).toBe(`exercises/${id}/${id}.jpg`);
-              expect(await visibleButtons(page)).toEqual(['fps']);
+              expect(Date.now() - t0, 'home screen shown').toBeLessThan(5000);
               expect(await brokenPictures(page)).toEqual([]);
-              await page.click('#backm');
-              expect((await headings(page)).at(-1)).toBe(HEADINGS[screen]);
+              if (i === 0) {
+                await press(page, '#detailslink');
+                expect(await headings(page)).toEqual([
+                  'Meniscal Tears',
+                  'Causes',
+                  'Symptoms',
+                  'Non Surgical Treatment',
+                  'RICE',
+                  'Surgical Treatment',
+                ]);
+                expect(await brokenPictures(page)).toEqual([]);
+                await Promise.all([page.waitForEvent('load'), press(page, '#bakbtn a')]);
+                await page.waitForSelector('#mainid .mcontent .list');
+              }
+              await openMenu(page, screen);
+              expect(await brokenPictures(page)).toEqual([]);
+              // The first entry from the menu itself, the others from its back variant, where the back link leads.
+              let backVariant = false;
+              for (const [menu, label, id, title, , backTitle] of CATALOGUE_ROWS) {
+                if (menu !== screen) continue;
+                await tapEntry(page, label);
+                await page.waitForSelector('#s3[data-bound]', { state: 'attached' });
+                expect(await page.textContent('#middle')).toBe(backVariant ? backTitle : title);
+                backVariant = true;
+                expect(await page.getAttribute('#sd', 'src')).toBe(`exercises/${id}/${id}.jpg`);
+                expect(await visibleButtons(page)).toEqual(['fps']);
+                expect(await brokenPictures(page)).toEqual([]);
+                await press(page, '#backm');
+                expect((await headings(page)).at(-1)).toBe(HEADINGS[screen]);
+              }
+              expect(errors).toEqual([]);
+            } finally {
+              outside.push(...asked);
+              await context.close();
             }
-            expect(errors).toEqual([]);
-          } finally {
-            outside.push(...asked);
-            await context.close();
-          }
-        }),
-      );
-      // Each of the five page loads asked for the kit once, and for nothing else outside.
-      expect(outside).toEqual(Array(5).fill(KIT));
-    });
+          }),
+        );
+        // Each of the five page loads asked for the kit once, and for nothing else outside.
+        expect(outside).toEqual(Array(5).fill(KIT));
+      });
 
-    it('Using A Walker plays its 25 ticks to "Exercise Done"', async () => {
-      const { context, page, errors, outside } = await newPage(browser, server, { kit });
-      const alerts = collectAlerts(page);
-      try {
-        await openApp(page, server.url, { clock: true });
-        await openPhase(page, 'categories02');
-        await tapEntry(page, 'Using A Walker');
-        await page.waitForSelector('#s3[data-bound]', { state: 'attached' });
-        const f = await stageWidth(page);
-        await recordRun(page);
-        await page.click('#fps');
-        for (let t = 0; t < 120_000 && alerts.length === 0; t += 10_000) await page.clock.runFor(10_000);
-        expect(alerts).toEqual(['Exercise Done']);
-        const frames = (await takeSeen(page)).map((s) => s.lefts.map((l) => Math.round(-l / f) + 0));
-        // Frames 0 to 23, then the final frame 24 and the strip back at 0.
-        expect(frames).toEqual([...[...Array(24).keys()].map((k) => [k]), [24, 0]]);
-        expect(await visibleButtons(page)).toEqual(['fps8']);
-        expect(await page.evaluate(() => document.getElementById('Canvas')?.childNodes.length)).toBe(0);
-        expect(errors).toEqual([]);
-        expect(outside).toEqual([KIT]);
-      } finally {
-        await context.close();
-      }
-    });
-  });
+      it('Using A Walker plays its 25 ticks to "Exercise Done"', async () => {
+        const { context, page, errors, outside } = await newPage(browser, server, { kit, device });
+        const alerts = collectAlerts(page);
+        try {
+          await openApp(page, server.url, { clock: true });
+          await openPhase(page, 'categories02');
+          await tapEntry(page, 'Using A Walker');
+          await page.waitForSelector('#s3[data-bound]', { state: 'attached' });
+          const f = await stageWidth(page);
+          await recordRun(page);
+          await press(page, '#fps');
+          for (let t = 0; t < 120_000 && alerts.length === 0; t += 10_000) await page.clock.runFor(10_000);
+          expect(alerts).toEqual(['Exercise Done']);
+          const frames = (await takeSeen(page)).map((s) => s.lefts.map((l) => Math.round(-l / f) + 0));
+          // Frames 0 to 23, then the final frame 24 and the strip back at 0.
+          expect(frames).toEqual([...[...Array(24).keys()].map((k) => [k]), [24, 0]]);
+          expect(await visibleButtons(page)).toEqual(['fps8']);
+          expect(await page.evaluate(() => document.getElementById('Canvas')?.childNodes.length)).toBe(0);
+          expect(errors).toEqual([]);
+          expect(outside).toEqual([KIT]);
+        } finally {
+          await context.close();
+        }
+      });
+    },
+  );

@@ -19,28 +19,30 @@ export interface LeaveWay {
 /** An empty picture, to give the strip in place of its own. */
 const EMPTY_GIF = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
 
-/** Gives every strip inserted a decoding hint before its source is set. */
-const decodingHint = (value: string): string => `
+/**
+ * Gives every strip inserted this decoding hint (in place of the one the app gives it), or none
+ * (`null`), as soon as it is inserted.
+ */
+const decodingHint = (value: string | null): string => `
 new MutationObserver(() => {
   const sd = document.getElementById('sd');
-  if (sd && !sd.hasAttribute('decoding')) sd.setAttribute('decoding', '${value}');
+  const want = ${JSON.stringify(value)};
+  if (!sd || sd.getAttribute('decoding') === want) return;
+  if (want === null) sd.removeAttribute('decoding');
+  else sd.setAttribute('decoding', want);
 }).observe(document, { childList: true, subtree: true });
 `;
 
 export const LEAVE_WAYS: LeaveWay[] = [
+  // The app gives the strip decoding="async".
   { name: 'as the app leaves it' },
   { name: 'source removed on leaving', leave: (page) => page.evaluate(() => document.getElementById('sd')?.removeAttribute('src')) },
   {
     name: 'source set to an empty picture',
     leave: (page) => page.evaluate((gif) => document.getElementById('sd')?.setAttribute('src', gif), EMPTY_GIF),
   },
-  { name: 'decoding="async" on the strip', init: decodingHint('async') },
+  { name: 'no decoding hint on the strip', init: decodingHint(null) },
   { name: 'decoding="sync" on the strip', init: decodingHint('sync') },
-  {
-    name: 'decoding="async", source removed',
-    init: decodingHint('async'),
-    leave: (page) => page.evaluate(() => document.getElementById('sd')?.removeAttribute('src')),
-  },
 ];
 
 /** Real time each screen plays before it is left. */
