@@ -11,6 +11,7 @@ import { collectAlerts, adkitAddress, recordRun, stageWidth, takeSeen, visibleBu
 import { browserSuite } from './suite.ts';
 import { CATALOGUE_ROWS } from '../tests/shell/catalogue-rows.ts';
 import { CATALOGUE } from '../src/shell/catalogue.ts';
+import { ARTICLE_HEADINGS } from '../tests/kit/article.ts';
 
 /** The heading each menu shows last, from the catalogue. */
 const HEADINGS: Record<string, string> = Object.fromEntries(
@@ -64,14 +65,7 @@ for (const kit of ['refuse', 'hang'] as KitMode[])
               expect(await brokenPictures(page)).toEqual([]);
               if (i === 0) {
                 await press(page, '#detailslink');
-                expect(await headings(page)).toEqual([
-                  'Meniscal Tears',
-                  'Causes',
-                  'Symptoms',
-                  'Non Surgical Treatment',
-                  'RICE',
-                  'Surgical Treatment',
-                ]);
+                expect(await headings(page)).toEqual([...ARTICLE_HEADINGS]);
                 expect(await brokenPictures(page)).toEqual([]);
                 await Promise.all([page.waitForEvent('load'), press(page, '#bakbtn a')]);
                 await page.waitForSelector('#mainid .mcontent .list');

@@ -10,6 +10,7 @@ import { activate } from '../browser/drive.ts';
 import { CATALOGUE_ROWS } from '../tests/shell/catalogue-rows.ts';
 import { CATALOGUE } from '../src/shell/catalogue.ts';
 import { browserSuite } from './suite.ts';
+import { ARTICLE_HEADINGS } from '../tests/kit/article.ts';
 
 const KIT_URL = 'https://mm.admob.com/static/js/banner-kit.js';
 
@@ -221,14 +222,7 @@ describe.concurrent('screens', () => {
         await page.goto(server.url);
         await mark(page);
         await activate(page.getByRole('link', { name: 'About meniscal tears' }));
-        expect(await headings(page)).toEqual([
-          'Meniscal Tears',
-          'Causes',
-          'Symptoms',
-          'Non Surgical Treatment',
-          'RICE',
-          'Surgical Treatment',
-        ]);
+        expect(await headings(page)).toEqual([...ARTICLE_HEADINGS]);
         expect(await marked(page)).toBe(true);
         await Promise.all([page.waitForEvent('load'), activate(page.locator('#bakbtn a'))]);
         expect(await marked(page)).toBe(false);

@@ -9,6 +9,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { CATALOGUE } from '../../src/shell/catalogue.ts';
 import { CONTROL_IDS, shownOf } from '../../tests/kit/buttons.ts';
+import { ARTICLE_HEADINGS } from '../../tests/kit/article.ts';
 
 /** The page hook's source, run at the start of every page. */
 export const PAGE_HOOK_FILE = resolve('e2e/engines/page-hook.js');
@@ -232,12 +233,7 @@ export async function smokeRun(d: EngineDriver, url: string, kit: string): Promi
   await d.click('#detailslink');
   await expectScreen('Surgical Treatment');
   expectEqual('article headings', await d.value('[...document.querySelectorAll("#mainid .listtitle")].map((e) => e.textContent.trim())'), [
-    'Meniscal Tears',
-    'Causes',
-    'Symptoms',
-    'Non Surgical Treatment',
-    'RICE',
-    'Surgical Treatment',
+    ...ARTICLE_HEADINGS,
   ]);
   await collect();
   await d.back();

@@ -90,8 +90,7 @@ export function screenHistory(win: HistoryWindow, indexPage: string): ScreenHist
     }
     reloading = href;
     history.go(-entry);
-    const waited = reloading;
-    win.setTimeout(() => load(waited), RELOAD_PATIENCE_MS);
+    win.setTimeout(() => load(href), RELOAD_PATIENCE_MS);
   }
 
   const onPop = (ev: PopStateEvent): void => {

@@ -7,8 +7,8 @@ import {
   PREPARING,
   RUN_BUDGET_MS,
   splitBlocks,
-  type IdleTime,
 } from '../../src/player/script/prepared.ts';
+import type { IdleTime } from '../../src/platform/env.ts';
 import { createExerciseModule } from '../../src/player/script/module.ts';
 import { SCRIPTS } from '../../src/scripts/index.ts';
 import { timerClock } from '../kit/clock.ts';

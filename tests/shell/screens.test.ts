@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ARTICLE_HEADINGS } from '../kit/article.ts';
 
 // What `final` passed on to the exercise screen, with its back operation named by the menu it builds.
 const finalCalls: [string, string, string][] = [];
@@ -234,7 +235,7 @@ describe('phase menus and patellar list', () => {
 describe('article screen', () => {
   it('has six sections in the given form', () => {
     menus.def();
-    expect(headings()).toEqual(['Meniscal Tears', 'Causes', 'Symptoms', 'Non Surgical Treatment', 'RICE', 'Surgical Treatment']);
+    expect(headings()).toEqual([...ARTICLE_HEADINGS]);
     const blocks = $$('.mcontent02 .list');
     expect(blocks).toHaveLength(6);
     // Paragraphs are separated by a blank line (two line breaks).

@@ -52,8 +52,6 @@ export function overlayDraft(base: string): OverlayDraft {
   };
 }
 
-export type { IdleTime };
-
 /** Runs `fn` once the page is idle, with the period's deadline where there is one; returns what cancels it. */
 export type IdleRun = (fn: (deadline?: IdleTime) => void) => () => void;
 

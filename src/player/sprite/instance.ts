@@ -62,8 +62,9 @@ export function stopInstance(inst: SpriteInstance, flag: boolean | undefined): v
   if (inst.type === 'sprite') inst.fps = 0;
 }
 
-/** Going again: no longer stopped, a sprite back at the rate it had (`rate`, read before). */
-export function goInstance(inst: SpriteInstance, rate: number): void {
+/** Going again: no longer stopped, a sprite back at the rate it had before it stopped. */
+export function goInstance(inst: SpriteInstance): void {
+  const rate = restoredRate(inst);
   inst._stopped = false;
   if (inst.type === 'sprite') inst.fps = rate;
 }

@@ -26,7 +26,7 @@ import type {
   TickScript,
 } from './types.ts';
 import { PLAIN_BACKGROUND, type Stage } from '../screen/stage.ts';
-import { backgroundY, goInstance, merge, newInstance, restoredRate, stopInstance } from './instance.ts';
+import { backgroundY, goInstance, merge, newInstance, stopInstance } from './instance.ts';
 import { frameStep } from './frame-step.ts';
 import { createRun } from './run-state.ts';
 
@@ -153,7 +153,7 @@ export function createPlayer(env: PlayerEnv, stage: Stage, script: TickScript, o
     spStart(el) {
       const inst = instanceOf(el);
       if (!inst || state.stopLock === 1) return;
-      goInstance(inst, restoredRate(inst));
+      goInstance(inst);
       wake(el);
     },
     spStop(el, flag) {
@@ -180,7 +180,7 @@ export function createPlayer(env: PlayerEnv, stage: Stage, script: TickScript, o
       const inst = instanceOf(el);
       if (!inst) return;
       if (inst.type === 'sprite') run.resume();
-      goInstance(inst, restoredRate(inst));
+      goInstance(inst);
       wake(el);
     },
     sprestart(el) {
@@ -190,7 +190,7 @@ export function createPlayer(env: PlayerEnv, stage: Stage, script: TickScript, o
       run.restart();
       if (!inst) return;
       inst.current_frame = -1;
-      goInstance(inst, restoredRate(inst));
+      goInstance(inst);
       if (inst.type === 'sprite') out.ahead?.(script.step(state));
       wake(el);
     },
