@@ -5,13 +5,20 @@
 import type { Locator, Page } from 'playwright-core';
 import { CATALOGUE, type BackScreen } from '../src/shell/catalogue.ts';
 
+/**
+ * Installs Playwright's clock stopped at 1000 ms: time stands still from here on, only runFor /
+ * fastForward move it. The clock runs in real time between install and pauseAt, so it is held at
+ * a fixed time first: pausing then never has to go back, however long the machine took between.
+ */
+export async function stillClock(page: Page): Promise<void> {
+  await page.clock.install({ time: 0 });
+  await page.clock.setFixedTime(1000);
+  await page.clock.pauseAt(1000);
+}
+
 /** Opens the app and installs Playwright's clock first, so timers run only when the test says. */
 export async function openApp(page: Page, url: string, opts: { clock?: boolean } = {}): Promise<void> {
-  if (opts.clock) {
-    // Time stands still from here on: only runFor / fastForward move it.
-    await page.clock.install({ time: 0 });
-    await page.clock.pauseAt(1000);
-  }
+  if (opts.clock) await stillClock(page);
   await page.goto(url);
   await page.waitForSelector('#mainid .list');
 }

@@ -3,6 +3,7 @@
  * counts changes, reads the screen and taps shown controls, and the worker page that carries it.
  */
 import type { Browser, Page } from 'playwright-core';
+import { stillClock } from '../../browser/drive.ts';
 import { DESKTOP, type Device } from '../../browser/harness.ts';
 import { collectAlerts, newLeanPage } from '../app.ts';
 import { SHOWN_BUTTONS_SCRIPT } from '../../tests/kit/buttons.ts';
@@ -123,8 +124,7 @@ export async function makeWorker(browser: Browser, origin: string, device: Devic
   const alerts = collectAlerts(page);
   await page.addInitScript({ content: SHOWN_BUTTONS_SCRIPT });
   await page.addInitScript(pageKit);
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
+  await stillClock(page);
   return { device, page, errors, alerts, outside };
 }
 
