@@ -58,10 +58,12 @@ for (const kit of ['refuse', 'hang'] as KitMode[])
           Object.keys(HEADINGS).map(async (screen, i) => {
             const { context, page, errors, outside: asked } = await newPage(browser, server, { kit, device });
             try {
-              const t0 = Date.now();
-              await page.goto(server.url);
+              // The page's clock stands still until the home screen is up: the home screen waits
+              // for no timer, so for no network wait either (a hanging request would hold it forever).
+              await openApp(page, server.url, { clock: true });
               await page.waitForSelector('#mainid .mcontent .list');
-              expect(Date.now() - t0, 'home screen shown').toBeLessThan(5000);
+              expect(await page.evaluate(() => Date.now()), 'home screen shown with the clock still at its start').toBe(1000);
+              await page.clock.resume();
               expect(await brokenPictures(page)).toEqual([]);
               if (i === 0) {
                 await press(page, '#detailslink');
