@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { newPage, PHONE_360, PHONE_412, type Device, type KitMode, type StaticServer } from '../browser/harness.ts';
-import { activate } from '../browser/drive.ts';
+import { activate, stillClock } from '../browser/drive.ts';
 import { CATALOGUE_ROWS } from '../tests/shell/catalogue-rows.ts';
 import { CATALOGUE } from '../src/shell/catalogue.ts';
 import { browserSuite } from './suite.ts';
@@ -359,22 +359,22 @@ describe.concurrent('screens', () => {
 
 describe('advertising kit', () => {
   it.each(['refuse', 'hang'] as const)('with the kit %s, the home screen shows at once; the load event is not held', async (kit) => {
-    const figures: string[] = [];
-    for (let run = 0; run < 3; run++) {
-      const { page, close } = await open(320, kit);
-      const t0 = Date.now();
-      // The default wait is for the load event: a hanging kit must not hold it.
-      await page.goto(server.url);
-      const loadMs = Date.now() - t0;
-      const home = await page.evaluate(() => performance.getEntriesByName('tavrinel:home')[0]?.startTime ?? -1);
-      expect(await labels(page)).toEqual(HOME_LABELS);
-      expect(home).toBeGreaterThan(0);
-      expect(home).toBeLessThan(1500);
-      expect(loadMs).toBeLessThan(2500);
-      figures.push(`${home.toFixed(0)} ms (load event ${loadMs} ms)`);
-      await close();
-    }
-    console.log(`cold start to home screen, kit ${kit}: ${figures.join(', ')}`);
+    const { page, errors, close } = await open(320, kit);
+    // What the page holds when its load event comes, seen before any of its own listeners run.
+    await page.addInitScript(() =>
+      addEventListener('load', () => {
+        (window as unknown as { __homeAtLoad: number }).__homeAtLoad = document.querySelectorAll('#mainid .mcontent .list').length;
+      }),
+    );
+    // The page's clock stands still: nothing that waits for a timer (the kit's bounded wait
+    // among them) can come before the load event, and a request never answered would hold it for good.
+    await stillClock(page);
+    // The default wait is for the load event: a hanging kit must not hold it.
+    await page.goto(server.url);
+    expect(await page.evaluate(() => (window as unknown as { __homeAtLoad?: number }).__homeAtLoad)).toBe(HOME_LABELS.length);
+    expect(await labels(page)).toEqual(HOME_LABELS);
+    expect(realErrors(errors)).toEqual([]);
+    await close();
   });
 
   it.each(['refuse', 'hang'] as const)('with the kit %s every screen works and no banner request or watch happens', async (kit) => {

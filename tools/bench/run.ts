@@ -109,19 +109,30 @@ async function main(): Promise<void> {
   const server = await serveStatic();
   const browser = await launch();
   try {
-    const starts: number[] = [];
-    for (let i = 0; want('startup') && i < 5; i++) {
-      const { context, page } = await newPage(browser, server, { width: 320, kit: 'refuse' });
-      await page.goto(server.url);
-      await page.waitForSelector('#mainid .list');
-      starts.push(await page.evaluate(() => performance.getEntriesByName('tavrinel:home')[0]?.startTime ?? NaN));
-      await context.close();
+    // The home screen built and the load event, from navigation start: a kit that fails or
+    // never answers must hold neither.
+    const startLines: string[] = [];
+    for (const kit of want('startup') ? (['refuse', 'hang'] as const) : []) {
+      const homes: number[] = [];
+      const loads: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const { context, page } = await newPage(browser, server, { width: 320, kit });
+        await page.goto(server.url);
+        await page.waitForSelector('#mainid .list');
+        const [home, load] = await page.evaluate(() => [
+          performance.getEntriesByName('tavrinel:home')[0]?.startTime ?? NaN,
+          (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.loadEventStart ?? NaN,
+        ]);
+        homes.push(home!);
+        loads.push(load!);
+        await context.close();
+      }
+      const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[2]!.toFixed(0);
+      startLines.push(
+        `cold start to home    median ${median(homes)} ms from navigation start to the home screen built, load event at ${median(loads)} ms, ad kit ${kit === 'refuse' ? 'refused' : 'hanging'}   (goal: well under 1 s)`,
+      );
     }
-    starts.sort((a, b) => a - b);
-    if (want('startup'))
-      section('Start-up (Chromium)', [
-        `cold start to home    median ${starts[2]!.toFixed(0)} ms from navigation start to the home screen built, ad kit refused   (goal: well under 1 s)`,
-      ]);
+    if (want('startup')) section('Start-up (Chromium)', startLines);
     if (want('player')) section('Player (Chromium, real time)', await benchPlayer(browser, server));
     if (want('along')) section('Exercising along (Chromium, test clock)', await benchAlong(browser, server));
     if (want('ticks')) section('Ticks of every script (Chromium, test clock)', await benchTicks(browser, server));
