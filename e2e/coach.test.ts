@@ -84,44 +84,41 @@ async function runToEnd(page: Page, alerts: string[], step = 5000): Promise<void
 const distinct = (xs: string[]): string[] => xs.filter((x, i) => x !== xs[i - 1]);
 
 describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name, device) => {
-  it('every exercise: one h1 (its title), the card under the controls with every sentence and the dose before Start', async () => {
+  // One test per exercise, so a slow machine never has to fit all of them into one test's time.
+  it.each(EXERCISE_IDS)('%s: one h1 (its title), the card under the controls with every sentence and the dose before Start', async (id) => {
     const { page, errors, close } = await fresh(device);
-    for (const id of EXERCISE_IDS) {
-      const where = WHERE[id];
-      await page.goto(server.url);
-      await page.waitForSelector('#mainid .list');
-      await openExercise(page, where.back, where.label);
-      const card = await page.evaluate(() => {
-        const c = document.getElementById('card') as HTMLElement;
-        const r = c.getBoundingClientRect();
-        const buttons = document.getElementById('playbtns')!.getBoundingClientRect();
-        const sizes = [...c.querySelectorAll('li, p')].map((e) => parseFloat(getComputedStyle(e).fontSize));
-        const headings = [...document.querySelectorAll('#mainid h1, #mainid h2')].map((h) => [h.tagName, (h.textContent ?? '').trim()]);
-        return {
-          text: (c.textContent ?? '').replace(/\s+/g, ' '),
-          shown: c.offsetParent !== null && r.height > 0,
-          below: r.top >= buttons.bottom,
-          inside: r.left >= 0 && r.right <= document.documentElement.clientWidth,
-          smallest: Math.min(...sizes),
-          headings,
-          labelled: c.getAttribute('aria-labelledby') === 'cardtitle',
-        };
-      });
-      expect(card.headings, id).toEqual([
-        ['H1', where.title.trim()],
-        ['H2', 'How to do it'],
-      ]);
-      expect(card.shown && card.below && card.inside && card.labelled, id).toBe(true);
-      expect(card.smallest, id).toBeGreaterThanOrEqual(16);
-      for (const s of Object.values(SENTENCES[id])) expect(card.text, id).toContain(tidySentence(s));
-      const dose = planScript(SCRIPTS[id]).dose;
-      if (dose) expect(card.text, id).toContain(dose.text);
-      expect(card.text, id).toContain('Stop if you feel sharp pain');
-      expect(card.text.includes('Knee Flexion Should Be Performed Only Upto 50-90 Degrees'), id).toBe(
-        where.back === 'categories' || where.back === 'self',
-      );
-      expect(await line(page)).toEqual(['', '', '']);
-    }
+    const where = WHERE[id];
+    await openExercise(page, where.back, where.label);
+    const card = await page.evaluate(() => {
+      const c = document.getElementById('card') as HTMLElement;
+      const r = c.getBoundingClientRect();
+      const buttons = document.getElementById('playbtns')!.getBoundingClientRect();
+      const sizes = [...c.querySelectorAll('li, p')].map((e) => parseFloat(getComputedStyle(e).fontSize));
+      const headings = [...document.querySelectorAll('#mainid h1, #mainid h2')].map((h) => [h.tagName, (h.textContent ?? '').trim()]);
+      return {
+        text: (c.textContent ?? '').replace(/\s+/g, ' '),
+        shown: c.offsetParent !== null && r.height > 0,
+        below: r.top >= buttons.bottom,
+        inside: r.left >= 0 && r.right <= document.documentElement.clientWidth,
+        smallest: Math.min(...sizes),
+        headings,
+        labelled: c.getAttribute('aria-labelledby') === 'cardtitle',
+      };
+    });
+    expect(card.headings, id).toEqual([
+      ['H1', where.title.trim()],
+      ['H2', 'How to do it'],
+    ]);
+    expect(card.shown && card.below && card.inside && card.labelled, id).toBe(true);
+    expect(card.smallest, id).toBeGreaterThanOrEqual(16);
+    for (const s of Object.values(SENTENCES[id])) expect(card.text, id).toContain(tidySentence(s));
+    const dose = planScript(SCRIPTS[id]).dose;
+    if (dose) expect(card.text, id).toContain(dose.text);
+    expect(card.text, id).toContain('Stop if you feel sharp pain');
+    expect(card.text.includes('Knee Flexion Should Be Performed Only Upto 50-90 Degrees'), id).toBe(
+      where.back === 'categories' || where.back === 'self',
+    );
+    expect(await line(page)).toEqual(['', '', '']);
     expect(errors).toEqual([]);
     await close();
   });
@@ -162,30 +159,23 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name,
     await close();
   });
 
-  it('the count ends at the dose in every script; minutes and no dose show no count', async () => {
+  it.each(EXERCISE_IDS)('%s: the count ends at the dose; minutes and no dose show no count', async (id) => {
     const { page, errors, alerts, close } = await fresh(device);
-    const counts: Record<string, string[]> = {};
-    for (const id of EXERCISE_IDS) {
-      const where = WHERE[id];
-      await page.goto(server.url);
-      await page.waitForSelector('#mainid .list');
-      await openExercise(page, where.back, where.label);
-      await watch(page);
-      await press(page, '#fps');
-      await runToEnd(page, alerts);
-      counts[id] = distinct((await watched(page)).line.map(([, , count]) => count).filter(Boolean));
-    }
+    const where = WHERE[id];
+    await openExercise(page, where.back, where.label);
+    await watch(page);
+    await press(page, '#fps');
+    await runToEnd(page, alerts);
+    const counts = distinct((await watched(page)).line.map(([, , count]) => count).filter(Boolean));
     const reps = (from: number) => Array.from({ length: 10 }, (_, i) => `Repetition ${i + 1} of 10`).slice(from);
-    for (const id of EXERCISE_IDS) {
-      const plan = planScript(SCRIPTS[id]);
-      const expected =
-        plan.dose === null
-          ? ['Exercise complete']
-          : plan.dose.kind === 'minutes'
-            ? ['15-20 minutes', 'Exercise complete']
-            : [...(plan.counting!.watched ? ['Watch first'] : []), ...reps(0)];
-      expect(counts[id]?.slice(0, expected.length), id).toEqual(expected);
-    }
+    const plan = planScript(SCRIPTS[id]);
+    const expected =
+      plan.dose === null
+        ? ['Exercise complete']
+        : plan.dose.kind === 'minutes'
+          ? ['15-20 minutes', 'Exercise complete']
+          : [...(plan.counting!.watched ? ['Watch first'] : []), ...reps(0)];
+    expect(counts.slice(0, expected.length)).toEqual(expected);
     expect(errors).toEqual([]);
     await close();
   });
