@@ -5,7 +5,7 @@
  * here: they are driven by clicks, in a 360 × 740 window at 3×.
  */
 import puppeteer, { type Browser as PuppeteerBrowser } from 'puppeteer-core';
-import type { Browser } from 'playwright-core';
+import type { Browser, Request } from 'playwright-core';
 import { newPage, type Device, type StaticServer } from '../../browser/harness.ts';
 import { activate } from '../../browser/drive.ts';
 import { launchWebKit } from '../../browser/webdriver.ts';
@@ -23,7 +23,19 @@ export async function chromiumDriver(browser: Browser, server: StaticServer, dev
   const { context, page, errors } = await newPage(browser, server, { device });
   await context.addInitScript({ content: PAGE_HOOK });
   const failed: string[] = [];
-  page.on('requestfailed', (r) => failed.push(`failed request: ${r.url()} ${r.failure()?.errorText ?? ''}`));
+  // A load of a new document cancels what the old one still had in flight: those requests end
+  // as aborted, and are no fault of the page. Any other failure is one.
+  let navigations = 0;
+  const startedAt = new WeakMap<Request, number>();
+  page.on('request', (r) => {
+    startedAt.set(r, navigations);
+    if (r.isNavigationRequest() && r.frame() === page.mainFrame()) navigations += 1;
+  });
+  page.on('requestfailed', (r) => {
+    const error = r.failure()?.errorText ?? '';
+    const cancelledByLoad = error === 'net::ERR_ABORTED' && navigations > (startedAt.get(r) ?? navigations);
+    if (!cancelledByLoad) failed.push(`failed request: ${r.url()} ${error}`);
+  });
   return {
     driver: {
       goto: async (url) => void (await page.goto(url)),
