@@ -101,12 +101,10 @@ async function playsFromTheStart(page: Page): Promise<void> {
   expect(await stripOffset(page)).toBeLessThan(0);
 }
 
-/** Taps Start until the screen says why it cannot play. */
+/** Taps Start and waits until the screen says why it cannot play. */
 async function noteAfterStart(page: Page): Promise<string> {
-  for (let i = 0; i < 100 && !(await page.isVisible('#playnote')); i++) {
-    await press(page, '#fps');
-    await page.waitForTimeout(50);
-  }
+  await press(page, '#fps');
+  await page.waitForSelector('#playnote:not([hidden])');
   return (await page.textContent('#playnote')) ?? '';
 }
 
@@ -299,8 +297,18 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s, on a slo
       await press(page, '#fps');
       await press(page, '#backm');
       await page.waitForSelector('#mainid .listtitle');
+      // The module arrives in full after the screen was left; its script then runs in a later task.
+      const arrived = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/hipandknee11animation.js'));
       release('serve');
-      await page.waitForTimeout(300);
+      await arrived;
+      await page.evaluate(
+        () =>
+          new Promise<void>((ok) => {
+            const c = new MessageChannel();
+            c.port1.onmessage = () => ok();
+            c.port2.postMessage(0);
+          }),
+      );
       await page.clock.runFor(5000);
       expect(await page.$('#Canvas')).toBeNull();
       expect(await page.$('#mainid .listtitle')).not.toBeNull();
