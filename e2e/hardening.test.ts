@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { DEVICES, newPage, type Device, type StaticServer } from '../browser/harness.ts';
 import { moduleLoaded, openApp, openExercise, press } from '../browser/drive.ts';
@@ -612,7 +612,13 @@ describe('served in development', () => {
       await page.goto(devUrl);
       await page.waitForSelector('#mainid .list');
       const asked: string[] = [];
-      page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+      const pending = new Set<Request>();
+      page.on('request', (r) => {
+        asked.push(new URL(r.url()).pathname);
+        pending.add(r);
+      });
+      page.on('requestfinished', (r) => pending.delete(r));
+      page.on('requestfailed', (r) => pending.delete(r));
       // The app's own modules, as the page has loaded them (a string, so the test runner leaves the import alone):
       // the screen operations made on the page's window, as start-up makes them.
       await page.evaluate(
@@ -652,7 +658,8 @@ describe('served in development', () => {
         }
         return { seen, reads };
       });
-      await page.waitForTimeout(300);
+      // Everything asked for so far answered or failed, the calls' requests among them.
+      while (pending.size > 0) await new Promise((ok) => setTimeout(ok, 20));
       expect(outcome.reads).toBe(1);
       expect(outcome.seen).toEqual([
         { threw: null, title: 'Walking', buttons: 5, s3: 'exercises/walking/walkinganimation.js' },
