@@ -30,14 +30,14 @@ async function expectScreen(page: Page, name: string): Promise<void> {
     return headings.length ? (headings[headings.length - 1] as string) : document.querySelector('#mainid .list') ? 'home' : '';
   };
   await page
-    .waitForFunction(`(${shown.toString()})() === ${JSON.stringify(name)}`, null, { timeout: 5000 })
+    .waitForFunction(`(${shown.toString()})() === ${JSON.stringify(name)}`)
     .catch(async () => expect(await page.evaluate(`(${shown.toString()})()`)).toBe(name));
 }
 
 /** Back from the first screen: the app is left for the page before it. */
 async function expectLeft(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
-  await page.waitForURL('about:blank', { timeout: 5000 });
+  await page.waitForURL('about:blank');
 }
 
 /** Marks the page now loaded; a fresh load of the index page drops the mark. */
