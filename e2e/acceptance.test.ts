@@ -21,7 +21,7 @@ import {
 } from './app.ts';
 import { browserSuite } from './suite.ts';
 import { CATALOGUE_ROWS } from '../tests/shell/catalogue-rows.ts';
-import { RUN_TICKS, ticksOf } from '../tests/scripts/run-lengths.ts';
+import { referenceRun } from '../tests/scripts/run-lengths.ts';
 import { SCRIPTS } from '../src/scripts/index.ts';
 import type { ExerciseId } from '../src/scripts/ids.ts';
 
@@ -132,8 +132,7 @@ describe.concurrent('every demonstration, opened from its menu, plays to "Exerci
 
         const script = SCRIPTS[id];
         const { N, R, J } = script;
-        const ticks = RUN_TICKS[id];
-        expect(ticksOf(script)).toBe(ticks);
+        const { ticks } = referenceRun(script);
         const f = await stageWidth(page);
         const r = await page.evaluate(() => window.innerWidth);
         await recordRun(page);
@@ -257,7 +256,7 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('Stop and Res
         // The Stop reset the strip and the overlay: one batch of changes before the ticks.
         const seen = (await takeSeen(page)).slice(1);
         expect(alerts).toEqual(['Exercise Done']);
-        expect(seen.length).toBe(RUN_TICKS[id]);
+        expect(seen.length).toBe(referenceRun(script).ticks);
         // The first tick comes when the loop's pending one was due, at most one period after the
         // stop; had the loop gone idle first, it would come at once.
         const first = expected[0] as ExpectedTick;

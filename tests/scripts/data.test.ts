@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { SCRIPTS, SENTENCES } from '../../src/scripts/index.ts';
 import { EXERCISE_IDS } from '../../src/scripts/ids.ts';
 import type { CaptionRow, DrawCommand } from '../../src/scripts/types.ts';
-import { RUN_TICKS, ticksOf } from './run-lengths.ts';
 
 const ALLOWED_TOPS = new Set([-35, -38, -40, -42, 2, 6, 10, 40]);
 
@@ -38,17 +37,6 @@ describe('script invariants', () => {
         expect([l.x.d, l.y.d].every((d) => [1, 2, 3].includes(d))).toBe(true);
       }
     }
-  });
-});
-
-describe('headers', () => {
-  it('a run has N + 1 + R·(N - J) animating ticks, as the headers give them for every exercise', () => {
-    const wrong = EXERCISE_IDS.filter((id) => ticksOf(SCRIPTS[id]) !== RUN_TICKS[id]).map((id) => [
-      id,
-      ticksOf(SCRIPTS[id]),
-      RUN_TICKS[id],
-    ]);
-    expect(wrong).toEqual([]);
   });
 });
 

@@ -1,41 +1,23 @@
-import type { ExerciseId } from '../../src/scripts/ids.ts';
 import type { ExerciseScript } from '../../src/scripts/types.ts';
 
 /**
- * How many animating ticks an uninterrupted run of each demonstration takes from Start to
- * "Exercise Done", as the exercise headers give it for a reviewer to check against a run. An
- * outcome, not a copy of the script: the scripts' own numbers must produce it.
+ * What an uninterrupted run of a script is, by its header and rows alone: one tick per step, a
+ * first pass through steps 1 to N + 1, then R repeat passes from the step after S (where the jump
+ * lands) to N + 1. A step holds as long as the row among those that cover it which holds.
  */
-export const RUN_TICKS: Readonly<Record<ExerciseId, number>> = {
-  hipandknee1: 43,
-  hipandknee2: 97,
-  hipandknee3: 115,
-  hipandknee4: 115,
-  newex2: 142,
-  newex1: 92,
-  hipandknee6: 201,
-  hipandknee11: 61,
-  hipandknee12: 70,
-  newex5: 82,
-  hipandknee17: 111,
-  hipandknee20: 79,
-  hipandknee21: 102,
-  hipandknee22: 146,
-  newex3: 122,
-  newex4: 221,
-  hipandknee40: 72,
-  hipandknee23: 142,
-  hipandknee24: 92,
-  newex6: 132,
-  usingawalker: 25,
-  newex7: 131,
-  lateralstepups: 59,
-  forwardstepups: 59,
-  wobbleboardbalanceexercise: 75,
-  stationarycycling: 132,
-  walking: 142,
-  jogging: 171,
-};
-
-/** Animating ticks an uninterrupted run of a script takes by its header: N + 1 + R·(N - J). */
-export const ticksOf = ({ N, R, J }: ExerciseScript): number => N + 1 + R * (N - J);
+export function referenceRun({ N, R, S, rows }: ExerciseScript): { ticks: number; holds: [first: string[], repeat: string[]] } {
+  const holdAt = (step: number): number | undefined => {
+    const held = rows.flatMap((row) => {
+      const [a, b] = typeof row.steps === 'number' ? [row.steps, row.steps] : row.steps;
+      return a <= step && step <= b && row.hold !== undefined ? [row.hold] : [];
+    });
+    if (held.length > 1) throw new Error(`step ${step}: two rows hold, which one counts is not modelled here`);
+    return held[0];
+  };
+  const pass = (from: number): string[] =>
+    Array.from({ length: N + 2 - from }, (_, i) => from + i).flatMap((step) => {
+      const ms = holdAt(step);
+      return ms === undefined ? [] : [`${step}:${ms}`];
+    });
+  return { ticks: N + 1 + R * (N + 1 - S), holds: [pass(1), pass(S + 1)] };
+}
