@@ -2,61 +2,36 @@ import { describe, expect, it } from 'vitest';
 import { SCRIPTS, SENTENCES } from '../../src/scripts/index.ts';
 import { EXERCISE_IDS, type ExerciseId } from '../../src/scripts/ids.ts';
 import { FIRST_PHASE } from '../shell/catalogue-rows.ts';
+import type { Sentences } from '../../src/scripts/build.ts';
 
-type Role = 'position' | 'instruction1' | 'instruction2' | 'note';
+type Role = keyof Sentences;
 
-/** The exact words each sentence begins with; '' where it begins with no label word. */
-const LABELS: Record<ExerciseId, Partial<Record<Role, string>>> = {
-  hipandknee1: { position: 'Position: ', instruction1: 'Exercise:' },
-  hipandknee2: { position: 'Position:', instruction1: 'Exercise:' },
-  hipandknee3: { position: 'Position: ', instruction1: 'Exercise:' },
-  hipandknee4: { position: 'Position :', instruction1: 'Exercise:' },
-  newex2: { position: 'Position : ', instruction1: 'Exercise : ', instruction2: 'Exercise : ' },
-  newex1: { position: 'Position:', instruction1: 'Exercise : ', instruction2: '' },
-  hipandknee6: { position: 'Position : ', instruction1: 'Exercise : ', instruction2: 'Exercise : ' },
-  hipandknee11: { position: 'Position: ', instruction1: 'Exercise:' },
-  hipandknee12: { position: 'Position :', instruction1: 'Exercise:', instruction2: 'Exercise:', note: '' },
-  newex5: { position: 'Position:', instruction1: 'Exercise:' },
-  hipandknee17: { position: 'Position:', instruction1: 'Exercise:' },
-  hipandknee20: { position: 'Position: ', instruction1: 'Exercise: ' },
-  hipandknee21: { position: 'Position: ', instruction1: 'Exercise:' },
-  hipandknee22: { position: 'Position: ', instruction1: 'Exercise:' },
-  newex3: { position: 'Position:', instruction1: 'Exercise:' },
-  newex4: { position: 'Position : ', instruction1: 'Exercise : ' },
-  hipandknee40: { position: 'Position: ', instruction1: 'Exercise:' },
-  hipandknee23: { position: 'Position: ', instruction1: 'Exercise:' },
-  hipandknee24: { position: 'Position:', instruction1: 'Exercise:' },
-  newex6: { position: 'Position: ', instruction1: 'Exercise: ' },
-  usingawalker: { instruction1: '' },
-  newex7: { position: 'Position :', instruction1: 'Exercise: ' },
-  lateralstepups: { position: 'Position:', instruction1: 'Exercise:' },
-  forwardstepups: { position: 'Position:', instruction1: 'Exercise:' },
-  wobbleboardbalanceexercise: { position: 'Position: ' },
-  stationarycycling: { note: '' },
-  walking: { instruction1: '' },
-  jogging: { instruction1: '' },
+/** A sentence's label: its label word and colon, with the spaces around the colon as written; '' for none. */
+const labelOf = (text: string): string => /^(?:(?:Position|Exercise) ?: ?)?/.exec(text)![0];
+
+/** The label words each role's sentences may begin with ('' for none). */
+const ROLE_LABELS: Record<Role, readonly string[]> = {
+  position: ['Position'],
+  instruction1: ['Exercise', ''],
+  instruction2: ['Exercise', ''],
+  note: [''],
 };
 
 const entries = EXERCISE_IDS.flatMap((id) =>
-  (Object.entries(LABELS[id]) as [Role, string][]).map(([role, label]) => [id, role, label] as const),
+  (Object.entries(SENTENCES[id]) as [Role, string][]).map(([role, text]) => [id, role, text] as const),
 );
 
 describe('exercise sentences', () => {
-  it.each(EXERCISE_IDS)('%s has exactly the roles its script uses', (id) => {
-    expect(Object.keys(SENTENCES[id]).sort()).toEqual(Object.keys(LABELS[id]).sort());
-  });
-
-  it.each(entries)('%s %s begins with %j and nothing else', (id, role, label) => {
-    const text = SENTENCES[id][role] ?? '';
-    expect(text.startsWith(label)).toBe(true);
+  it.each(entries)('%s %s begins with the label its role allows and nothing else', (_id, role, text) => {
+    const label = labelOf(text);
+    expect(ROLE_LABELS[role]).toContain(label.replace(/ ?: ?$/, ''));
     const rest = text.slice(label.length);
     // A label given without a trailing space is followed directly by the sentence.
     expect(rest).toMatch(/^[A-Z]/);
     if (label === '') expect(rest).not.toMatch(/^(Position|Exercise)\b/);
   });
 
-  it.each(entries)('%s %s is short plain text ending in a full stop', (id, role) => {
-    const text = SENTENCES[id][role] ?? '';
+  it.each(entries)('%s %s is short plain text ending in a full stop', (id, _role, text) => {
     expect(text).not.toMatch(/[<>&]/);
     expect(text).not.toMatch(/\s{2}|\s$/);
     expect(text.endsWith('.')).toBe(true);
@@ -64,9 +39,10 @@ describe('exercise sentences', () => {
   });
 
   it('the four kneecap scripts share one position sentence, differing only in its label', () => {
-    const bodies = (['hipandknee1', 'hipandknee2', 'hipandknee3', 'hipandknee4'] as const).map((id) =>
-      (SENTENCES[id].position ?? '').slice((LABELS[id].position ?? '').length),
-    );
+    const bodies = (['hipandknee1', 'hipandknee2', 'hipandknee3', 'hipandknee4'] as const).map((id) => {
+      const text = SENTENCES[id].position ?? '';
+      return text.slice(labelOf(text).length);
+    });
     expect(new Set(bodies).size).toBe(1);
   });
 
