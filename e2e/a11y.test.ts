@@ -10,6 +10,7 @@ import { DEVICES, newPage, PHONE_360, PHONE_412, type Device, type StaticServer 
 import { moduleLoaded, openApp, openPhase, press, tapEntry } from '../browser/drive.ts';
 import { collectAlerts, recordRun, takeSeen } from './app.ts';
 import { browserSuite } from './suite.ts';
+import { FIRST_OF_TWO_DONE } from '../tests/kit/rest.ts';
 
 let server: StaticServer;
 let browser: Browser;
@@ -298,7 +299,7 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('the exercise
     expect(changes.length).toBeLessThan(8);
     // The start and each repetition, the hold begun, the end of the set: one announcement each.
     expect(spoken[0]).toBe('Set 1 of 2. Repetition 1 of 10.');
-    expect(spoken.at(-1)).toBe('Set 1 of 2 done. Rest 30 seconds, then press Restart for set 2 of 2.');
+    expect(spoken.at(-1)).toBe(FIRST_OF_TWO_DONE);
     expect(spoken.filter((s, i) => i > 0 && s === spoken[i - 1])).toEqual([]);
     expect(errors).toEqual([]);
     await close();

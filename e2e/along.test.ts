@@ -4,6 +4,7 @@ import { DEVICES, newPage, type Device, type StaticServer } from '../browser/har
 import { moduleLoaded, openApp, openExercise, press, tapEntry } from '../browser/drive.ts';
 import { collectAlerts, overlayText, stripOffset, visibleButtons } from './app.ts';
 import { browserSuite } from './suite.ts';
+import { FIRST_OF_TWO_DONE } from '../tests/kit/rest.ts';
 
 let server: StaticServer;
 let browser: Browser;
@@ -171,7 +172,7 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name,
     expect(told[0]).toBe('Set 1 of 2. Repetition 1 of 10.');
     expect(told).toContain('Hold it for 5 seconds.');
     expect(told.filter((t) => t.startsWith('Repetition'))).toHaveLength(9);
-    expect(told.at(-1)).toBe('Set 1 of 2 done. Rest 30 seconds, then press Restart for set 2 of 2.');
+    expect(told.at(-1)).toBe(FIRST_OF_TWO_DONE);
     expect(told.filter((t) => /\d+ s\b/.test(t))).toEqual([]);
     // A tone and a vibration as each hold begins and ends, higher at the beginning: once in each of the 10 passes.
     const tones = rec.tones.map(([t, hz]) => [at(t), hz]);

@@ -14,6 +14,7 @@ import { EXERCISE_IDS, type ExerciseId } from '../src/scripts/ids.ts';
 import { SCRIPTS, SENTENCES } from '../src/scripts/index.ts';
 import { collectAlerts } from './app.ts';
 import { browserSuite } from './suite.ts';
+import { REST_S, restLine } from '../tests/kit/rest.ts';
 
 let server: StaticServer;
 let browser: Browser;
@@ -186,20 +187,20 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name,
     await watch(page);
     await press(page, '#fps');
     await runToEnd(page, alerts, 250);
-    // The rest counts down a second at a time to the next set, from 30 s.
+    // The rest counts down a second at a time to the next set, from its full length.
     const rest: string[] = [];
-    for (let i = 0; i < 35 && rest.at(-1) !== 'Ready for set 2 of 2'; i++) {
+    for (let i = 0; i < REST_S + 5 && rest.at(-1) !== 'Ready for set 2 of 2'; i++) {
       const [set, count, now] = await line(page);
       expect([set, count]).toEqual(['Set 1 of 2 done', '']);
       rest.push(now);
       await page.clock.runFor(1000);
     }
     // The first reading may still be the one made as the alert came up.
-    expect(rest[0]).toBe('Rest · 30 s');
+    expect(rest[0]).toBe(restLine());
     const steps = distinct(rest.slice(1));
     const first = Number(/^Rest · (\d+) s$/.exec(steps[0] ?? '')?.[1]);
-    expect(first).toBeGreaterThan(20);
-    expect(first).toBeLessThanOrEqual(30);
+    expect(first).toBeGreaterThan(REST_S - 10);
+    expect(first).toBeLessThanOrEqual(REST_S);
     expect(steps).toEqual([...Array.from({ length: first }, (_, i) => `Rest · ${first - i} s`), 'Ready for set 2 of 2']);
     expect(await page.getAttribute('#fps8 img', 'alt')).toBe('Restart for set 2 of 2');
     await press(page, '#fps8');

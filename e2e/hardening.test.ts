@@ -8,6 +8,7 @@ import { moduleLoaded, openApp, openExercise, press } from '../browser/drive.ts'
 import { adkitAddress, collectAlerts, overlayText, visibleButtons } from './app.ts';
 import { browserSuite } from './suite.ts';
 import { MANIFEST } from '../src/scripts/manifest.ts';
+import { FIRST_OF_TWO_DONE } from '../tests/kit/rest.ts';
 
 let server: StaticServer;
 let browser: Browser;
@@ -326,7 +327,7 @@ describe.each(DEVICES.map((d) => [d.name, d] as const))('focus and the live capt
     expect(alerts).toEqual(['Exercise Done']);
     expect(await visibleButtons(page)).toEqual(['fps8']);
     expect(await focused(page)).toBe('fps8');
-    expect(await live()).toBe('Set 1 of 2 done. Rest 30 seconds, then press Restart for set 2 of 2.');
+    expect(await live()).toBe(FIRST_OF_TWO_DONE);
     const writes = await liveWrites(page);
     expectToldAsShown(writes);
     // Eleven ticks repaint the movement caption, nine repeat passes keep the prescription: told once each per run.

@@ -8,6 +8,7 @@ import { playerEffects } from '../../src/player/screen/controller.ts';
 import { planScript } from '../../src/player/script/plan.ts';
 import { createStatusLine } from '../../src/player/along/line.ts';
 import { $, cap, INSTRUCTION, POSITION, PRESCRIPTION, rig, WORKED, type Rig } from './fixture.ts';
+import { FIRST_OF_TWO_DONE, REST_MS, restLine } from '../kit/rest.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -152,7 +153,7 @@ describe('the status line through the worked run', () => {
     // Every pass after the watched one: its number once, in order, ending at the dose; then the set done.
     const counts = s.map((e) => e.count).filter((v, i, all) => v !== all[i - 1]);
     expect(counts).toEqual(['Watch first', ...Array.from({ length: 10 }, (_, i) => `Repetition ${i + 1} of 10`), '']);
-    expect(s.at(-1)).toEqual({ t: x.r.alerts[0], set: 'Set 1 of 2 done', count: '', now: 'Rest · 30 s' });
+    expect(s.at(-1)).toEqual({ t: x.r.alerts[0], set: 'Set 1 of 2 done', count: '', now: restLine() });
 
     // Every countdown: k, k-1, ..., 1 a second apart, then gone at the tick after it; "Hold" only at step 5.
     const during = s.slice(0, -1);
@@ -178,7 +179,7 @@ describe('the status line through the worked run', () => {
     x.runUntil(() => x.r.alerts.length > 0);
     const end = x.r.alerts[0]!;
     x.runUntil(() => x.line().now === 'Ready for set 2 of 2');
-    expect(Date.now() - x.r.t0 - end).toBe(30_000);
+    expect(Date.now() - x.r.t0 - end).toBe(REST_MS);
     expect(x.seen.slice(-3).map((e) => e.now)).toEqual(['Rest · 2 s', 'Rest · 1 s', 'Ready for set 2 of 2']);
     expect(vi.getTimerCount()).toBe(0);
     expect($('fps8').querySelector('img')?.getAttribute('alt')).toBe('Restart for set 2 of 2');
@@ -193,7 +194,7 @@ describe('the status line through the worked run', () => {
     expect(x.line()).toEqual({ set: 'Set 1 of 2', count: 'Watch first', now: '' });
     // Restart during a rest skips it: the next set plays at once, and the rest's timer is gone.
     x.runUntil(() => x.r.alerts.length > 2);
-    expect(x.line().now).toBe('Rest · 30 s');
+    expect(x.line().now).toBe(restLine());
     x.restart();
     expect(x.line()).toEqual({ set: 'Set 2 of 2', count: 'Watch first', now: '' });
     expect(x.countdown.pending.size).toBe(0);
@@ -214,7 +215,7 @@ describe('the status line through the worked run', () => {
     ]);
     // In each later pass: its repetition and its hold; at the end, the set done, once.
     expect(x.said.slice(7, 9).map((a) => a.text)).toEqual(['Repetition 2 of 10.', 'Hold for 5 seconds.']);
-    expect(x.said.at(-1)).toEqual({ t: x.r.alerts[0], text: 'Set 1 of 2 done. Rest 30 seconds, then press Restart for set 2 of 2.' });
+    expect(x.said.at(-1)).toEqual({ t: x.r.alerts[0], text: FIRST_OF_TWO_DONE });
     expect(x.said).toHaveLength(7 + 2 * 9 + 1);
     const countdownMoments = new Set(x.countdown.fired);
     expect(x.said.filter((a) => countdownMoments.has(a.t))).toEqual([]);
@@ -337,7 +338,7 @@ describe('Pause, Stop, Restart and leaving mid-hold', () => {
     [
       'after the end',
       (x: ReturnType<typeof alongRig>) => x.runUntil(() => x.r.alerts.length > 0),
-      { set: 'Set 1 of 2 done', count: '', now: 'Rest · 30 s' },
+      { set: 'Set 1 of 2 done', count: '', now: restLine() },
       'Set 2 of 2. Watch first.',
     ],
     [

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { visibleButtons } from '../kit/buttons.ts';
 import { loadPlayingCode } from '../../src/player/screen/code.ts';
 import { testPage } from '../kit/page.ts';
+import { FIRST_OF_TWO_DONE } from '../kit/rest.ts';
 
 const { final, currentModule, leaveExercise } = testPage();
 
@@ -371,7 +372,7 @@ describe('the live region', () => {
     expect(alerts).toEqual(['Exercise Done']);
     expect(writes.filter((w, i) => i > 0 && w === writes[i - 1])).toEqual([]);
     expect(writes.filter((w) => w.startsWith('Exercise:'))).toHaveLength(1);
-    expect(writes.at(-1)).toBe('Set 1 of 2 done. Rest 30 seconds, then press Restart for set 2 of 2.');
+    expect(writes.at(-1)).toBe(FIRST_OF_TWO_DONE);
   });
 });
 

@@ -13,6 +13,7 @@ import { planScript } from '../../src/player/script/plan.ts';
 import { NO_SETS, REST_MS, restOver, setEnded, setRestarted, type SetsState } from '../../src/player/along/sets.ts';
 import type { ExerciseId } from '../../src/scripts/ids.ts';
 import { SCRIPTS } from '../../src/scripts/index.ts';
+import { FIRST_OF_TWO_DONE, restLine } from '../kit/rest.ts';
 
 const timer = (ms: number, due: number) => ({ ms, due });
 const NOW = 10_000;
@@ -98,7 +99,7 @@ describe('sets', () => {
   it('after the first of 2 sets: done, a rest counting down, then the next set offered; Restart plays set 2', () => {
     const first = setEnded(NO_SETS, 2, NOW);
     expect(first).toEqual({ done: 1, rest: { ms: REST_MS, due: NOW + REST_MS } });
-    expect(line('newex5', ended, first)).toEqual(['Set 1 of 2 done', '', 'Rest · 30 s']);
+    expect(line('newex5', ended, first)).toEqual(['Set 1 of 2 done', '', restLine()]);
     expect(line('newex5', ended, restOver(first))).toEqual(['Set 1 of 2 done', '', 'Ready for set 2 of 2']);
     const second = setRestarted(first, 2); // Restart during the rest skips it
     expect(second).toEqual({ done: 1, rest: null });
@@ -161,7 +162,7 @@ describe('announcements', () => {
     const playing = heard({ step: 16, repeat: 9 }, 'Perform 2 sets of 10 repetitions, once daily.');
     const first = setEnded(NO_SETS, 2, NOW);
     const done = heard({ control: 'stopped', inRun: false, ended: true }, '', first);
-    expect(announcement(playing, done)).toBe('Set 1 of 2 done. Rest 30 seconds, then press Restart for set 2 of 2.');
+    expect(announcement(playing, done)).toBe(FIRST_OF_TWO_DONE);
     expect(announcement(done, heard({ control: 'stopped', inRun: false, ended: true }, '', first))).toBe('');
     const rested = heard({ control: 'stopped', inRun: false, ended: true }, '', restOver(first));
     expect(announcement(done, rested)).toBe('Rest over. Press Restart for set 2 of 2.');
