@@ -210,15 +210,13 @@ describe('pictures of a fixed size are sharp at 3×', () => {
 
 // Rendering every picture takes seconds, many more on a machine busy with other work.
 describe('generator output is committed and reproducible', { timeout: 60_000 }, () => {
-  it('renders every shared picture to the committed bytes', async () => {
-    for (const p of pictures()) {
-      const buf = await renderPicture(p);
-      expect(buf.equals(readFileSync(join(PUBLIC, 'images', p.file))), p.file).toBe(true);
-      const meta = await sharp(buf).metadata();
-      expect([meta.width, meta.height], p.file).toEqual([p.width, p.height]);
-    }
-    // Some thirty pictures rendered one after the other: several seconds on a busy machine.
-  }, 30_000);
+  // One test per picture: each takes a moment, all of them one after the other many seconds.
+  it.each(pictures().map((p) => [p.file, p] as const))('renders %s to the committed bytes', async (_file, p) => {
+    const buf = await renderPicture(p);
+    expect(buf.equals(readFileSync(join(PUBLIC, 'images', p.file))), p.file).toBe(true);
+    const meta = await sharp(buf).metadata();
+    expect([meta.width, meta.height], p.file).toEqual([p.width, p.height]);
+  });
 
   it('renders a strip to the committed bytes, twice the same', async () => {
     const id = 'hipandknee20';
