@@ -207,18 +207,20 @@ describe.concurrent('screens', () => {
         await close();
       });
 
-      it('each home entry, label and arrow, opens its menu; the article opens and its back reloads; the patellar back returns without reload', async () => {
+      it.each(['label', 'arrow'] as const)('each home entry by its %s opens its menu', async (part) => {
         const { page, errors, close } = await open(width);
-        await page.goto(server.url);
         const screens = ['categories', 'categories02', 'categories03'];
-        for (const part of ['label', 'arrow'] as const) {
-          for (const [i, screen] of screens.entries()) {
-            await page.goto(server.url);
-            await clickEntry(page, HOME_LABELS[i]!, part);
-            expect(await headings(page)).toEqual(['Precautions', HEADINGS[screen]]);
-          }
+        for (const [i, screen] of screens.entries()) {
+          await page.goto(server.url);
+          await clickEntry(page, HOME_LABELS[i]!, part);
+          expect(await headings(page)).toEqual(['Precautions', HEADINGS[screen]]);
         }
+        expect(realErrors(errors)).toEqual([]);
+        await close();
+      });
 
+      it('the article opens and its back reloads; the back and title pictures of the menus reload; the patellar back returns without reload', async () => {
+        const { page, errors, close } = await open(width);
         await page.goto(server.url);
         await mark(page);
         await activate(page.getByRole('link', { name: 'About meniscal tears' }));
@@ -290,54 +292,48 @@ describe.concurrent('screens', () => {
         await close();
       });
 
-      it('every catalogue entry, label and arrow, opens its exercise screen with its title, and the back link returns to its menu', async () => {
-        // One page per menu, side by side.
-        await Promise.all(
-          Object.keys(HEADINGS).map(async (screen) => {
-            const { page, errors, close } = await open(width);
-            const rows = CATALOGUE_ROWS.filter((r) => r[0] === screen);
-            const header = (): Promise<{ text: string; shown: string; top: number }> =>
-              page.evaluate(() => {
-                const m = document.getElementById('middle') as HTMLElement;
-                return { text: m.textContent ?? '', shown: m.innerText, top: window.scrollY };
-              });
-            const openAndReturn = async (label: string, part: 'label' | 'arrow', title: string, id: string): Promise<void> => {
-              await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-              await clickEntry(page, label, part);
-              const h = await header();
-              expect(h.text, `${screen}: ${label} (${part})`).toBe(title);
-              // Spaces at the ends of a title do not show.
-              expect(h.shown).toBe(title.trim());
-              expect(h.top).toBe(0);
-              expect(await page.getAttribute('#sd', 'src')).toBe(`exercises/${id}/${id}.jpg`);
-              // The back link builds the back variant of the menu, without a reload.
-              await activate(page.locator('#backm'));
-              expect((await headings(page)).at(-1)).toBe(HEADINGS[screen]);
-              expect(await marked(page)).toBe(true);
-            };
-            // Only a reload leads back to the menu built by its own operation. On a phone one
-            // opening from it is enough; the rest follow in the same load, from the back variant.
-            for (const [, label, id, labelTitle, arrowTitle] of device ? rows.slice(0, 1) : rows) {
-              for (const [part, title] of [
-                ['label', labelTitle],
-                ['arrow', arrowTitle],
-              ].slice(0, device ? 1 : 2) as ['label' | 'arrow', string][]) {
-                await page.goto(server.url, { waitUntil: 'domcontentloaded' });
-                await mark(page);
-                await openMenu(page, screen);
-                await openAndReturn(label, part, title, id);
-              }
-            }
-            // Now on the back variant: its own titles.
-            for (const [, label, id, , , labelTitle, arrowTitle] of rows) {
-              await openAndReturn(label, 'label', labelTitle, id);
-              await openAndReturn(label, 'arrow', arrowTitle, id);
-            }
-            expect(realErrors(errors)).toEqual([]);
-            await close();
-          }),
-        );
-      }, 300_000); // 112 openings, most after a reload
+      // One test per entry, so a busy machine never has to fit every opening into one test's time.
+      it.each(CATALOGUE_ROWS.map((row) => [`${row[0]} "${row[1]}"`, row] as const))(
+        '%s: its label and arrow open its exercise screen with its title, and the back link returns to its menu',
+        async (_name, [screen, label, id, labelTitle, arrowTitle, backLabelTitle, backArrowTitle]) => {
+          const { page, errors, close } = await open(width);
+          const header = (): Promise<{ text: string; shown: string; top: number }> =>
+            page.evaluate(() => {
+              const m = document.getElementById('middle') as HTMLElement;
+              return { text: m.textContent ?? '', shown: m.innerText, top: window.scrollY };
+            });
+          const openAndReturn = async (part: 'label' | 'arrow', title: string): Promise<void> => {
+            await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+            await clickEntry(page, label, part);
+            const h = await header();
+            expect(h.text, `${screen}: ${label} (${part})`).toBe(title);
+            // Spaces at the ends of a title do not show.
+            expect(h.shown).toBe(title.trim());
+            expect(h.top).toBe(0);
+            expect(await page.getAttribute('#sd', 'src')).toBe(`exercises/${id}/${id}.jpg`);
+            // The back link builds the back variant of the menu, without a reload.
+            await activate(page.locator('#backm'));
+            expect((await headings(page)).at(-1)).toBe(HEADINGS[screen]);
+            expect(await marked(page)).toBe(true);
+          };
+          // Only a reload leads back to the menu built by its own operation. On a phone the label
+          // is opened from it; the rest follow in the same load, from the back variant.
+          for (const [part, title] of [
+            ['label', labelTitle],
+            ['arrow', arrowTitle],
+          ].slice(0, device ? 1 : 2) as ['label' | 'arrow', string][]) {
+            await page.goto(server.url, { waitUntil: 'domcontentloaded' });
+            await mark(page);
+            await openMenu(page, screen);
+            await openAndReturn(part, title);
+          }
+          // Now on the back variant: its own titles.
+          await openAndReturn('label', backLabelTitle);
+          await openAndReturn('arrow', backArrowTitle);
+          expect(realErrors(errors)).toEqual([]);
+          await close();
+        },
+      );
 
       it('"Resisted Knee Extension" arrow from the phase-2 back variant shows "Resisted Knee Extensions"', async () => {
         const { page, close } = await open(width);
