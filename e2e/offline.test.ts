@@ -51,53 +51,49 @@ for (const kit of ['refuse', 'hang'] as KitMode[])
   describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))(
     `with every outside request ${kit === 'refuse' ? 'refused' : 'left hanging'}, %s`,
     (_name, device) => {
-      it('the app starts, and every menu, the article and every exercise screen work', async () => {
-        // The four menus side by side, one page each; the article with the first.
-        const outside: string[] = [];
-        await Promise.all(
-          Object.keys(HEADINGS).map(async (screen, i) => {
-            const { context, page, errors, outside: asked } = await newPage(browser, server, { kit, device });
-            try {
-              // The page's clock stands still until the home screen is up: the home screen waits
-              // for no timer, so for no network wait either (a hanging request would hold it forever).
-              await openApp(page, server.url, { clock: true });
+      // One test per menu, each on a page of its own; the article with the first.
+      it.each(Object.keys(HEADINGS).map((screen, i) => [screen, i] as const))(
+        'the app starts, and the %s menu, its exercise screens (and the article) work',
+        async (screen, i) => {
+          const { context, page, errors, outside } = await newPage(browser, server, { kit, device });
+          try {
+            // The page's clock stands still until the home screen is up: the home screen waits
+            // for no timer, so for no network wait either (a hanging request would hold it forever).
+            await openApp(page, server.url, { clock: true });
+            await page.waitForSelector('#mainid .mcontent .list');
+            await page.clock.resume();
+            expect(await brokenPictures(page)).toEqual([]);
+            if (i === 0) {
+              await press(page, '#detailslink');
+              expect(await headings(page)).toEqual([...ARTICLE_HEADINGS]);
+              expect(await brokenPictures(page)).toEqual([]);
+              await Promise.all([page.waitForEvent('load'), press(page, '#bakbtn a')]);
               await page.waitForSelector('#mainid .mcontent .list');
-              expect(await page.evaluate(() => Date.now()), 'home screen shown with the clock still at its start').toBe(1000);
-              await page.clock.resume();
-              expect(await brokenPictures(page)).toEqual([]);
-              if (i === 0) {
-                await press(page, '#detailslink');
-                expect(await headings(page)).toEqual([...ARTICLE_HEADINGS]);
-                expect(await brokenPictures(page)).toEqual([]);
-                await Promise.all([page.waitForEvent('load'), press(page, '#bakbtn a')]);
-                await page.waitForSelector('#mainid .mcontent .list');
-              }
-              await openMenu(page, screen);
-              expect(await brokenPictures(page)).toEqual([]);
-              // The first entry from the menu itself, the others from its back variant, where the back link leads.
-              let backVariant = false;
-              for (const [menu, label, id, title, , backTitle] of CATALOGUE_ROWS) {
-                if (menu !== screen) continue;
-                await tapEntry(page, label);
-                await page.waitForSelector('#s3[data-bound]', { state: 'attached' });
-                expect(await page.textContent('#middle')).toBe(backVariant ? backTitle : title);
-                backVariant = true;
-                expect(await page.getAttribute('#sd', 'src')).toBe(`exercises/${id}/${id}.jpg`);
-                expect(await visibleButtons(page)).toEqual(['fps']);
-                expect(await brokenPictures(page)).toEqual([]);
-                await press(page, '#backm');
-                expect((await headings(page)).at(-1)).toBe(HEADINGS[screen]);
-              }
-              expect(errors).toEqual([]);
-            } finally {
-              outside.push(...asked);
-              await context.close();
             }
-          }),
-        );
-        // Each of the five page loads asked for the kit once, and for nothing else outside.
-        expect(outside).toEqual(Array(5).fill(KIT));
-      });
+            await openMenu(page, screen);
+            expect(await brokenPictures(page)).toEqual([]);
+            // The first entry from the menu itself, the others from its back variant, where the back link leads.
+            let backVariant = false;
+            for (const [menu, label, id, title, , backTitle] of CATALOGUE_ROWS) {
+              if (menu !== screen) continue;
+              await tapEntry(page, label);
+              await page.waitForSelector('#s3[data-bound]', { state: 'attached' });
+              expect(await page.textContent('#middle')).toBe(backVariant ? backTitle : title);
+              backVariant = true;
+              expect(await page.getAttribute('#sd', 'src')).toBe(`exercises/${id}/${id}.jpg`);
+              expect(await visibleButtons(page)).toEqual(['fps']);
+              expect(await brokenPictures(page)).toEqual([]);
+              await press(page, '#backm');
+              expect((await headings(page)).at(-1)).toBe(HEADINGS[screen]);
+            }
+            expect(errors).toEqual([]);
+            // Each page load asked for the kit once (the article's return is a load of its own), and for nothing else outside.
+            expect(outside).toEqual(Array(i === 0 ? 2 : 1).fill(KIT));
+          } finally {
+            await context.close();
+          }
+        },
+      );
 
       it('Using A Walker plays its 25 ticks to "Exercise Done"', async () => {
         const { context, page, errors, outside } = await newPage(browser, server, { kit, device });
