@@ -11,8 +11,9 @@
  * and no screen is wider than the window.
  *
  * SEED=<n> replays one sequence (printed on failure) with its event log, DEVICE="phone 360" (or
- * "phone 412") on that phone; SEQUENCES=<n> sets how many sequences run (200 by default),
- * PHONE_SEQUENCES=<n> how many on each phone (4 by default).
+ * "phone 412") on that phone; SEQUENCES=<n> sets how many sequences run (200 by default), in
+ * tests of BATCH=<n> sequences (10) on PAGES=<n> pages each (2); PHONE_SEQUENCES=<n> how many on
+ * each phone (4 by default).
  *
  * The parts live in random/: the model (model.ts), the event generator (events.ts), the page kit
  * and worker pages (page.ts), the phone's real taps and keys (taps.ts), the checker (check.ts) and
@@ -30,7 +31,8 @@ import { emptyTally, EVENTS, runSequence, type Tally } from './random/sequence.t
 const replay = process.env.SEED !== undefined ? Number(process.env.SEED) : null;
 const SEQUENCES = replay !== null ? 1 : Number(process.env.SEQUENCES ?? 200);
 const BASE_SEED = replay ?? Number(process.env.BASE_SEED ?? 20_240_611);
-const PAGES = Number(process.env.PAGES ?? 8);
+const BATCH = Number(process.env.BATCH ?? 10);
+const PAGES = Number(process.env.PAGES ?? 2);
 const PHONES = DEVICES.filter((d) => d.phone);
 const REPLAY_DEVICE = DEVICES.find((d) => d.name === process.env.DEVICE) ?? null;
 const PHONE_SEQUENCES = replay !== null ? 1 : Number(process.env.PHONE_SEQUENCES ?? 4);
@@ -89,20 +91,26 @@ async function runSequences(devices: Device[], count: number, firstSeed: number)
 
 const replayOnPhone = replay !== null && REPLAY_DEVICE?.phone === true;
 
+/** The desktop sequences in batches, one test each, so no test has to hold them all. */
+const BATCHES = Array.from({ length: Math.ceil(SEQUENCES / BATCH) }, (_, k) => {
+  const from = k * BATCH;
+  return [`${from + 1}-${Math.min(SEQUENCES, from + BATCH)}`, from, Math.min(BATCH, SEQUENCES - from)] as const;
+});
+
 describe.concurrent('randomized use', () => {
-  it.skipIf(replayOnPhone)(
-    `${SEQUENCES} seeded sequences of ${EVENTS} events agree with the model`,
-    async () => {
+  it.skipIf(replayOnPhone).each(BATCHES)(
+    `seeded sequences %s of ${SEQUENCES}, ${EVENTS} events each, agree with the model`,
+    async (_name, from, count) => {
       const { tally, failures, outside, seconds } = await runSequences(
         Array.from({ length: PAGES }, () => DESKTOP),
-        SEQUENCES,
-        BASE_SEED,
+        count,
+        BASE_SEED + from,
       );
       console.log(
         `random use: ${tally.sequences} sequences, ${tally.events} events (${tally.doubles} double taps, ${tally.skipped} taps on hidden buttons skipped, ${tally.reloads} reloads, ${tally.runsEnded} runs to "Exercise Done") in ${seconds.toFixed(1)} s`,
       );
       expect(failures).toEqual([]);
-      expect(tally.sequences).toBe(SEQUENCES);
+      expect(tally.sequences).toBe(count);
       // Nothing but the ad kit ever tried to leave the local server.
       expect([...outside]).toEqual([adkitAddress()]);
     },
