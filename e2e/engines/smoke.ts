@@ -60,7 +60,9 @@ export async function smokeRun(d: EngineDriver, url: string, kit: string): Promi
   const fail = (what: string): never => {
     throw new Error(`${what} (at ${url})`);
   };
-  const waitFor = async (what: string, expression: string, timeout = 10_000): Promise<void> => {
+  // A guard against a page that never gets there, not a time the page must keep: a busy machine
+  // may take many seconds over a step.
+  const waitFor = async (what: string, expression: string, timeout = 60_000): Promise<void> => {
     const t0 = Date.now();
     // A page being replaced (a reload of the index page) answers nothing for a moment.
     while (!(await d.value<boolean>(`!!(${expression})`).catch(() => false))) {
