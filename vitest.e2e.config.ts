@@ -8,8 +8,11 @@ export default defineConfig({
     exclude: ['e2e/engines/**'],
     environment: 'node',
     globalSetup: ['e2e/global-setup.ts'],
-    testTimeout: 120_000,
-    hookTimeout: 120_000,
+    // Guards against a test that hangs, not times a test must keep: on a machine busy with other
+    // work a test may take many times as long as alone. A wait in a page gives up first
+    // (HUNG_MS in browser/harness.ts), saying what it waited for.
+    testTimeout: 600_000,
+    hookTimeout: 600_000,
     fileParallelism: true,
     maxWorkers: 4,
   },

@@ -6,8 +6,9 @@ export default defineConfig({
     include: ['e2e/engines/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['e2e/global-setup.ts'],
-    testTimeout: 180_000,
-    hookTimeout: 60_000,
+    // Guards against a run that hangs, not times it must keep (as in vitest.e2e.config.ts).
+    testTimeout: 600_000,
+    hookTimeout: 600_000,
     fileParallelism: true,
   },
 });

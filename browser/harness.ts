@@ -87,6 +87,12 @@ export async function launch(): Promise<Browser> {
   });
 }
 
+/**
+ * How long one wait or action in a page may take before it counts as hung: a guard, not a time
+ * the page must keep. A machine busy with other work can make any step take many seconds.
+ */
+export const HUNG_MS = 300_000;
+
 export type KitMode = 'refuse' | 'hang' | 'standin';
 
 /** A browser context to run in: a desktop window, or a phone's web view (mobile viewport, touch, 3x pixels). */
@@ -126,6 +132,7 @@ export async function newPage(
     viewport: { width: opts.width ?? device.width, height: opts.height ?? device.height },
     ...(device.phone ? { isMobile: true, hasTouch: true, deviceScaleFactor: 3 } : { deviceScaleFactor: 1 }),
   });
+  context.setDefaultTimeout(HUNG_MS);
   // Code run through tsx keeps function names with a helper that the page must know too.
   // The real clock is kept aside before any test clock replaces it, for measuring JS time.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f; globalThis.__realNow = performance.now.bind(performance);' });

@@ -7,7 +7,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DESKTOP, type Device } from '../browser/harness.ts';
+import { DESKTOP, HUNG_MS, type Device } from '../browser/harness.ts';
 import type { ExerciseScript } from '../src/scripts/types.ts';
 import { groupsAt } from '../src/scripts/width.ts';
 import { rowHasStep } from '../src/scripts/rows.ts';
@@ -197,6 +197,7 @@ export async function newLeanPage(
     viewport: device.phone ? { width: device.width, height: device.height } : { width, height: 640 },
     ...(device.phone ? { isMobile: true, hasTouch: true, deviceScaleFactor: 3 } : { deviceScaleFactor: 1 }),
   });
+  context.setDefaultTimeout(HUNG_MS);
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   const outside: string[] = [];
   const escaped = origin.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');

@@ -6,7 +6,7 @@
  */
 import puppeteer, { type Browser as PuppeteerBrowser } from 'puppeteer-core';
 import type { Browser, Request } from 'playwright-core';
-import { newPage, type Device, type StaticServer } from '../../browser/harness.ts';
+import { HUNG_MS, newPage, type Device, type StaticServer } from '../../browser/harness.ts';
 import { activate } from '../../browser/drive.ts';
 import { launchWebKit } from '../../browser/webdriver.ts';
 import { PAGE_HOOK, PAGE_HOOK_FILE, type EngineDriver } from './smoke.ts';
@@ -87,6 +87,7 @@ export async function firefoxBrowser(): Promise<PuppeteerBrowser> {
 export async function firefoxDriver(browser: PuppeteerBrowser): Promise<OpenDriver> {
   const context = await browser.createBrowserContext();
   const page = await context.newPage();
+  page.setDefaultTimeout(HUNG_MS);
   await page.setViewport({ width: PHONE.width, height: PHONE.height, deviceScaleFactor: PHONE.scale, isMobile: true });
   await page.evaluateOnNewDocument(PAGE_HOOK);
   const reported: string[] = [];

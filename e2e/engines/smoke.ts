@@ -7,6 +7,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { HUNG_MS } from '../../browser/harness.ts';
 import { CATALOGUE } from '../../src/shell/catalogue.ts';
 import { CONTROL_IDS, shownOf } from '../../tests/kit/buttons.ts';
 import { ARTICLE_HEADINGS } from '../../tests/kit/article.ts';
@@ -60,9 +61,8 @@ export async function smokeRun(d: EngineDriver, url: string, kit: string): Promi
   const fail = (what: string): never => {
     throw new Error(`${what} (at ${url})`);
   };
-  // A guard against a page that never gets there, not a time the page must keep: a busy machine
-  // may take many seconds over a step.
-  const waitFor = async (what: string, expression: string, timeout = 60_000): Promise<void> => {
+  // A guard against a page that never gets there, not a time the page must keep.
+  const waitFor = async (what: string, expression: string, timeout = HUNG_MS): Promise<void> => {
     const t0 = Date.now();
     // A page being replaced (a reload of the index page) answers nothing for a moment.
     while (!(await d.value<boolean>(`!!(${expression})`).catch(() => false))) {
