@@ -201,7 +201,7 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name,
     const first = Number(/^Rest · (\d+) s$/.exec(steps[0] ?? '')?.[1]);
     expect(first).toBeGreaterThan(REST_S - 10);
     expect(first).toBeLessThanOrEqual(REST_S);
-    expect(steps).toEqual([...Array.from({ length: first }, (_, i) => `Rest · ${first - i} s`), 'Ready for set 2 of 2']);
+    expect(steps).toEqual([...Array.from({ length: first }, (_, i) => restLine(first - i)), 'Ready for set 2 of 2']);
     expect(await page.getAttribute('#fps8 img', 'alt')).toBe('Restart for set 2 of 2');
     await press(page, '#fps8');
     expect(await line(page)).toEqual(['Set 2 of 2', 'Repetition 1 of 10', '']);
