@@ -91,14 +91,15 @@ export function keepApp(win: InstallWindow, opts: KeepOptions): void {
       },
     });
   };
-  const watch = (reg: ServiceWorkerRegistration): void => {
-    waiting(reg.waiting);
-    reg.addEventListener('updatefound', () => {
-      const worker = reg.installing;
-      worker?.addEventListener('statechange', () => {
-        if (worker.state === 'installed') waiting(worker);
-      });
+  const installing = (worker: ServiceWorker | null): void =>
+    worker?.addEventListener('statechange', () => {
+      if (worker.state === 'installed') waiting(worker);
     });
+  const watch = (reg: ServiceWorkerRegistration): void => {
+    // A version may be waiting already, or installing since before this page listened.
+    waiting(reg.waiting);
+    installing(reg.installing);
+    reg.addEventListener('updatefound', () => installing(reg.installing));
     const check = (): void => quietly(() => reg.update());
     const every = (): void => {
       check();
