@@ -6,8 +6,7 @@
  * during an exercise the note waits until the exercise ends. Storage refused or full leaves the
  * app working online with nothing said. From file:// nothing is registered.
  */
-import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -15,7 +14,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEVICES, newPage, serveStatic, type StaticServer } from '../browser/harness.ts';
 import { moduleLoaded, openApp, openPhase, press, tapEntry } from '../browser/drive.ts';
-import { collectAlerts, expectedRun, recordRun, stageWidth, takeSeen, visibleButtons } from './app.ts';
+import { BUILD_SHOWN, collectAlerts, expectedRun, nextBuild, recordRun, stageWidth, takeSeen, visibleButtons } from './app.ts';
 import { browserSuite } from './suite.ts';
 import { SCRIPTS } from '../src/scripts/index.ts';
 import type { ExerciseId } from '../src/scripts/ids.ts';
@@ -82,26 +81,7 @@ function framesOf(id: ExerciseId, width: number): number[] {
   return [...run.map((t) => t.frame), 0];
 }
 
-/**
- * Makes the site in `dir` the next build: its index page marked `version`, and the worker's list
- * carrying the new page's content hash, as a build of a changed page writes it.
- */
-function nextBuild(dir: string, version: number): void {
-  const index = join(dir, 'index.html');
-  const html = readFileSync(index, 'utf8').replace(
-    /<meta name="tavrinel-build"[^>]*>|(?=<title>)/,
-    `<meta name="tavrinel-build" content="${version}">`,
-  );
-  const sw = join(dir, WORKER_FILE);
-  const old = /url:"index\.html",revision:"(\w+)"/.exec(readFileSync(sw, 'utf8'))?.[1] ?? '';
-  expect(old).not.toBe('');
-  writeFileSync(index, html);
-  const revision = createHash('md5').update(html).digest('hex');
-  writeFileSync(sw, readFileSync(sw, 'utf8').replace(`url:"index.html",revision:"${old}"`, `url:"index.html",revision:"${revision}"`));
-}
-
-const buildShown = (page: Page): Promise<string | null> =>
-  page.evaluate(() => document.querySelector('meta[name="tavrinel-build"]')?.getAttribute('content') ?? null);
+const buildShown = (page: Page): Promise<string | null> => page.evaluate(BUILD_SHOWN);
 
 /** Whether the note of a new version shows, and what it says. */
 const noteShown = (page: Page): Promise<string | null> =>
