@@ -84,8 +84,6 @@ function keptOnThePhone(): Plugin[] {
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       // Names the build hashes need no revision of their own.
       dontCacheBustURLsMatching: /-[\w-]{8}\.(?:js|css)$/,
-      // The playing code asked for again after a failed load is the same file.
-      ignoreURLParametersMatching: [/^retry$/],
       inlineWorkboxRuntime: true,
       cleanupOutdatedCaches: true,
       // The first install takes the page it was registered from, so what is opened next in the

@@ -30,4 +30,4 @@ const navigation = pageNavigation(window);
 homeScreen(screens(env, navigation), env.document);
 performance.mark('tavrinel:home');
 
-whenLoaded(window, env, { kitSrc: settings.VITE_ADKIT_SRC, reload: navigation.reloadIndexPage });
+whenLoaded(window, env, { kitSrc: settings.VITE_ADKIT_SRC, reload: navigation.reloadIndexPage, worker: import.meta.env.PROD });

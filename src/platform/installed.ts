@@ -108,7 +108,8 @@ export function keepApp(win: InstallWindow, opts: KeepOptions): void {
     opts.clock.setTimeout(every, UPDATE_CHECK_MS);
     win.addEventListener('online', check);
     win.document.addEventListener('visibilitychange', () => {
-      if (win.document.visibilityState === 'visible') check();
+      // A visibility that cannot be read counts as shown, as everywhere in the app.
+      if (attempt(() => win.document.visibilityState !== 'hidden', true)) check();
     });
   };
   quietly(() =>

@@ -22,6 +22,8 @@ export interface LoadedOptions {
   kitSrc: string | undefined;
   /** Loads the index page afresh: what Reload does once the new version has taken over. */
   reload(): void;
+  /** Whether the site has the worker: a production build has, the development server has not. */
+  worker: boolean;
 }
 
 export function whenLoaded(win: Window & InstallWindow & PaintWindow, env: Env, opts: LoadedOptions): void {
@@ -29,6 +31,7 @@ export function whenLoaded(win: Window & InstallWindow & PaintWindow, env: Env, 
     startBanner(opts.kitSrc, win, env);
     env.whenIdle(warmPlayingCode, WARM_UP_LATEST_MS, WARM_UP_FALLBACK_MS);
     // Over http(s) only; a new version is said, and taken only when the patient asks.
+    if (!opts.worker) return;
     const note = updateNote(env.document);
     afterFirstPaint(
       win,

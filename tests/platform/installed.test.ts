@@ -61,8 +61,13 @@ function fakeWindow(
     },
   });
   const doc = document.implementation.createHTMLDocument('app');
-  let visibility: DocumentVisibilityState = 'visible';
-  Object.defineProperty(doc, 'visibilityState', { get: () => visibility });
+  let visibility: DocumentVisibilityState | 'throws' = 'visible';
+  Object.defineProperty(doc, 'visibilityState', {
+    get: () => {
+      if (visibility === 'throws') throw new Error('no visibility');
+      return visibility;
+    },
+  });
   const winEvents = new EventTarget();
   const navigator = {};
   if (opts.container === 'throws')
@@ -83,7 +88,7 @@ function fakeWindow(
     reg,
     container,
     online: () => winEvents.dispatchEvent(new Event('online')),
-    show(state: DocumentVisibilityState) {
+    show(state: DocumentVisibilityState | 'throws') {
       visibility = state;
       doc.dispatchEvent(new Event('visibilitychange'));
     },
@@ -239,6 +244,9 @@ describe('asking for a new build', () => {
     w.reg.failUpdates = true;
     w.online();
     expect(w.reg.updates).toBe(5);
+    // A visibility that cannot be read counts as shown.
+    w.show('throws');
+    expect(w.reg.updates).toBe(6);
     await settle();
   });
 });
