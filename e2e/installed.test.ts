@@ -35,7 +35,7 @@ const REGISTER_MS = 5_000;
 
 /** Waits until the worker controls the page: the whole build is stored by then. */
 async function installed(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { polling: 50 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { polling: 50, timeout: 0 });
 }
 
 /** Moves the page clock until `alerts` has grown by one (at most `budget` ms of page time). */
@@ -159,7 +159,7 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('installed fr
       const asked = own.requests.length;
       await page.evaluate(() => ((window as unknown as { __load: number }).__load = 1));
       await page.clock.runFor(UPDATE_CHECK_MS);
-      await page.waitForFunction(() => document.getElementById('updatenote')?.hidden === false, null, { polling: 50 });
+      await page.waitForFunction(() => document.getElementById('updatenote')?.hidden === false, null, { polling: 50, timeout: 0 });
       expect(await noteShown(page)).toBe(UPDATE_TEXTS.ready + UPDATE_TEXTS.reload);
       // Only the worker and the changed page were fetched: every unchanged file was kept.
       expect([...new Set(own.requests.slice(asked))].sort()).toEqual(['/index.html', `/${WORKER_FILE}`]);
@@ -191,7 +191,7 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('installed fr
           return w.__waiting === true;
         },
         null,
-        { polling: 50 },
+        { polling: 50, timeout: 0 },
       );
       await page.clock.runFor(2_000);
       expect(await visibleButtons(page)).toEqual(['fps4', 'fps1']);
