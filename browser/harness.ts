@@ -23,12 +23,19 @@ export interface StaticServer {
   close(): Promise<void>;
   /** Paths requested so far, in order. */
   requests: string[];
+  /** While true, every request's connection is cut unanswered: the network is gone. */
+  down?: boolean;
 }
 
 /** Serves a folder (dist/ by default) on a free localhost port. */
 export async function serveStatic(root = resolve('dist')): Promise<StaticServer> {
   const requests: string[] = [];
+  const state = { down: false };
   const server: Server = createServer((req, res) => {
+    if (state.down) {
+      req.socket.destroy();
+      return;
+    }
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     requests.push(path);
     const file = normalize(join(root, path.endsWith('/') ? path + 'index.html' : path));
@@ -50,6 +57,12 @@ export async function serveStatic(root = resolve('dist')): Promise<StaticServer>
   return {
     url: `http://127.0.0.1:${port}/`,
     requests,
+    get down() {
+      return state.down;
+    },
+    set down(down: boolean) {
+      state.down = down;
+    },
     close: () => new Promise<void>((ok) => server.close(() => ok())),
   };
 }

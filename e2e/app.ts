@@ -3,7 +3,8 @@
  * overlay, runs recorded tick by tick and the run a script must give, hit areas and how a screen
  * fits the window; besides, lean pages for long runs, the kit's address and a private copy of the build.
  */
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -235,6 +236,28 @@ export function snapshotDist(): { root: string; remove(): void } {
   cpSync(resolve('dist'), root, { recursive: true });
   return { root, remove: () => rmSync(root, { recursive: true, force: true }) };
 }
+
+/**
+ * Makes the site in `dir` the next build, as a build of a changed index page writes it: the page
+ * marked `version` (read back by `BUILD_SHOWN`), and the worker's list carrying the page's new
+ * content hash, every other file as it was.
+ */
+export function nextBuild(dir: string, version: number): void {
+  const index = join(dir, 'index.html');
+  const html = readFileSync(index, 'utf8').replace(
+    /<meta name="tavrinel-build"[^>]*>|(?=<title>)/,
+    `<meta name="tavrinel-build" content="${version}">`,
+  );
+  const sw = join(dir, 'sw.js');
+  const list = readFileSync(sw, 'utf8');
+  const entry = /url:"index\.html",revision:"\w+"/.exec(list)?.[0];
+  if (!entry) throw new Error('the worker lists no index page');
+  writeFileSync(index, html);
+  writeFileSync(sw, list.replace(entry, `url:"index.html",revision:"${createHash('md5').update(html).digest('hex')}"`));
+}
+
+/** The version `nextBuild` marked the page now shown with (null: the build as it was made); an expression for any engine. */
+export const BUILD_SHOWN = `(document.querySelector('meta[name="tavrinel-build"]') || { getAttribute: () => null }).getAttribute('content')`;
 
 /** Accepts every dialog and keeps its text; register before the tap that raises one. */
 export function collectAlerts(page: Page): string[] {

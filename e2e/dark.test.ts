@@ -74,6 +74,8 @@ async function darkened(device: Device, lightOnly: boolean): Promise<{ page: Pag
     // The same page without its opt-out: the page and its base sheet say nothing about colour schemes.
     const drop = (body: string): string => body.replace(/<meta name="color-scheme"[^>]*>/, '').replace(/color-scheme:\s*only light;/g, '');
     await context.route(/\/(index\.html)?$|mainstyle\.css$/, async (route) => {
+      // What the page loads is changed; the worker keeping the build fetches its own copy, and may still be at it as the test ends.
+      if (route.request().serviceWorker()) return route.fallback();
       const res = await route.fetch();
       await route.fulfill({ response: res, body: drop(await res.text()) });
     });

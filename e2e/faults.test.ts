@@ -193,6 +193,8 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name,
     const asked: string[] = [];
     let answers = 0;
     await context.route(/\/js\/playing-[^/]*\.js/, async (route) => {
+      // The page's loads of the code are counted and cut; the worker keeping the build fetches its own copy.
+      if (route.request().serviceWorker()) return route.fallback();
       const url = new URL(route.request().url());
       asked.push(url.pathname.replace(/^.*\/js\/playing-[^.]*/, 'playing') + url.search);
       answers += 1;

@@ -1,14 +1,18 @@
 import { pathToFileURL } from 'node:url';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { serveStatic, type StaticServer } from '../../browser/harness.ts';
 import { adkitAddress, snapshotDist } from '../app.ts';
 import type { OpenDriver } from './drivers.ts';
 import { smokeRun } from './smoke.ts';
+import { installedRun } from './installed.ts';
 
 /**
  * The smoke run of one engine, from http and from file://, each on a fresh driver: a copy of the
- * build is served, and opened from its files as a packaged web view opens it.
+ * build is served, and opened from its files as a packaged web view opens it. Then the app
+ * installed from the web, on a copy of its own that the run replaces by a new build.
  */
 export function engineSuite(engine: string, open: () => Promise<OpenDriver>): void {
   const site = snapshotDist();
@@ -39,4 +43,17 @@ export function engineSuite(engine: string, open: () => Promise<OpenDriver>): vo
         await close();
       }
     });
+  it(`${engine} installed over http: offline after one visit, an exercise never opened played to its end, a new build said and brought by Reload`, async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavrinel-next-'));
+    cpSync(site.root, dir, { recursive: true });
+    const own = await serveStatic(dir);
+    const { driver, close } = await open();
+    try {
+      expect(await installedRun(driver, own, dir, adkitAddress())).toEqual([]);
+    } finally {
+      await close();
+      await own.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 }

@@ -6,11 +6,13 @@
  *
  * Nothing else on the screen shows or hides a control button.
  */
+import { reportExercise } from '../../platform/busy.ts';
 import { hide, show } from '../../platform/dom.ts';
 import {
   BUTTON_EVENTS,
   CONTROLS,
   LOADING,
+  RUNNING,
   SHOWN,
   transition,
   type ControlEvent,
@@ -82,6 +84,8 @@ export function createController(stage: Stage, refused: (event: ControlEvent) =>
   let runners: EffectRunners | null = null;
   let ended = false;
   let failed = false;
+  /** An exercise runs from Start until it stops, ends or the screen is left; a pause keeps it running. */
+  const report = (): void => reportExercise(stage.buttons.fps.ownerDocument, !ended && RUNNING.includes(state));
   showButtons(stage, state);
 
   const controller: Controller = {
@@ -94,6 +98,7 @@ export function createController(stage: Stage, refused: (event: ControlEvent) =>
       if (!move) return false;
       const run = runners;
       state = move.to;
+      report();
       for (const effect of move.effects) {
         if (effect === 'show') showButtons(stage, state);
         else if (effect === 'focus') settleFocus(stage, move.focus);
@@ -116,6 +121,7 @@ export function createController(stage: Stage, refused: (event: ControlEvent) =>
     end() {
       ended = true;
       runners = null;
+      report();
     },
   };
   for (const id of CONTROLS) {

@@ -71,6 +71,9 @@ export const SHOWN: Readonly<Record<ControlState, readonly ControlId[]>> = {
 /** The states in which Start is marked as loading (its text shown, `aria-busy`). */
 export const LOADING: readonly ControlState[] = ['starting'];
 
+/** The states in which an exercise is running: started, and not yet stopped or ended. */
+export const RUNNING: readonly ControlState[] = ['starting', 'playing', 'paused'];
+
 /** The event each button sends: its one listener. */
 export const BUTTON_EVENTS: Readonly<Record<ControlId, ControlEvent>> = {
   fps: 'start',
