@@ -60,17 +60,21 @@ const setsByDay = (records: readonly DiaryRecord[]): Map<Day, number> => {
   return days;
 };
 
+/** Each exercise of the records, the one done last first. */
 function perExercise(records: readonly DiaryRecord[]): ExerciseProgress[] {
-  const by = new Map<string, { sets: number; days: Set<Day>; pains: PainPoint[] }>();
-  for (const r of records) {
+  const by = new Map<string, { sets: number; days: Set<Day>; pains: PainPoint[]; last: number }>();
+  for (const r of [...records].sort((a, b) => a.at - b.at)) {
     let e = by.get(r.exercise);
-    if (!e) by.set(r.exercise, (e = { sets: 0, days: new Set(), pains: [] }));
+    if (!e) by.set(r.exercise, (e = { sets: 0, days: new Set(), pains: [], last: 0 }));
+    e.last = r.at;
     if (r.kind === 'set') {
       e.sets += 1;
       e.days.add(dayOf(r.at));
     } else e.pains.push({ at: r.at, pain: r.pain, stop: r.stop });
   }
-  return [...by].map(([exercise, e]) => ({ exercise, sets: e.sets, days: e.days.size, pains: e.pains }));
+  return [...by]
+    .sort((a, b) => b[1].last - a[1].last)
+    .map(([exercise, e]) => ({ exercise, sets: e.sets, days: e.days.size, pains: e.pains }));
 }
 
 /** The progress of the six weeks up to `now`, from the records of that span. */
