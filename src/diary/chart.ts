@@ -9,7 +9,9 @@ import type { PainPoint } from './summary.ts';
 
 const SVG = 'http://www.w3.org/2000/svg';
 const W = 300;
-const H = 90;
+const H = 104;
+/** Room at the foot for the first and last days' names. */
+const FOOT = 14;
 const PAD = 8;
 /** Room on the left for the levels' numbers. */
 const LEFT = 20;
@@ -24,13 +26,21 @@ function el(doc: Document, tag: string, attrs: Record<string, string | number>):
 export function painChart(doc: Document, points: readonly PainPoint[], from: number, to: number, name: string): SVGElement {
   const span = Math.max(1, to - from);
   const x = (at: number): number => LEFT + ((at - from) / span) * (W - LEFT - PAD);
-  const y = (pain: number): number => H - PAD - (pain / 10) * (H - 2 * PAD);
+  const y = (pain: number): number => H - FOOT - PAD - (pain / 10) * (H - FOOT - 2 * PAD);
   const values = points.map((p) => `${dayLabel(dayOf(p.at))} ${p.pain}`).join(', ');
   const svg = el(doc, 'svg', { viewBox: `0 0 ${W} ${H}`, class: 'painchart', role: 'img', 'aria-label': `${name}: ${values}` });
   for (const level of [0, 5, 10]) {
     svg.append(el(doc, 'line', { x1: LEFT, x2: W - PAD, y1: y(level), y2: y(level), class: level === 0 ? 'axis' : 'grid' }));
     const label = el(doc, 'text', { x: LEFT - 4, y: y(level) + 4, class: 'level', 'text-anchor': 'end' });
     label.textContent = String(level);
+    svg.append(label);
+  }
+  for (const [at, anchor] of [
+    [from, 'start'],
+    [to - 1, 'end'],
+  ] as const) {
+    const label = el(doc, 'text', { x: anchor === 'start' ? LEFT : W - PAD, y: H - 2, class: 'level', 'text-anchor': anchor });
+    label.textContent = dayLabel(dayOf(at));
     svg.append(label);
   }
   if (points.length > 1) svg.append(el(doc, 'polyline', { points: points.map((p) => `${x(p.at).toFixed(1)},${y(p.pain).toFixed(1)}`).join(' '), class: 'trend' }));

@@ -31,6 +31,7 @@ export interface DayCell {
   sets: number;
   /** A day after today, in this week's row. */
   future: boolean;
+  today: boolean;
 }
 
 export interface PainPoint {
@@ -87,7 +88,7 @@ export function progress(records: readonly DiaryRecord[], now: number): Progress
   let future = false;
   for (let i = 0; i < CALENDAR_WEEKS * 7; i += 1) {
     const day = dayAfter(from, i);
-    calendar.push({ day, sets: days.get(day) ?? 0, future });
+    calendar.push({ day, sets: days.get(day) ?? 0, future, today: day === today });
     if (day === today) future = true;
   }
   return { calendar, exercises: perExercise(inSpan), from };

@@ -17,7 +17,7 @@ function calendar(view: ProgressView): HTMLElement {
   const rows: HTMLElement[] = [];
   for (let w = 0; w < cells.length / 7; w += 1) {
     const week = cells.slice(w * 7, w * 7 + 7).map((c) =>
-      h('td', { class: c.future ? 'future' : c.sets > 0 ? 'done' : 'none' }, [
+      h('td', { class: `${c.future ? 'future' : c.sets > 0 ? 'done' : 'none'}${c.today ? ' today' : ''}`, 'aria-current': c.today ? 'date' : undefined }, [
         h('span', { 'aria-hidden': 'true' }, [String(Number(c.day.slice(8)))]),
         c.future ? null : h('span', { class: 'sr' }, [TEXTS.dayCell(dayLabel(c.day), c.sets)]),
       ]),
