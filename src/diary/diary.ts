@@ -20,6 +20,8 @@ export interface DiaryEnv extends StoreEngine {
   now(): number;
   /** Asks the engine to keep the page's storage; true or false as it answers, null where it cannot say. */
   persist(): Promise<boolean | null>;
+  /** Whether the engine keeps the page's storage already, without asking; null where it cannot say. */
+  persisted(): Promise<boolean | null>;
   isExercise: ExerciseCheck;
 }
 
@@ -88,7 +90,8 @@ export function openDiary(env: DiaryEnv): Diary {
   let recent: DiaryRecord[] = [];
   let failure: Failure | null = null;
   let persisted: boolean | null = null;
-  let askedToPersist = false;
+  /** The request to keep the storage, once made (at the first save of the page load). */
+  let persisting: Promise<void> | null = null;
   const listeners = new Set<() => void>();
   const changed = (): void => {
     for (const fn of [...listeners]) fn();
@@ -108,15 +111,19 @@ export function openDiary(env: DiaryEnv): Diary {
   });
 
   function askToPersist(): void {
-    if (askedToPersist) return;
-    askedToPersist = true;
-    env.persist().then(
+    persisting ??= env.persist().then(
       (p) => {
         persisted = p;
         changed();
       },
       () => {},
     );
+  }
+
+  /** What the engine says of keeping the storage: the request's answer once made, else its state now. */
+  async function persistence(): Promise<void> {
+    if (persisting) return persisting;
+    persisted = await env.persisted().catch(() => null);
   }
 
   async function write(records: DiaryRecord[]): Promise<Outcome<void>> {
@@ -180,6 +187,7 @@ export function openDiary(env: DiaryEnv): Diary {
       const o = await readFrom(from);
       if (!o.ok) return o;
       const row = await rowOfDays(o.value.records, from);
+      await persistence();
       return { ok: true, value: { progress: progress(o.value.records, env.now()), daysInRow: row, skipped: o.value.skipped } };
     },
     async report(weeks) {

@@ -20,6 +20,8 @@ export interface StorageAccess {
   now(): number;
   /** Asks to keep the page's storage for good: true or false as the engine answers, null where it cannot say. */
   persist(): Promise<boolean | null>;
+  /** Whether the page's storage is kept for good already (nothing asked); null where the engine cannot say. */
+  persisted(): Promise<boolean | null>;
   /** Saves a text file (a download, or the wrapper's own saving); false where it cannot. */
   saveFile(name: string, text: string, type: string): Promise<boolean>;
   /** Puts text on the clipboard; false where the engine does not allow it. */
@@ -47,6 +49,14 @@ export function browserStorage(page: Window): StorageAccess {
         if (!storage || typeof storage.persist !== 'function') return null;
         if (typeof storage.persisted === 'function' && (await storage.persisted())) return true;
         return await storage.persist();
+      } catch {
+        return null;
+      }
+    },
+    async persisted() {
+      try {
+        const storage = win.navigator.storage;
+        return storage && typeof storage.persisted === 'function' ? await storage.persisted() : null;
       } catch {
         return null;
       }

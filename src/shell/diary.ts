@@ -36,6 +36,7 @@ export function diaryScreens(env: Pick<Env, 'storage' | 'document' | 'scrollToTo
     },
     now: () => storage.now(),
     persist: () => storage.persist(),
+    persisted: () => storage.persisted(),
     isExercise: isExerciseId,
   });
   const names = exerciseNames();

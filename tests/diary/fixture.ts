@@ -48,6 +48,7 @@ export function testDiary(factory: IDBFactory | null = new IDBFactory(), over: P
       env.persistCalls += 1;
       return true;
     },
+    persisted: async () => env.persistCalls > 0,
     isExercise: isExerciseId,
     ...over,
   };
