@@ -6,7 +6,7 @@
  * Nothing here throws to a screen: every call answers with a value, and `notice()` is the one
  * line to show when the diary cannot be kept (refused storage, a full disk, a newer version).
  */
-import { dayStart } from './days.ts';
+import { dayOf, dayStart } from './days.ts';
 import { copyText, readCopy } from './copy.ts';
 import { mustStop, painBefore } from './pain.ts';
 import { newId, readRecord, type CheckRecord, type DiaryRecord, type Effort, type ExerciseCheck, type SetRecord } from './records.ts';
@@ -140,23 +140,28 @@ export function openDiary(env: DiaryEnv): Diary {
     return note(await store.read(from));
   }
 
-  /** The days in a row up to today; reads further back only while the row reaches the start of what was read. */
+  /**
+   * The days in a row up to today. The records read give the row within their span; where the row
+   * reaches its start, the days before are asked of the store a step at a time (whether each had
+   * a set, not its records), until one had none.
+   */
   async function rowOfDays(records: DiaryRecord[], from: number): Promise<number> {
     const now = env.now();
     const days = daysExercised(records);
-    let start = from;
     let n = daysInRow(days, now);
-    while (n > 0 && dayStart(now, -n - 1) < start) {
-      const earlier = dayStart(start, -ROW_STEP_DAYS);
-      const o = await store.read(earlier, start);
-      if (!o.ok) break;
-      for (const d of daysExercised(o.value.records)) days.add(d);
-      start = earlier;
-      const longer = daysInRow(days, now);
-      if (longer === n) break;
-      n = longer;
+    const earliest = dayStart(now, days.has(dayOf(now)) ? 1 - n : -n);
+    if (n === 0 || earliest > from) return n;
+    // The row runs back to the first day read: count on from the day before it.
+    let start = from;
+    for (;;) {
+      const spans = Array.from({ length: ROW_STEP_DAYS }, (_, i) => [dayStart(start, -i - 1), dayStart(start, -i)] as const);
+      const o = await store.setsIn(spans);
+      if (!o.ok) return n;
+      const run = o.value.indexOf(false);
+      n += run === -1 ? ROW_STEP_DAYS : run;
+      if (run !== -1) return n;
+      start = dayStart(start, -ROW_STEP_DAYS);
     }
-    return n;
   }
 
   return {

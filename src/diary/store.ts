@@ -30,6 +30,8 @@ export interface Store {
   put(records: readonly DiaryRecord[]): Promise<Outcome<void>>;
   /** The records made from `from` on, before `to` where given (ms since the epoch), oldest first. */
   read(from: number, to?: number): Promise<Outcome<Read>>;
+  /** For each span [from, to) (ms since the epoch), whether a set was kept in it; one transaction for all. */
+  setsIn(spans: readonly (readonly [number, number])[]): Promise<Outcome<boolean[]>>;
   /** Empties the diary, in one transaction. */
   clear(): Promise<Outcome<void>>;
   /** Closes the connection; a later call opens it again. */
@@ -165,6 +167,14 @@ export function openStore(engine: StoreEngine, isExercise: ExerciseCheck): Store
         }
         records.sort((a, b) => a.at - b.at);
         return { records, skipped };
+      }),
+    setsIn: (spans) =>
+      withDb(async (db) => {
+        const keys = engine.keyRange!;
+        const tx = db.transaction(SETS, 'readonly');
+        const found = await Promise.all(spans.map(([from, to]) => tx.store.getKey(keys.bound([from], [to], false, true))));
+        await tx.done;
+        return found.map((k) => k !== undefined);
       }),
     clear: () =>
       withDb(async (db) => {

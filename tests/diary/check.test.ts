@@ -6,7 +6,6 @@ import { at, testDiary } from './fixture.ts';
 const tap = (el: Element | null | undefined): void => {
   el?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 };
-const settle = (): Promise<void> => new Promise((ok) => setTimeout(ok, 20));
 
 function mount(pain: number | null, history: number | null = null) {
   const { diary } = testDiary();
@@ -20,12 +19,22 @@ function mount(pain: number | null, history: number | null = null) {
     async run() {
       await diary.ready;
       if (history !== null) await diary.saveCheck({ exercise: 'newex3', pain: history, effort: null, at: at(0, 8) });
-      const check = mountPainCheck(host, { diary, exercise: 'hipandknee11', now: () => at(0, 9), onSaved: (k) => saved.push(k.stop) });
+      let done = (): void => {};
+      const kept = new Promise<void>((ok) => (done = ok));
+      const check = mountPainCheck(host, {
+        diary,
+        exercise: 'hipandknee11',
+        now: () => at(0, 9),
+        onSaved: (k) => {
+          saved.push(k.stop);
+          done();
+        },
+      });
       const buttons = [...host.querySelectorAll('fieldset')[0]!.querySelectorAll('button')];
       if (pain !== null) tap(buttons[pain]);
       tap([...host.querySelectorAll('.effortbtn')].find((b) => b.textContent === 'Hard'));
       host.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
-      await settle();
+      if (pain !== null) await kept;
       return check;
     },
   };
@@ -48,7 +57,7 @@ describe('the pain check', () => {
     ['pain 7', 7, null, true],
     ['pain 5, 2 before today', 5, 2, true],
     ['pain 5, 3 before today', 5, 3, false],
-  ])('%s: stop line %s, kept with the record', async (_name, pain, before, stop) => {
+  ])('%s: the stop line as the rule says, kept with the record', async (_name, pain, before, stop) => {
     const m = mount(pain, before);
     await m.run();
     expect(m.saved).toEqual([stop]);

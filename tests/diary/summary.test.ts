@@ -4,7 +4,7 @@ import { dayLabel, dayOf } from '../../src/diary/days.ts';
 import { mustStop, painBefore } from '../../src/diary/pain.ts';
 import type { CheckRecord, DiaryRecord, SetRecord } from '../../src/diary/records.ts';
 import { reportText } from '../../src/diary/report-text.ts';
-import { daysExercised, daysInRow, doneToday, median, progress, report } from '../../src/diary/summary.ts';
+import { calendarStart, daysExercised, daysInRow, doneToday, median, progress, report } from '../../src/diary/summary.ts';
 import { TEXTS } from '../../src/diary/texts.ts';
 import { isExerciseId } from '../../src/scripts/ids.ts';
 import { at, T0, testDiary } from './fixture.ts';
@@ -77,6 +77,15 @@ describe('summaries', () => {
     ['nothing for two days', [2, 3], 0],
   ])('days in a row: %s', (_name, days, row) => {
     expect(daysInRow(daysExercised(days.map((d) => set('newex1', d))), T0)).toBe(row);
+  });
+
+  it('days in a row reaching the calendar’s first day: a day missed before it ends the row', async () => {
+    const { diary } = testDiary();
+    const first = Math.round((T0 - calendarStart(T0)) / 86_400_000);
+    const days = [...Array.from({ length: first + 1 }, (_, d) => d), first + 2, first + 3];
+    expect(await diary.restore(copyText(days.map((d) => set('newex1', d)), T0))).toEqual({ ok: true, count: days.length });
+    const p = await diary.progress();
+    expect(p.ok && p.value.daysInRow).toBe(first + 1);
   });
 
   it('days in a row longer than the calendar are counted whole', async () => {
