@@ -81,9 +81,6 @@ export interface Diary {
 
 const FAILURE_LINES: Record<Failure, string> = { refused: TEXTS.refused, full: TEXTS.full, failed: TEXTS.failed, newer: TEXTS.newer };
 
-/** How far back the days in a row are looked for, at a time, once they reach past the calendar. */
-const ROW_STEP_DAYS = 84;
-
 export function openDiary(env: DiaryEnv): Diary {
   const store = openStore(env, env.isExercise);
   /** Today's records and those after the day this page opened on. */
@@ -141,27 +138,17 @@ export function openDiary(env: DiaryEnv): Diary {
   }
 
   /**
-   * The days in a row up to today. The records read give the row within their span; where the row
-   * reaches its start, the days before are asked of the store a step at a time (whether each had
-   * a set, not its records), until one had none.
+   * The days in a row up to today: from the records read, while the row lies within their span;
+   * where it reaches back to the span's first day, from the store's days exercised.
    */
   async function rowOfDays(records: DiaryRecord[], from: number): Promise<number> {
     const now = env.now();
     const days = daysExercised(records);
-    let n = daysInRow(days, now);
+    const n = daysInRow(days, now);
     const earliest = dayStart(now, days.has(dayOf(now)) ? 1 - n : -n);
     if (n === 0 || earliest > from) return n;
-    // The row runs back to the first day read: count on from the day before it.
-    let start = from;
-    for (;;) {
-      const spans = Array.from({ length: ROW_STEP_DAYS }, (_, i) => [dayStart(start, -i - 1), dayStart(start, -i)] as const);
-      const o = await store.setsIn(spans);
-      if (!o.ok) return n;
-      const run = o.value.indexOf(false);
-      n += run === -1 ? ROW_STEP_DAYS : run;
-      if (run !== -1) return n;
-      start = dayStart(start, -ROW_STEP_DAYS);
-    }
+    const all = await store.days();
+    return all.ok ? daysInRow(new Set([...days, ...all.value]), now) : n;
   }
 
   return {

@@ -14,7 +14,8 @@
  */
 import { wrap, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { keyOf, readRecord, type DiaryRecord, type ExerciseCheck } from './records.ts';
-import { CHECKS, DB_NAME, DB_VERSION, SETS, STORES, migrate, type StoreName } from './schema.ts';
+import { dayOf, type Day } from './days.ts';
+import { CHECKS, DAYS, DB_NAME, DB_VERSION, RECORD_STORES, SETS, STORES, migrate, type RecordStore, type StoreName } from './schema.ts';
 
 export type Failure = 'refused' | 'full' | 'failed' | 'newer';
 export type Outcome<T> = { ok: true; value: T } | { ok: false; failure: Failure };
@@ -30,8 +31,8 @@ export interface Store {
   put(records: readonly DiaryRecord[]): Promise<Outcome<void>>;
   /** The records made from `from` on, before `to` where given (ms since the epoch), oldest first. */
   read(from: number, to?: number): Promise<Outcome<Read>>;
-  /** For each span [from, to) (ms since the epoch), whether a set was kept in it; one transaction for all. */
-  setsIn(spans: readonly (readonly [number, number])[]): Promise<Outcome<boolean[]>>;
+  /** Every day a set was kept on. */
+  days(): Promise<Outcome<Set<Day>>>;
   /** Empties the diary, in one transaction. */
   clear(): Promise<Outcome<void>>;
   /** Closes the connection; a later call opens it again. */
@@ -44,7 +45,7 @@ export interface StoreEngine {
   keyRange: typeof IDBKeyRange | null;
 }
 
-const storeOf = (r: DiaryRecord): StoreName => (r.kind === 'set' ? SETS : CHECKS);
+const storeOf = (r: DiaryRecord): RecordStore => (r.kind === 'set' ? SETS : CHECKS);
 
 function failureOf(err: unknown): Failure {
   const name = typeof err === 'object' && err !== null ? (err as { name?: unknown }).name : undefined;
@@ -76,7 +77,7 @@ const fail = <T>(failure: Failure): Outcome<T> => ({ ok: false, failure });
 function open(factory: IDBFactory): Promise<IDBPDatabase> {
   const request = factory.open(DB_NAME, DB_VERSION);
   request.addEventListener('upgradeneeded', (ev) => {
-    migrate(wrap(request.result), ev.oldVersion, DB_VERSION);
+    if (request.transaction) migrate(request.result, request.transaction, ev.oldVersion, DB_VERSION);
   });
   return wrap(request) as unknown as Promise<IDBPDatabase>;
 }
@@ -142,7 +143,10 @@ export function openStore(engine: StoreEngine, isExercise: ExerciseCheck): Store
         // The requests' own errors are the transaction's: its end says whether all were kept.
         const done = completion(tx);
         try {
-          for (const r of records) tx.objectStore(storeOf(r)).put(r, keyOf(r)).catch(() => {});
+          for (const r of records) {
+            tx.objectStore(storeOf(r)).put(r, keyOf(r)).catch(() => {});
+            if (r.kind === 'set') tx.objectStore(DAYS).put(1, dayOf(r.at)).catch(() => {});
+          }
         } catch (err) {
           // A record the engine refused outright: none of the others is kept either.
           done.catch(() => {});
@@ -155,8 +159,8 @@ export function openStore(engine: StoreEngine, isExercise: ExerciseCheck): Store
       withDb(async (db) => {
         const keys = engine.keyRange!;
         const range = to === undefined ? keys.lowerBound([from]) : keys.bound([from], [to], false, true);
-        const tx = db.transaction([...STORES], 'readonly');
-        const values = await Promise.all(STORES.map((s) => tx.objectStore(s).getAll(range)));
+        const tx = db.transaction([...RECORD_STORES], 'readonly');
+        const values = await Promise.all(RECORD_STORES.map((s) => tx.objectStore(s).getAll(range)));
         await tx.done;
         const records: DiaryRecord[] = [];
         let skipped = 0;
@@ -168,13 +172,10 @@ export function openStore(engine: StoreEngine, isExercise: ExerciseCheck): Store
         records.sort((a, b) => a.at - b.at);
         return { records, skipped };
       }),
-    setsIn: (spans) =>
+    days: () =>
       withDb(async (db) => {
-        const keys = engine.keyRange!;
-        const tx = db.transaction(SETS, 'readonly');
-        const found = await Promise.all(spans.map(([from, to]) => tx.store.getKey(keys.bound([from], [to], false, true))));
-        await tx.done;
-        return found.map((k) => k !== undefined);
+        const keys = await db.getAllKeys(DAYS);
+        return new Set(keys.filter((k): k is string => typeof k === 'string'));
       }),
     clear: () =>
       withDb(async (db) => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DB_NAME, DB_VERSION, MIGRATIONS, CHECKS, SETS } from '../../src/diary/schema.ts';
-import { wrap } from 'idb';
+import { DB_NAME, DB_VERSION, MIGRATIONS, CHECKS, DAYS, SETS } from '../../src/diary/schema.ts';
+import { dayOf } from '../../src/diary/days.ts';
 import { TEXTS } from '../../src/diary/texts.ts';
 import { at, diskFull, IDBFactory, testDiary, T0 } from './fixture.ts';
 
@@ -12,7 +12,7 @@ const set = (exercise: string, n: number, daysAgo = 0, of = 2) => ({ exercise, s
 async function earlierDatabase(factory: IDBFactory, version: number, fill: (db: IDBDatabase) => void): Promise<void> {
   const req = factory.open(DB_NAME, version);
   req.onupgradeneeded = (ev) => {
-    for (let v = ev.oldVersion; v < version; v += 1) MIGRATIONS[v]?.(wrap(req.result));
+    for (let v = ev.oldVersion; v < version; v += 1) MIGRATIONS[v]?.(req.result, req.transaction!);
   };
   const db = await new Promise<IDBDatabase>((ok, ko) => {
     req.onsuccess = () => ok(req.result);
@@ -53,9 +53,11 @@ describe('the store over IndexedDB', () => {
   it('a database of the first version is brought up to this one, keeping its sets', async () => {
     const factory = new IDBFactory();
     const old = { v: 1, kind: 'set', id: 'a1', exercise: 'newex2', set: 1, of: 2, reps: 10, at: at(0) };
+    const earlier = [100, 101].map((ago) => ({ ...old, id: `e${ago}`, at: at(ago) }));
     await earlierDatabase(factory, 1, (db) => {
       expect([...db.objectStoreNames]).toEqual([SETS]);
-      db.transaction(SETS, 'readwrite').objectStore(SETS).put(old, [old.at, old.id]);
+      const sets = db.transaction(SETS, 'readwrite').objectStore(SETS);
+      for (const r of [old, ...earlier]) sets.put(r, [r.at, r.id]);
     });
     const { diary } = testDiary(factory);
     await diary.ready;
@@ -69,7 +71,13 @@ describe('the store over IndexedDB', () => {
       r.onsuccess = () => ok(r.result);
     });
     expect(db.version).toBe(DB_VERSION);
-    expect([...db.objectStoreNames].sort()).toEqual([CHECKS, SETS]);
+    expect([...db.objectStoreNames].sort()).toEqual([CHECKS, DAYS, SETS]);
+    // The days exercised are filled from the sets the first version kept.
+    const days = await new Promise<IDBValidKey[]>((ok) => {
+      const r = db.transaction(DAYS).objectStore(DAYS).getAllKeys();
+      r.onsuccess = () => ok(r.result);
+    });
+    expect(days).toEqual([at(101), at(100), at(0)].map(dayOf));
     db.close();
   });
 
