@@ -103,7 +103,12 @@ for (const device of DEVICES)
           expect(text.match(new RegExp(TEXTS.exerciseSets(18, 9), 'g'))).toHaveLength(3);
           expect(await page.$$eval('#mainid .calendar td.done', (c) => c.length)).toBe(9);
           expect(await page.$$eval('#mainid .calendar td.today.done', (c) => c.length)).toBe(1);
-          expect(await page.$$eval('#mainid svg.painchart', (s) => s.map((c) => c.querySelectorAll('circle').length))).toEqual([9, 9, 9]);
+          // Every pain given is a point on its chart: the usual ones as rings of one path, the high one apart.
+          expect(
+            await page.$$eval('#mainid svg.painchart', (s) =>
+              s.map((c) => (c.querySelector('path.point')?.getAttribute('d')?.match(/M/g) ?? []).length + c.querySelectorAll('circle.high').length),
+            ),
+          ).toEqual([9, 9, 9]);
           expect(await page.$$eval('#mainid svg.painchart circle.high', (c) => c.length)).toBe(1);
           expect(await page.getAttribute('#mainid svg.painchart', 'aria-label')).toMatch(/^Pain after .+, the last six weeks: /);
 

@@ -43,7 +43,12 @@ export function painChart(doc: Document, points: readonly PainPoint[], from: num
     label.textContent = dayLabel(dayOf(at));
     svg.append(label);
   }
-  if (points.length > 1) svg.append(el(doc, 'polyline', { points: points.map((p) => `${x(p.at).toFixed(1)},${y(p.pain).toFixed(1)}`).join(' '), class: 'trend' }));
-  for (const p of points) svg.append(el(doc, 'circle', { cx: x(p.at).toFixed(1), cy: y(p.pain).toFixed(1), r: p.stop ? 4 : 3, class: p.stop ? 'high' : 'point' }));
+  const at = (p: PainPoint): string => `${x(p.at).toFixed(1)},${y(p.pain).toFixed(1)}`;
+  if (points.length > 1) svg.append(el(doc, 'polyline', { points: points.map(at).join(' '), class: 'trend' }));
+  // The points as one path of small rings: one element however many days; the high ones apart.
+  const dot = (p: PainPoint): string => `M${at(p)}m-3,0a3,3 0 1,0 6,0a3,3 0 1,0 -6,0`;
+  const usual = points.filter((p) => !p.stop);
+  if (usual.length) svg.append(el(doc, 'path', { d: usual.map(dot).join(''), class: 'point' }));
+  for (const p of points) if (p.stop) svg.append(el(doc, 'circle', { cx: x(p.at).toFixed(1), cy: y(p.pain).toFixed(1), r: 4, class: 'high' }));
   return svg;
 }

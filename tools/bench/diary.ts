@@ -45,43 +45,52 @@ async function timed(page: Page, selector: string): Promise<{ ready: number; fra
 interface Figures {
   progress: { ready: number; frame: number }[];
   report: { ready: number; frame: number }[];
-  restoreMs: number;
 }
 
-async function measure(browser: Browser, server: StaticServer, full: boolean, runs: number): Promise<Figures> {
-  const { context, page } = await newPage(browser, server, { device: PHONE_360 });
-  try {
-    await openApp(page, server.url);
-    let restoreMs = NaN;
-    if (full) {
-      await openProgress(page);
-      const copy = sampleCopy(Date.now(), TWO_YEARS);
-      const t0 = Date.now();
-      await chooseCopy(page, copy);
-      restoreMs = Date.now() - t0;
-    }
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-    const progress: Figures['progress'] = [];
-    const report: Figures['report'] = [];
-    for (let i = 0; i < runs; i += 1) {
-      await page.goto(server.url);
-      await page.waitForSelector('#diaryline');
-      progress.push(await timed(page, '#progresslink'));
-      report.push(await timed(page, '#reportlink'));
-    }
-    return { progress, report, restoreMs };
-  } finally {
-    await context.close();
+/** A phone page on the app, its diary empty or filled with two years; the CPU slowed once it is filled. */
+async function diaryPage(browser: Browser, server: StaticServer, full: boolean) {
+  const opened = await newPage(browser, server, { device: PHONE_360 });
+  const { context, page } = opened;
+  await openApp(page, server.url);
+  let restoreMs = NaN;
+  if (full) {
+    await openProgress(page);
+    const copy = sampleCopy(Date.now(), TWO_YEARS);
+    const t0 = Date.now();
+    await chooseCopy(page, copy);
+    restoreMs = Date.now() - t0;
   }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+  return { ...opened, restoreMs };
+}
+
+/** One visit: home, the progress screen, the report. */
+async function visit(page: Page, server: StaticServer, into: Figures): Promise<void> {
+  await page.goto(server.url);
+  await page.waitForSelector('#diaryline');
+  into.progress.push(await timed(page, '#progresslink'));
+  into.report.push(await timed(page, '#reportlink'));
 }
 
 const ms = (v: number): string => `${v.toFixed(0)} ms`;
 
 export async function benchDiary(browser: Browser, server: StaticServer, runs: number): Promise<string[]> {
   const n = Math.max(runs, 5);
-  const empty = await measure(browser, server, false, n);
-  const full = await measure(browser, server, true, n);
+  const emptyPage = await diaryPage(browser, server, false);
+  const fullPage = await diaryPage(browser, server, true);
+  const empty: Figures = { progress: [], report: [] };
+  const full: Figures = { progress: [], report: [] };
+  try {
+    // Taken in turns, so what else the machine does weighs on both alike.
+    for (let i = 0; i < n; i += 1) {
+      await visit(emptyPage.page, server, empty);
+      await visit(fullPage.page, server, full);
+    }
+  } finally {
+    await emptyPage.context.close();
+    await fullPage.context.close();
+  }
   const med = (xs: { ready: number; frame: number }[], k: 'ready' | 'frame'): number => median(xs.map((x) => x[k]));
   const row = (what: string, key: 'progress' | 'report'): string[] =>
     (['ready', 'frame'] as const).map((k) => {
@@ -92,7 +101,7 @@ export async function benchDiary(browser: Browser, server: StaticServer, runs: n
   return [
     ...row('progress screen', 'progress'),
     ...row('report, 2 weeks', 'report'),
-    `restore of the two-year copy (21 900 records, unthrottled) ${ms(full.restoreMs)}`,
-    `median of ${n} taps each, from the tap to the screen's body in place (built) and to the frame after it (drawn)`,
+    `restore of the two-year copy (21 900 records, unthrottled) ${ms(fullPage.restoreMs)}`,
+    `median of ${n} taps each, taken in turns, from the tap to the screen's body in place (built) and to the frame after it (drawn)`,
   ];
 }
