@@ -117,10 +117,15 @@ export function openDiary(env: DiaryEnv): Diary {
     );
   }
 
-  /** What the engine says of keeping the storage: the request's answer once made, else its state now. */
+  /**
+   * What the engine says of keeping the storage: the request's answer once it has come, else its
+   * state now. The request itself is never waited on: an engine may hold it until the patient
+   * answers a prompt.
+   */
   async function persistence(): Promise<void> {
-    if (persisting) return persisting;
-    persisted = await env.persisted().catch(() => null);
+    if (persisted !== null) return;
+    const now = await env.persisted().catch(() => null);
+    persisted ??= now;
   }
 
   async function write(records: DiaryRecord[]): Promise<Outcome<void>> {

@@ -216,6 +216,14 @@ describe('the store over IndexedDB', () => {
     expect(diary.doneToday('newex1')).toHaveLength(1);
   });
 
+  it('a request to keep the storage that is never answered (a prompt left open) holds nothing up', async () => {
+    const { diary } = testDiary(new IDBFactory(), { persist: () => new Promise<boolean | null>(() => {}), persisted: async () => false });
+    expect((await diary.recordSet(set('newex1', 1))).kept).toBe(true);
+    const p = await diary.progress();
+    expect(p.ok && p.value.progress.exercises[0]?.sets).toBe(1);
+    expect(diary.persisted()).toBe(false);
+  });
+
   it('delete: the diary is empty afterwards, in this page and the next', async () => {
     const factory = new IDBFactory();
     const { diary } = testDiary(factory);
