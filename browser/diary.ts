@@ -34,7 +34,17 @@ export function sampleRecords(now: number, d: SampleDiary): DiaryRecord[] {
       for (let s = 1; s <= sets; s += 1)
         out.push({ v: 1, kind: 'set', id: `x${ago}-${i}-${s}`, exercise, set: s, of: sets, reps: 10, at: base + i * 60_000 + s * 1000 });
       const pain = d.pain ? d.pain(ago, i) : 3;
-      out.push({ v: 1, kind: 'check', id: `p${ago}-${i}`, exercise, pain, before: null, effort: 'right', stop: pain >= 7, at: base + i * 60_000 + 30_000 });
+      out.push({
+        v: 1,
+        kind: 'check',
+        id: `p${ago}-${i}`,
+        exercise,
+        pain,
+        before: null,
+        effort: 'right',
+        stop: pain >= 7,
+        at: base + i * 60_000 + 30_000,
+      });
     });
   }
   return out;

@@ -12,7 +12,7 @@ import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEVICES, newPage, type Device, type StaticServer } from '../browser/harness.ts';
-import { activate, openApp, openExercise, openPhase, press, tapEntry } from '../browser/drive.ts';
+import { activate, openApp, openExercise, openPhase, press } from '../browser/drive.ts';
 import { chooseCopy, openProgress, sampleCopy } from '../browser/diary.ts';
 import { exerciseEntries } from '../src/shell/catalogue.ts';
 import { TEXTS } from '../src/diary/texts.ts';
@@ -40,7 +40,10 @@ const sample = (): string =>
 /** Every menu entry of the menu shown, with its mark of today. */
 const marks = (page: Page): Promise<[string, string][]> =>
   page.$$eval('#mainid .mcontent .list', (bars) =>
-    bars.map((b) => [(b.querySelector('.left a')?.textContent ?? '').trim(), (b.querySelector('.donetoday:not([hidden])')?.textContent ?? '').trim()]),
+    bars.map((b) => [
+      (b.querySelector('.left a')?.textContent ?? '').trim(),
+      (b.querySelector('.donetoday:not([hidden])')?.textContent ?? '').trim(),
+    ]),
   );
 
 /** What the progress screen shows, but for the status line of the copy (which says what was just done). */
@@ -76,7 +79,8 @@ for (const device of DEVICES)
           for (const phase of ['categories', 'categories02', 'categories03'] as const) {
             await openPhase(page, phase);
             const shown = await marks(page);
-            for (const [label, mark] of shown) if (label !== 'Patellar Mobilization') expect([label, mark]).toEqual([label, expected.get(`${phase}|${label}`)]);
+            for (const [label, mark] of shown)
+              if (label !== 'Patellar Mobilization') expect([label, mark]).toEqual([label, expected.get(`${phase}|${label}`)]);
             expect(shown.filter(([, m]) => m !== '').length).toBeGreaterThan(0);
             await page.goBack();
             await page.waitForSelector('#diaryline');
@@ -106,7 +110,10 @@ for (const device of DEVICES)
           // Every pain given is a point on its chart: the usual ones as rings of one path, the high one apart.
           expect(
             await page.$$eval('#mainid svg.painchart', (s) =>
-              s.map((c) => (c.querySelector('path.point')?.getAttribute('d')?.match(/M/g) ?? []).length + c.querySelectorAll('circle.high').length),
+              s.map(
+                (c) =>
+                  (c.querySelector('path.point')?.getAttribute('d')?.match(/M/g) ?? []).length + c.querySelectorAll('circle.high').length,
+              ),
             ),
           ).toEqual([9, 9, 9]);
           expect(await page.$$eval('#mainid svg.painchart circle.high', (c) => c.length)).toBe(1);

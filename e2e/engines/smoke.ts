@@ -265,7 +265,10 @@ export async function smokeRun(d: EngineDriver, url: string, kit: string): Promi
   await d.back();
   await homeShown();
   const today = report.diary === 'kept' ? TEXTS.todaySome(2, 1) : TEXTS.refused;
-  await waitFor(`the line for today: ${today}`, `(document.querySelector('#diaryline .todaytext') || {}).textContent === ${JSON.stringify(today)}`);
+  await waitFor(
+    `the line for today: ${today}`,
+    `(document.querySelector('#diaryline .todaytext') || {}).textContent === ${JSON.stringify(today)}`,
+  );
   await collect();
 
   for (const p of d.reported()) note(p);

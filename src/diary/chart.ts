@@ -49,6 +49,7 @@ export function painChart(doc: Document, points: readonly PainPoint[], from: num
   const dot = (p: PainPoint): string => `M${at(p)}m-3,0a3,3 0 1,0 6,0a3,3 0 1,0 -6,0`;
   const usual = points.filter((p) => !p.stop);
   if (usual.length) svg.append(el(doc, 'path', { d: usual.map(dot).join(''), class: 'point' }));
-  for (const p of points) if (p.stop) svg.append(el(doc, 'circle', { cx: x(p.at).toFixed(1), cy: y(p.pain).toFixed(1), r: 4, class: 'high' }));
+  for (const p of points)
+    if (p.stop) svg.append(el(doc, 'circle', { cx: x(p.at).toFixed(1), cy: y(p.pain).toFixed(1), r: 4, class: 'high' }));
   return svg;
 }

@@ -48,18 +48,36 @@ export function mountPainCheck(host: HTMLElement, opts: PainCheckOptions): PainC
   const painId = `painlegend${made}`;
   const group = (legend: string, id: string, buttons: HTMLElement[], cls: string): HTMLElement =>
     h('fieldset', { class: cls }, [h('legend', { id }, [legend], doc), h('div', { class: 'checkrow' }, buttons, doc)], doc);
-  const painButtons = choices(doc, Array.from({ length: 11 }, (_, i) => i), String, 'painbtn', (v) => {
-    pain = v;
-    status.textContent = '';
-  });
-  const effortButtons = choices(doc, EFFORTS, (e) => TEXTS.efforts[e], 'effortbtn', (v) => {
-    effort = v;
-  });
+  const painButtons = choices(
+    doc,
+    Array.from({ length: 11 }, (_, i) => i),
+    String,
+    'painbtn',
+    (v) => {
+      pain = v;
+      status.textContent = '';
+    },
+  );
+  const effortButtons = choices(
+    doc,
+    EFFORTS,
+    (e) => TEXTS.efforts[e],
+    'effortbtn',
+    (v) => {
+      effort = v;
+    },
+  );
   const save = h('button', { type: 'submit', class: 'checksave' }, [TEXTS.save], doc);
   const form = h(
     'form',
     { class: 'paincheck', 'aria-labelledby': painId },
-    [group(TEXTS.painLegend, painId, painButtons, 'painscale'), group(TEXTS.effortLegend, `${painId}e`, effortButtons, 'effort'), save, status, stop],
+    [
+      group(TEXTS.painLegend, painId, painButtons, 'painscale'),
+      group(TEXTS.effortLegend, `${painId}e`, effortButtons, 'effort'),
+      save,
+      status,
+      stop,
+    ],
     doc,
   );
   form.addEventListener('submit', (ev) => {

@@ -41,7 +41,8 @@ export function readCopy(text: string, isExercise: ExerciseCheck): CopyRead {
   if (typeof data !== 'object' || data === null || (data as { app?: unknown }).app !== COPY_APP)
     return { ok: false, reason: TEXTS.copyForeign };
   const file = data as Record<string, unknown>;
-  if (typeof file.version !== 'number' || !Number.isInteger(file.version) || file.version < 1) return { ok: false, reason: TEXTS.copyForeign };
+  if (typeof file.version !== 'number' || !Number.isInteger(file.version) || file.version < 1)
+    return { ok: false, reason: TEXTS.copyForeign };
   if (file.version > COPY_VERSION) return { ok: false, reason: TEXTS.copyNewer };
   if (!Array.isArray(file.records)) return { ok: false, reason: TEXTS.copyDamaged(1) };
   const records: DiaryRecord[] = [];

@@ -11,7 +11,18 @@ import { copyText, readCopy } from './copy.ts';
 import { mustStop, painBefore } from './pain.ts';
 import { newId, readRecord, type CheckRecord, type DiaryRecord, type Effort, type ExerciseCheck, type SetRecord } from './records.ts';
 import { openStore, type Failure, type Outcome, type StoreEngine } from './store.ts';
-import { calendarStart, daysExercised, daysInRow, doneToday, progress, report, todayTotals, type Progress, type Report, type ReportWeeks } from './summary.ts';
+import {
+  calendarStart,
+  daysExercised,
+  daysInRow,
+  doneToday,
+  progress,
+  report,
+  todayTotals,
+  type Progress,
+  type Report,
+  type ReportWeeks,
+} from './summary.ts';
 import { TEXTS } from './texts.ts';
 
 /** What the diary needs of the page. */

@@ -17,7 +17,12 @@ export function exerciseLines(e: Report['exercises'][number]): string[] {
 }
 
 export function reportText(r: Report, nameOf: (exercise: string) => string): string {
-  const lines = [TEXTS.reportHeading, `${TEXTS.reportTitle}, ${TEXTS.weeks(r.weeks)}`, TEXTS.reportPeriod(dayLabel(r.from), dayLabel(r.to)), ''];
+  const lines = [
+    TEXTS.reportHeading,
+    `${TEXTS.reportTitle}, ${TEXTS.weeks(r.weeks)}`,
+    TEXTS.reportPeriod(dayLabel(r.from), dayLabel(r.to)),
+    '',
+  ];
   if (r.exercises.length === 0) lines.push(TEXTS.reportEmpty);
   for (const e of r.exercises) lines.push(nameOf(e.exercise), ...exerciseLines(e).map((l) => `  ${l}`), '');
   return lines.join('\n').trimEnd() + '\n';

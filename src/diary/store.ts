@@ -144,8 +144,13 @@ export function openStore(engine: StoreEngine, isExercise: ExerciseCheck): Store
         const done = completion(tx);
         try {
           for (const r of records) {
-            tx.objectStore(storeOf(r)).put(r, keyOf(r)).catch(() => {});
-            if (r.kind === 'set') tx.objectStore(DAYS).put(1, dayOf(r.at)).catch(() => {});
+            tx.objectStore(storeOf(r))
+              .put(r, keyOf(r))
+              .catch(() => {});
+            if (r.kind === 'set')
+              tx.objectStore(DAYS)
+                .put(1, dayOf(r.at))
+                .catch(() => {});
           }
         } catch (err) {
           // A record the engine refused outright: none of the others is kept either.
@@ -181,7 +186,10 @@ export function openStore(engine: StoreEngine, isExercise: ExerciseCheck): Store
       withDb(async (db) => {
         const tx = db.transaction([...STORES], 'readwrite');
         const done = completion(tx);
-        for (const s of STORES) tx.objectStore(s).clear().catch(() => {});
+        for (const s of STORES)
+          tx.objectStore(s)
+            .clear()
+            .catch(() => {});
         await done;
       }),
     close() {

@@ -31,7 +31,8 @@ export const TEXTS = {
   progressTitle: 'My progress',
   sixWeeks: 'The last six weeks',
   calendarLabel: 'Days exercised in the last six weeks',
-  dayCell: (date: string, sets: number): string => (sets === 0 ? `${date}: no exercise` : `${date}: ${sets === 1 ? '1 set' : `${sets} sets`}`),
+  dayCell: (date: string, sets: number): string =>
+    sets === 0 ? `${date}: no exercise` : `${date}: ${sets === 1 ? '1 set' : `${sets} sets`}`,
   weekdays: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
   streak: (days: number): string => (days === 1 ? '1 day in a row' : `${days} days in a row`),
   noStreak: 'No days in a row yet: every day you exercise counts.',

@@ -28,8 +28,7 @@ export interface StorageAccess {
   copyText(text: string): Promise<boolean>;
 }
 
-type StorageWindow = Window &
-  Pick<typeof globalThis, 'IDBKeyRange' | 'URL' | 'Blob' | 'MouseEvent'> & { tavrinelFiles?: NativeFiles };
+type StorageWindow = Window & Pick<typeof globalThis, 'IDBKeyRange' | 'URL' | 'Blob' | 'MouseEvent'> & { tavrinelFiles?: NativeFiles };
 
 const DOWNLOAD_URL_LIFE_MS = 60_000;
 

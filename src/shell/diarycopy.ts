@@ -22,13 +22,17 @@ export function copySection(ctx: DiaryContext, refresh: (said: string) => void, 
     status.textContent = text;
   };
 
-  const save = button(TEXTS.saveCopy, () => {
-    void ctx.diary.copy().then(async (o) => {
-      if (!o.ok) return say(ctx.diary.notice() ?? TEXTS.failed);
-      const name = copyName(dayOf(ctx.storage.now()));
-      say((await ctx.storage.saveFile(name, o.value, 'application/json')) ? TEXTS.copySaved(name) : TEXTS.copyNotSaved);
-    });
-  }, { id: 'savecopy' });
+  const save = button(
+    TEXTS.saveCopy,
+    () => {
+      void ctx.diary.copy().then(async (o) => {
+        if (!o.ok) return say(ctx.diary.notice() ?? TEXTS.failed);
+        const name = copyName(dayOf(ctx.storage.now()));
+        say((await ctx.storage.saveFile(name, o.value, 'application/json')) ? TEXTS.copySaved(name) : TEXTS.copyNotSaved);
+      });
+    },
+    { id: 'savecopy' },
+  );
 
   chooser += 1;
   const inputId = `restorefile${chooser}`;
@@ -52,20 +56,32 @@ export function copySection(ctx: DiaryContext, refresh: (said: string) => void, 
 
   const ask = h('div', { class: 'deleteask', hidden: '' }, [
     h('p', null, [TEXTS.deleteAsk]),
-    button(TEXTS.deleteYes, () => {
-      void ctx.diary.erase().then((o) => {
-        if (!o.ok) return say(ctx.diary.notice() ?? TEXTS.failed);
-        refresh(TEXTS.deleted);
-      });
-    }, { id: 'deleteyes', class: 'diarybtn danger' }),
-    button(TEXTS.deleteNo, () => {
-      ask.hidden = true;
-      del.focus();
-    }, { id: 'deleteno' }),
+    button(
+      TEXTS.deleteYes,
+      () => {
+        void ctx.diary.erase().then((o) => {
+          if (!o.ok) return say(ctx.diary.notice() ?? TEXTS.failed);
+          refresh(TEXTS.deleted);
+        });
+      },
+      { id: 'deleteyes', class: 'diarybtn danger' },
+    ),
+    button(
+      TEXTS.deleteNo,
+      () => {
+        ask.hidden = true;
+        del.focus();
+      },
+      { id: 'deleteno' },
+    ),
   ]);
-  const del = button(TEXTS.deleteDiary, () => {
-    ask.hidden = false;
-    ask.querySelector<HTMLElement>('#deleteno')?.focus();
-  }, { id: 'deletediary' });
+  const del = button(
+    TEXTS.deleteDiary,
+    () => {
+      ask.hidden = false;
+      ask.querySelector<HTMLElement>('#deleteno')?.focus();
+    },
+    { id: 'deletediary' },
+  );
   return section(TEXTS.yourDiary, [h('div', { class: 'copyrow' }, [save, input, restore, del]), ask, status]);
 }

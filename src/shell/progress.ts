@@ -17,16 +17,29 @@ function calendar(view: ProgressView): HTMLElement {
   const rows: HTMLElement[] = [];
   for (let w = 0; w < cells.length / 7; w += 1) {
     const week = cells.slice(w * 7, w * 7 + 7).map((c) =>
-      h('td', { class: `${c.future ? 'future' : c.sets > 0 ? 'done' : 'none'}${c.today ? ' today' : ''}`, 'aria-current': c.today ? 'date' : undefined }, [
-        h('span', { 'aria-hidden': 'true' }, [String(Number(c.day.slice(8)))]),
-        c.future ? null : h('span', { class: 'sr' }, [TEXTS.dayCell(dayLabel(c.day), c.sets)]),
-      ]),
+      h(
+        'td',
+        {
+          class: `${c.future ? 'future' : c.sets > 0 ? 'done' : 'none'}${c.today ? ' today' : ''}`,
+          'aria-current': c.today ? 'date' : undefined,
+        },
+        [
+          h('span', { 'aria-hidden': 'true' }, [String(Number(c.day.slice(8)))]),
+          c.future ? null : h('span', { class: 'sr' }, [TEXTS.dayCell(dayLabel(c.day), c.sets)]),
+        ],
+      ),
     );
     rows.push(h('tr', null, week));
   }
   return h('table', { class: 'calendar' }, [
     h('caption', { class: 'sr' }, [TEXTS.calendarLabel]),
-    h('thead', null, [h('tr', null, TEXTS.weekdays.map((d) => h('th', { scope: 'col', abbr: d }, [d.slice(0, 1)])))]),
+    h('thead', null, [
+      h(
+        'tr',
+        null,
+        TEXTS.weekdays.map((d) => h('th', { scope: 'col', abbr: d }, [d.slice(0, 1)])),
+      ),
+    ]),
     h('tbody', null, rows),
   ]);
 }

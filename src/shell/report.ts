@@ -20,26 +20,49 @@ function showReport(ctx: DiaryContext, back: () => void, weeks: ReportWeeks): vo
     const choice = h(
       'div',
       { class: 'weeks', role: 'group', 'aria-label': TEXTS.reportTitle },
-      WEEKS.map((w) => button(TEXTS.weeks(w), () => showReport(ctx, back, w), { 'aria-pressed': String(w === weeks), class: 'diarybtn weekbtn' })),
+      WEEKS.map((w) =>
+        button(TEXTS.weeks(w), () => showReport(ctx, back, w), { 'aria-pressed': String(w === weeks), class: 'diarybtn weekbtn' }),
+      ),
     );
-    if (!o.ok) return [h('div', { class: 'mcontent02 diarysection' }, [h('div', { class: 'list' }, [choice, h('p', { class: 'diarynotice' }, [ctx.diary.notice() ?? TEXTS.failed])])])];
+    if (!o.ok)
+      return [
+        h('div', { class: 'mcontent02 diarysection' }, [
+          h('div', { class: 'list' }, [choice, h('p', { class: 'diarynotice' }, [ctx.diary.notice() ?? TEXTS.failed])]),
+        ]),
+      ];
     const r = o.value;
     const status = statusLine();
-    const copy = button(TEXTS.copy, () => {
-      void ctx.storage.copyText(reportText(r, ctx.nameOf)).then((ok) => {
-        status.textContent = ok ? TEXTS.copied : TEXTS.notCopied;
-      });
-    }, { id: 'copyreport' });
+    const copy = button(
+      TEXTS.copy,
+      () => {
+        void ctx.storage.copyText(reportText(r, ctx.nameOf)).then((ok) => {
+          status.textContent = ok ? TEXTS.copied : TEXTS.notCopied;
+        });
+      },
+      { id: 'copyreport' },
+    );
     const parts: HTMLElement[] = [
       h('div', { class: 'mcontent02 diarysection' }, [
-        h('div', { class: 'list' }, [choice, h('p', { class: 'period' }, [TEXTS.reportPeriod(dayLabel(r.from), dayLabel(r.to))]), copy, status]),
+        h('div', { class: 'list' }, [
+          choice,
+          h('p', { class: 'period' }, [TEXTS.reportPeriod(dayLabel(r.from), dayLabel(r.to))]),
+          copy,
+          status,
+        ]),
       ]),
     ];
-    if (r.exercises.length === 0) parts.push(h('div', { class: 'mcontent02 diarysection' }, [h('div', { class: 'list' }, [TEXTS.reportEmpty])]));
+    if (r.exercises.length === 0)
+      parts.push(h('div', { class: 'mcontent02 diarysection' }, [h('div', { class: 'list' }, [TEXTS.reportEmpty])]));
     for (const e of r.exercises)
       parts.push(
         titleBar(ctx.nameOf(e.exercise)),
-        h('div', { class: 'mcontent02 diarysection report' }, [h('ul', { class: 'list' }, exerciseLines(e).map((l) => h('li', null, [l])))]),
+        h('div', { class: 'mcontent02 diarysection report' }, [
+          h(
+            'ul',
+            { class: 'list' },
+            exerciseLines(e).map((l) => h('li', null, [l])),
+          ),
+        ]),
       );
     return parts;
   });

@@ -36,7 +36,11 @@ export function todayMarks(diary: Diary): TodayMarks {
       const el = h('span', { class: 'donetoday', id: `done${marked}` });
       return keep(el, () => {
         const sets = diary.doneToday(exercise).length;
-        el.replaceChildren(...(sets > 0 ? [h('span', { class: 'donelabel' }, [TEXTS.doneToday]), ' · ', h('span', { class: 'donesets' }, [TEXTS.setsToday(sets)])] : []));
+        el.replaceChildren(
+          ...(sets > 0
+            ? [h('span', { class: 'donelabel' }, [TEXTS.doneToday]), ' · ', h('span', { class: 'donesets' }, [TEXTS.setsToday(sets)])]
+            : []),
+        );
         el.hidden = sets === 0;
       });
     },

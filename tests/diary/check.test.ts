@@ -47,7 +47,19 @@ describe('the pain check', () => {
     mountPainCheck(host, { diary, exercise: 'hipandknee11', now: () => 0 });
     const [pain, effort] = [...host.querySelectorAll('fieldset')];
     expect(pain?.querySelector('legend')?.textContent).toBe('Pain now (0 = none, 10 = worst)');
-    expect([...pain!.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
+    expect([...pain!.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+      '0',
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      '10',
+    ]);
     expect([...effort!.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Easy', 'About right', 'Hard']);
     expect(host.querySelector('button[type="submit"]')?.textContent).toBe('Save');
   });

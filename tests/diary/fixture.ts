@@ -20,9 +20,16 @@ const proto = IDBTransaction.prototype as unknown as { _execRequestAsync: Exec; 
 const exec = proto._execRequestAsync;
 proto._execRequestAsync = function (this: { mode: string }, obj, ...rest) {
   if (full && this.mode === 'readwrite') {
-    return exec.call(this, { ...obj, operation: () => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    } }, ...rest);
+    return exec.call(
+      this,
+      {
+        ...obj,
+        operation: () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        },
+      },
+      ...rest,
+    );
   }
   return exec.call(this, obj, ...rest);
 } as Exec;

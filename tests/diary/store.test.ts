@@ -65,7 +65,9 @@ describe('the store over IndexedDB', () => {
     // The pain checks of the second version have their store.
     expect((await diary.saveCheck({ exercise: 'newex2', pain: 2, effort: 'easy', at: T0 + 1 })).kept).toBe(true);
     const p = await diary.progress();
-    expect(p.ok && p.value.progress.exercises).toEqual([{ exercise: 'newex2', sets: 1, days: 1, pains: [{ at: T0 + 1, pain: 2, stop: false }] }]);
+    expect(p.ok && p.value.progress.exercises).toEqual([
+      { exercise: 'newex2', sets: 1, days: 1, pains: [{ at: T0 + 1, pain: 2, stop: false }] },
+    ]);
     const db = await new Promise<IDBDatabase>((ok) => {
       const r = factory.open(DB_NAME);
       r.onsuccess = () => ok(r.result);

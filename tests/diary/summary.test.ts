@@ -10,7 +10,15 @@ import { isExerciseId } from '../../src/scripts/ids.ts';
 import { at, T0, testDiary } from './fixture.ts';
 
 let n = 0;
-const set = (exercise: string, daysAgo: number, s = 1, of = 2): SetRecord => ({ v: 1, kind: 'set', id: `s${(n += 1)}`, exercise, set: s, of, at: at(daysAgo, 9) + n });
+const set = (exercise: string, daysAgo: number, s = 1, of = 2): SetRecord => ({
+  v: 1,
+  kind: 'set',
+  id: `s${(n += 1)}`,
+  exercise,
+  set: s,
+  of,
+  at: at(daysAgo, 9) + n,
+});
 const check = (exercise: string, daysAgo: number, pain: number, stop = false): CheckRecord => ({
   v: 1,
   kind: 'check',
@@ -83,7 +91,14 @@ describe('summaries', () => {
     const { diary } = testDiary();
     const first = Math.round((T0 - calendarStart(T0)) / 86_400_000);
     const days = [...Array.from({ length: first + 1 }, (_, d) => d), first + 2, first + 3];
-    expect(await diary.restore(copyText(days.map((d) => set('newex1', d)), T0))).toEqual({ ok: true, count: days.length });
+    expect(
+      await diary.restore(
+        copyText(
+          days.map((d) => set('newex1', d)),
+          T0,
+        ),
+      ),
+    ).toEqual({ ok: true, count: days.length });
     const p = await diary.progress();
     expect(p.ok && p.value.daysInRow).toBe(first + 1);
   });
@@ -112,7 +127,9 @@ describe('summaries', () => {
     ];
     const two = report(records, T0, 2);
     expect(two.from).toBe('2026-12-18');
-    expect(two.exercises).toEqual([{ exercise: 'hipandknee11', days: 2, sets: 3, pain: { median: 4.5, highest: 7 }, high: [{ day: dayOf(at(5)), pain: 7 }] }]);
+    expect(two.exercises).toEqual([
+      { exercise: 'hipandknee11', days: 2, sets: 3, pain: { median: 4.5, highest: 7 }, high: [{ day: dayOf(at(5)), pain: 7 }] },
+    ]);
     const four = report(records, T0, 4);
     expect(four.exercises.map((e) => [e.exercise, e.days, e.sets, e.pain])).toEqual([
       ['hipandknee11', 3, 4, { median: 3.5, highest: 7 }],
