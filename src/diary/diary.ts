@@ -9,7 +9,16 @@
 import { dayOf, dayStart } from './days.ts';
 import { copyText, readCopy } from './copy.ts';
 import { mustStop, painBefore } from './pain.ts';
-import { newId, readRecord, type CheckRecord, type DiaryRecord, type Effort, type ExerciseCheck, type SetRecord } from './records.ts';
+import {
+  newId,
+  readRecord,
+  type CheckRecord,
+  type DiaryRecord,
+  type Effort,
+  type ExerciseCheck,
+  type SetDone,
+  type SetRecord,
+} from './records.ts';
 import { openStore, type Failure, type Outcome, type StoreEngine } from './store.ts';
 import {
   calendarStart,
@@ -25,6 +34,8 @@ import {
 } from './summary.ts';
 import { TEXTS } from './texts.ts';
 
+export type { SetDone };
+
 /** What the diary needs of the page. */
 export interface DiaryEnv extends StoreEngine {
   /** The wall clock: ms since the epoch. */
@@ -34,17 +45,6 @@ export interface DiaryEnv extends StoreEngine {
   /** Whether the engine keeps the page's storage already, without asking; null where it cannot say. */
   persisted(): Promise<boolean | null>;
   isExercise: ExerciseCheck;
-}
-
-/** A set as the exercise screen tells it when the set ends. */
-export interface SetDone {
-  exercise: string;
-  set: number;
-  of: number;
-  reps?: number;
-  seconds?: number;
-  /** When it ended, in ms since the epoch. */
-  at: number;
 }
 
 /** What became of a write: kept once its transaction completed, or why not; `line` says it. */

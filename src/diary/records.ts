@@ -14,10 +14,8 @@ export const RECORD_VERSION = 1;
 export type Effort = 'easy' | 'right' | 'hard';
 export const EFFORTS: readonly Effort[] = ['easy', 'right', 'hard'];
 
-export interface SetRecord {
-  v: 1;
-  kind: 'set';
-  id: string;
+/** A set as the exercise screen tells it when the set ends. */
+export interface SetDone {
   exercise: string;
   /** The set's number in the dose (1 for the first) and the dose's number of sets. */
   set: number;
@@ -26,6 +24,12 @@ export interface SetRecord {
   seconds?: number;
   /** When the set ended, in ms since the epoch. */
   at: number;
+}
+
+export interface SetRecord extends SetDone {
+  v: 1;
+  kind: 'set';
+  id: string;
 }
 
 export interface CheckRecord {
