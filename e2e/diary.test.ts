@@ -4,14 +4,18 @@
  * its progress screen has the sets, the days in a row and the pain charts; a copy saved there and
  * restored into an empty profile gives the same progress screen; a bad copy is refused and changes
  * nothing; delete asks first. Storage refused and a full disk: the app works on, one line says so,
- * and no error reaches the page.
+ * and no error reaches the page. What the screen said was kept is there after the browser
+ * process is killed.
  */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DEVICES, newPage, type Device, type StaticServer } from '../browser/harness.ts';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath, DEVICES, newPage, type Device, type StaticServer } from '../browser/harness.ts';
 import { activate, openApp, openExercise, openPhase, press } from '../browser/drive.ts';
 import { chooseCopy, openProgress, sampleCopy } from '../browser/diary.ts';
 import { exerciseEntries } from '../src/shell/catalogue.ts';
@@ -236,6 +240,53 @@ describe('a full disk (Chromium, http)', () => {
         expect(errors).toEqual([]);
       } finally {
         await context.close();
+      }
+    });
+});
+
+describe('the browser killed (Chromium, http, a profile on disk)', () => {
+  /** The browser's own process (not its renderers or helpers), found by the profile it was started on. */
+  const browserPids = (dir: string): number[] =>
+    execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' })
+      .split('\n')
+      .filter((l) => l.includes(`--user-data-dir=${dir}`) && !l.includes('--type='))
+      .map((l) => Number(l.trim().split(/\s+/)[0]))
+      .filter((pid) => Number.isInteger(pid) && pid > 0);
+
+  for (const device of DEVICES)
+    it(`on ${device.name}: what the screen said was kept is there after the browser process is killed a moment later`, async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'tavrinel-killed-'));
+      const open = () =>
+        chromium.launchPersistentContext(dir, {
+          executablePath: chromiumPath(),
+          headless: true,
+          args: CHROMIUM_ARGS,
+          viewport: { width: device.width, height: device.height },
+          ...(device.phone ? { isMobile: true, hasTouch: true, deviceScaleFactor: 3 } : {}),
+        });
+      try {
+        const first = await open();
+        const page = first.pages()[0] ?? (await first.newPage());
+        await openApp(page, server.url);
+        await openProgress(page);
+        expect(await chooseCopy(page, sample())).toBe(TEXTS.restored(81));
+        const pids = browserPids(dir);
+        expect(pids).toHaveLength(1);
+        for (const pid of pids) process.kill(pid, 'SIGKILL');
+        await first.close().catch(() => {});
+
+        const again = await open();
+        try {
+          const next = again.pages()[0] ?? (await again.newPage());
+          await openApp(next, server.url);
+          await next.waitForFunction((t) => document.querySelector('#diaryline .todaytext')?.textContent === t, TEXTS.todaySome(6, 3));
+          await openPhase(next, 'categories');
+          expect((await marks(next)).find(([l]) => l === 'Quadriceps Sets')?.[1]).toBe(`${TEXTS.doneToday} · 2 sets`);
+        } finally {
+          await again.close();
+        }
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
       }
     });
 });

@@ -45,6 +45,9 @@ export interface StoreEngine {
   keyRange: typeof IDBKeyRange | null;
 }
 
+/** A write is on the disk when it completes, not only in the engine's buffers: a power cut after it keeps it. */
+const DURABLE: IDBTransactionOptions = { durability: 'strict' };
+
 const storeOf = (r: DiaryRecord): RecordStore => (r.kind === 'set' ? SETS : CHECKS);
 
 function failureOf(err: unknown): Failure {
@@ -139,7 +142,7 @@ export function openStore(engine: StoreEngine, isExercise: ExerciseCheck): Store
   return {
     put: (records) =>
       withDb(async (db) => {
-        const tx = db.transaction([...STORES], 'readwrite');
+        const tx = db.transaction([...STORES], 'readwrite', DURABLE);
         // The requests' own errors are the transaction's: its end says whether all were kept.
         const done = completion(tx);
         try {
@@ -184,7 +187,7 @@ export function openStore(engine: StoreEngine, isExercise: ExerciseCheck): Store
       }),
     clear: () =>
       withDb(async (db) => {
-        const tx = db.transaction([...STORES], 'readwrite');
+        const tx = db.transaction([...STORES], 'readwrite', DURABLE);
         const done = completion(tx);
         for (const s of STORES)
           tx.objectStore(s)

@@ -46,8 +46,9 @@ export function todayMarks(diary: Diary): TodayMarks {
     },
     todayLine(openProgress) {
       const text = h('span', { class: 'todaytext' });
-      const line = h('div', { class: 'mcontent02', id: 'diaryline' }, [
-        h('div', { class: 'list' }, [text, actionLink(openProgress, { id: 'progresslink', class: 'diarybtn' }, [TEXTS.myProgress])]),
+      // A bar of its own under the phases, not one of the entry bars.
+      const line = h('div', { id: 'diaryline' }, [
+        h('div', { class: 'diarybar' }, [text, actionLink(openProgress, { id: 'progresslink', class: 'diarybtn' }, [TEXTS.myProgress])]),
       ]);
       return keep(line, () => {
         const t = diary.todayTotals();
