@@ -210,7 +210,7 @@ for (const device of DEVICES)
           await page.waitForSelector('#diaryline');
           await openProgress(page);
           expect(await page.textContent('#mainid .diarynotice')).toBe(TEXTS.refused);
-          expect(await chooseCopy(page, sample())).toBe(`${TEXTS.refused} ${TEXTS.unchanged}`);
+          expect(await chooseCopy(page, sample())).toBe(TEXTS.notRestored(TEXTS.refused));
           expect(await page.$$('#mainid .calendar')).toEqual([]);
           expect(errors).toEqual([]);
         } finally {
@@ -232,7 +232,7 @@ describe('a full disk (Chromium, http)', () => {
         await chooseCopy(page, sample());
         const shown = await progressText(page);
         const more = sampleCopy(Date.now(), { days: 400, exercises: ['newex1', 'newex2', 'newex3', 'newex4', 'newex7', 'hipandknee12'] });
-        expect(await chooseCopy(page, more)).toBe(`${TEXTS.full} ${TEXTS.unchanged}`);
+        expect(await chooseCopy(page, more)).toBe(TEXTS.notRestored(TEXTS.full));
         await page.reload();
         await page.waitForFunction((t) => document.querySelector('#diaryline .todaytext')?.textContent === t, TEXTS.todaySome(6, 3));
         await openProgress(page);

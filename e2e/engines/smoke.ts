@@ -259,7 +259,7 @@ export async function smokeRun(d: EngineDriver, url: string, kit: string): Promi
     return true; })()`);
   await waitFor('the copy restored or refused', `(document.querySelector('#mainid [data-ready] .copystatus') || {}).textContent`);
   const said = await d.value<string>(`document.querySelector('#mainid [data-ready] .copystatus').textContent`);
-  report.diary = said === `${TEXTS.refused} ${TEXTS.unchanged}` ? 'refused' : 'kept';
+  report.diary = said === TEXTS.notRestored(TEXTS.refused) ? 'refused' : 'kept';
   if (report.diary === 'kept') expectEqual('the copy restored', said, TEXTS.restored(3));
   await collect();
   await d.back();

@@ -210,7 +210,7 @@ export function openDiary(env: DiaryEnv): Diary {
       const file = readCopy(text, env.isExercise);
       if (!file.ok) return file;
       const o = await write(file.records);
-      if (!o.ok) return { ok: false, reason: `${FAILURE_LINES[o.failure]} ${TEXTS.unchanged}` };
+      if (!o.ok) return { ok: false, reason: TEXTS.notRestored(FAILURE_LINES[o.failure]) };
       // What today shows is read again: a copy may hold today's sets already kept.
       const today = await store.read(dayStart(env.now()));
       if (today.ok) recent = today.value.records;

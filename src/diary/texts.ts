@@ -80,5 +80,6 @@ export const TEXTS = {
   copyDamaged: (n: number): string =>
     `This copy cannot be restored: ${n === 1 ? '1 entry' : `${n} entries`} in it cannot be read. Your diary is unchanged.`,
   copyTooLarge: 'This file cannot be restored: it is too large to be a diary copy.',
-  unchanged: 'Your diary is unchanged.',
+  /** A copy that could not be written: why, then that nothing changed. */
+  notRestored: (why: string): string => `${why}${/[.!?]$/.test(why) ? '' : '.'} Your diary is unchanged.`,
 } as const;
