@@ -3,14 +3,15 @@ import tseslint from 'typescript-eslint';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 /**
- * Imports run one way, down: main -> shell -> player -> scripts / limner -> platform. A zone lists
+ * Imports run one way, down: main -> shell -> player -> diary -> scripts / limner -> platform. A zone lists
  * the folders its files may not import from. Outside the app, the browser helpers (browser/) serve
  * both the browser tests (e2e/) and the tools (tools/), and neither of those imports the other.
  */
 const LAYERS = [
-  { target: './src/platform', from: ['./src/limner', './src/scripts', './src/player', './src/shell', './src/main.ts'] },
-  { target: './src/limner', from: ['./src/scripts', './src/player', './src/shell', './src/main.ts'] },
-  { target: './src/scripts', from: ['./src/limner', './src/player', './src/shell', './src/main.ts'] },
+  { target: './src/platform', from: ['./src/limner', './src/scripts', './src/diary', './src/player', './src/shell', './src/main.ts'] },
+  { target: './src/limner', from: ['./src/scripts', './src/diary', './src/player', './src/shell', './src/main.ts'] },
+  { target: './src/scripts', from: ['./src/limner', './src/diary', './src/player', './src/shell', './src/main.ts'] },
+  { target: './src/diary', from: ['./src/limner', './src/player', './src/shell', './src/main.ts'] },
   { target: './src/player', from: ['./src/shell', './src/main.ts'] },
   { target: './src/shell', from: ['./src/main.ts'] },
   { target: './src', from: ['./tools', './e2e', './tests', './browser'] },

@@ -68,7 +68,7 @@ export async function serveStatic(root = resolve('dist')): Promise<StaticServer>
 }
 
 /** Finds Chromium: $CHROMIUM_PATH, else `chromium` / `chromium-browser` on PATH. */
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) return fromEnv;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -84,19 +84,22 @@ function chromiumPath(): string {
 /** HEADED=1 shows the browser windows, slowed down, to watch a browser test or a tool at work. */
 const HEADED = process.env.HEADED === '1';
 
+/** The switches every Chromium here is started with. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: !HEADED,
     ...(HEADED ? { slowMo: 100 } : {}),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 

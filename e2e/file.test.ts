@@ -52,7 +52,8 @@ for (const device of DEVICES)
           const report = await smokeRun(driver, url(), adkitAddress());
           expect(report.problems).toEqual([]);
           expect(report.kitFailures).toBeGreaterThan(0);
-          expect(report.loads).toBe(5);
+          expect(report.loads).toBe(6);
+          expect(report.diary).toBe('kept');
         } finally {
           await close();
         }

@@ -29,7 +29,7 @@ export function engineSuite(engine: string, open: () => Promise<OpenDriver>): vo
     ['file://', () => pathToFileURL(join(site.root, 'index.html')).href],
   ];
   for (const [origin, url] of origins)
-    it(`${engine} from ${origin}: home, every menu, five exercises (three in one page load), the article, without a problem`, async () => {
+    it(`${engine} from ${origin}: home, every menu, five exercises (three in one page load), the article, a diary across a reload, without a problem`, async () => {
       const t0 = Date.now();
       const { driver, close } = await open();
       try {
@@ -38,7 +38,9 @@ export function engineSuite(engine: string, open: () => Promise<OpenDriver>): vo
         expect(report.problems).toEqual([]);
         expect(report.kitFailures, 'the refused ad kit is seen failing').toBeGreaterThan(0);
         expect(report.window).toEqual([360, 360, 3]);
-        expect(report.loads).toBe(4 + 1);
+        expect(report.loads).toBe(5 + 1);
+        // Over http every engine keeps the diary; from file:// an engine may give the page no store.
+        expect(origin === 'http' ? ['kept'] : ['kept', 'refused']).toContain(report.diary);
       } finally {
         await close();
       }

@@ -1,13 +1,15 @@
 /**
  * The smoke run every engine goes through, from http and from file://: the home screen, each
  * menu, several exercises in one page load (Start, Pause, Resume, Stop, Restart, leaving by the
- * back link and by Back), one played to "Exercise Done", the article, and the reloads of the
- * index page between. Every uncaught error, failed resource and refused request is collected, in
+ * back link and by Back), one played to "Exercise Done", the article, a diary restored from a
+ * copy and counted on the home screen after a reload, and the reloads of the index page between. Every uncaught error, failed resource and refused request is collected, in
  * the page (page-hook.js, which also puts the timers on a hand clock) and from the engine itself.
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { HUNG_MS } from '../../browser/harness.ts';
+import { sampleCopy } from '../../browser/diary.ts';
+import { TEXTS } from '../../src/diary/texts.ts';
 import { CATALOGUE } from '../../src/shell/catalogue.ts';
 import { CONTROL_IDS, shownOf } from '../../tests/kit/buttons.ts';
 import { ARTICLE_HEADINGS } from '../../tests/kit/article.ts';
@@ -42,6 +44,8 @@ export interface SmokeReport {
   loads: number;
   /** The window as the page saw it: inner width, the root element's width, device pixel ratio. */
   window: number[];
+  /** The diary: a restored copy kept across a reload, or refused with its one line where the engine gives no store. */
+  diary: 'kept' | 'refused' | '';
 }
 
 const PHASE1 = CATALOGUE.categories.heading;
@@ -53,7 +57,7 @@ function expected(problem: string, kit: string): boolean {
 }
 
 export async function smokeRun(d: EngineDriver, url: string, kit: string): Promise<SmokeReport> {
-  const report: SmokeReport = { problems: [], kitFailures: 0, stages: [], loads: 0, window: [] };
+  const report: SmokeReport = { problems: [], kitFailures: 0, stages: [], loads: 0, window: [], diary: '' };
   const note = (problem: string): void => {
     if (expected(problem, kit)) report.kitFailures += 1;
     else report.problems.push(problem);
@@ -240,6 +244,33 @@ export async function smokeRun(d: EngineDriver, url: string, kit: string): Promi
   await collect();
   await d.back();
   await homeShown();
+  await collect();
+
+  // Load 5: a copy of a diary with today's two sets restored on the progress screen through its
+  // file chooser; after a reload the home screen counts them, or the engine gives no store and
+  // both screens say so in one line.
+  await d.click('#progresslink');
+  await waitFor('the progress screen', `document.querySelector('#mainid [data-ready] .restorefile')`);
+  const copy = sampleCopy(await d.value<number>('Date.now()'), { days: 1, exercises: ['hipandknee11'] });
+  await d.value(`(() => {
+    const files = new DataTransfer();
+    files.items.add(new File([${JSON.stringify(copy)}], 'tavrinel-diary.json', { type: 'application/json' }));
+    const input = document.querySelector('#mainid .restorefile');
+    input.files = files.files;
+    input.dispatchEvent(new Event('change'));
+    return true; })()`);
+  await waitFor('the copy restored or refused', `(document.querySelector('#mainid [data-ready] .copystatus') || {}).textContent`);
+  const said = await d.value<string>(`document.querySelector('#mainid [data-ready] .copystatus').textContent`);
+  report.diary = said === TEXTS.notRestored(TEXTS.refused) ? 'refused' : 'kept';
+  if (report.diary === 'kept') expectEqual('the copy restored', said, TEXTS.restored(3));
+  await collect();
+  await d.back();
+  await homeShown();
+  const today = report.diary === 'kept' ? TEXTS.todaySome(2, 1) : TEXTS.refused;
+  await waitFor(
+    `the line for today: ${today}`,
+    `(document.querySelector('#diaryline .todaytext') || {}).textContent === ${JSON.stringify(today)}`,
+  );
   await collect();
 
   for (const p of d.reported()) note(p);

@@ -1,6 +1,7 @@
 /**
- * The home screen: a line saying what the app is, the three rehabilitation phases and the
- * labelled details button that opens the article. It is built once, when the index page loads; going home is a reload.
+ * The home screen: a line saying what the app is, the three rehabilitation phases, a line for
+ * today's diary with the link to the progress screen, and the labelled details button that opens
+ * the article. It is built once, when the index page loads; going home is a reload.
  */
 import type { Screens } from './menus.ts';
 import { entryBar, entryList, showScreen, skeleton } from './skeleton.ts';
@@ -22,7 +23,7 @@ export function homeScreen(ops: Screens, doc: Document): void {
   const screen = skeleton({
     first: { kind: 'details', run: () => ops.def() },
     intro: HOME_INTRO,
-    body: [entryList(HOME_ENTRIES.map((e) => entryBar(e.label, open(e), open(e))))],
+    body: [entryList(HOME_ENTRIES.map((e) => entryBar(e.label, open(e), open(e)))), ops.diary.todayLine(() => ops.diary.progress())],
   });
   showScreen(screen, doc);
 }

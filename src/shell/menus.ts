@@ -10,6 +10,7 @@ import { asText } from '../platform/text.ts';
 import { h, type Child } from '../platform/dom.ts';
 import { ARTICLE, type Paragraph } from './article.ts';
 import { CARD_PRECAUTIONS, CATALOGUE, entryCall, isBackScreen, type BackScreen, type Entry, type Menu } from './catalogue.ts';
+import { diaryScreens, type DiaryScreens } from './diary.ts';
 import { NO_NAVIGATION, type Navigation } from './navigation.ts';
 import { entryBar, entryList, showScreen, skeleton, textBlock, titleBar, type FirstSlot } from './skeleton.ts';
 
@@ -32,6 +33,8 @@ export interface Screens {
   def(): void;
   /** The exercise screen now shown, if any. */
   exercise: ExerciseScreens;
+  /** The page's diary, the marks of today and the progress and report screens. */
+  diary: DiaryScreens;
 }
 
 function paragraphNodes(paragraphs: readonly Paragraph[]): Child[] {
@@ -49,6 +52,7 @@ function paragraphNodes(paragraphs: readonly Paragraph[]): Child[] {
  */
 export function screens(env: ScreenEnv, nav: Navigation = NO_NAVIGATION): Screens {
   const doc = env.document;
+  const diary = diaryScreens(env, nav);
   const exercise = exerciseScreens(env);
 
   /**
@@ -90,7 +94,7 @@ export function screens(env: ScreenEnv, nav: Navigation = NO_NAVIGATION): Screen
     const first: FirstSlot = screen === 'self' ? { kind: 'back-call', run: () => ops.categories() } : { kind: 'back-reload' };
     const bars = menu.entries.map((entry) => {
       const entryOps = entryOperations(menu, entry, backVariant);
-      return entryBar(entry.label, entryOps.label, entryOps.arrow);
+      return entryBar(entry.label, entryOps.label, entryOps.arrow, entry.kind === 'exercise' ? diary.doneMark(entry.id) : null);
     });
     const body: HTMLElement[] = [];
     if (menu.precaution !== null) body.push(titleBar('Precautions'), textBlock([menu.precaution]));
@@ -130,6 +134,7 @@ export function screens(env: ScreenEnv, nav: Navigation = NO_NAVIGATION): Screen
       nav.shown(nav.reloadIndexPage);
     },
     exercise,
+    diary,
   };
   return ops;
 }

@@ -76,11 +76,15 @@ export function textBlock(children: Child[]): HTMLElement {
   return h('div', { class: 'mcontent02' }, [h('div', { class: 'list' }, children)]);
 }
 
-/** One entry bar: label on the left, arrow on the right, two separate links. */
-export function entryBar(label: string, onLabel: () => void, onArrow: () => void): HTMLElement {
+/**
+ * One entry bar: label on the left, arrow on the right, two separate links; a note (what is done
+ * today) between them describes the label link.
+ */
+export function entryBar(label: string, onLabel: () => void, onArrow: () => void, note: HTMLElement | null = null): HTMLElement {
   const shown = label.trim();
   return h('div', { class: 'list' }, [
-    h('div', { class: 'left' }, [actionLink(onLabel, { class: 'entrylink' }, [shown])]),
+    h('div', { class: 'left' }, [actionLink(onLabel, { class: 'entrylink', 'aria-describedby': note?.id || undefined }, [shown])]),
+    note,
     h('div', { class: 'right' }, [
       actionLink(onArrow, { class: 'arrowlink' }, [h('img', { src: 'images/arrowbtn.png', alt: `Open ${shown}` })]),
     ]),
