@@ -5,9 +5,9 @@
 import { describe, expect, it } from 'vitest';
 import { MANIFEST } from '../../src/scripts/manifest.ts';
 import { EXERCISE_IDS, type ExerciseId } from '../../src/scripts/ids.ts';
-import { problems, shownPairs } from '../../tools/assets/checks.ts';
+import { gaitProblems, problems, shownPairs } from '../../tools/assets/checks.ts';
 import { CLOSEUP_HANDS, POSED, SCENES } from '../../tools/assets/exercises.ts';
-import { anatomy, joints, parts } from '../../tools/assets/figure.ts';
+import { anatomy, joints, parts, reachLeg, type Pose } from '../../tools/assets/figure.ts';
 import { handGeometry } from '../../tools/assets/patella.ts';
 
 const CLOSEUPS: ExerciseId[] = ['hipandknee1', 'hipandknee2', 'hipandknee3', 'hipandknee4'];
@@ -164,6 +164,30 @@ describe('what the sentences claim, the frames show', () => {
     expect(Math.abs(x(2, 'R') - x(0, 'R'))).toBeLessThan(80);
     expect(x(4, 'R') - x(2, 'R')).toBeGreaterThan(80);
     expect(x(6, 'L') - x(4, 'L')).toBeGreaterThan(x(4, 'L') - x(2, 'L') + 80);
+  });
+
+  it.each([
+    ['walking', 'walk'],
+    ['jogging', 'jog'],
+  ] as const)('%s: the gait a physiotherapist models (%s)', (id, kind) => {
+    expect(gaitProblems(id, POSED[id]!, kind)).toEqual([]);
+  });
+
+  it('the gait measures tell a crouched walk, a walk played as a jog and a jog played as a walk', () => {
+    const walk = POSED.walking!;
+    // The same footprints with the pelvis 60 units lower: the knees bend, the feet keep their angle to the floor.
+    const crouch = (i: number): Pose => {
+      const p = walk.pose(i);
+      const j = joints(p, walk.style);
+      let q: Pose = { ...p, y: p.y + 60 };
+      q = reachLeg(reachLeg(q, walk.style, 'R', j.ankle.R), walk.style, 'L', j.ankle.L);
+      const shin = (x: Pose, k: 'R' | 'L'): number => x[`hip${k}`] - x[`knee${k}`];
+      return { ...q, ankleR: p.ankleR + shin(p, 'R') - shin(q, 'R'), ankleL: p.ankleL + shin(p, 'L') - shin(q, 'L') };
+    };
+    expect(gaitProblems('walking', { ...walk, pose: crouch }, 'walk').join('\n')).toMatch(/mid-stance knee/);
+    const asJog = gaitProblems('walking', walk, 'jog').join('\n');
+    for (const fault of [/cadence 10\d steps/, /frames with both feet off the floor/, /elR/]) expect(asJog).toMatch(fault);
+    expect(gaitProblems('jogging', POSED.jogging!, 'walk').join('\n')).toMatch(/both feet off the floor in a walk/);
   });
 
   it('jogging: between the steps both feet are off the ground', () => {

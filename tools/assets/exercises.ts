@@ -25,6 +25,7 @@ import {
   type FigureStyle,
   type Pose,
 } from './figure.ts';
+import { gaitPose, periodic, type GaitCurves } from './gait.ts';
 import { kneeCloseup, lerpHand, type HandPose, type KneeFrame } from './patella.ts';
 import {
   backdrop,
@@ -1019,95 +1020,153 @@ const stationarycycling = (() => {
   return scene(h / 1000, (i) => backdrop(h, yf) + bike(crankC[0], crankC[1], yf, seat, bar, crank(i)) + fig(at(i), st));
 })();
 
-interface Gait {
-  stance: number;
-  step: number;
-  lift: number;
-  /** Pelvis rise and fall: lowest at mid-stance when walking; jogging rises in the flight between steps. */
-  bob: number;
-  lean: number;
-  arm: number;
-  /** Where the arms swing about: below 0 the swing reaches further back than forward. */
-  armMid: number;
-  elbow: number;
-}
-
-function gaitPose(phase: number, g: Gait, st: FigureStyle, hipY: number, x: number, yGround: number): Pose {
-  const footAt = (ph: number): Pt => {
-    const q = mod(ph, 1);
-    if (q < g.stance) return [x + g.step / 2 - (g.step * q) / g.stance, yGround];
-    const t = (q - g.stance) / (1 - g.stance);
-    // Forward at an even pace through the swing, the foot highest halfway and off the ground at once.
-    return [x - g.step / 2 + g.step * (0.5 * t + 0.5 * ease(t)), yGround - g.lift * Math.sin(Math.PI * t) ** 0.6];
+/**
+ * A gait scene: the stride's phase by frame (undefined: standing still), the pelvis kept in the middle
+ * of the frame and the floor moving under it at the pace of the foot that carries the body, its
+ * joints `gap` apart and moved on a whole number of them over the loop of `strides` strides.
+ */
+function gaitScene(
+  id: ExerciseId,
+  g: GaitCurves,
+  s: number,
+  h: number,
+  yf: number,
+  phaseAt: (i: number) => number | undefined,
+  strides: number,
+  gap: number,
+  cuts: number[],
+  maxStep?: number,
+): Scene {
+  const st = side(s);
+  const ground = yf;
+  const at = (i: number): Pose => {
+    const ph = phaseAt(i);
+    return ph === undefined ? standOn(pose({ x: 0, y: 0 }, BASE), st, 'R', [500, yf - 24 * s]) : gaitPose(ph, g, st, 500, ground);
   };
-  const fr = footAt(phase);
-  const fl = footAt(phase + 0.5);
-  const y = hipY - g.bob * Math.cos(TAU * 2 * phase);
-  // Each arm swings with the opposite leg: the right arm forward as the left foot reaches forward.
-  const swing = g.arm * Math.cos(TAU * phase);
-  let p = pose({ x: x - 10, y, trunk: g.lean, shR: g.armMid - swing, shL: g.armMid + swing, elR: g.elbow, elL: g.elbow });
-  p = reachLeg(reachLeg(p, st, 'R', fr), st, 'L', fl);
-  const inSwing = (ph: number): boolean => mod(ph, 1) >= g.stance;
-  // A swinging foot points its toes down a little, once it is clear of the ground.
-  const toes = (f: Pt): number => -12 * Math.min(1, (yGround - f[1]) / 40);
-  p = flatFoot(p, 'R', toes(fr));
-  p = flatFoot(p, 'L', toes(fl));
-  // A foot swinging behind hangs relaxed: its ankle never bends up past 25°.
-  const relaxed = (k: 'R' | 'L', ph: number): number => (inSwing(ph) ? Math.min(25, p[`ankle${k}`]) : p[`ankle${k}`]);
-  return { ...p, ankleR: relaxed('R', phase), ankleL: relaxed('L', phase + 0.5) };
+  // The distance walked over a stride: the carrying foot's ankle stays put while the pelvis passes over it.
+  const stride = (() => {
+    let d = 0;
+    const m = 400;
+    for (let k = 0; k < m; k++) {
+      const [a, b] = [gaitPose(k / m, g, st, 0, ground), gaitPose((k + 1) / m, g, st, 0, ground)];
+      const leg = mod(k / m, 1) < 0.5 ? 'R' : 'L';
+      d += joints(a, st).ankle[leg][0] - joints(b, st).ankle[leg][0];
+    }
+    return d;
+  })();
+  const loop = Math.max(1, Math.round((stride * strides) / gap)) * gap;
+  const shift = (i: number): number | undefined => {
+    const ph = phaseAt(i);
+    return ph === undefined ? undefined : (loop * ph) / strides;
+  };
+  const down = (i: number): string[] => {
+    if (phaseAt(i) === undefined) return ['footR', 'footL'];
+    const ph = phaseAt(i)!;
+    return [...(mod(ph, 1) < g.stance ? ['footR'] : []), ...(mod(ph + 0.5, 1) < g.stance ? ['footL'] : [])];
+  };
+  rig(id, st, [floor(yf, down)], 'both', at, cuts, false, maxStep);
+  return scene(h / 1000, (i) => backdrop(h, yf, shift(i) ?? 0, gap) + fig(at(i), st));
 }
 
-/** The feet on the ground in a gait's phase. */
-const grounded = (g: Gait, phase: number): string[] => [
-  ...(mod(phase, 1) < g.stance ? ['footR'] : []),
-  ...(mod(phase + 0.5, 1) < g.stance ? ['footL'] : []),
-];
+// Walking: the heel lands on a near-straight knee, the knee gives to about 15° as the body takes the
+// weight and straightens again at mid-stance, the heel rises and the foot pushes off from the toes;
+// the arms swing opposite the legs. About 100 steps a minute at the player's 6 frames a second.
+const WALK: GaitCurves = {
+  hip: periodic([
+    [0, 24],
+    [0.12, 20],
+    [0.3, 6],
+    [0.5, -12],
+    [0.6, -8],
+    [0.72, 8],
+    [0.87, 26],
+  ]),
+  knee: periodic([
+    [0, 3],
+    [0.07, 8],
+    [0.15, 15],
+    [0.3, 5],
+    [0.42, 6],
+    [0.5, 25],
+    [0.6, 42],
+    [0.73, 60],
+    [0.87, 32],
+    [0.97, 4],
+  ]),
+  foot: periodic([
+    [0, 20],
+    [0.07, 9],
+    [0.13, 0],
+    [0.4, 0],
+    [0.5, -15],
+    [0.6, -42],
+    [0.72, -30],
+    [0.88, 0],
+    [0.95, 14],
+  ]),
+  stance: 0.6,
+  heelRise: 0.42,
+  lean: 3,
+  armMid: 0,
+  arm: 18,
+  elbowBack: 12,
+  elbowFront: 30,
+  wrist: 0,
+  flight: 0,
+};
+
+// Jogging: upright, the elbows bent about 90°, the foot landing under a slightly bent knee, and a
+// flight between the steps with both feet off the floor. Four strides in the loop of 17 frames at 6
+// frames a second: about 170 steps a minute.
+const JOG: GaitCurves = {
+  hip: periodic([
+    [0, 28],
+    [0.14, 16],
+    [0.33, -12],
+    [0.45, -8],
+    [0.6, 15],
+    [0.78, 36],
+    [0.9, 33],
+  ]),
+  knee: periodic([
+    [0, 20],
+    [0.14, 38],
+    [0.33, 25],
+    [0.45, 48],
+    [0.62, 78],
+    [0.8, 55],
+    [0.95, 28],
+  ]),
+  foot: periodic([
+    [0, 8],
+    [0.1, 0],
+    [0.2, 0],
+    [0.38, -45],
+    [0.5, -40],
+    [0.68, -40],
+    [0.82, -15],
+    [0.92, 5],
+  ]),
+  stance: 0.33,
+  heelRise: 0.2,
+  lean: 6,
+  armMid: -14,
+  arm: 22,
+  elbowBack: 78,
+  elbowFront: 108,
+  wrist: 0,
+  flight: 35,
+};
 
 const walking = (() => {
-  const s = 1.3,
-    h = 1450,
-    yf = 1400;
-  const st = side(s);
-  // Two strides per loop; the floor moves 1200 units, a whole number of floor joints.
-  const g: Gait = { stance: 0.6, step: 280, lift: 62, bob: 9, lean: 3, arm: 20, armMid: 0, elbow: 22 };
-  const ground = yf - 24 * s;
-  const hipY = ground - STAND * s * 0.92;
+  // Two strides per loop (frames 1 to 14); the walk starts from standing still and ends standing still.
   const still = (i: number): boolean => i === 0 || i >= 15;
-  const at = rig(
-    'walking',
-    st,
-    [floor(yf, (i) => (still(i) ? ['footR', 'footL'] : grounded(g, (i - 1) / 7)))],
-    'both',
-    (i) => (still(i) ? standOn(pose({ x: 0, y: 0 }, BASE), st, 'R', [500, ground]) : gaitPose((i - 1) / 7, g, st, hipY, 500, ground)),
-    // The walk starts from standing still and ends standing still.
-    [0, 14],
-  );
-  return scene(h / 1000, (i) => backdrop(h, yf, still(i) ? 0 : (1200 * (i - 1)) / 14) + fig(at(i), st));
+  return gaitScene('walking', WALK, 1.3, 1450, 1400, (i) => (still(i) ? undefined : (i - 1) / 7), 2, 400, [0, 14]);
 })();
 
 const jogging = (() => {
-  const s = 1.2,
-    h = 1300,
-    yf = 1260;
-  const st = side(s);
-  // Two strides per loop; the floor moves 1600 units, a whole number of floor joints. Each foot is
-  // on the ground for under a third of the stride, so between the steps both feet are off it.
-  const g: Gait = { stance: 0.27, step: 800 * 0.27, lift: 85, bob: -14, lean: 9, arm: 30, armMid: -10, elbow: 85 };
-  const ground = yf - 24 * s;
-  const hipY = ground - STAND * s * 0.96;
-  const still = (i: number): boolean => i >= 17;
-  const at = rig(
-    'jogging',
-    st,
-    [floor(yf, (i) => (still(i) ? ['footR', 'footL'] : grounded(g, (2 * i) / 17)))],
-    'both',
-    (i) => (still(i) ? standOn(pose({ x: 0, y: 0 }, BASE), st, 'R', [500, ground]) : gaitPose((2 * i) / 17, g, st, hipY, 500, ground)),
-    [16],
-    false,
-    // A jogging knee swings through about 100° in a third of a second: up to 50° a frame.
-    50,
-  );
-  return scene(h / 1000, (i) => backdrop(h, yf, still(i) ? 0 : (1600 * i) / 17) + fig(at(i), st));
+  // Four strides per loop (frames 0 to 16), then standing still.
+  return gaitScene('jogging', JOG, 1.2, 1300, 1260, (i) => (i >= 17 ? undefined : (4 * i) / 17), 4, 800, [16], 50);
 })();
 
 const usingawalker = (() => {

@@ -15,14 +15,16 @@ const PROP = {
 /** Gradients the frames share; put once in each strip document. */
 export const DEFS = `<linearGradient id="wall" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f7fafb"/><stop offset="1" stop-color="#e6eff2"/></linearGradient>`;
 
-/** Soft wall and floor behind every frame; floor joints where the camera follows a walker (`shift`: how far the floor has moved). */
-export function backdrop(h: number, yf: number, shift?: number): string {
+/**
+ * Soft wall and floor behind every frame; floor joints `gap` apart where the camera follows a
+ * walker (`shift`: how far the floor has moved).
+ */
+export function backdrop(h: number, yf: number, shift?: number, gap = 200): string {
   const tiles: string[] = [];
   // Floor joints: they move with the ground, so the walk shows against them. A still scene has none.
-  for (let x = -200; shift !== undefined && x < 1400; x += 200) {
-    const gx = ((((x - shift) % 1600) + 1600) % 1600) - 200;
-    tiles.push(`<line x1="${n2(gx)}" y1="${n2(yf)}" x2="${n2(gx - 60)}" y2="${n2(h)}" stroke="#c9d6db" stroke-width="4"/>`);
-  }
+  if (shift !== undefined)
+    for (let gx = (((-shift % gap) + gap) % gap) - gap; gx < 1000 + gap; gx += gap)
+      tiles.push(`<line x1="${n2(gx)}" y1="${n2(yf)}" x2="${n2(gx - 60)}" y2="${n2(h)}" stroke="#c9d6db" stroke-width="4"/>`);
   return rect(0, 0, 1000, yf, 'url(#wall)') + rect(0, yf, 1000, h - yf, '#dde7ea') + tiles.join('') + rect(0, yf - 3, 1000, 6, '#c3d1d6');
 }
 
