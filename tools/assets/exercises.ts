@@ -333,7 +333,8 @@ const hipandknee11 = (() => {
     yf = 296 + 14 + 68 * s;
   const st = side(s);
   const base = { ...supine(40 + 444 * s, yf - 14, s), y: 296 };
-  const amount = (i: number): number => (i >= 4 && i <= 14 ? [0, 0.6, 1, 1, 0.5][mod(i - 10, 5)]! : 0);
+  // Tightened at frame 4 and held, pressing, through every frame that asks for it.
+  const amount = (i: number): number => (i === 4 ? 0.8 : i >= 5 && i <= 14 ? 1 : 0);
   const poseAt = (i: number): Pose => {
     const t = amount(i);
     const al = 9 - 5 * t;
@@ -350,7 +351,7 @@ const hipandknee11 = (() => {
     ...lying('hipandknee11', h, yf, st, poseAt, always('trunk'), (i, p) => {
       const t = amount(i);
       const j = joints(p, st);
-      return towelRoll(j.knee.R[0] - 4, yf - 14 - 36 + 4 * t, 36 - 3 * t) + fig(p, st, { quad: t > 0 ? 0.25 + 0.75 * t : 0 });
+      return towelRoll(j.knee.R[0] - 4, yf - 14 - 36 + 4 * t, 36 - 3 * t) + fig(p, st, { quad: t, press: t > 0 ? 'knee' : undefined });
     }),
     target,
   };
@@ -609,10 +610,8 @@ const hipandknee6 = (() => {
     // The good leg does the work: it moves with the injured one.
     moves: 'both',
   });
-  return scene(h / 1000, (i) => {
-    const k = kR(i);
-    return backdrop(h, yf) + bench(100, x + 150, yf, yf - top) + fig(at(i), st, { quad: i >= 2 && i <= 6 ? (90 - k) / 80 : 0 });
-  });
+  // The injured leg is carried, its muscles at rest: no effort is drawn.
+  return scene(h / 1000, (i) => backdrop(h, yf) + bench(100, x + 150, yf, yf - top) + fig(at(i), st));
 })();
 
 const hipandknee12 = (() => {
@@ -623,7 +622,8 @@ const hipandknee12 = (() => {
   const x = 240;
   // The injured knee stays slightly bent (about 25°) in every frame, its heel on the floor.
   const alpha = 12;
-  const effort = (i: number): number => (i >= 7 && i <= 14 ? [0, 0.6, 1, 1, 1, 0.5][mod(i - 9, 6)]! : 0);
+  // The heel pressed down from frame 7 and held through every frame that asks for it.
+  const effort = (i: number): number => (i === 7 ? 0.8 : i >= 8 && i <= 14 ? 1 : 0);
   const at = (i: number): Pose => {
     const a = alpha + 2 * effort(i);
     let p = pose({ x, y: 0, trunk: -12, head: 8, hipR: 90 + a, kneeR: flatFootKnee(a) + 5, ankleR: -20, hipL: 88, kneeL: 0, ankleL: -15 });
@@ -638,7 +638,7 @@ const hipandknee12 = (() => {
   });
   return scene(h / 1000, (i) => {
     const e = effort(i);
-    return backdrop(h, yf) + mat(20, 980, yf) + fig(at(i), st, { ham: e > 0 ? 0.3 + 0.7 * e : 0 });
+    return backdrop(h, yf) + mat(20, 980, yf) + fig(at(i), st, { ham: e, press: e > 0 ? 'heel' : undefined });
   });
 })();
 
@@ -670,7 +670,7 @@ const hipandknee40 = (() => {
     // The trunk leans; the legs keep still.
     moves: 'none',
   });
-  return scene(h / 1000, (i) => backdrop(h, yf) + mat(20, 980, yf) + fig(at(i), st, { ham: (lean(i) / 26) * 0.8 }));
+  return scene(h / 1000, (i) => backdrop(h, yf) + mat(20, 980, yf) + fig(at(i), st));
 })();
 
 const newex3 = (() => {
