@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { ExerciseId } from '../../src/scripts/ids.ts';
-import { SCENES } from '../../tools/assets/exercises.ts';
+import { POSED, SCENES } from '../../tools/assets/exercises.ts';
+import { joints } from '../../tools/assets/figure.ts';
+import { lerp2 } from '../../tools/assets/svg.ts';
 import { MARKS, boxOnFrame, mapHeight, mapPoint, stage } from '../../tools/assets/marks.ts';
 
 describe('stage geometry used to place the marked parts', () => {
@@ -49,6 +51,33 @@ describe('ellipse outlines circle the part they mark', () => {
               const dy = (v - (b.v0 + b.v1) / 2) / ((b.v1 - b.v0) / 2);
               // Inside, with a margin: the marked part is well within the outline.
               if (dx * dx + dy * dy > 0.64) misses.push(`W ${W} frame ${f}: ${Math.hypot(dx, dy).toFixed(2)}`);
+            }
+          }
+        }
+      }
+    }
+    expect(misses.slice(0, 10)).toEqual([]);
+  });
+});
+
+describe('the ellipse rings the part its sentence names, not its neighbour', () => {
+  it('hipandknee11: the middle of the injured thigh lies nearer the middle of the ellipse than the knee, at every width', () => {
+    const { style, pose } = POSED.hipandknee11!;
+    const misses: string[] = [];
+    for (let W = 200; W <= 800; W++) {
+      for (const row of MARKS.hipandknee11!) {
+        for (const g of row.groups) {
+          if (!g.when(W)) continue;
+          for (const c of g.cmds) {
+            if (c.op !== 'ellipseo') continue;
+            const b = boxOnFrame('hipandknee11', W, c.x, c.y, c.w, c.h);
+            const r = ([x, y]: [number, number]): number =>
+              Math.hypot((x / 1000 - (b.u0 + b.u1) / 2) / ((b.u1 - b.u0) / 2), (y / 1000 - (b.v0 + b.v1) / 2) / ((b.v1 - b.v0) / 2));
+            for (const f of row.frames) {
+              const j = joints(pose(f), style);
+              const thigh = r(lerp2(j.hipAt.R, j.knee.R, 0.5));
+              const knee = r(j.knee.R);
+              if (!(thigh < knee && thigh < 0.8)) misses.push(`W ${W} frame ${f}: thigh ${thigh.toFixed(2)}, knee ${knee.toFixed(2)}`);
             }
           }
         }

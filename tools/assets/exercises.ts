@@ -327,12 +327,13 @@ const newex1 = (() => {
 })();
 
 const hipandknee11 = (() => {
-  // The stage's shapes are placed on this frame's thigh: the figure keeps its place (pelvis at y 296).
+  // The stage's ellipse is drawn round the middle of the injured thigh, the muscle that works: the
+  // figure keeps its place under it (pelvis at x 483, y 296).
   const s = 0.75,
     h = 480,
     yf = 296 + 14 + 68 * s;
   const st = side(s);
-  const base = { ...supine(40 + 444 * s, yf - 14, s), y: 296 };
+  const base = { ...supine(150 + 444 * s, yf - 14, s), y: 296 };
   // Tightened at frame 4 and held, pressing, through every frame that asks for it.
   const amount = (i: number): number => (i === 4 ? 0.8 : i >= 5 && i <= 14 ? 1 : 0);
   const poseAt = (i: number): Pose => {
@@ -342,10 +343,10 @@ const hipandknee11 = (() => {
     const leg = { hipR: 90 + al, kneeR: flatFootKnee(al) - 4 * t, ankleR: -10 + 8 * t, hipL: 99, kneeL: flatFootKnee(9), ankleL: -10 };
     return { ...base, ...leg };
   };
-  // The marked area: the front of the thigh just above the knee.
+  // The marked area: the middle of the thigh, the quadriceps.
   const target = (i: number): Pt => {
     const j = joints(poseAt(i), st);
-    return lerp2(j.hipAt.R, j.knee.R, 0.8);
+    return lerp2(j.hipAt.R, j.knee.R, 0.5);
   };
   return {
     ...lying('hipandknee11', h, yf, st, poseAt, always('trunk'), (i, p) => {
