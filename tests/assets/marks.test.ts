@@ -2,9 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import type { ExerciseId } from '../../src/scripts/ids.ts';
 import { POSED, SCENES } from '../../tools/assets/exercises.ts';
-import { joints } from '../../tools/assets/figure.ts';
+import { joints, parts } from '../../tools/assets/figure.ts';
 import { lerp2 } from '../../tools/assets/svg.ts';
-import { MARKS, boxOnFrame, mapHeight, mapPoint, stage } from '../../tools/assets/marks.ts';
+import { MARKS, boxOnFrame, drawnOnFrame, mapHeight, mapPoint, scriptMarks, stage } from '../../tools/assets/marks.ts';
+import { groupsAt } from '../../src/scripts/width.ts';
+import type { Part } from '../../tools/assets/figure.ts';
 
 describe('stage geometry used to place the marked parts', () => {
   it.each([
@@ -84,5 +86,43 @@ describe('the ellipse rings the part its sentence names, not its neighbour', () 
       }
     }
     expect(misses.slice(0, 10)).toEqual([]);
+  });
+});
+
+/** How far a point lies outside a body part's outline (below 0: inside it), in frame units. */
+function outside(pt: [number, number], q: Part): number {
+  const [vx, vy] = [q.b[0] - q.a[0], q.b[1] - q.a[1]];
+  const t = Math.max(0, Math.min(1, ((pt[0] - q.a[0]) * vx + (pt[1] - q.a[1]) * vy) / (vx * vx + vy * vy || 1)));
+  return Math.hypot(pt[0] - q.a[0] - t * vx, pt[1] - q.a[1] - t * vy) - (q.wa + (q.wb - q.wa) * t) / 2;
+}
+
+describe('the curved arrow of the forward lean', () => {
+  it('hipandknee40: runs behind the back, across no part of the figure, at every width it is drawn', () => {
+    const { style, pose } = POSED.hipandknee40!;
+    const faults: string[] = [];
+    let drawn = 0;
+    for (let W = 200; W <= 800; W++) {
+      for (const row of scriptMarks('hipandknee40')) {
+        const blocks = groupsAt(row.groups, W).flatMap((g) => drawnOnFrame('hipandknee40', W, g.commands));
+        if (blocks.length === 0) continue;
+        drawn++;
+        for (const f of row.frames) {
+          const body = parts(pose(f), style);
+          let near = Infinity;
+          for (const b of blocks) {
+            const c: [number, number] = [b.x + b.w / 2, b.y + b.h / 2];
+            for (const q of body) {
+              const d = outside(c, q) - Math.max(b.w, b.h) / 2;
+              if (d < 0) faults.push(`W ${W} frame ${f}: across the ${q.name}`);
+              if (q.name === 'trunk') near = Math.min(near, d);
+            }
+          }
+          // Near enough to read as the back's way: within about a trunk's width of it.
+          if (near > 130) faults.push(`W ${W} frame ${f}: ${near.toFixed(0)} units from the back`);
+        }
+      }
+    }
+    expect(drawn).toBeGreaterThan(100);
+    expect(faults.slice(0, 10)).toEqual([]);
   });
 });

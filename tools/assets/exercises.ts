@@ -648,7 +648,8 @@ const hipandknee40 = (() => {
     h = 720,
     yf = 690;
   const st = side(s);
-  const x = 190;
+  // Far enough into the frame that the stage's curved arrow runs behind the back, not across it.
+  const x = 370;
   const top = yf - 14;
   // Leaning forward from the hips with the back straight, hands sliding along the shin: at most 26°.
   const lean = byFrame([0, 11, 20, 26, 20, 12, 5, 0, 0]);

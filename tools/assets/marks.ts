@@ -6,7 +6,10 @@
 // origin and shows frames f px wide. These helpers turn one into the other, so
 // the frames can be drawn with the kneecap, thigh or heel under the shapes and
 // the stage screenshots can draw the shapes the same way.
+import { Limner } from '../../src/limner/index.ts';
 import { MANIFEST } from '../../src/scripts/manifest.ts';
+import { SCRIPTS } from '../../src/scripts/index.ts';
+import type { AnnotationGroup, DrawCommand } from '../../src/scripts/types.ts';
 import { type ExerciseId } from '../../src/scripts/ids.ts';
 
 export const nearest = (v: number): number => Math.floor(v + 0.5);
@@ -233,4 +236,46 @@ export function boxOnFrame(
   const s = stage(id, W);
   const [cx, cy] = mapPoint(W, x, y);
   return { u0: (cx - s.g) / s.f, v0: (cy - s.c) / s.f, u1: (cx + w - s.g) / s.f, v1: (cy + mapHeight(W, h) - s.c) / s.f };
+}
+
+/** A block the drawing package paints, in frame units (1000 across the frame, y downwards). */
+export interface Block {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/**
+ * The blocks a list of the script's drawing commands paints on the overlay at window width W,
+ * drawn by the app's own drawing package, placed on the frame the stage shows at that width.
+ */
+export function drawnOnFrame(id: ExerciseId, W: number, cmds: readonly DrawCommand[]): Block[] {
+  const canvas = { innerHTML: '', insertAdjacentHTML: () => undefined };
+  const pen = new Limner('Canvas', { innerWidth: W, document: { getElementById: () => canvas } });
+  for (const c of cmds) {
+    if (c.op === 'drawEllipseo') pen.drawEllipseo(c.x, c.y, c.w, c.h);
+    else if (c.op === 'drawEllipse') pen.drawEllipse(c.x, c.y, c.w, c.h, c.t1, c.t2, c.t3, c.t4, c.side);
+    else if (c.op === 'drawLine') pen.drawLine(c.x1, c.y1, c.x2, c.y2);
+    else if (c.op === 'drawRect') pen.drawRect(c.x, c.y, c.w, c.h);
+    else for (let t = c.from; t <= c.to; t++) pen.drawRect(c.x.c + c.x.k * (t / c.x.d), c.y.c + c.y.k * (t / c.y.d), c.w, c.h);
+  }
+  const s = stage(id, W);
+  const k = 1000 / s.f;
+  return [...pen.htm.matchAll(/left:(-?[\d.]+)px;top:(-?[\d.]+)px;width:([\d.]+)px;height:([\d.]+)px/g)].map((m) => ({
+    x: (Number(m[1]) - s.g) * k,
+    y: (Number(m[2]) - s.c) * k,
+    w: Number(m[3]) * k,
+    h: Number(m[4]) * k,
+  }));
+}
+
+/** The script's annotated rows of an exercise: the frames each is shown on, and its groups. */
+export function scriptMarks(id: ExerciseId): { frames: number[]; groups: readonly AnnotationGroup[] }[] {
+  return SCRIPTS[id].rows.flatMap((r) => {
+    if (!r.annotations) return [];
+    const [a, b] = typeof r.steps === 'number' ? [r.steps, r.steps] : r.steps;
+    // Step k shows frame k - 1.
+    return [{ frames: range(a - 1, b - 1), groups: r.annotations }];
+  });
 }
