@@ -8,7 +8,8 @@ import { EXERCISE_IDS, type ExerciseId } from '../../src/scripts/ids.ts';
 import { gaitProblems, problems, shownPairs } from '../../tools/assets/checks.ts';
 import { CLOSEUP_HANDS, POSED, SCENES } from '../../tools/assets/exercises.ts';
 import { anatomy, joints, parts, reachLeg, type Pose } from '../../tools/assets/figure.ts';
-import { handGeometry } from '../../tools/assets/patella.ts';
+import { KNEECAP, handGeometry, handShapes } from '../../tools/assets/patella.ts';
+import { stage } from '../../tools/assets/marks.ts';
 
 const CLOSEUPS: ExerciseId[] = ['hipandknee1', 'hipandknee2', 'hipandknee3', 'hipandknee4'];
 const FIGURES = EXERCISE_IDS.filter((id) => !CLOSEUPS.includes(id));
@@ -57,8 +58,39 @@ describe('the kneecap close-ups', () => {
       return (t[0] - rest[0]) * ux + (t[1] - rest[1]) * uy;
     });
     expect(Math.max(...along)).toBeGreaterThanOrEqual(50);
+    // Large enough to see on a 360 px phone: at least 15 CSS px on the stage.
+    expect((Math.max(...along) * stage(id, 360).f) / 1000).toBeGreaterThanOrEqual(15);
     expect(Math.min(...along)).toBeGreaterThanOrEqual(-1e-9);
     expect(along.at(-1)).toBeCloseTo(0);
+  });
+
+  it.each(CLOSEUPS)('%s: while the kneecap moves, the hands work at its edge and leave it in sight', (id) => {
+    const rest = SCENES[id].target!(0);
+    for (const i of frames(id)) {
+      const cap = SCENES[id].target!(i);
+      if (Math.hypot(cap[0] - rest[0], cap[1] - rest[1]) < 1) continue;
+      CLOSEUP_HANDS[id]!(i).forEach((hp, k) => {
+        for (const sh of handShapes(hp))
+          for (let t = 0; t <= 1.0001; t += 0.05) {
+            const p = [sh.a[0] + (sh.b[0] - sh.a[0]) * t - cap[0], sh.a[1] + (sh.b[1] - sh.a[1]) * t - cap[1]];
+            const d = Math.hypot(p[0]!, p[1]!) || 1;
+            // The stroke's nearest edge to the kneecap's middle, in kneecap radii: 1 is its outline.
+            const near = [p[0]! * (1 - sh.w / 2 / d), p[1]! * (1 - sh.w / 2 / d)];
+            const r = Math.sign(d - sh.w / 2) * Math.hypot(near[0]! / KNEECAP.rx, near[1]! / KNEECAP.ry);
+            expect(r, `frame ${i} hand ${k}`).toBeGreaterThanOrEqual(0.95);
+          }
+      });
+    }
+  });
+
+  it('hipandknee2: the fingertips of both hands meet under the lower edge of the kneecap', () => {
+    for (const i of frames('hipandknee2').filter((f) => f >= 5 && f <= 14)) {
+      const cap = SCENES.hipandknee2.target!(i);
+      for (const hp of CLOSEUP_HANDS.hipandknee2!(i)) {
+        expect(hp.at[1] - cap[1], `frame ${i}`).toBeGreaterThan(KNEECAP.ry);
+        expect(Math.abs(hp.at[0] - cap[0]), `frame ${i}`).toBeLessThan(KNEECAP.rx / 2);
+      }
+    }
   });
 
   it.each(CLOSEUPS)('%s: two hands, with their forearms, in every frame', (id) => {

@@ -149,7 +149,10 @@ function kneeScene(ks: KneeScript): Scene & { hands: (i: number) => HandPose[] }
       const p = ks.placed[k] ?? r;
       const v = ks.via?.[k];
       const hp = !v ? lerpHand(r, p, t) : t < 0.5 ? lerpHand(r, v, t * 2) : lerpHand(v, p, t * 2 - 1);
-      return { ...hp, kind: t < 0.5 ? r.kind : p.kind, flip: t < 0.5 ? r.flip : p.flip, at: lerp2(hp.at, add(hp.at, shift, 1), t) };
+      // A placed hand moves with the kneecap; one that stays where it rests keeps still.
+      const moves = ks.placed[k] !== undefined && (p.at[0] !== r.at[0] || p.at[1] !== r.at[1]);
+      const at = moves ? lerp2(hp.at, add(hp.at, shift, 1), t) : hp.at;
+      return { ...hp, kind: t < 0.5 ? r.kind : p.kind, flip: t < 0.5 ? r.flip : p.flip, at };
     });
   };
   const sc = scene(h / 1000, (i) => {
@@ -170,7 +173,7 @@ const patellar = {
         { at: [k[0] - 30, k[1] - 92], rot: 6, kind: 'thumb', flip: true },
         { at: [k[0] + 30, k[1] - 92], rot: -6, kind: 'thumb', flip: false },
       ],
-      push: [0, 56],
+      push: [0, 72],
       place: byFrame([0, 0.5, 1]),
       amount: (i) => (i >= 4 && i <= 14 ? [0, 1, 0.5][mod(i - 12, 3)]! : 0),
     });
@@ -182,12 +185,20 @@ const patellar = {
       knee: k,
       rest: restHands(k, 240),
       placed: [
-        // Both hands from above, the fingers down either side of the kneecap, their tips hooked under its lower edge.
-        { at: [k[0] - 70, k[1] + 100], rot: 40, kind: 'fingers', flip: true },
-        { at: [k[0] + 70, k[1] + 100], rot: -40, kind: 'fingers', flip: false },
+        // The hands come in from either side below the kneecap, off it, the thumbs beside its lower
+        // half: the fingers lie across the shin, their upper edge and the fingertips, meeting in the
+        // middle, under its lower edge.
+        { at: [k[0] - 12, k[1] + 175], rot: 76, kind: 'fingers', flip: true },
+        { at: [k[0] + 12, k[1] + 175], rot: -76, kind: 'fingers', flip: false },
       ],
-      push: [-12, -54],
-      place: byFrame(PLACE3),
+      // On the way the hands pass beside the knee, their palms kept inside the frame.
+      via: [
+        { at: [k[0] - 130, k[1] + 20], rot: 38, kind: 'fingers', flip: true },
+        { at: [k[0] + 130, k[1] + 20], rot: -38, kind: 'fingers', flip: false },
+      ],
+      push: [-14, -71],
+      // Over four frames: the hands come round the knee before the stage asks to look.
+      place: byFrame([0, 0.28, 0.5, 0.72, 1]),
       amount: (i) => (i >= 6 && i <= 14 ? [0, 1, 0.5][mod(i - 6, 3)]! : 0),
     });
   })(),
@@ -199,9 +210,9 @@ const patellar = {
       rest: restHands(k),
       placed: [
         // The right hand's fingertips on the outer edge; the left hand stays on the good thigh.
-        { at: [k[0] - 88, k[1] + 6], rot: 92, kind: 'fingers', flip: true },
+        { at: [k[0] - 92, k[1] + 6], rot: 92, kind: 'fingers', flip: true },
       ],
-      push: [56, 0],
+      push: [72, 0],
       place: byFrame(PLACE3),
       amount: (i) => (i >= 4 && i <= 14 ? wave(i, 4, 11, 3) : 0),
     });
@@ -216,11 +227,11 @@ const patellar = {
       // The left thumb on the inner edge pushes the kneecap outwards; the right hand stays on the thigh.
       placed: [
         { at: [k[0] - 150, k[1] - 260], rot: 8, kind: 'fingers', flip: true },
-        { at: [k[0] + 84, k[1] + 4], rot: -90, kind: 'thumb', flip: false },
+        { at: [k[0] + 92, k[1] + 4], rot: -90, kind: 'thumb', flip: false },
       ],
       // The left hand comes down over the good thigh, its palm kept inside the frame.
       via: [undefined, { at: [k[0] + 120, k[1] - 10], rot: -50, kind: 'thumb', flip: false }],
-      push: [-56, 0],
+      push: [-72, 0],
       place: byFrame([0, 0.5, 1]),
       amount: (i) => (i >= 4 && i <= 14 ? wave(i, 4, 11, 3) : 0),
     });

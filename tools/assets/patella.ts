@@ -59,6 +59,40 @@ export function handGeometry(hp: HandPose): { palm: Pt; r: number; wrist: Pt; el
   return { palm: placed(hp, [p[0], p[1]]), r: p[2], wrist: placed(hp, w), elbowEnd: placed(hp, [w[0], w[1] - FOREARM]) };
 }
 
+/** The kneecap's half width and half length, in frame units. */
+export const KNEECAP = { rx: 74, ry: 84 } as const;
+
+/** A round-ended stroke of a hand (finger, thumb, palm as a disc), in frame units: from a to b, w wide. */
+export interface HandShape {
+  a: Pt;
+  b: Pt;
+  w: number;
+}
+
+/** The strokes a hand is drawn with, outlines included, placed as the hand is drawn: what covers the leg under it. */
+export function handShapes(hp: HandPose): HandShape[] {
+  const list: [number, number, number, number, number][] =
+    hp.kind === 'thumb'
+      ? [
+          [95, -150, 150, -20, 56],
+          [60, -165, 120, -10, 56],
+          [20, -170, 78, -5, 54],
+          [0, -170, 0, -14, 62],
+          [70, -215, 70, -215, 170],
+        ]
+      : [
+          [-60, -190, -50, -20, 52],
+          [-20, -200, -16, -8, 54],
+          [20, -200, 20, -4, 54],
+          [58, -185, 52, -16, 50],
+          [-105, -220, -150, -130, 58],
+          [0, -230, 0, -230, 180],
+        ];
+  const w = WRIST[hp.kind];
+  const arm: HandShape = { a: placed(hp, w), b: placed(hp, [w[0], w[1] - FOREARM]), w: 134 };
+  return [...list.map(([x1, y1, x2, y2, wd]) => ({ a: placed(hp, [x1, y1]), b: placed(hp, [x2, y2]), w: wd })), arm];
+}
+
 /** A hand whose working tip is at the origin, pointing down (+y), with its wrist and forearm behind it. */
 function hand(kind: 'thumb' | 'fingers'): string {
   const f = (x: number, y: number, x2: number, y2: number, w: number): string =>
@@ -110,7 +144,7 @@ export function kneeCloseup(fr: KneeFrame, h: number): string {
     `<ellipse data-mark="injured" cx="${n2(kx)}" cy="${n2(ky)}" rx="${n2(120 + 16 * (fr.glow ?? 0))}" ry="${n2(135 + 16 * (fr.glow ?? 0))}" fill="${COLORS.knee}" opacity="0.32"/>`,
   );
   out.push(
-    `<ellipse cx="${n2(cap[0])}" cy="${n2(cap[1])}" rx="74" ry="84" fill="${shade(SKIN, 0.04)}" stroke="${shade(COLORS.knee, 0.1)}" stroke-width="9"/>`,
+    `<ellipse cx="${n2(cap[0])}" cy="${n2(cap[1])}" rx="${KNEECAP.rx}" ry="${KNEECAP.ry}" fill="${shade(SKIN, 0.04)}" stroke="${shade(COLORS.knee, 0.1)}" stroke-width="9"/>`,
   );
   out.push(`<ellipse cx="${n2(cap[0] - 14)}" cy="${n2(cap[1] - 22)}" rx="34" ry="28" fill="#fbe2cf" opacity="0.9"/>`);
   // Where the kneecap rests, dashed, once it has moved: the shift shows against it.
