@@ -6,18 +6,21 @@ import { describe, expect, it } from 'vitest';
 import { MANIFEST } from '../../src/scripts/manifest.ts';
 import { EXERCISE_IDS, type ExerciseId } from '../../src/scripts/ids.ts';
 import { gaitProblems, problems, shownPairs } from '../../tools/assets/checks.ts';
-import { CLOSEUP_HANDS, POSED, SCENES } from '../../tools/assets/exercises.ts';
+import { ANKLE_PUMPS, CLOSEUP_HANDS, POSED, SCENES } from '../../tools/assets/exercises.ts';
+import { SCRIPTS, SENTENCES } from '../../src/scripts/index.ts';
 import { anatomy, joints, parts, reachLeg, type Pose } from '../../tools/assets/figure.ts';
 import { KNEECAP, handGeometry, handShapes } from '../../tools/assets/patella.ts';
 import { stage } from '../../tools/assets/marks.ts';
 
-const CLOSEUPS: ExerciseId[] = ['hipandknee1', 'hipandknee2', 'hipandknee3', 'hipandknee4'];
+const KNEECAPS: ExerciseId[] = ['hipandknee1', 'hipandknee2', 'hipandknee3', 'hipandknee4'];
+/** The close-ups, drawn without the whole figure: the kneecaps and the ankle pumps' foot. */
+const CLOSEUPS: ExerciseId[] = [...KNEECAPS, 'newex2'];
 const FIGURES = EXERCISE_IDS.filter((id) => !CLOSEUPS.includes(id));
 const frames = (id: ExerciseId): number[] => Array.from({ length: MANIFEST[id].n }, (_, i) => i);
 
 describe('every demonstration with the whole figure is posed on the rig', () => {
   it('and only the kneecap close-ups are not', () => {
-    expect(EXERCISE_IDS.filter((id) => !POSED[id])).toEqual(CLOSEUPS);
+    expect(EXERCISE_IDS.filter((id) => !POSED[id]).sort()).toEqual([...CLOSEUPS].sort());
   });
 
   it.each(FIGURES)('%s: no faults in any frame', (id) => {
@@ -35,9 +38,11 @@ describe('every demonstration with the whole figure is posed on the rig', () => 
       expect(marks, `${id} frame ${i}`).toHaveLength(1);
       const m = marks[0]!.slice(1).map(Number);
       // The band reaches 16 units (at the figure's size) up the thigh and down the shin from the
-      // knee; the close-ups' tint is centred on the kneecap's resting place.
+      // knee; the close-ups' tint is centred on the kneecap's resting place (the foot's, on the knee).
       const at = CLOSEUPS.includes(id) ? [m[4]!, m[5]!] : [(m[0]! + m[2]!) / 2, (m[1]! + m[3]!) / 2];
-      const knee = CLOSEUPS.includes(id) ? SCENES[id].target!(0) : joints(POSED[id]!.pose(i), POSED[id]!.style).knee.R;
+      const knee = CLOSEUPS.includes(id)
+        ? (SCENES[id].knee?.(i) ?? SCENES[id].target!(0))
+        : joints(POSED[id]!.pose(i), POSED[id]!.style).knee.R;
       const near = CLOSEUPS.includes(id) ? 1 : 16 * POSED[id]!.style.s + 1;
       expect(Math.hypot(at[0]! - knee[0], at[1]! - knee[1]), `${id} frame ${i}`).toBeLessThan(near);
     }
@@ -64,7 +69,7 @@ describe('the kneecap close-ups', () => {
     expect(along.at(-1)).toBeCloseTo(0);
   });
 
-  it.each(CLOSEUPS)('%s: while the kneecap moves, the hands work at its edge and leave it in sight', (id) => {
+  it.each(KNEECAPS)('%s: while the kneecap moves, the hands work at its edge and leave it in sight', (id) => {
     const rest = SCENES[id].target!(0);
     for (const i of frames(id)) {
       const cap = SCENES[id].target!(i);
@@ -93,11 +98,11 @@ describe('the kneecap close-ups', () => {
     }
   });
 
-  it.each(CLOSEUPS)('%s: two hands, with their forearms, in every frame', (id) => {
+  it.each(KNEECAPS)('%s: two hands, with their forearms, in every frame', (id) => {
     for (const i of frames(id)) expect(SCENES[id].frame(i).match(/stroke="#3b8ea5" stroke-width="150"/g), `frame ${i}`).toHaveLength(2);
   });
 
-  it.each(CLOSEUPS)('%s: every palm whole inside the frame, its forearm running from the wrist out past the edge', (id) => {
+  it.each(KNEECAPS)('%s: every palm whole inside the frame, its forearm running from the wrist out past the edge', (id) => {
     const h = 1000 * SCENES[id].ratio;
     const inside = ([x, y]: readonly number[], m = 0): boolean => x! >= m && x! <= 1000 - m && y! >= m && y! <= h - m;
     for (const i of frames(id))
@@ -109,7 +114,7 @@ describe('the kneecap close-ups', () => {
       });
   });
 
-  it.each(CLOSEUPS)('%s: no hand leaps, turns sharply or goes between the frames the player shows one after the other', (id) => {
+  it.each(KNEECAPS)('%s: no hand leaps, turns sharply or goes between the frames the player shows one after the other', (id) => {
     const hands = CLOSEUP_HANDS[id]!;
     for (const [a, b] of shownPairs(id)) {
       const [p, q] = [hands(a), hands(b)];
@@ -141,8 +146,6 @@ const travel = (id: ExerciseId, f: (a: Angles) => number): number => peak(id, f)
  * measure must fall in.
  */
 const CLAIMS: [ExerciseId, string, (id: ExerciseId) => number, number, number][] = [
-  ['newex2', 'toes pulled up towards you', (id) => peak(id, (a) => a.ankleR), 15, 30],
-  ['newex2', 'then pointed away', (id) => -low(id, (a) => a.ankleR), 15, 45],
   ['newex1', 'the injured knee bent no more than 90°', (id) => peak(id, (a) => a.kneeR), 70, 90],
   ['hipandknee6', 'the injured knee straightened by the good leg', (id) => low(id, (a) => a.kneeR), 0, 15],
   ['hipandknee6', 'then bent to 90°, no further', (id) => peak(id, (a) => a.kneeR), 89, 90],
@@ -171,6 +174,45 @@ const CLAIMS: [ExerciseId, string, (id: ExerciseId) => number, number, number][]
   ['newex6', 'the weighted leg straightened from 90°', (id) => 90 - low(id, (a) => a.kneeR), 88, 90],
   ['stationarycycling', 'the knee nearly straight at the bottom of each turn', (id) => low(id, (a) => Math.min(a.kneeR, a.kneeL)), 10, 35],
 ];
+
+describe('ankle pumps, close up on the foot', () => {
+  const angles = frames('newex2').flatMap((i) => ANKLE_PUMPS.angle(i) ?? []);
+  /** The frames shown with a sentence as their caption (step k shows frame k - 1). */
+  const saying = (text: string): number[] =>
+    SCRIPTS.newex2.rows.flatMap((r) => {
+      if (!r.captions.some((c) => c.text === text)) return [];
+      const [a, b] = typeof r.steps === 'number' ? [r.steps, r.steps] : r.steps;
+      return Array.from({ length: b - a + 1 }, (_, k) => a - 1 + k);
+    });
+
+  it('toes pulled up towards you (dorsiflexion, degrees)', () => {
+    expect(Math.max(...angles)).toBeGreaterThanOrEqual(15);
+    expect(Math.max(...angles)).toBeLessThanOrEqual(30);
+  });
+
+  it('then pointed away, well past the resting foot', () => {
+    expect(-Math.min(...angles)).toBeGreaterThanOrEqual(15);
+    expect(-Math.min(...angles)).toBeLessThanOrEqual(45);
+    // The two turns differ from each other by a large angle, not a few degrees.
+    expect(Math.max(...angles) - Math.min(...angles)).toBeGreaterThanOrEqual(50);
+  });
+
+  it('the circles: seen as the patient sees the feet, clockwise first, then anticlockwise, the way drawn', () => {
+    const circling = saying(SENTENCES.newex2.instruction2!);
+    expect(circling.length).toBeGreaterThanOrEqual(8);
+    const ways = circling.map((i) => ANKLE_PUMPS.circle(i)?.way);
+    expect(ways.every((w) => w !== undefined)).toBe(true);
+    const turn = ways.indexOf(-1);
+    expect(turn).toBeGreaterThan(0);
+    expect(ways.slice(0, turn).every((w) => w === 1) && ways.slice(turn).every((w) => w === -1)).toBe(true);
+    for (const i of circling) {
+      const way = ANKLE_PUMPS.circle(i)!.way === 1 ? 'clockwise' : 'anticlockwise';
+      expect(SCENES.newex2.frame(i), `frame ${i}`).toContain(`data-arrow="${way}"`);
+    }
+    // The pumps are shown from the side, with the foot's turn drawn as an arrow.
+    for (const i of [...saying(SENTENCES.newex2.instruction1!)]) expect(SCENES.newex2.frame(i)).toContain('data-arrow="turn"');
+  });
+});
 
 describe('what the sentences claim, the frames show', () => {
   it.each(CLAIMS)('%s: %s', (id, _, measure, lo, hi) => {

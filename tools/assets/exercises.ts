@@ -25,6 +25,7 @@ import {
   type FigureStyle,
   type Pose,
 } from './figure.ts';
+import { SIDE as ANKLE_SIDE, ankleFront, ankleSide, toesRound } from './ankle.ts';
 import { gaitPose, periodic, type GaitCurves } from './gait.ts';
 import { kneeCloseup, lerpHand, type HandPose, type KneeFrame } from './patella.ts';
 import {
@@ -45,7 +46,7 @@ import {
 } from './props.ts';
 import type { Posed, Support } from './checks.ts';
 import type { Scene } from './strips.ts';
-import { add, deg, dir, lerp2, n2, polyline, type Pt } from './svg.ts';
+import { add, deg, dir, lerp2, n2, type Pt } from './svg.ts';
 
 const TAU = Math.PI * 2;
 /** 0 at frame j, 1 half a period later; k whole periods over the l frames of a loop. */
@@ -75,20 +76,6 @@ function footOnto(p: Pose, st: FigureStyle, k: 'R' | 'L', at: Pt, y: number, ank
 
 /** Foot flat on the ground for the leg's current shin angle. */
 const flatFoot = (p: Pose, k: 'R' | 'L', extra = 0): Pose => ({ ...p, [`ankle${k}`]: -(p[`hip${k}`] - p[`knee${k}`]) + extra });
-
-/** A dashed loop with an arrow head, hinting at a circling movement. */
-function circleHint(c: Pt, r: number): string {
-  const pts: Pt[] = [];
-  for (let a = 20; a <= 320; a += 10) pts.push(add(c, dir(a), r));
-  const end = pts[pts.length - 1]!;
-  const back = add(c, dir(310), r);
-  const head: Pt[] = [
-    add(end, [back[0] - end[0], back[1] - end[1]], 1.6),
-    end,
-    add(add(end, [back[0] - end[0], back[1] - end[1]], 1.2), dir(320 - 90), -16),
-  ];
-  return polyline(pts, '#2f6f82', 7, ' stroke-dasharray="14 12" opacity="0.8"') + polyline(head, '#2f6f82', 7, ' opacity="0.8"');
-}
 
 type Draw = (i: number) => string;
 
@@ -299,26 +286,25 @@ function lying(
   return scene(h / 1000, (i) => backdrop(h, yf) + mat(20, 980, yf) + draw(i, at(i)));
 }
 
-const newex2 = (() => {
-  const s = LIE_S,
-    h = 500,
-    yf = 400;
-  const st = side(s);
-  const base = supine(40 + 500 * s, yf - 14, s);
-  const ankle = (i: number): number => {
-    if (i === 0 || i >= 15) return -15;
-    // The pump: toes pulled up, then pointed away.
-    if (i === 2) return 20;
-    if (i === 3) return -18;
-    if (i >= 4 && i <= 13) return -8 + 30 * Math.sin((TAU * (i - 4)) / 5);
-    return -8;
+/** Ankle pumps, by frame: the ankle's angle in the side view (+ toes up), or the circle's phase and way as the patient sees the feet. */
+export const ANKLE_PUMPS = {
+  angle: (i: number): number | undefined => (i >= 4 && i <= 13 ? undefined : i === 2 ? 22 : i === 3 ? -40 : -8),
+  /** Five frames a circle: clockwise (frames 4 to 8), then anticlockwise (9 to 13). */
+  circle: (i: number): { phase: number; way: 1 | -1 } | undefined =>
+    i >= 4 && i <= 8 ? { phase: (i - 4) / 5, way: 1 } : i >= 9 && i <= 13 ? { phase: -(i - 9) / 5, way: -1 } : undefined,
+};
+
+const newex2: Scene = (() => {
+  const h = 500;
+  const rest = -8;
+  return {
+    ratio: h / 1000,
+    frame: (i) => {
+      const c = ANKLE_PUMPS.circle(i);
+      return c ? ankleFront(h, toesRound(c.phase), c.way) : ankleSide(h, ANKLE_PUMPS.angle(i)!, rest);
+    },
+    knee: (i) => (ANKLE_PUMPS.circle(i) ? [760, h] : ANKLE_SIDE.knee),
   };
-  const at = (i: number): Pose => ({ ...base, ankleR: ankle(i) });
-  return lying('newex2', h, yf, st, at, always(...LYING_TOUCH), (i, p) => {
-    let out = fig(p, st);
-    if (i >= 4 && i <= 13) out += circleHint(joints({ ...p, ankleR: -8 }, st).toe.R, 58);
-    return out;
-  });
 })();
 
 const newex1 = (() => {

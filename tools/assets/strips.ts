@@ -11,6 +11,8 @@ export interface Scene {
   frame(i: number): string;
   /** Where, on frame i, the part that the stage's annotation shapes mark lies (kneecap, thigh). */
   target?: (i: number) => [number, number];
+  /** A close-up's injured-knee mark on frame i, where it is not at the target's first place. */
+  knee?: (i: number) => [number, number];
 }
 
 /** The screen the strips are stored for, and the widest picture a phone can hold as one texture. */
