@@ -235,9 +235,11 @@ describe('what the sentences claim, the frames show', () => {
     const x = (i: number, k: 'R' | 'L'): number => joints(pose(i), style).ankle[k][0];
     // Frames 0 to 5 are one step, the camera moving on at the walk's pace: both feet stand while
     // the walker moves on (0 to 2), the injured foot steps (2 to 4), then the good one (4 to 6).
-    expect(Math.abs(x(2, 'R') - x(0, 'R'))).toBeLessThan(80);
-    expect(x(4, 'R') - x(2, 'R')).toBeGreaterThan(80);
-    expect(x(6, 'L') - x(4, 'L')).toBeGreaterThan(x(4, 'L') - x(2, 'L') + 80);
+    // Half a step: 80 units for a figure of size 1.22 (a thigh of 300 units), in proportion.
+    const half = (80 * style.s) / 1.22;
+    expect(Math.abs(x(2, 'R') - x(0, 'R'))).toBeLessThan(half);
+    expect(x(4, 'R') - x(2, 'R')).toBeGreaterThan(half);
+    expect(x(6, 'L') - x(4, 'L')).toBeGreaterThan(x(4, 'L') - x(2, 'L') + half);
   });
 
   it.each([

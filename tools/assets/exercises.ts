@@ -1169,33 +1169,37 @@ const jogging = (() => {
 })();
 
 const usingawalker = (() => {
-  const s = 1.22,
+  // Framed on the legs and the walker: the figure drawn large, from the shoulders down, so that
+  // which foot steps first reads on a small stage. Lengths along the walk scale with the figure.
+  const s = 2.1,
     h = 1600,
     yf = 1560;
+  const k = s / 1.22;
   const st = side(s);
-  const ground = yf - 24 * s;
+  // The ankle as high as rests both the sole and the ankle's round on the floor at this size.
+  const ground = yf - 23 * s;
   const hipY = ground - STAND * s * 0.97;
-  const stepLen = 160;
+  const stepLen = 160 * k;
   // World positions of the frame, the feet and the pelvis at half-steps: the walker goes ahead first,
   // then the injured leg steps into it, then the good leg.
-  const state = (k: number): { w: number; wl: number; r: Pt; l: Pt; p: number } => {
-    const c = Math.floor(k / 6);
-    const t = k % 6;
+  const state = (n: number): { w: number; wl: number; r: Pt; l: Pt; p: number } => {
+    const c = Math.floor(n / 6);
+    const t = n % 6;
     const x0 = stepLen * c;
-    const w = t === 0 ? x0 + 150 : t === 1 ? x0 + 240 : x0 + 150 + stepLen;
-    const wl = t === 1 ? 26 : 0;
-    const r: Pt = t <= 2 ? [x0 + 10, ground] : t === 3 ? [x0 + 90, ground - 55] : [x0 + stepLen + 10, ground];
-    const l: Pt = t <= 4 ? [x0 - 10, ground] : [x0 + 80, ground - 45];
-    const p = [x0, x0 + 12, x0 + 30, x0 + 65, x0 + 105, x0 + 135][t]!;
+    const w = t === 0 ? x0 + 150 * k : t === 1 ? x0 + 240 * k : x0 + 150 * k + stepLen;
+    const wl = t === 1 ? 26 * k : 0;
+    const r: Pt = t <= 2 ? [x0 + 10 * k, ground] : t === 3 ? [x0 + 90 * k, ground - 55 * k] : [x0 + stepLen + 10 * k, ground];
+    const l: Pt = t <= 4 ? [x0 - 10 * k, ground] : [x0 + 80 * k, ground - 45 * k];
+    const p = x0 + [0, 12, 30, 65, 105, 135][t]! * k;
     return { w, wl, r, l, p };
   };
   // The camera moves on at the walk's mean pace, so the floor and the walker move back steadily
   // between steps while the figure steps forward into the frame.
-  const cam = (i: number): number => (stepLen * i) / 6 - 380;
+  const cam = (i: number): number => (stepLen * i) / 6 - 320;
   const gh = 0.5 * STAND * s * 1.9;
   const grip = (i: number): Pt => {
-    const k = state(i);
-    return [k.w - cam(i) - 40, yf - gh - k.wl];
+    const n = state(i);
+    return [n.w - cam(i) - 40 * k, yf - gh - n.wl];
   };
   const at = rig(
     'usingawalker',
@@ -1208,25 +1212,26 @@ const usingawalker = (() => {
         x0: 0,
         x1: 0,
         carries: /^$/,
-        moving: (i) => ({ y: grip(i)[1] + 18 * s, x0: grip(i)[0] - 60, x1: grip(i)[0] + 60 }),
+        moving: (i) => ({ y: grip(i)[1] + 18 * s, x0: grip(i)[0] - 60 * k, x1: grip(i)[0] + 60 * k }),
         touch: always('handR'),
       },
     ],
     'both',
     (i) => {
-      const k = state(i);
+      const n = state(i);
       const c = cam(i);
-      let p = pose({ x: k.p - c, y: hipY, trunk: 14, head: -8 });
-      p = reachLeg(reachLeg(p, st, 'R', [k.r[0] - c, k.r[1]]), st, 'L', [k.l[0] - c, k.l[1]]);
-      p = flatFoot(p, 'R', k.r[1] < ground ? -12 : 0);
-      p = flatFoot(p, 'L', k.l[1] < ground ? -12 : 0);
+      let p = pose({ x: n.p - c, y: hipY, trunk: 14, head: -8 });
+      p = reachLeg(reachLeg(p, st, 'R', [n.r[0] - c, n.r[1]]), st, 'L', [n.l[0] - c, n.l[1]]);
+      p = flatFoot(p, 'R', n.r[1] < ground ? -12 : 0);
+      p = flatFoot(p, 'L', n.l[1] < ground ? -12 : 0);
       const g = grip(i);
-      return placeHand(placeHand(p, st, 'R', g), st, 'L', add(g, [-12, 2], 1));
+      return placeHand(placeHand(p, st, 'R', g), st, 'L', add(g, [-12 * k, 2 * k], 1));
     },
   );
+  POSED.usingawalker!.cropTop = true;
   return scene(h / 1000, (i) => {
-    const k = state(i);
-    return backdrop(h, yf, cam(i) + 380) + fig(at(i), st) + walker(k.w - cam(i), yf, gh, k.wl);
+    const n = state(i);
+    return backdrop(h, yf, cam(i) + 320, 400) + fig(at(i), st) + walker(n.w - cam(i), yf, gh, n.wl, k);
   });
 })();
 

@@ -84,17 +84,17 @@ export function wallRail(y: number): string {
   return [rect(150, y - 4, 18, 40, DARK, 4), rect(830, y - 4, 18, 40, DARK, 4), capsule([20, y], [980, y], 22, METAL)].join('');
 }
 
-/** A walking frame in side view: two uprights joined at the top, with a hand grip. */
-export function walker(x: number, yf: number, h: number, lift = 0): string {
+/** A walking frame in side view: two uprights joined at the top, with a hand grip; `k` scales its width and tubes. */
+export function walker(x: number, yf: number, h: number, lift = 0, k = 1): string {
   const y = yf - lift;
   return [
-    capsule([x - 70, y], [x - 58, y - h], 14, METAL),
-    capsule([x + 70, y], [x + 58, y - h], 14, shade(METAL, 0.15)),
-    capsule([x - 62, y - h], [x + 62, y - h], 16, METAL),
-    capsule([x - 66, y - h * 0.45], [x + 66, y - h * 0.45], 10, shade(METAL, 0.1)),
-    capsule([x - 40, y - h], [x + 40, y - h], 22, DARK),
-    circle([x - 70, y - 8], 10, DARK),
-    circle([x + 70, y - 8], 10, DARK),
+    capsule([x - 70 * k, y], [x - 58 * k, y - h], 14 * k, METAL),
+    capsule([x + 70 * k, y], [x + 58 * k, y - h], 14 * k, shade(METAL, 0.15)),
+    capsule([x - 62 * k, y - h], [x + 62 * k, y - h], 16 * k, METAL),
+    capsule([x - 66 * k, y - h * 0.45], [x + 66 * k, y - h * 0.45], 10 * k, shade(METAL, 0.1)),
+    capsule([x - 40 * k, y - h], [x + 40 * k, y - h], 22 * k, DARK),
+    circle([x - 70 * k, y - 8 * k], 10 * k, DARK),
+    circle([x + 70 * k, y - 8 * k], 10 * k, DARK),
   ].join('');
 }
 
