@@ -38,8 +38,6 @@ export interface Posed {
   wrapCut?: boolean;
   /** A larger bound than `MAX_STEP` between frames, for a quick movement (degrees). */
   maxStep?: number;
-  /** Framed on the legs: the figure may run out of the frame's top edge (its sides and bottom may not). */
-  cropTop?: boolean;
 }
 
 /** Largest change of any joint between two frames shown one after the other, in degrees. */
@@ -141,7 +139,7 @@ export function problems(id: ExerciseId, posed: Posed, ratio: number): string[] 
       }
     }
     const b = figureBox(ps);
-    if (b.x0 < 0 || (b.y0 < 0 && !posed.cropTop) || b.x1 > 1000 || b.y1 > h)
+    if (b.x0 < 0 || b.y0 < 0 || b.x1 > 1000 || b.y1 > h)
       out.push(
         `frame ${i}: cut off by the frame (${[b.x0, b.y0, b.x1, b.y1].map((v) => v.toFixed(0)).join(', ')} in 1000 × ${h.toFixed(0)})`,
       );

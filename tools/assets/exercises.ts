@@ -1169,9 +1169,10 @@ const jogging = (() => {
 })();
 
 const usingawalker = (() => {
-  // Framed on the legs and the walker: the figure drawn large, from the shoulders down, so that
-  // which foot steps first reads on a small stage. Lengths along the walk scale with the figure.
-  const s = 2.1,
+  // Framed close on the figure and the walker: drawn large (the head just inside the frame, the
+  // feet on its floor), so that which foot steps first reads on the small stage. Lengths along the
+  // walk scale with the figure.
+  const s = 1.6,
     h = 1600,
     yf = 1560;
   const k = s / 1.22;
@@ -1228,7 +1229,6 @@ const usingawalker = (() => {
       return placeHand(placeHand(p, st, 'R', g), st, 'L', add(g, [-12 * k, 2 * k], 1));
     },
   );
-  POSED.usingawalker!.cropTop = true;
   return scene(h / 1000, (i) => {
     const n = state(i);
     return backdrop(h, yf, cam(i) + 320, 400) + fig(at(i), st) + walker(n.w - cam(i), yf, gh, n.wl, k);
