@@ -277,6 +277,19 @@ describe('what the sentences claim, the frames show', () => {
     }
   });
 
+  it('hipandknee6: the good leg lifts from under the injured ankle, then crosses over it step by step', () => {
+    const { style, pose } = POSED.hipandknee6!;
+    // How far the good ankle is below the injured one (y grows downwards).
+    const under = (i: number): number => {
+      const j = joints(pose(i), style);
+      return j.ankle.L[1] - j.ankle.R[1];
+    };
+    for (const i of [3, 4, 5, 6]) expect(under(i), `frame ${i}`).toBeGreaterThan(20);
+    for (let i = 9; i <= 19; i++) expect(under(i), `frame ${i}`).toBeLessThan(-20);
+    // No leap from under to on top: about half an ankle's height a frame, not the whole way at once.
+    for (const [a, b] of shownPairs('hipandknee6')) expect(Math.abs(under(b) - under(a)), `frames ${a} → ${b}`).toBeLessThanOrEqual(100);
+  });
+
   it('hipandknee22: the lifted ankle stays below the top hip', () => {
     const { style, pose } = POSED.hipandknee22!;
     for (const i of frames('hipandknee22')) {

@@ -582,21 +582,25 @@ const hipandknee6 = (() => {
   // Straightened by the good leg, held, then lowered back to a right angle and held there: never past 90°.
   const kR = byFrame([90, 90, 80, 55, 35, 20, 10, 14, 22, 34, 46, 57, 66, 74, 81, 86, 89, 90, 90, 90, 90]);
   /**
-   * The good leg's knee by frame: behind the injured ankle while it lifts (frames 1 to 6), let down
-   * and brought round in front (frame 7), then on top of it while it bends (8 to 19).
+   * The good leg's knee by frame: under the injured ankle while it lifts (frames 1 to 6); then it
+   * crosses over in three frames: let down clear of the ankle (7), brought up level beside it (8)
+   * and laid on top of it (9), where it stays while the injured knee bends (9 to 19).
    */
   const kL = (i: number): number => {
     const k = kR(i);
     if (i >= 1 && i <= 6) return Math.min(90, k + 14);
-    if (i === 7) return 48;
-    if (i >= 8 && i <= 19) return Math.max(0, k - 8);
+    if (i === 7) return 40;
+    if (i === 8) return k + 6;
+    if (i >= 9 && i <= 19) return Math.max(0, k - 8);
     return 90;
   };
+  /** The good thigh rises a little to lay its leg over the injured one. */
+  const hipL = (i: number): number => (i === 8 ? SIT_HIP + 3 : i >= 9 && i <= 19 ? SIT_HIP + 8 : SIT_HIP);
   const at = (i: number): Pose =>
     seated(st, x, top, {
       trunk: -4,
       kneeR: kR(i),
-      hipL: i >= 8 && i <= 19 ? SIT_HIP + 8 : SIT_HIP,
+      hipL: hipL(i),
       kneeL: kL(i),
       ankleR: -10,
       ankleL: -10,
