@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { MANIFEST } from '../../src/scripts/manifest.ts';
 import { EXERCISE_IDS, type ExerciseId } from '../../src/scripts/ids.ts';
-import { gaitProblems, problems, shownPairs } from '../../tools/assets/checks.ts';
+import { gaitProblems, problems, shownPairs, styleOf } from '../../tools/assets/checks.ts';
 import { ANKLE_PUMPS, CLOSEUP_HANDS, POSED, SCENES } from '../../tools/assets/exercises.ts';
 import { SCRIPTS, SENTENCES } from '../../src/scripts/index.ts';
 import { anatomy, joints, parts, reachLeg, type Pose } from '../../tools/assets/figure.ts';
@@ -42,7 +42,7 @@ describe('every demonstration with the whole figure is posed on the rig', () => 
       const at = CLOSEUPS.includes(id) ? [m[4]!, m[5]!] : [(m[0]! + m[2]!) / 2, (m[1]! + m[3]!) / 2];
       const knee = CLOSEUPS.includes(id)
         ? (SCENES[id].knee?.(i) ?? SCENES[id].target!(0))
-        : joints(POSED[id]!.pose(i), POSED[id]!.style).knee.R;
+        : joints(POSED[id]!.pose(i), styleOf(POSED[id]!, i)).knee.R;
       const near = CLOSEUPS.includes(id) ? 1 : 16 * POSED[id]!.style.s + 1;
       expect(Math.hypot(at[0]! - knee[0], at[1]! - knee[1]), `${id} frame ${i}`).toBeLessThan(near);
     }
@@ -135,7 +135,7 @@ describe('the kneecap close-ups', () => {
 
 type Angles = ReturnType<typeof anatomy>;
 const over = (id: ExerciseId, f: (a: Angles) => number): number[] =>
-  frames(id).map((i) => f(anatomy(POSED[id]!.pose(i), POSED[id]!.style)));
+  frames(id).map((i) => f(anatomy(POSED[id]!.pose(i), styleOf(POSED[id]!, i))));
 const peak = (id: ExerciseId, f: (a: Angles) => number): number => Math.max(...over(id, f));
 const low = (id: ExerciseId, f: (a: Angles) => number): number => Math.min(...over(id, f));
 /** How far a joint travels from the first frame, the starting position. */
@@ -288,6 +288,25 @@ describe('what the sentences claim, the frames show', () => {
     for (let i = 9; i <= 19; i++) expect(under(i), `frame ${i}`).toBeLessThan(-20);
     // No leap from under to on top: about half an ankle's height a frame, not the whole way at once.
     for (const [a, b] of shownPairs('hipandknee6')) expect(Math.abs(under(b) - under(a)), `frames ${a} → ${b}`).toBeLessThanOrEqual(100);
+  });
+
+  it('wobbleboardbalanceexercise: in every repetition the board rocks front to back (from the side), then side to side (from the front)', () => {
+    const posed = POSED.wobbleboardbalanceexercise!;
+    const board = posed.supports.find((x) => x.name === 'board')!;
+    const { N, J } = SCRIPTS.wobbleboardbalanceexercise;
+    const loop = Array.from({ length: N - J }, (_, k) => J + k);
+    const tilts = (view: 'side' | 'front'): number[] =>
+      loop.filter((i) => styleOf(posed, i).view === view).map((i) => board.moving!(i).slope ?? 0);
+    for (const view of ['side', 'front'] as const) {
+      // Both ways, by about 8°.
+      expect(Math.max(...tilts(view)), view).toBeGreaterThan(Math.tan((6 * Math.PI) / 180));
+      expect(Math.min(...tilts(view)), view).toBeLessThan(-Math.tan((6 * Math.PI) / 180));
+    }
+    // Front to back first: the loop's side frames come before its front ones.
+    const first = (view: 'side' | 'front'): number => loop.findIndex((i) => styleOf(posed, i).view === view);
+    expect(first('side')).toBeLessThan(first('front'));
+    // A round board about 40 cm across: no plank reaching past the chair.
+    expect(board.moving!(0).x1 - board.moving!(0).x0).toBeLessThanOrEqual(320);
   });
 
   it('hipandknee22: the lifted ankle stays below the top hip', () => {

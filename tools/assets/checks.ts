@@ -25,6 +25,8 @@ export interface Support {
 /** What the checks need to know of a demonstration drawn with the whole figure. */
 export interface Posed {
   style: FigureStyle;
+  /** The style of frame i, where the camera turns within a strip (default: `style` in every frame). */
+  styleAt?: (i: number) => FigureStyle;
   pose: (i: number) => Pose;
   supports: Support[];
   /**
@@ -39,6 +41,9 @@ export interface Posed {
   /** A larger bound than `MAX_STEP` between frames, for a quick movement (degrees). */
   maxStep?: number;
 }
+
+/** The figure's style in frame i. */
+export const styleOf = (posed: Posed, i: number): FigureStyle => posed.styleAt?.(i) ?? posed.style;
 
 /** Largest change of any joint between two frames shown one after the other, in degrees. */
 export const MAX_STEP = 40;
@@ -114,14 +119,15 @@ export function shownPairs(id: ExerciseId): [number, number][] {
 
 /** Everything wrong with a posed demonstration, one line per fault (frame, what, how much). */
 export function problems(id: ExerciseId, posed: Posed, ratio: number): string[] {
-  const { style, pose, supports } = posed;
+  const { pose, supports } = posed;
   const n = MANIFEST[id].n;
   const h = 1000 * ratio;
   const out: string[] = [];
   const frames = Array.from({ length: n }, (_, i) => i);
-  const anat = frames.map((i) => anatomy(pose(i), style));
+  const anat = frames.map((i) => anatomy(pose(i), styleOf(posed, i)));
   for (const i of frames) {
     const p = pose(i);
+    const style = styleOf(posed, i);
     const ps = parts(p, style);
     for (const bad of outOfRange(p, style)) out.push(`frame ${i}: ${bad}`);
     for (const s0 of supports) {

@@ -929,22 +929,50 @@ const wobbleboardbalanceexercise = (() => {
   const s = 0.98,
     h = 1300,
     yf = 1250;
-  // Seen from the side, so the board's front-to-back rocking shows: toes down, then heels down.
-  const st = side(s);
-  // A chair beside the board, its back towards the patient: the top of the back, 18 units thick, at SUPPORT_X.
-  const SUPPORT_X = 650;
+  // A round board, 40 cm or so across, on its half-ball.
+  const R = 150;
+  // Front to back seen from the side (toes down, then heels down), then the camera turns to the
+  // front for side to side (frames 7 to 10); the repeat starts again from the side.
+  const FRONT_FRAMES = [7, 8, 9, 10];
+  const facing = (i: number): boolean => FRONT_FRAMES.includes(i);
+  const sideSt = side(s);
+  const frontSt = front(s, { legOrder: 'LR' });
+  const styleAt = (i: number): FigureStyle => (facing(i) ? frontSt : sideSt);
+  const tilt = byFrame([0, 4, 8, 0, -8, 0, 8, -8, 0, 8, 0, 0]);
+  // Seen from the side, a chair beside the board, its back towards the patient: the top of the
+  // back, 18 units thick, at x 650. From the front the chair stands at the injured side, its back at x 205.
   const SUPPORT_TOP = 560;
-  const cx = 440;
-  const tilt = (i: number): number => {
-    if (i >= 11) return 0;
-    const t = 9 * Math.sin((TAU * (i - 4)) / 7);
-    return i < 4 ? t * (i / 4) : t;
-  };
+  const support = (i: number): number => (facing(i) ? 205 : 650);
+  const cx = 470;
   const surface = (tl: number, along: number): Pt => wobbleSurface(cx, yf, tl, along);
-  const at = rig(
-    'wobbleboardbalanceexercise',
-    st,
-    [
+  const at = (i: number): Pose => {
+    const tl = tilt(i);
+    const st = styleAt(i);
+    const grip: Pt = [support(i) + 9, yf - SUPPORT_TOP - 18 * s];
+    if (!facing(i)) {
+      // Both feet side by side on the board, the ankles following its tilt; knees soft, hips over the feet.
+      const ankle = add(surface(tl, 10), dir(180 - tl), 22 * s);
+      let p = pose({ x: cx - 6 - tl * 2, y: ankle[1] - STAND * s * 0.97, trunk: -tl * 0.4, shL: -8, elL: 20 });
+      p = reachLeg(reachLeg(p, st, 'R', ankle), st, 'L', add(ankle, [-8, 0], 1));
+      p = flatFoot(p, 'R', tl);
+      p = flatFoot(p, 'L', tl);
+      // The near hand rests on the back of a chair, ready to hold on; the other hangs relaxed.
+      return placeHand(p, st, 'R', grip);
+    }
+    // From the front: the feet hip-width apart on the board, the lower side's leg straight, the
+    // other's knee giving as the board tips; the trunk stays upright over the board, the right hand
+    // flat on the chair back.
+    const foot = (along: number): Pt => add(surface(tl, along), dir(180 - tl), 52 * s);
+    const [ar, al] = [foot(-48 * s), foot(48 * s)];
+    let p = pose({ x: cx, y: Math.max(ar[1], al[1]) - STAND * s * 0.985, shL: 10, elL: 6 });
+    p = reachLeg(reachLeg(p, st, 'R', ar), st, 'L', al);
+    return placeHand(p, st, 'R', grip, -90, -1);
+  };
+  posed('wobbleboardbalanceexercise', {
+    style: sideSt,
+    styleAt,
+    pose: at,
+    supports: [
       floor(yf),
       {
         name: 'board',
@@ -954,28 +982,32 @@ const wobbleboardbalanceexercise = (() => {
         carries: /^foot/,
         moving: (i) => {
           const m = surface(tilt(i), 0);
-          return { y: m[1], x0: cx - 250, x1: cx + 250, slope: Math.tan(deg(-tilt(i))) };
+          return { y: m[1], x0: cx - R, x1: cx + R, slope: Math.tan(deg(-tilt(i))) };
         },
         touch: always('footR', 'footL'),
       },
-      topAt('chair back', SUPPORT_X - 4, SUPPORT_X + 22, yf - SUPPORT_TOP),
+      {
+        name: 'chair back',
+        y: 0,
+        x0: 0,
+        x1: 0,
+        carries: /^hand/,
+        moving: (i) => ({ y: yf - SUPPORT_TOP, x0: support(i) - 4, x1: support(i) + 22 }),
+        touch: always('handR'),
+      },
     ],
-    'both',
-    (i) => {
-      const tl = tilt(i);
-      // Both feet side by side on the board, the ankles following its tilt; knees soft, hips over the feet.
-      const ankle = add(surface(tl, 10), dir(180 - tl), 22 * s);
-      let p = pose({ x: cx - 6 - tl * 2, y: ankle[1] - STAND * s * 0.97, trunk: -tl * 0.4, shL: -8, elL: 20 });
-      p = reachLeg(reachLeg(p, st, 'R', ankle), st, 'L', add(ankle, [-8, 0], 1));
-      p = flatFoot(p, 'R', tl);
-      p = flatFoot(p, 'L', tl);
-      // The near hand rests on the back of a chair, ready to hold on; the other hangs relaxed.
-      return placeHand(p, st, 'R', [SUPPORT_X + 9, yf - SUPPORT_TOP - 18 * s]);
-    },
-  );
+    moves: 'both',
+    // The camera turns between frames 6 and 7, and back at the repeat jump and for the last frame.
+    cuts: [6, 10],
+    wrapCut: true,
+  });
   return scene(
     h / 1000,
-    (i) => backdrop(h, yf) + supportChair(SUPPORT_X + 90, yf, SUPPORT_TOP - 230, 1) + wobbleBoard(cx, yf, tilt(i)) + fig(at(i), st),
+    (i) =>
+      backdrop(h, yf) +
+      supportChair(facing(i) ? support(i) - 72 + 9 : support(i) + 90, yf, SUPPORT_TOP - 230, facing(i) ? -1 : 1) +
+      wobbleBoard(cx, yf, tilt(i), R) +
+      fig(at(i), styleAt(i)),
   );
 })();
 

@@ -98,9 +98,8 @@ export function walker(x: number, yf: number, h: number, lift = 0, k = 1): strin
   ].join('');
 }
 
-/** A wobble board in front view: a disc on a half-ball, tilted by deg. */
-export function wobbleBoard(cx: number, yf: number, tilt: number): string {
-  const half = 250;
+/** A round wobble board seen edge-on: a disc `half` in radius on a half-ball, tilted by deg. */
+export function wobbleBoard(cx: number, yf: number, tilt: number, half = 250): string {
   const d = dir(90 + tilt);
   const top = yf - 70;
   const a: Pt = add([cx, top], d, -half);
