@@ -1,7 +1,7 @@
 // @vitest-environment node
 // One way of showing that a muscle works, in every strip: the muscle shaded and outlined, drawn
 // only while it works, with a small arrow where the leg presses; the muscle's colour used for
-// nothing else.
+// nothing else. And the knee brace the second phase's bending and straightening asks for.
 import { describe, expect, it } from 'vitest';
 import { MANIFEST } from '../../src/scripts/manifest.ts';
 import { EXERCISE_IDS, type ExerciseId } from '../../src/scripts/ids.ts';
@@ -21,6 +21,20 @@ function framesSaying(id: ExerciseId, text: string): number[] {
   }
   return out.sort((x, y) => x - y);
 }
+
+describe('the knee brace', () => {
+  // The second phase bends and straightens the knee in a brace; the other figures wear none.
+  const BRACED: ExerciseId[] = ['newex3', 'newex4', 'hipandknee23', 'hipandknee24', 'newex6'];
+
+  it.each(EXERCISE_IDS)('%s: a hinged brace on the injured knee in every frame where the phase asks for it, else none', (id) => {
+    for (const i of frames(id)) {
+      const svg = SCENES[id].frame(i);
+      const braced = BRACED.includes(id);
+      expect(svg.includes('data-brace="cuffs"') && svg.includes('data-brace="hinge"'), `frame ${i}`).toBe(braced);
+      if (!braced) expect(svg, `frame ${i}`).not.toContain('data-brace');
+    }
+  });
+});
 
 describe('a working muscle', () => {
   it.each([

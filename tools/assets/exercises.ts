@@ -419,6 +419,7 @@ const hipandknee23 = (() => {
         quad: k < rest * 0.95 ? 1 - k / rest : 0,
         between: pillow(j.knee.R[0] - 10, yf - 14 - 54, 230, 108),
         ghost: { ...p, kneeR: rest, ankleR: -20 },
+        brace: true,
       });
     },
   );
@@ -694,7 +695,7 @@ const newex3 = (() => {
     supports: [floor(yf, always('footL')), seatAt('chair', x - 90, x + 140, top, always('trunk', 'handR'))],
     moves: 'R',
   });
-  return scene(h / 1000, (i) => backdrop(h, yf) + chair(x, yf, yf - top, 1) + fig(at(i), st, { ham: (kR(i) - 90) / 40 }));
+  return scene(h / 1000, (i) => backdrop(h, yf) + chair(x, yf, yf - top, 1) + fig(at(i), st, { ham: (kR(i) - 90) / 40, brace: true }));
 })();
 
 const newex4 = (() => {
@@ -718,7 +719,7 @@ const newex4 = (() => {
   });
   return scene(h / 1000, (i) => {
     const k = knee(i);
-    return backdrop(h, yf) + chair(x, yf, yf - top, 1) + fig(at(k), st, { quad: 1 - k / 90, ghost: at(90) });
+    return backdrop(h, yf) + chair(x, yf, yf - top, 1) + fig(at(k), st, { quad: 1 - k / 90, ghost: at(90), brace: true });
   });
 })();
 
@@ -742,7 +743,10 @@ const newex6 = (() => {
     supports: [floor(yf), seatAt('table', 80, edge, top, always('trunk', 'handR'))],
     moves: 'R',
   });
-  return scene(h / 1000, (i) => backdrop(h, yf) + bench(80, edge, yf, yf - top) + fig(at(i), st, { weight: true, quad: 1 - knee(i) / 90 }));
+  return scene(
+    h / 1000,
+    (i) => backdrop(h, yf) + bench(80, edge, yf, yf - top) + fig(at(i), st, { weight: true, quad: 1 - knee(i) / 90, brace: true }),
+  );
 })();
 
 // ---------------------------------------------------------------- standing
@@ -822,7 +826,9 @@ const hipandknee24 = (() => {
   return scene(h / 1000, (i) => {
     const p = at(i);
     return (
-      backdrop(h, yf) + table(640, 1060, yf, yf - topY) + fig(p, st, { ham: kR(i) / 95, ghost: { ...p, hipR: 0, kneeR: 0, ankleR: 0 } })
+      backdrop(h, yf) +
+      table(640, 1060, yf, yf - topY) +
+      fig(p, st, { ham: kR(i) / 95, ghost: { ...p, hipR: 0, kneeR: 0, ankleR: 0 }, brace: true })
     );
   });
 })();
@@ -1208,7 +1214,7 @@ const usingawalker = (() => {
   // Framed close on the figure and the walker: drawn large (the head just inside the frame, the
   // feet on its floor), so that which foot steps first reads on the small stage. Lengths along the
   // walk scale with the figure.
-  const s = 1.6,
+  const s = 1.45,
     h = 1600,
     yf = 1560;
   const k = s / 1.22;

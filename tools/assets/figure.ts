@@ -211,6 +211,8 @@ export interface FigureExtras {
   press?: 'knee' | 'heel';
   /** Draw a cuff weight at the right ankle. */
   weight?: boolean;
+  /** A hinged knee brace on the injured leg: a cuff round the thigh and one round the shin, joined by side bars at the knee. */
+  brace?: boolean;
   /** Opacity for a faint "ghost" copy. */
   opacity?: number;
   /** SVG painted between the far limbs and the body (side view), e.g. a pillow under the near knee. */
@@ -304,6 +306,32 @@ function pressArrow(j: Joints, st: FigureStyle, at: 'knee' | 'heel'): string {
   );
 }
 
+const BRACE = { cuff: '#3d4852', bar: '#9aa7b1' };
+
+/**
+ * A hinged knee brace on the injured leg: cuffs above and below the knee joined by side bars
+ * (`hinge` false), or the hinge itself, an open ring over the knee's mark (`hinge` true).
+ */
+function kneeBrace(j: Joints, s: number, hinge: boolean): string {
+  const kn = j.knee.R;
+  if (hinge) return circle(kn, 18 * s, 'none', ` data-brace="hinge" stroke="${BRACE.bar}" stroke-width="${n2(8 * s)}"`);
+  const along = (q: Pt, a: number, b: number): [Pt, Pt] => {
+    const len = Math.hypot(q[0] - kn[0], q[1] - kn[1]) || 1;
+    const u: Pt = [(q[0] - kn[0]) / len, (q[1] - kn[1]) / len];
+    return [add(kn, u, a * s), add(kn, u, b * s)];
+  };
+  const [t0, t1] = along(j.hipAt.R, 74, 104);
+  const [s0, s1] = along(j.ankle.R, 70, 100);
+  return (
+    `<g data-brace="cuffs">` +
+    capsule(lerp2(t0, t1, 0.5), kn, 12 * s, BRACE.bar) +
+    capsule(kn, lerp2(s0, s1, 0.5), 12 * s, BRACE.bar) +
+    capsule(t0, t1, 84 * s, BRACE.cuff) +
+    capsule(s0, s1, 64 * s, BRACE.cuff) +
+    `</g>`
+  );
+}
+
 /** The injured knee's mark: an orange band round the right knee, the same in every strip. */
 export const MARK = { fill: '#e4572e', stroke: '#b8401f', stripe: '#ffd2bf' };
 
@@ -345,6 +373,7 @@ export function drawFigure(p: Pose, st: FigureStyle, ex: FigureExtras = {}): str
     out.push(paint(th, skin));
     out.push(taper(th.a, mid, 106 * s, 90 * s, dark(COLORS.shorts, k)));
     out.push(paint(pp[`shin${k}`]!, skin));
+    if (k === 'R' && !plain && ex.brace) out.push(kneeBrace(jj, s, false));
     if (k === 'R' && !plain) out.push(workingMuscle(th, st, ex));
     const an = jj.ankle[k];
     const foot = pp[`foot${k}`]!;
@@ -357,6 +386,7 @@ export function drawFigure(p: Pose, st: FigureStyle, ex: FigureExtras = {}): str
       out.push(capsule(w, add(w, v, 0.12), 70 * s, '#a1887f'));
     }
     if (k === 'R') out.push(injuredKnee(jj, s, plain));
+    if (k === 'R' && !plain && ex.brace) out.push(kneeBrace(jj, s, true));
     if (k === 'R' && !plain && ex.press) out.push(pressArrow(jj, st, ex.press));
     return out.join('');
   };
