@@ -1191,11 +1191,12 @@ const JOG: GaitCurves = {
   stance: 0.33,
   heelRise: 0.2,
   lean: 6,
-  armMid: -14,
+  armMid: -16,
   arm: 22,
-  elbowBack: 78,
-  elbowFront: 108,
-  wrist: 0,
+  elbowBack: 80,
+  elbowFront: 100,
+  // Loose hands, bent down a little at the wrist: no hand held out in front.
+  wrist: -30,
   flight: 35,
 };
 
