@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { MANIFEST } from '../../src/scripts/manifest.ts';
 import { EXERCISE_IDS, type ExerciseId } from '../../src/scripts/ids.ts';
 import { gaitProblems, problems, shownPairs, styleOf } from '../../tools/assets/checks.ts';
-import { ANKLE_PUMPS, CLOSEUP_HANDS, POSED, SCENES } from '../../tools/assets/exercises.ts';
+import { ANKLE_PUMPS, CLOSEUP_HANDS, KNEE_TURN, POSED, SCENES } from '../../tools/assets/exercises.ts';
 import { SCRIPTS, SENTENCES } from '../../src/scripts/index.ts';
 import { anatomy, joints, parts, reachLeg, type Pose } from '../../tools/assets/figure.ts';
 import { KNEECAP, handGeometry, handShapes } from '../../tools/assets/patella.ts';
@@ -53,7 +53,12 @@ describe('the kneecap close-ups', () => {
   // Direction of the kneecap's shift, in frame units: the foot is at the bottom, the good leg on the right.
   it.each([
     ['hipandknee1', 'towards the foot', [0, 1]],
-    ['hipandknee2', 'towards the hip', [0, -1]],
+    // Turned close-ups: the hip lies along the turned thigh.
+    [
+      'hipandknee2',
+      'towards the hip',
+      [Math.sin(((KNEE_TURN.hipandknee2 ?? 0) * Math.PI) / 180), -Math.cos(((KNEE_TURN.hipandknee2 ?? 0) * Math.PI) / 180)],
+    ],
     ['hipandknee3', 'towards the good leg', [1, 0]],
     ['hipandknee4', 'outwards, away from the good leg', [-1, 0]],
   ] as const)('%s moves the kneecap %s, visibly, and back', (id, _, [ux, uy]) => {
@@ -71,13 +76,16 @@ describe('the kneecap close-ups', () => {
 
   it.each(KNEECAPS)('%s: while the kneecap moves, the hands work at its edge and leave it in sight', (id) => {
     const rest = SCENES[id].target!(0);
+    const back = (-(KNEE_TURN[id] ?? 0) * Math.PI) / 180;
     for (const i of frames(id)) {
       const cap = SCENES[id].target!(i);
       if (Math.hypot(cap[0] - rest[0], cap[1] - rest[1]) < 1) continue;
       CLOSEUP_HANDS[id]!(i).forEach((hp, k) => {
         for (const sh of handShapes(hp))
           for (let t = 0; t <= 1.0001; t += 0.05) {
-            const p = [sh.a[0] + (sh.b[0] - sh.a[0]) * t - cap[0], sh.a[1] + (sh.b[1] - sh.a[1]) * t - cap[1]];
+            const q = [sh.a[0] + (sh.b[0] - sh.a[0]) * t - cap[0], sh.a[1] + (sh.b[1] - sh.a[1]) * t - cap[1]];
+            // Measured across and along the kneecap, a turned close-up turned back upright.
+            const p = [q[0]! * Math.cos(back) - q[1]! * Math.sin(back), q[0]! * Math.sin(back) + q[1]! * Math.cos(back)];
             const d = Math.hypot(p[0]!, p[1]!) || 1;
             // The stroke's nearest edge to the kneecap's middle, in kneecap radii: 1 is its outline.
             const near = [p[0]! * (1 - sh.w / 2 / d), p[1]! * (1 - sh.w / 2 / d)];
@@ -91,9 +99,13 @@ describe('the kneecap close-ups', () => {
   it('hipandknee2: the fingertips of both hands meet under the lower edge of the kneecap', () => {
     for (const i of frames('hipandknee2').filter((f) => f >= 5 && f <= 14)) {
       const cap = SCENES.hipandknee2.target!(i);
+      // Measured along the leg and across it, the close-up turned back upright.
+      const a = (-(KNEE_TURN.hipandknee2 ?? 0) * Math.PI) / 180;
       for (const hp of CLOSEUP_HANDS.hipandknee2!(i)) {
-        expect(hp.at[1] - cap[1], `frame ${i}`).toBeGreaterThan(KNEECAP.ry);
-        expect(Math.abs(hp.at[0] - cap[0]), `frame ${i}`).toBeLessThan(KNEECAP.rx / 2);
+        const [x, y] = [hp.at[0] - cap[0], hp.at[1] - cap[1]];
+        const [across, down] = [x * Math.cos(a) - y * Math.sin(a), x * Math.sin(a) + y * Math.cos(a)];
+        expect(down, `frame ${i}`).toBeGreaterThan(KNEECAP.ry);
+        expect(Math.abs(across), `frame ${i}`).toBeLessThan(KNEECAP.rx / 2);
       }
     }
   });

@@ -110,6 +110,11 @@ interface KneeScript {
   place: (i: number) => number;
   /** 0..1 push by frame. */
   amount: (i: number) => number;
+  /**
+   * The whole close-up turned about the knee by this many degrees (negative: anticlockwise), the
+   * hip then up and to the left; hands, kneecap and shift are given as for a leg drawn upright.
+   */
+  turn?: number;
 }
 
 /** The hands resting on the thighs: the right one on the injured thigh, the left on the inner part of the good one, `other` to the right. */
@@ -142,17 +147,33 @@ function kneeScene(ks: KneeScript): Scene & { hands: (i: number) => HandPose[] }
       return { ...hp, kind: t < 0.5 ? r.kind : p.kind, flip: t < 0.5 ? r.flip : p.flip, at };
     });
   };
+  // Points and hands of the upright leg, placed on the turned frame.
+  const a = ((ks.turn ?? 0) * Math.PI) / 180;
+  const turned = (p: Pt): Pt => {
+    const [x, y] = [p[0] - ks.knee[0], p[1] - ks.knee[1]];
+    return [ks.knee[0] + x * Math.cos(a) - y * Math.sin(a), ks.knee[1] + x * Math.sin(a) + y * Math.cos(a)];
+  };
+  const framedHands = (i: number): HandPose[] => handsAt(i).map((hp) => ({ ...hp, at: turned(hp.at), rot: hp.rot - (ks.turn ?? 0) }));
   const sc = scene(h / 1000, (i) => {
-    const fr: KneeFrame = { knee: ks.knee, shift: shiftAt(i), hands: handsAt(i), glow: ks.amount(i) * ease(ks.place(i)) };
+    const fr: KneeFrame = {
+      knee: ks.knee,
+      shift: shiftAt(i),
+      hands: framedHands(i),
+      glow: ks.amount(i) * ease(ks.place(i)),
+      turn: ks.turn,
+    };
     return kneeCloseup(fr, h);
   });
-  return { ...sc, target: (i) => add(ks.knee, shiftAt(i), 1), hands: handsAt };
+  return { ...sc, target: (i) => turned(add(ks.knee, shiftAt(i), 1)), hands: framedHands };
 }
+
+/** How far each close-up is turned: the way to the hip, in frame units, is [sin, -cos] of it. */
+export const KNEE_TURN: Partial<Record<ExerciseId, number>> = { hipandknee2: -20 };
 
 const patellar = {
   // Both thumbs on the upper border push the kneecap towards the foot.
   hipandknee1: (() => {
-    const k: Pt = [560, 670];
+    const k: Pt = [520, 625];
     return kneeScene({
       knee: k,
       rest: restHands(k),
@@ -167,7 +188,7 @@ const patellar = {
   })(),
   // Fingers on both sides of the lower border push it up towards the body.
   hipandknee2: (() => {
-    const k: Pt = [620, 640];
+    const k: Pt = [625, 705];
     return kneeScene({
       knee: k,
       rest: restHands(k, 240),
@@ -175,15 +196,17 @@ const patellar = {
         // The hands come in from either side below the kneecap, off it, the thumbs beside its lower
         // half: the fingers lie across the shin, their upper edge and the fingertips, meeting in the
         // middle, under its lower edge.
-        { at: [k[0] - 12, k[1] + 175], rot: 76, kind: 'fingers', flip: true },
-        { at: [k[0] + 12, k[1] + 175], rot: -76, kind: 'fingers', flip: false },
+        { at: [k[0] - 12, k[1] + 180], rot: 76, kind: 'fingers', flip: true },
+        { at: [k[0] + 12, k[1] + 175], rot: -80, kind: 'fingers', flip: false },
       ],
       // On the way the hands pass beside the knee, their palms kept inside the frame.
       via: [
         { at: [k[0] - 130, k[1] + 20], rot: 38, kind: 'fingers', flip: true },
-        { at: [k[0] + 130, k[1] + 20], rot: -38, kind: 'fingers', flip: false },
+        { at: [k[0] + 110, k[1] + 20], rot: -38, kind: 'fingers', flip: false },
       ],
       push: [-14, -71],
+      // Turned so the thigh runs up to the left, along the stage's diagonal arrow.
+      turn: KNEE_TURN.hipandknee2,
       // Over four frames: the hands come round the knee before the stage asks to look.
       place: byFrame([0, 0.28, 0.5, 0.72, 1]),
       amount: (i) => (i >= 6 && i <= 14 ? [0, 1, 0.5][mod(i - 6, 3)]! : 0),

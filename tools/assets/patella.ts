@@ -22,6 +22,8 @@ export interface KneeFrame {
   hands: HandPose[];
   /** 0..1 glow around the kneecap while it moves. */
   glow?: number;
+  /** Legs and kneecap turned about the knee by this many degrees; the hands are given as placed on the frame. */
+  turn?: number;
 }
 
 const SKIN = COLORS.skin;
@@ -30,11 +32,11 @@ const EDGE = shade(SKIN, 0.2);
 const FORE = shade(SKIN, 0.08);
 const FORE_EDGE = shade(SKIN, 0.34);
 
-function leg(cx: number, ky: number, h: number): string {
-  const t = `M${n2(cx - 175)} -20 L${n2(cx + 175)} -20 L${n2(cx + 128)} ${n2(ky)} Q${n2(cx + 120)} ${n2(ky + 90)} ${n2(cx + 112)} ${n2(ky + 140)} L${n2(cx + 82)} ${n2(h + 20)} L${n2(cx - 82)} ${n2(h + 20)} L${n2(cx - 112)} ${n2(ky + 140)} Q${n2(cx - 120)} ${n2(ky + 90)} ${n2(cx - 128)} ${n2(ky)} Z`;
+function leg(cx: number, ky: number, h: number, top = -20): string {
+  const t = `M${n2(cx - 175)} ${n2(top)} L${n2(cx + 175)} ${n2(top)} L${n2(cx + 128)} ${n2(ky)} Q${n2(cx + 120)} ${n2(ky + 90)} ${n2(cx + 112)} ${n2(ky + 140)} L${n2(cx + 82)} ${n2(h + 20)} L${n2(cx - 82)} ${n2(h + 20)} L${n2(cx - 112)} ${n2(ky + 140)} Q${n2(cx - 120)} ${n2(ky + 90)} ${n2(cx - 128)} ${n2(ky)} Z`;
   return (
     `<path d="${t}" fill="${SKIN}" stroke="${EDGE}" stroke-width="5"/>` +
-    `<path d="M${n2(cx - 178)} -20 L${n2(cx + 178)} -20 L${n2(cx + 160)} ${n2(ky - 330)} Q${n2(cx)} ${n2(ky - 300)} ${n2(cx - 160)} ${n2(ky - 330)} Z" fill="${COLORS.shorts}"/>`
+    `<path d="M${n2(cx - 178)} ${n2(top)} L${n2(cx + 178)} ${n2(top)} L${n2(cx + 160)} ${n2(ky - 330)} Q${n2(cx)} ${n2(ky - 300)} ${n2(cx - 160)} ${n2(ky - 330)} Z" fill="${COLORS.shorts}"/>`
   );
 }
 
@@ -138,7 +140,11 @@ export function kneeCloseup(fr: KneeFrame, h: number): string {
   const out: string[] = [];
   out.push(rect(0, 0, 1000, h, '#dfe9e4'));
   out.push(rect(0, 0, 1000, h, '#cfe0d8', 0, ' opacity="0.5"'));
-  out.push(leg(kx + 430, ky + 10, h), leg(kx, ky, h));
+  // A turned close-up draws the legs long enough to fill the frame's corners.
+  const turn = fr.turn ?? 0;
+  const reach = turn ? 700 : 0;
+  out.push(turn ? `<g transform="rotate(${n2(turn)} ${n2(kx)} ${n2(ky)})">` : '');
+  out.push(leg(kx + 430, ky + 10, h + reach, -20 - reach), leg(kx, ky, h + reach, -20 - reach));
   // Injured knee: the same warm tint as on the full figures.
   out.push(
     `<ellipse data-mark="injured" cx="${n2(kx)}" cy="${n2(ky)}" rx="${n2(120 + 16 * (fr.glow ?? 0))}" ry="${n2(135 + 16 * (fr.glow ?? 0))}" fill="${COLORS.knee}" opacity="0.32"/>`,
@@ -154,6 +160,7 @@ export function kneeCloseup(fr: KneeFrame, h: number): string {
     );
   // Crease of the other knee.
   out.push(`<path d="M${n2(kx + 370)} ${n2(ky + 20)} q60 -30 120 0" fill="none" stroke="${EDGE}" stroke-width="6"/>`);
+  out.push(turn ? '</g>' : '');
   for (const hp of fr.hands) {
     out.push(
       `<g transform="translate(${n2(hp.at[0])} ${n2(hp.at[1])}) rotate(${n2(-hp.rot)})${hp.flip ? ' scale(-1 1)' : ''}">${hand(hp.kind)}</g>`,

@@ -67,7 +67,7 @@ function stripSvg(scene: Scene, n: number, size: { w: number; h: number }, frame
  * cleaner than mozjpeg's default tables at the same size. At one pixel per device pixel the
  * quality can sit lower than for pictures that are scaled up: the blocks are a third of a CSS px.
  */
-const STRIP_JPEG: JpegOptions = { quality: 55, mozjpeg: true, quantisationTable: 0 };
+const STRIP_JPEG: JpegOptions = { quality: 54, mozjpeg: true, quantisationTable: 0 };
 
 export interface StripOptions {
   target?: StripTarget;
