@@ -15,14 +15,14 @@ const flexion = (id: ExerciseId, k: 'R' | 'L' = 'R'): number[] =>
 /**
  * Flexion of the injured knee in every frame of every first-phase strip drawn with the whole
  * figure, in degrees (rounded). The kneecap close-ups (hipandknee1 to hipandknee4) show both legs
- * straight out and pose no figure.
+ * straight out and pose no figure; so does the ankle pumps' close-up of the foot (newex2), the
+ * lower leg straight along the mat.
  */
 const PHASE1_KNEE: Partial<Record<ExerciseId, number[]>> = {
-  newex2: [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0],
   newex1: [0, 25, 48, 71, 89, 71, 48, 25, 12, 0, 0],
   hipandknee6: [90, 90, 80, 55, 35, 20, 10, 14, 22, 34, 46, 57, 66, 74, 81, 86, 89, 90, 90, 90, 90],
-  hipandknee11: [18, 18, 18, 18, 11, 18, 10, 4, 4, 11, 18, 10, 4, 4, 11, 18],
-  hipandknee12: [29, 29, 29, 29, 29, 29, 29, 33, 31, 29, 32, 33, 33, 33, 31, 29],
+  hipandknee11: [18, 18, 18, 18, 7, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 18],
+  hipandknee12: [29, 29, 29, 29, 29, 29, 29, 32, 33, 33, 33, 33, 33, 33, 33, 29],
   newex5: [0, 10, 20, 32, 40, 30, 20, 10, 0, 0],
   hipandknee17: [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0],
   hipandknee20: [0, 0, 0, 0, 0, 0, 0, 0, 0],

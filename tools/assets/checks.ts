@@ -25,6 +25,8 @@ export interface Support {
 /** What the checks need to know of a demonstration drawn with the whole figure. */
 export interface Posed {
   style: FigureStyle;
+  /** The style of frame i, where the camera turns within a strip (default: `style` in every frame). */
+  styleAt?: (i: number) => FigureStyle;
   pose: (i: number) => Pose;
   supports: Support[];
   /**
@@ -39,6 +41,9 @@ export interface Posed {
   /** A larger bound than `MAX_STEP` between frames, for a quick movement (degrees). */
   maxStep?: number;
 }
+
+/** The figure's style in frame i. */
+export const styleOf = (posed: Posed, i: number): FigureStyle => posed.styleAt?.(i) ?? posed.style;
 
 /** Largest change of any joint between two frames shown one after the other, in degrees. */
 export const MAX_STEP = 40;
@@ -114,14 +119,15 @@ export function shownPairs(id: ExerciseId): [number, number][] {
 
 /** Everything wrong with a posed demonstration, one line per fault (frame, what, how much). */
 export function problems(id: ExerciseId, posed: Posed, ratio: number): string[] {
-  const { style, pose, supports } = posed;
+  const { pose, supports } = posed;
   const n = MANIFEST[id].n;
   const h = 1000 * ratio;
   const out: string[] = [];
   const frames = Array.from({ length: n }, (_, i) => i);
-  const anat = frames.map((i) => anatomy(pose(i), style));
+  const anat = frames.map((i) => anatomy(pose(i), styleOf(posed, i)));
   for (const i of frames) {
     const p = pose(i);
+    const style = styleOf(posed, i);
     const ps = parts(p, style);
     for (const bad of outOfRange(p, style)) out.push(`frame ${i}: ${bad}`);
     for (const s0 of supports) {
@@ -165,5 +171,113 @@ export function problems(id: ExerciseId, posed: Posed, ratio: number): string[] 
     frames.slice(1).reduce((sum, i) => sum + Math.abs(anat[i]![`knee${k}`] - anat[i - 1]![`knee${k}`]), 0);
   if (posed.moves === 'none' && (knees('R') > 5 || knees('L') > 5))
     out.push(`the legs should keep still: knees move ${knees('R').toFixed(0)}° and ${knees('L').toFixed(0)}°`);
+  return out;
+}
+
+/** What a gait must show: a walk, or a jog with its flight phase. */
+export type GaitKind = 'walk' | 'jog';
+
+/** The player's frame rate while nothing holds the figure (frames per second). */
+export const GAIT_FPS = 6;
+
+/** Bounds of the gait measures, in degrees, steps a minute and frame units (at the figure's size 1). */
+export const GAIT = {
+  walk: { contactKnee: 10, stanceKnee: 25, midKnee: 12, heel: 10 },
+  jog: { contactKnee: 45, stanceKnee: 45, cadence: [150, 175], elbow: [70, 110], lean: 12, flight: 0.2, shoulder: 60 },
+} as const;
+
+/** One foot's state in a frame: on the floor or not, and its heel's height over its toe's. */
+interface FootAt {
+  down: boolean;
+  heelUp: number;
+}
+
+/**
+ * The frames of a demonstration's repeating loop (J to N-1, shown in that order and then again from
+ * J), with where each foot is against the floor and the leg's angles: read from the drawn parts.
+ */
+function gaitFrames(id: ExerciseId, posed: Posed) {
+  const { N, J } = SCRIPTS[id];
+  const floor = posed.supports.find((s) => s.name === 'floor')!;
+  const loop = Array.from({ length: N - J }, (_, k) => J + k);
+  return loop.map((i) => {
+    const p = posed.pose(i);
+    const ps = parts(p, posed.style);
+    const foot = (k: 'R' | 'L'): FootAt => {
+      const q = ps.find((x) => x.name === `foot${k}`)!;
+      // The foot runs from the heel (a) to the toes (b).
+      const low = Math.max(q.a[1] + q.wa / 2, q.b[1] + q.wb / 2);
+      return { down: Math.abs(low - floor.y) <= TOUCH, heelUp: (q.b[1] - q.a[1]) / posed.style.s };
+    };
+    const hip = ps.find((x) => x.name === 'trunk')!.a;
+    const ankle = (k: 'R' | 'L'): number => Math.abs(ps.find((x) => x.name === `shin${k}`)!.b[0] - hip[0]);
+    return { i, p, a: anatomy(p, posed.style), foot: { R: foot('R'), L: foot('L') }, ankle: { R: ankle('R'), L: ankle('L') } };
+  });
+}
+
+/**
+ * Everything wrong with a walk or a jog as a physiotherapist models it, one line per fault. Both:
+ * each foot lands, stays and leaves in the loop, the arms swing opposite the legs. A walk: the heel
+ * lands first on a near-straight knee, the knee carrying the body alone stays within about 20° and is near straight
+ * at mid-stance, the foot leaves from its toes, and one foot is always down. A jog: a cadence near
+ * 150 to 170 steps a minute at the player's frame rate, frames with both feet off the floor, the
+ * stance knee within about 45°, the elbows bent about 90°, the trunk upright and no arm held out.
+ */
+export function gaitProblems(id: ExerciseId, posed: Posed, kind: GaitKind): string[] {
+  const fr = gaitFrames(id, posed);
+  const n = fr.length;
+  const out: string[] = [];
+  const at = (k: number) => fr[((k % n) + n) % n]!;
+  let contacts = 0;
+  for (const leg of ['R', 'L'] as const) {
+    const knee = `knee${leg}` as const;
+    const starts = fr.flatMap((f, k) => (f.foot[leg].down && !at(k - 1).foot[leg].down ? [k] : []));
+    if (starts.length === 0) out.push(`foot${leg} never lands`);
+    contacts += starts.length;
+    for (const k0 of starts) {
+      const stance: number[] = [];
+      for (let k = k0; at(k).foot[leg].down && stance.length < n; k++) stance.push(k);
+      const first = at(k0);
+      const last = at(stance.at(-1)!);
+      const mid = stance.reduce((m, k) => (at(k).ankle[leg] < at(m).ankle[leg] ? k : m), k0);
+      const limits = GAIT[kind];
+      if (first.a[knee] > limits.contactKnee) out.push(`frame ${first.i}: foot${leg} lands on a knee bent ${first.a[knee].toFixed(0)}°`);
+      // While the leg carries the body alone (the other foot off the floor).
+      for (const k of stance.filter((k) => !at(k).foot[leg === 'R' ? 'L' : 'R'].down))
+        if (at(k).a[knee] > limits.stanceKnee) out.push(`frame ${at(k).i}: stance knee${leg} bent ${at(k).a[knee].toFixed(0)}°`);
+      if (kind === 'walk') {
+        const w = GAIT.walk;
+        if (-first.foot[leg].heelUp < w.heel)
+          out.push(
+            `frame ${first.i}: foot${leg} lands without its heel first (heel ${(-first.foot[leg].heelUp).toFixed(0)} below the toes)`,
+          );
+        if (at(mid).a[knee] > w.midKnee) out.push(`frame ${at(mid).i}: mid-stance knee${leg} bent ${at(mid).a[knee].toFixed(0)}°`);
+        if (stance.length > 1 && last.foot[leg].heelUp < w.heel)
+          out.push(`frame ${last.i}: foot${leg} leaves without rising onto its toes (heel ${last.foot[leg].heelUp.toFixed(0)} above them)`);
+      }
+    }
+  }
+  // The arms swing against the legs: the right arm forward while the right thigh is back.
+  for (const f of fr) {
+    const legs = f.a.hipR - f.a.hipL;
+    const arms = f.a.shR - f.a.shL;
+    if (Math.abs(legs) > 10 && Math.sign(arms) !== -Math.sign(legs))
+      out.push(`frame ${f.i}: the arms swing with the legs (legs ${legs.toFixed(0)}°, arms ${arms.toFixed(0)}°)`);
+  }
+  const flight = fr.filter((f) => !f.foot.R.down && !f.foot.L.down);
+  if (kind === 'walk') {
+    for (const f of flight) out.push(`frame ${f.i}: both feet off the floor in a walk`);
+  } else {
+    const j = GAIT.jog;
+    if (flight.length < j.flight * n) out.push(`${flight.length} of ${n} frames with both feet off the floor`);
+    const cadence = (contacts / (n / GAIT_FPS)) * 60;
+    if (cadence < j.cadence[0] || cadence > j.cadence[1]) out.push(`cadence ${cadence.toFixed(0)} steps a minute`);
+    for (const f of fr) {
+      for (const k of ['elR', 'elL'] as const)
+        if (f.a[k] < j.elbow[0] || f.a[k] > j.elbow[1]) out.push(`frame ${f.i}: ${k} ${f.a[k].toFixed(0)}°`);
+      for (const k of ['shR', 'shL'] as const) if (f.a[k] > j.shoulder) out.push(`frame ${f.i}: ${k} raised ${f.a[k].toFixed(0)}°`);
+      if (Math.abs(f.p.trunk) > j.lean) out.push(`frame ${f.i}: the trunk leans ${f.p.trunk.toFixed(0)}°`);
+    }
+  }
   return out;
 }

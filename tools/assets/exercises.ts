@@ -25,6 +25,8 @@ import {
   type FigureStyle,
   type Pose,
 } from './figure.ts';
+import { SIDE as ANKLE_SIDE, ankleFront, ankleSide, toesRound } from './ankle.ts';
+import { gaitPose, periodic, type GaitCurves } from './gait.ts';
 import { kneeCloseup, lerpHand, type HandPose, type KneeFrame } from './patella.ts';
 import {
   backdrop,
@@ -44,7 +46,7 @@ import {
 } from './props.ts';
 import type { Posed, Support } from './checks.ts';
 import type { Scene } from './strips.ts';
-import { add, deg, dir, lerp2, n2, polyline, type Pt } from './svg.ts';
+import { add, deg, dir, lerp2, n2, type Pt } from './svg.ts';
 
 const TAU = Math.PI * 2;
 /** 0 at frame j, 1 half a period later; k whole periods over the l frames of a loop. */
@@ -74,20 +76,6 @@ function footOnto(p: Pose, st: FigureStyle, k: 'R' | 'L', at: Pt, y: number, ank
 
 /** Foot flat on the ground for the leg's current shin angle. */
 const flatFoot = (p: Pose, k: 'R' | 'L', extra = 0): Pose => ({ ...p, [`ankle${k}`]: -(p[`hip${k}`] - p[`knee${k}`]) + extra });
-
-/** A dashed loop with an arrow head, hinting at a circling movement. */
-function circleHint(c: Pt, r: number): string {
-  const pts: Pt[] = [];
-  for (let a = 20; a <= 320; a += 10) pts.push(add(c, dir(a), r));
-  const end = pts[pts.length - 1]!;
-  const back = add(c, dir(310), r);
-  const head: Pt[] = [
-    add(end, [back[0] - end[0], back[1] - end[1]], 1.6),
-    end,
-    add(add(end, [back[0] - end[0], back[1] - end[1]], 1.2), dir(320 - 90), -16),
-  ];
-  return polyline(pts, '#2f6f82', 7, ' stroke-dasharray="14 12" opacity="0.8"') + polyline(head, '#2f6f82', 7, ' opacity="0.8"');
-}
 
 type Draw = (i: number) => string;
 
@@ -122,6 +110,11 @@ interface KneeScript {
   place: (i: number) => number;
   /** 0..1 push by frame. */
   amount: (i: number) => number;
+  /**
+   * The whole close-up turned about the knee by this many degrees (negative: anticlockwise), the
+   * hip then up and to the left; hands, kneecap and shift are given as for a leg drawn upright.
+   */
+  turn?: number;
 }
 
 /** The hands resting on the thighs: the right one on the injured thigh, the left on the inner part of the good one, `other` to the right. */
@@ -148,20 +141,39 @@ function kneeScene(ks: KneeScript): Scene & { hands: (i: number) => HandPose[] }
       const p = ks.placed[k] ?? r;
       const v = ks.via?.[k];
       const hp = !v ? lerpHand(r, p, t) : t < 0.5 ? lerpHand(r, v, t * 2) : lerpHand(v, p, t * 2 - 1);
-      return { ...hp, kind: t < 0.5 ? r.kind : p.kind, flip: t < 0.5 ? r.flip : p.flip, at: lerp2(hp.at, add(hp.at, shift, 1), t) };
+      // A placed hand moves with the kneecap; one that stays where it rests keeps still.
+      const moves = ks.placed[k] !== undefined && (p.at[0] !== r.at[0] || p.at[1] !== r.at[1]);
+      const at = moves ? lerp2(hp.at, add(hp.at, shift, 1), t) : hp.at;
+      return { ...hp, kind: t < 0.5 ? r.kind : p.kind, flip: t < 0.5 ? r.flip : p.flip, at };
     });
   };
+  // Points and hands of the upright leg, placed on the turned frame.
+  const a = ((ks.turn ?? 0) * Math.PI) / 180;
+  const turned = (p: Pt): Pt => {
+    const [x, y] = [p[0] - ks.knee[0], p[1] - ks.knee[1]];
+    return [ks.knee[0] + x * Math.cos(a) - y * Math.sin(a), ks.knee[1] + x * Math.sin(a) + y * Math.cos(a)];
+  };
+  const framedHands = (i: number): HandPose[] => handsAt(i).map((hp) => ({ ...hp, at: turned(hp.at), rot: hp.rot - (ks.turn ?? 0) }));
   const sc = scene(h / 1000, (i) => {
-    const fr: KneeFrame = { knee: ks.knee, shift: shiftAt(i), hands: handsAt(i), glow: ks.amount(i) * ease(ks.place(i)) };
+    const fr: KneeFrame = {
+      knee: ks.knee,
+      shift: shiftAt(i),
+      hands: framedHands(i),
+      glow: ks.amount(i) * ease(ks.place(i)),
+      turn: ks.turn,
+    };
     return kneeCloseup(fr, h);
   });
-  return { ...sc, target: (i) => add(ks.knee, shiftAt(i), 1), hands: handsAt };
+  return { ...sc, target: (i) => turned(add(ks.knee, shiftAt(i), 1)), hands: framedHands };
 }
+
+/** How far each close-up is turned: the way to the hip, in frame units, is [sin, -cos] of it. */
+export const KNEE_TURN: Partial<Record<ExerciseId, number>> = { hipandknee2: -20 };
 
 const patellar = {
   // Both thumbs on the upper border push the kneecap towards the foot.
   hipandknee1: (() => {
-    const k: Pt = [560, 670];
+    const k: Pt = [520, 625];
     return kneeScene({
       knee: k,
       rest: restHands(k),
@@ -169,24 +181,34 @@ const patellar = {
         { at: [k[0] - 30, k[1] - 92], rot: 6, kind: 'thumb', flip: true },
         { at: [k[0] + 30, k[1] - 92], rot: -6, kind: 'thumb', flip: false },
       ],
-      push: [0, 56],
+      push: [0, 72],
       place: byFrame([0, 0.5, 1]),
       amount: (i) => (i >= 4 && i <= 14 ? [0, 1, 0.5][mod(i - 12, 3)]! : 0),
     });
   })(),
   // Fingers on both sides of the lower border push it up towards the body.
   hipandknee2: (() => {
-    const k: Pt = [620, 640];
+    const k: Pt = [625, 705];
     return kneeScene({
       knee: k,
       rest: restHands(k, 240),
       placed: [
-        // Both hands from above, the fingers down either side of the kneecap, their tips hooked under its lower edge.
-        { at: [k[0] - 70, k[1] + 100], rot: 40, kind: 'fingers', flip: true },
-        { at: [k[0] + 70, k[1] + 100], rot: -40, kind: 'fingers', flip: false },
+        // The hands come in from either side below the kneecap, off it, the thumbs beside its lower
+        // half: the fingers lie across the shin, their upper edge and the fingertips, meeting in the
+        // middle, under its lower edge.
+        { at: [k[0] - 12, k[1] + 180], rot: 76, kind: 'fingers', flip: true },
+        { at: [k[0] + 12, k[1] + 175], rot: -80, kind: 'fingers', flip: false },
       ],
-      push: [-12, -54],
-      place: byFrame(PLACE3),
+      // On the way the hands pass beside the knee, their palms kept inside the frame.
+      via: [
+        { at: [k[0] - 130, k[1] + 20], rot: 38, kind: 'fingers', flip: true },
+        { at: [k[0] + 110, k[1] + 20], rot: -38, kind: 'fingers', flip: false },
+      ],
+      push: [-14, -71],
+      // Turned so the thigh runs up to the left, along the stage's diagonal arrow.
+      turn: KNEE_TURN.hipandknee2,
+      // Over four frames: the hands come round the knee before the stage asks to look.
+      place: byFrame([0, 0.28, 0.5, 0.72, 1]),
       amount: (i) => (i >= 6 && i <= 14 ? [0, 1, 0.5][mod(i - 6, 3)]! : 0),
     });
   })(),
@@ -198,9 +220,9 @@ const patellar = {
       rest: restHands(k),
       placed: [
         // The right hand's fingertips on the outer edge; the left hand stays on the good thigh.
-        { at: [k[0] - 88, k[1] + 6], rot: 92, kind: 'fingers', flip: true },
+        { at: [k[0] - 92, k[1] + 6], rot: 92, kind: 'fingers', flip: true },
       ],
-      push: [56, 0],
+      push: [72, 0],
       place: byFrame(PLACE3),
       amount: (i) => (i >= 4 && i <= 14 ? wave(i, 4, 11, 3) : 0),
     });
@@ -215,11 +237,11 @@ const patellar = {
       // The left thumb on the inner edge pushes the kneecap outwards; the right hand stays on the thigh.
       placed: [
         { at: [k[0] - 150, k[1] - 260], rot: 8, kind: 'fingers', flip: true },
-        { at: [k[0] + 84, k[1] + 4], rot: -90, kind: 'thumb', flip: false },
+        { at: [k[0] + 92, k[1] + 4], rot: -90, kind: 'thumb', flip: false },
       ],
       // The left hand comes down over the good thigh, its palm kept inside the frame.
       via: [undefined, { at: [k[0] + 120, k[1] - 10], rot: -50, kind: 'thumb', flip: false }],
-      push: [-56, 0],
+      push: [-72, 0],
       place: byFrame([0, 0.5, 1]),
       amount: (i) => (i >= 4 && i <= 14 ? wave(i, 4, 11, 3) : 0),
     });
@@ -287,26 +309,25 @@ function lying(
   return scene(h / 1000, (i) => backdrop(h, yf) + mat(20, 980, yf) + draw(i, at(i)));
 }
 
-const newex2 = (() => {
-  const s = LIE_S,
-    h = 500,
-    yf = 400;
-  const st = side(s);
-  const base = supine(40 + 500 * s, yf - 14, s);
-  const ankle = (i: number): number => {
-    if (i === 0 || i >= 15) return -15;
-    // The pump: toes pulled up, then pointed away.
-    if (i === 2) return 20;
-    if (i === 3) return -18;
-    if (i >= 4 && i <= 13) return -8 + 30 * Math.sin((TAU * (i - 4)) / 5);
-    return -8;
+/** Ankle pumps, by frame: the ankle's angle in the side view (+ toes up), or the circle's phase and way as the patient sees the feet. */
+export const ANKLE_PUMPS = {
+  angle: (i: number): number | undefined => (i >= 4 && i <= 13 ? undefined : i === 2 ? 22 : i === 3 ? -40 : -8),
+  /** Five frames a circle: clockwise (frames 4 to 8), then anticlockwise (9 to 13). */
+  circle: (i: number): { phase: number; way: 1 | -1 } | undefined =>
+    i >= 4 && i <= 8 ? { phase: (i - 4) / 5, way: 1 } : i >= 9 && i <= 13 ? { phase: -(i - 9) / 5, way: -1 } : undefined,
+};
+
+const newex2: Scene = (() => {
+  const h = 500;
+  const rest = -8;
+  return {
+    ratio: h / 1000,
+    frame: (i) => {
+      const c = ANKLE_PUMPS.circle(i);
+      return c ? ankleFront(h, toesRound(c.phase), c.way) : ankleSide(h, ANKLE_PUMPS.angle(i)!, rest);
+    },
+    knee: (i) => (ANKLE_PUMPS.circle(i) ? [760, h] : ANKLE_SIDE.knee),
   };
-  const at = (i: number): Pose => ({ ...base, ankleR: ankle(i) });
-  return lying('newex2', h, yf, st, at, always(...LYING_TOUCH), (i, p) => {
-    let out = fig(p, st);
-    if (i >= 4 && i <= 13) out += circleHint(joints({ ...p, ankleR: -8 }, st).toe.R, 58);
-    return out;
-  });
 })();
 
 const newex1 = (() => {
@@ -326,13 +347,15 @@ const newex1 = (() => {
 })();
 
 const hipandknee11 = (() => {
-  // The stage's shapes are placed on this frame's thigh: the figure keeps its place (pelvis at y 296).
+  // The stage's ellipse is drawn round the middle of the injured thigh, the muscle that works: the
+  // figure keeps its place under it (pelvis at x 483, y 296).
   const s = 0.75,
     h = 480,
     yf = 296 + 14 + 68 * s;
   const st = side(s);
-  const base = { ...supine(40 + 444 * s, yf - 14, s), y: 296 };
-  const amount = (i: number): number => (i >= 4 && i <= 14 ? [0, 0.6, 1, 1, 0.5][mod(i - 10, 5)]! : 0);
+  const base = { ...supine(150 + 444 * s, yf - 14, s), y: 296 };
+  // Tightened at frame 4 and held, pressing, through every frame that asks for it.
+  const amount = (i: number): number => (i === 4 ? 0.8 : i >= 5 && i <= 14 ? 1 : 0);
   const poseAt = (i: number): Pose => {
     const t = amount(i);
     const al = 9 - 5 * t;
@@ -340,16 +363,16 @@ const hipandknee11 = (() => {
     const leg = { hipR: 90 + al, kneeR: flatFootKnee(al) - 4 * t, ankleR: -10 + 8 * t, hipL: 99, kneeL: flatFootKnee(9), ankleL: -10 };
     return { ...base, ...leg };
   };
-  // The marked area: the front of the thigh just above the knee.
+  // The marked area: the middle of the thigh, the quadriceps.
   const target = (i: number): Pt => {
     const j = joints(poseAt(i), st);
-    return lerp2(j.hipAt.R, j.knee.R, 0.8);
+    return lerp2(j.hipAt.R, j.knee.R, 0.5);
   };
   return {
     ...lying('hipandknee11', h, yf, st, poseAt, always('trunk'), (i, p) => {
       const t = amount(i);
       const j = joints(p, st);
-      return towelRoll(j.knee.R[0] - 4, yf - 14 - 36 + 4 * t, 36 - 3 * t) + fig(p, st, { quad: t > 0 ? 0.25 + 0.75 * t : 0 });
+      return towelRoll(j.knee.R[0] - 4, yf - 14 - 36 + 4 * t, 36 - 3 * t) + fig(p, st, { quad: t, press: t > 0 ? 'knee' : undefined });
     }),
     target,
   };
@@ -419,6 +442,7 @@ const hipandknee23 = (() => {
         quad: k < rest * 0.95 ? 1 - k / rest : 0,
         between: pillow(j.knee.R[0] - 10, yf - 14 - 54, 230, 108),
         ghost: { ...p, kneeR: rest, ankleR: -20 },
+        brace: true,
       });
     },
   );
@@ -582,21 +606,25 @@ const hipandknee6 = (() => {
   // Straightened by the good leg, held, then lowered back to a right angle and held there: never past 90°.
   const kR = byFrame([90, 90, 80, 55, 35, 20, 10, 14, 22, 34, 46, 57, 66, 74, 81, 86, 89, 90, 90, 90, 90]);
   /**
-   * The good leg's knee by frame: behind the injured ankle while it lifts (frames 1 to 6), let down
-   * and brought round in front (frame 7), then on top of it while it bends (8 to 19).
+   * The good leg's knee by frame: under the injured ankle while it lifts (frames 1 to 6); then it
+   * crosses over in three frames: let down clear of the ankle (7), brought up level beside it (8)
+   * and laid on top of it (9), where it stays while the injured knee bends (9 to 19).
    */
   const kL = (i: number): number => {
     const k = kR(i);
     if (i >= 1 && i <= 6) return Math.min(90, k + 14);
-    if (i === 7) return 48;
-    if (i >= 8 && i <= 19) return Math.max(0, k - 8);
+    if (i === 7) return 40;
+    if (i === 8) return k + 6;
+    if (i >= 9 && i <= 19) return Math.max(0, k - 8);
     return 90;
   };
+  /** The good thigh rises a little to lay its leg over the injured one. */
+  const hipL = (i: number): number => (i === 8 ? SIT_HIP + 3 : i >= 9 && i <= 19 ? SIT_HIP + 8 : SIT_HIP);
   const at = (i: number): Pose =>
     seated(st, x, top, {
       trunk: -4,
       kneeR: kR(i),
-      hipL: i >= 8 && i <= 19 ? SIT_HIP + 8 : SIT_HIP,
+      hipL: hipL(i),
       kneeL: kL(i),
       ankleR: -10,
       ankleL: -10,
@@ -608,10 +636,8 @@ const hipandknee6 = (() => {
     // The good leg does the work: it moves with the injured one.
     moves: 'both',
   });
-  return scene(h / 1000, (i) => {
-    const k = kR(i);
-    return backdrop(h, yf) + bench(100, x + 150, yf, yf - top) + fig(at(i), st, { quad: i >= 2 && i <= 6 ? (90 - k) / 80 : 0 });
-  });
+  // The injured leg is carried, its muscles at rest: no effort is drawn.
+  return scene(h / 1000, (i) => backdrop(h, yf) + bench(100, x + 150, yf, yf - top) + fig(at(i), st));
 })();
 
 const hipandknee12 = (() => {
@@ -622,7 +648,8 @@ const hipandknee12 = (() => {
   const x = 240;
   // The injured knee stays slightly bent (about 25°) in every frame, its heel on the floor.
   const alpha = 12;
-  const effort = (i: number): number => (i >= 7 && i <= 14 ? [0, 0.6, 1, 1, 1, 0.5][mod(i - 9, 6)]! : 0);
+  // The heel pressed down from frame 7 and held through every frame that asks for it.
+  const effort = (i: number): number => (i === 7 ? 0.8 : i >= 8 && i <= 14 ? 1 : 0);
   const at = (i: number): Pose => {
     const a = alpha + 2 * effort(i);
     let p = pose({ x, y: 0, trunk: -12, head: 8, hipR: 90 + a, kneeR: flatFootKnee(a) + 5, ankleR: -20, hipL: 88, kneeL: 0, ankleL: -15 });
@@ -637,7 +664,7 @@ const hipandknee12 = (() => {
   });
   return scene(h / 1000, (i) => {
     const e = effort(i);
-    return backdrop(h, yf) + mat(20, 980, yf) + fig(at(i), st, { ham: e > 0 ? 0.3 + 0.7 * e : 0 });
+    return backdrop(h, yf) + mat(20, 980, yf) + fig(at(i), st, { ham: e, press: e > 0 ? 'heel' : undefined });
   });
 })();
 
@@ -646,7 +673,8 @@ const hipandknee40 = (() => {
     h = 720,
     yf = 690;
   const st = side(s);
-  const x = 190;
+  // Far enough into the frame that the stage's curved arrow runs behind the back, not across it.
+  const x = 370;
   const top = yf - 14;
   // Leaning forward from the hips with the back straight, hands sliding along the shin: at most 26°.
   const lean = byFrame([0, 11, 20, 26, 20, 12, 5, 0, 0]);
@@ -669,7 +697,7 @@ const hipandknee40 = (() => {
     // The trunk leans; the legs keep still.
     moves: 'none',
   });
-  return scene(h / 1000, (i) => backdrop(h, yf) + mat(20, 980, yf) + fig(at(i), st, { ham: (lean(i) / 26) * 0.8 }));
+  return scene(h / 1000, (i) => backdrop(h, yf) + mat(20, 980, yf) + fig(at(i), st));
 })();
 
 const newex3 = (() => {
@@ -690,7 +718,7 @@ const newex3 = (() => {
     supports: [floor(yf, always('footL')), seatAt('chair', x - 90, x + 140, top, always('trunk', 'handR'))],
     moves: 'R',
   });
-  return scene(h / 1000, (i) => backdrop(h, yf) + chair(x, yf, yf - top, 1) + fig(at(i), st, { ham: (kR(i) - 90) / 40 }));
+  return scene(h / 1000, (i) => backdrop(h, yf) + chair(x, yf, yf - top, 1) + fig(at(i), st, { ham: (kR(i) - 90) / 40, brace: true }));
 })();
 
 const newex4 = (() => {
@@ -714,7 +742,7 @@ const newex4 = (() => {
   });
   return scene(h / 1000, (i) => {
     const k = knee(i);
-    return backdrop(h, yf) + chair(x, yf, yf - top, 1) + fig(at(k), st, { quad: 1 - k / 90, ghost: at(90) });
+    return backdrop(h, yf) + chair(x, yf, yf - top, 1) + fig(at(k), st, { quad: 1 - k / 90, ghost: at(90), brace: true });
   });
 })();
 
@@ -738,7 +766,10 @@ const newex6 = (() => {
     supports: [floor(yf), seatAt('table', 80, edge, top, always('trunk', 'handR'))],
     moves: 'R',
   });
-  return scene(h / 1000, (i) => backdrop(h, yf) + bench(80, edge, yf, yf - top) + fig(at(i), st, { weight: true, quad: 1 - knee(i) / 90 }));
+  return scene(
+    h / 1000,
+    (i) => backdrop(h, yf) + bench(80, edge, yf, yf - top) + fig(at(i), st, { weight: true, quad: 1 - knee(i) / 90, brace: true }),
+  );
 })();
 
 // ---------------------------------------------------------------- standing
@@ -818,7 +849,9 @@ const hipandknee24 = (() => {
   return scene(h / 1000, (i) => {
     const p = at(i);
     return (
-      backdrop(h, yf) + table(640, 1060, yf, yf - topY) + fig(p, st, { ham: kR(i) / 95, ghost: { ...p, hipR: 0, kneeR: 0, ankleR: 0 } })
+      backdrop(h, yf) +
+      table(640, 1060, yf, yf - topY) +
+      fig(p, st, { ham: kR(i) / 95, ghost: { ...p, hipR: 0, kneeR: 0, ankleR: 0 }, brace: true })
     );
   });
 })();
@@ -925,22 +958,50 @@ const wobbleboardbalanceexercise = (() => {
   const s = 0.98,
     h = 1300,
     yf = 1250;
-  // Seen from the side, so the board's front-to-back rocking shows: toes down, then heels down.
-  const st = side(s);
-  // A chair beside the board, its back towards the patient: the top of the back, 18 units thick, at SUPPORT_X.
-  const SUPPORT_X = 650;
+  // A round board, 40 cm or so across, on its half-ball.
+  const R = 150;
+  // Front to back seen from the side (toes down, then heels down), then the camera turns to the
+  // front for side to side (frames 7 to 10); the repeat starts again from the side.
+  const FRONT_FRAMES = [7, 8, 9, 10];
+  const facing = (i: number): boolean => FRONT_FRAMES.includes(i);
+  const sideSt = side(s);
+  const frontSt = front(s, { legOrder: 'LR' });
+  const styleAt = (i: number): FigureStyle => (facing(i) ? frontSt : sideSt);
+  const tilt = byFrame([0, 4, 8, 0, -8, 0, 8, -8, 0, 8, 0, 0]);
+  // Seen from the side, a chair beside the board, its back towards the patient: the top of the
+  // back, 18 units thick, at x 650. From the front the chair stands at the injured side, its back at x 205.
   const SUPPORT_TOP = 560;
-  const cx = 440;
-  const tilt = (i: number): number => {
-    if (i >= 11) return 0;
-    const t = 9 * Math.sin((TAU * (i - 4)) / 7);
-    return i < 4 ? t * (i / 4) : t;
-  };
+  const support = (i: number): number => (facing(i) ? 205 : 650);
+  const cx = 470;
   const surface = (tl: number, along: number): Pt => wobbleSurface(cx, yf, tl, along);
-  const at = rig(
-    'wobbleboardbalanceexercise',
-    st,
-    [
+  const at = (i: number): Pose => {
+    const tl = tilt(i);
+    const st = styleAt(i);
+    const grip: Pt = [support(i) + 9, yf - SUPPORT_TOP - 18 * s];
+    if (!facing(i)) {
+      // Both feet side by side on the board, the ankles following its tilt; knees soft, hips over the feet.
+      const ankle = add(surface(tl, 10), dir(180 - tl), 22 * s);
+      let p = pose({ x: cx - 6 - tl * 2, y: ankle[1] - STAND * s * 0.97, trunk: -tl * 0.4, shL: -8, elL: 20 });
+      p = reachLeg(reachLeg(p, st, 'R', ankle), st, 'L', add(ankle, [-8, 0], 1));
+      p = flatFoot(p, 'R', tl);
+      p = flatFoot(p, 'L', tl);
+      // The near hand rests on the back of a chair, ready to hold on; the other hangs relaxed.
+      return placeHand(p, st, 'R', grip);
+    }
+    // From the front: the feet hip-width apart on the board, the lower side's leg straight, the
+    // other's knee giving as the board tips; the trunk stays upright over the board, the right hand
+    // flat on the chair back.
+    const foot = (along: number): Pt => add(surface(tl, along), dir(180 - tl), 52 * s);
+    const [ar, al] = [foot(-48 * s), foot(48 * s)];
+    let p = pose({ x: cx, y: Math.max(ar[1], al[1]) - STAND * s * 0.985, shL: 10, elL: 6 });
+    p = reachLeg(reachLeg(p, st, 'R', ar), st, 'L', al);
+    return placeHand(p, st, 'R', grip, -90, -1);
+  };
+  posed('wobbleboardbalanceexercise', {
+    style: sideSt,
+    styleAt,
+    pose: at,
+    supports: [
       floor(yf),
       {
         name: 'board',
@@ -950,28 +1011,32 @@ const wobbleboardbalanceexercise = (() => {
         carries: /^foot/,
         moving: (i) => {
           const m = surface(tilt(i), 0);
-          return { y: m[1], x0: cx - 250, x1: cx + 250, slope: Math.tan(deg(-tilt(i))) };
+          return { y: m[1], x0: cx - R, x1: cx + R, slope: Math.tan(deg(-tilt(i))) };
         },
         touch: always('footR', 'footL'),
       },
-      topAt('chair back', SUPPORT_X - 4, SUPPORT_X + 22, yf - SUPPORT_TOP),
+      {
+        name: 'chair back',
+        y: 0,
+        x0: 0,
+        x1: 0,
+        carries: /^hand/,
+        moving: (i) => ({ y: yf - SUPPORT_TOP, x0: support(i) - 4, x1: support(i) + 22 }),
+        touch: always('handR'),
+      },
     ],
-    'both',
-    (i) => {
-      const tl = tilt(i);
-      // Both feet side by side on the board, the ankles following its tilt; knees soft, hips over the feet.
-      const ankle = add(surface(tl, 10), dir(180 - tl), 22 * s);
-      let p = pose({ x: cx - 6 - tl * 2, y: ankle[1] - STAND * s * 0.97, trunk: -tl * 0.4, shL: -8, elL: 20 });
-      p = reachLeg(reachLeg(p, st, 'R', ankle), st, 'L', add(ankle, [-8, 0], 1));
-      p = flatFoot(p, 'R', tl);
-      p = flatFoot(p, 'L', tl);
-      // The near hand rests on the back of a chair, ready to hold on; the other hangs relaxed.
-      return placeHand(p, st, 'R', [SUPPORT_X + 9, yf - SUPPORT_TOP - 18 * s]);
-    },
-  );
+    moves: 'both',
+    // The camera turns between frames 6 and 7, and back at the repeat jump and for the last frame.
+    cuts: [6, 10],
+    wrapCut: true,
+  });
   return scene(
     h / 1000,
-    (i) => backdrop(h, yf) + supportChair(SUPPORT_X + 90, yf, SUPPORT_TOP - 230, 1) + wobbleBoard(cx, yf, tilt(i)) + fig(at(i), st),
+    (i) =>
+      backdrop(h, yf) +
+      supportChair(facing(i) ? support(i) - 72 + 9 : support(i) + 90, yf, SUPPORT_TOP - 230, facing(i) ? -1 : 1) +
+      wobbleBoard(cx, yf, tilt(i), R) +
+      fig(at(i), styleAt(i)),
   );
 })();
 
@@ -1019,125 +1084,189 @@ const stationarycycling = (() => {
   return scene(h / 1000, (i) => backdrop(h, yf) + bike(crankC[0], crankC[1], yf, seat, bar, crank(i)) + fig(at(i), st));
 })();
 
-interface Gait {
-  stance: number;
-  step: number;
-  lift: number;
-  /** Pelvis rise and fall: lowest at mid-stance when walking; jogging rises in the flight between steps. */
-  bob: number;
-  lean: number;
-  arm: number;
-  /** Where the arms swing about: below 0 the swing reaches further back than forward. */
-  armMid: number;
-  elbow: number;
-}
-
-function gaitPose(phase: number, g: Gait, st: FigureStyle, hipY: number, x: number, yGround: number): Pose {
-  const footAt = (ph: number): Pt => {
-    const q = mod(ph, 1);
-    if (q < g.stance) return [x + g.step / 2 - (g.step * q) / g.stance, yGround];
-    const t = (q - g.stance) / (1 - g.stance);
-    // Forward at an even pace through the swing, the foot highest halfway and off the ground at once.
-    return [x - g.step / 2 + g.step * (0.5 * t + 0.5 * ease(t)), yGround - g.lift * Math.sin(Math.PI * t) ** 0.6];
+/**
+ * A gait scene: the stride's phase by frame (undefined: standing still), the pelvis kept in the middle
+ * of the frame and the floor moving under it at the pace of the foot that carries the body, its
+ * joints `gap` apart and moved on a whole number of them over the loop of `strides` strides.
+ */
+function gaitScene(
+  id: ExerciseId,
+  g: GaitCurves,
+  s: number,
+  h: number,
+  yf: number,
+  phaseAt: (i: number) => number | undefined,
+  strides: number,
+  gap: number,
+  cuts: number[],
+  maxStep?: number,
+): Scene {
+  const st = side(s);
+  const ground = yf;
+  const at = (i: number): Pose => {
+    const ph = phaseAt(i);
+    return ph === undefined ? standOn(pose({ x: 0, y: 0 }, BASE), st, 'R', [500, yf - 24 * s]) : gaitPose(ph, g, st, 500, ground);
   };
-  const fr = footAt(phase);
-  const fl = footAt(phase + 0.5);
-  const y = hipY - g.bob * Math.cos(TAU * 2 * phase);
-  // Each arm swings with the opposite leg: the right arm forward as the left foot reaches forward.
-  const swing = g.arm * Math.cos(TAU * phase);
-  let p = pose({ x: x - 10, y, trunk: g.lean, shR: g.armMid - swing, shL: g.armMid + swing, elR: g.elbow, elL: g.elbow });
-  p = reachLeg(reachLeg(p, st, 'R', fr), st, 'L', fl);
-  const inSwing = (ph: number): boolean => mod(ph, 1) >= g.stance;
-  // A swinging foot points its toes down a little, once it is clear of the ground.
-  const toes = (f: Pt): number => -12 * Math.min(1, (yGround - f[1]) / 40);
-  p = flatFoot(p, 'R', toes(fr));
-  p = flatFoot(p, 'L', toes(fl));
-  // A foot swinging behind hangs relaxed: its ankle never bends up past 25°.
-  const relaxed = (k: 'R' | 'L', ph: number): number => (inSwing(ph) ? Math.min(25, p[`ankle${k}`]) : p[`ankle${k}`]);
-  return { ...p, ankleR: relaxed('R', phase), ankleL: relaxed('L', phase + 0.5) };
+  // The distance walked over a stride: the carrying foot's ankle stays put while the pelvis passes over it.
+  const stride = (() => {
+    let d = 0;
+    const m = 400;
+    for (let k = 0; k < m; k++) {
+      const [a, b] = [gaitPose(k / m, g, st, 0, ground), gaitPose((k + 1) / m, g, st, 0, ground)];
+      const leg = mod(k / m, 1) < 0.5 ? 'R' : 'L';
+      d += joints(a, st).ankle[leg][0] - joints(b, st).ankle[leg][0];
+    }
+    return d;
+  })();
+  const loop = Math.max(1, Math.round((stride * strides) / gap)) * gap;
+  const shift = (i: number): number | undefined => {
+    const ph = phaseAt(i);
+    return ph === undefined ? undefined : (loop * ph) / strides;
+  };
+  const down = (i: number): string[] => {
+    if (phaseAt(i) === undefined) return ['footR', 'footL'];
+    const ph = phaseAt(i)!;
+    return [...(mod(ph, 1) < g.stance ? ['footR'] : []), ...(mod(ph + 0.5, 1) < g.stance ? ['footL'] : [])];
+  };
+  rig(id, st, [floor(yf, down)], 'both', at, cuts, false, maxStep);
+  return scene(h / 1000, (i) => backdrop(h, yf, shift(i) ?? 0, gap) + fig(at(i), st));
 }
 
-/** The feet on the ground in a gait's phase. */
-const grounded = (g: Gait, phase: number): string[] => [
-  ...(mod(phase, 1) < g.stance ? ['footR'] : []),
-  ...(mod(phase + 0.5, 1) < g.stance ? ['footL'] : []),
-];
+// Walking: the heel lands on a near-straight knee, the knee gives to about 15° as the body takes the
+// weight and straightens again at mid-stance, the heel rises and the foot pushes off from the toes;
+// the arms swing opposite the legs. About 100 steps a minute at the player's 6 frames a second.
+const WALK: GaitCurves = {
+  hip: periodic([
+    [0, 24],
+    [0.12, 20],
+    [0.3, 6],
+    [0.5, -12],
+    [0.6, -8],
+    [0.72, 8],
+    [0.87, 26],
+  ]),
+  knee: periodic([
+    [0, 3],
+    [0.07, 8],
+    [0.15, 15],
+    [0.3, 5],
+    [0.42, 6],
+    [0.5, 25],
+    [0.6, 42],
+    [0.73, 60],
+    [0.87, 32],
+    [0.97, 4],
+  ]),
+  foot: periodic([
+    [0, 20],
+    [0.07, 9],
+    [0.13, 0],
+    [0.4, 0],
+    [0.5, -15],
+    [0.6, -42],
+    [0.72, -30],
+    [0.88, 0],
+    [0.95, 14],
+  ]),
+  stance: 0.6,
+  heelRise: 0.42,
+  lean: 3,
+  armMid: 0,
+  arm: 18,
+  elbowBack: 12,
+  elbowFront: 30,
+  wrist: 0,
+  flight: 0,
+};
+
+// Jogging: upright, the elbows bent about 90°, the foot landing under a slightly bent knee, and a
+// flight between the steps with both feet off the floor. Four strides in the loop of 17 frames at 6
+// frames a second: about 170 steps a minute.
+const JOG: GaitCurves = {
+  hip: periodic([
+    [0, 28],
+    [0.14, 16],
+    [0.33, -12],
+    [0.45, -8],
+    [0.6, 15],
+    [0.78, 36],
+    [0.9, 33],
+  ]),
+  knee: periodic([
+    [0, 20],
+    [0.14, 38],
+    [0.33, 25],
+    [0.45, 48],
+    [0.62, 78],
+    [0.8, 55],
+    [0.95, 28],
+  ]),
+  foot: periodic([
+    [0, 8],
+    [0.1, 0],
+    [0.2, 0],
+    [0.38, -45],
+    [0.5, -40],
+    [0.68, -40],
+    [0.82, -15],
+    [0.92, 5],
+  ]),
+  stance: 0.33,
+  heelRise: 0.2,
+  lean: 6,
+  armMid: -16,
+  arm: 22,
+  elbowBack: 80,
+  elbowFront: 100,
+  // Loose hands, bent down a little at the wrist: no hand held out in front.
+  wrist: -30,
+  flight: 35,
+};
 
 const walking = (() => {
-  const s = 1.3,
-    h = 1450,
-    yf = 1400;
-  const st = side(s);
-  // Two strides per loop; the floor moves 1200 units, a whole number of floor joints.
-  const g: Gait = { stance: 0.6, step: 280, lift: 62, bob: 9, lean: 3, arm: 20, armMid: 0, elbow: 22 };
-  const ground = yf - 24 * s;
-  const hipY = ground - STAND * s * 0.92;
+  // Two strides per loop (frames 1 to 14); the walk starts from standing still and ends standing still.
   const still = (i: number): boolean => i === 0 || i >= 15;
-  const at = rig(
-    'walking',
-    st,
-    [floor(yf, (i) => (still(i) ? ['footR', 'footL'] : grounded(g, (i - 1) / 7)))],
-    'both',
-    (i) => (still(i) ? standOn(pose({ x: 0, y: 0 }, BASE), st, 'R', [500, ground]) : gaitPose((i - 1) / 7, g, st, hipY, 500, ground)),
-    // The walk starts from standing still and ends standing still.
-    [0, 14],
-  );
-  return scene(h / 1000, (i) => backdrop(h, yf, still(i) ? 0 : (1200 * (i - 1)) / 14) + fig(at(i), st));
+  return gaitScene('walking', WALK, 1.3, 1450, 1400, (i) => (still(i) ? undefined : (i - 1) / 7), 2, 400, [0, 14]);
 })();
 
 const jogging = (() => {
-  const s = 1.2,
-    h = 1300,
-    yf = 1260;
-  const st = side(s);
-  // Two strides per loop; the floor moves 1600 units, a whole number of floor joints. Each foot is
-  // on the ground for under a third of the stride, so between the steps both feet are off it.
-  const g: Gait = { stance: 0.27, step: 800 * 0.27, lift: 85, bob: -14, lean: 9, arm: 30, armMid: -10, elbow: 85 };
-  const ground = yf - 24 * s;
-  const hipY = ground - STAND * s * 0.96;
-  const still = (i: number): boolean => i >= 17;
-  const at = rig(
-    'jogging',
-    st,
-    [floor(yf, (i) => (still(i) ? ['footR', 'footL'] : grounded(g, (2 * i) / 17)))],
-    'both',
-    (i) => (still(i) ? standOn(pose({ x: 0, y: 0 }, BASE), st, 'R', [500, ground]) : gaitPose((2 * i) / 17, g, st, hipY, 500, ground)),
-    [16],
-    false,
-    // A jogging knee swings through about 100° in a third of a second: up to 50° a frame.
-    50,
-  );
-  return scene(h / 1000, (i) => backdrop(h, yf, still(i) ? 0 : (1600 * i) / 17) + fig(at(i), st));
+  // Four strides per loop (frames 0 to 16), then standing still.
+  return gaitScene('jogging', JOG, 1.2, 1300, 1260, (i) => (i >= 17 ? undefined : (4 * i) / 17), 4, 800, [16], 50);
 })();
 
 const usingawalker = (() => {
-  const s = 1.22,
+  // Framed close on the figure and the walker: drawn large (the head just inside the frame, the
+  // feet on its floor), so that which foot steps first reads on the small stage. Lengths along the
+  // walk scale with the figure.
+  const s = 1.45,
     h = 1600,
     yf = 1560;
+  const k = s / 1.22;
   const st = side(s);
-  const ground = yf - 24 * s;
+  // The ankle as high as rests both the sole and the ankle's round on the floor at this size.
+  const ground = yf - 23 * s;
   const hipY = ground - STAND * s * 0.97;
-  const stepLen = 160;
+  const stepLen = 160 * k;
   // World positions of the frame, the feet and the pelvis at half-steps: the walker goes ahead first,
   // then the injured leg steps into it, then the good leg.
-  const state = (k: number): { w: number; wl: number; r: Pt; l: Pt; p: number } => {
-    const c = Math.floor(k / 6);
-    const t = k % 6;
+  const state = (n: number): { w: number; wl: number; r: Pt; l: Pt; p: number } => {
+    const c = Math.floor(n / 6);
+    const t = n % 6;
     const x0 = stepLen * c;
-    const w = t === 0 ? x0 + 150 : t === 1 ? x0 + 240 : x0 + 150 + stepLen;
-    const wl = t === 1 ? 26 : 0;
-    const r: Pt = t <= 2 ? [x0 + 10, ground] : t === 3 ? [x0 + 90, ground - 55] : [x0 + stepLen + 10, ground];
-    const l: Pt = t <= 4 ? [x0 - 10, ground] : [x0 + 80, ground - 45];
-    const p = [x0, x0 + 12, x0 + 30, x0 + 65, x0 + 105, x0 + 135][t]!;
+    const w = t === 0 ? x0 + 150 * k : t === 1 ? x0 + 240 * k : x0 + 150 * k + stepLen;
+    const wl = t === 1 ? 26 * k : 0;
+    const r: Pt = t <= 2 ? [x0 + 10 * k, ground] : t === 3 ? [x0 + 90 * k, ground - 55 * k] : [x0 + stepLen + 10 * k, ground];
+    const l: Pt = t <= 4 ? [x0 - 10 * k, ground] : [x0 + 80 * k, ground - 45 * k];
+    const p = x0 + [0, 12, 30, 65, 105, 135][t]! * k;
     return { w, wl, r, l, p };
   };
   // The camera moves on at the walk's mean pace, so the floor and the walker move back steadily
   // between steps while the figure steps forward into the frame.
-  const cam = (i: number): number => (stepLen * i) / 6 - 380;
+  const cam = (i: number): number => (stepLen * i) / 6 - 320;
   const gh = 0.5 * STAND * s * 1.9;
   const grip = (i: number): Pt => {
-    const k = state(i);
-    return [k.w - cam(i) - 40, yf - gh - k.wl];
+    const n = state(i);
+    return [n.w - cam(i) - 40 * k, yf - gh - n.wl];
   };
   const at = rig(
     'usingawalker',
@@ -1150,25 +1279,25 @@ const usingawalker = (() => {
         x0: 0,
         x1: 0,
         carries: /^$/,
-        moving: (i) => ({ y: grip(i)[1] + 18 * s, x0: grip(i)[0] - 60, x1: grip(i)[0] + 60 }),
+        moving: (i) => ({ y: grip(i)[1] + 18 * s, x0: grip(i)[0] - 60 * k, x1: grip(i)[0] + 60 * k }),
         touch: always('handR'),
       },
     ],
     'both',
     (i) => {
-      const k = state(i);
+      const n = state(i);
       const c = cam(i);
-      let p = pose({ x: k.p - c, y: hipY, trunk: 14, head: -8 });
-      p = reachLeg(reachLeg(p, st, 'R', [k.r[0] - c, k.r[1]]), st, 'L', [k.l[0] - c, k.l[1]]);
-      p = flatFoot(p, 'R', k.r[1] < ground ? -12 : 0);
-      p = flatFoot(p, 'L', k.l[1] < ground ? -12 : 0);
+      let p = pose({ x: n.p - c, y: hipY, trunk: 14, head: -8 });
+      p = reachLeg(reachLeg(p, st, 'R', [n.r[0] - c, n.r[1]]), st, 'L', [n.l[0] - c, n.l[1]]);
+      p = flatFoot(p, 'R', n.r[1] < ground ? -12 : 0);
+      p = flatFoot(p, 'L', n.l[1] < ground ? -12 : 0);
       const g = grip(i);
-      return placeHand(placeHand(p, st, 'R', g), st, 'L', add(g, [-12, 2], 1));
+      return placeHand(placeHand(p, st, 'R', g), st, 'L', add(g, [-12 * k, 2 * k], 1));
     },
   );
   return scene(h / 1000, (i) => {
-    const k = state(i);
-    return backdrop(h, yf, cam(i) + 380) + fig(at(i), st) + walker(k.w - cam(i), yf, gh, k.wl);
+    const n = state(i);
+    return backdrop(h, yf, cam(i) + 320, 400) + fig(at(i), st) + walker(n.w - cam(i), yf, gh, n.wl, k);
   });
 })();
 

@@ -121,7 +121,7 @@ export const COLORS = {
   shorts: '#34495e',
   shoe: '#4b515a',
   knee: '#e4572e',
-  muscle: '#f29e4c',
+  muscle: '#e46a82',
 };
 
 const L = { thigh: 245, shin: 240, foot: 92, heel: 26, trunk: 290, neck: 42, head: 56, upper: 165, fore: 150, hand: 88 };
@@ -201,11 +201,18 @@ export function joints(p: Pose, st: FigureStyle): Joints {
 }
 
 export interface FigureExtras {
-  /** 0..1: how strongly the front (quadriceps) or back (hamstring) of the right thigh shows effort. */
+  /**
+   * 0..1: how hard the front (quadriceps) or back (hamstring) of the injured thigh works. From
+   * `WORKING` on the muscle is drawn shaded and outlined: the one sign in every strip that it works.
+   */
   quad?: number;
   ham?: number;
+  /** A small arrow showing where the injured leg presses: the knee down into a towel, the heel down into the floor. */
+  press?: 'knee' | 'heel';
   /** Draw a cuff weight at the right ankle. */
   weight?: boolean;
+  /** A hinged knee brace on the injured leg: a cuff round the thigh and one round the shin, joined by side bars at the knee. */
+  brace?: boolean;
   /** Opacity for a faint "ghost" copy. */
   opacity?: number;
   /** SVG painted between the far limbs and the body (side view), e.g. a pillow under the near knee. */
@@ -246,6 +253,83 @@ export function parts(p: Pose, st: FigureStyle): Part[] {
     );
   }
   return out;
+}
+
+/** The effort from which a muscle counts as working, and is drawn so. */
+export const WORKING = 0.2;
+
+/** How a working muscle is painted: shaded, with a darker outline. */
+export const MUSCLE = { fill: COLORS.muscle, stroke: '#962f48' };
+
+/**
+ * The working muscle of the injured thigh: a muscle belly along its front (quadriceps) or back
+ * (hamstrings), shaded and outlined, drawn only while the muscle works.
+ */
+function workingMuscle(th: Part, st: FigureStyle, ex: FigureExtras): string {
+  const effort = Math.max(ex.quad ?? 0, ex.ham ?? 0);
+  if (effort < WORKING) return '';
+  const s = st.s;
+  const [ha, kn] = [th.a, th.b];
+  const len = Math.hypot(kn[0] - ha[0], kn[1] - ha[1]) || 1;
+  const u: Pt = [(kn[0] - ha[0]) / len, (kn[1] - ha[1]) / len];
+  // The working side: the front of the thigh for the quadriceps, the back for the hamstrings.
+  const sign = st.face * ((ex.quad ?? 0) >= (ex.ham ?? 0) ? -1 : 1);
+  const nrm: Pt = [-u[1] * sign, u[0] * sign];
+  const edge = (t: number): number => (th.wa + (th.wb - th.wa) * t) / 2 - 4 * s;
+  const at = (t: number, off: number): Pt => add(add(ha, u, len * t), nrm, off);
+  const outer: Pt[] = [];
+  const inner: Pt[] = [];
+  const [t0, t1] = [0.22, 0.9];
+  for (let k = 0; k <= 12; k++) {
+    const t = t0 + ((t1 - t0) * k) / 12;
+    const bulge = Math.sin((Math.PI * k) / 12) ** 0.8;
+    outer.push(at(t, edge(t)));
+    inner.push(at(t, edge(t) - (14 + 22 * effort) * s * bulge));
+  }
+  const d = [...outer, ...inner.reverse()].map((q, k) => `${k ? 'L' : 'M'}${n2(q[0])} ${n2(q[1])}`).join(' ') + ' Z';
+  return `<path data-muscle="${(ex.quad ?? 0) >= (ex.ham ?? 0) ? 'quadriceps' : 'hamstrings'}" d="${d}" fill="${MUSCLE.fill}" stroke="${MUSCLE.stroke}" stroke-width="${n2(6 * s)}" stroke-linejoin="round"/>`;
+}
+
+/** A small arrow pointing the way the injured leg presses, just above the part that presses. */
+function pressArrow(j: Joints, st: FigureStyle, at: 'knee' | 'heel'): string {
+  const s = st.s;
+  // Onto the top of the knee; beside the heel, past the sole, down to the floor.
+  const p = at === 'knee' ? j.knee.R : j.heel.R;
+  const tip: Pt = at === 'knee' ? [p[0], p[1] - 50 * s] : [p[0] + 58 * s * st.face, p[1] + 10 * s];
+  const tail: Pt = [tip[0], tip[1] - 80 * s];
+  const w = 20 * s;
+  return (
+    `<g data-press="${at}">` +
+    capsule(tail, [tip[0], tip[1] - 16 * s], 12 * s, '#1f5566') +
+    `<path d="M${n2(tip[0] - w)} ${n2(tip[1] - 24 * s)} L${n2(tip[0] + w)} ${n2(tip[1] - 24 * s)} L${n2(tip[0])} ${n2(tip[1])} Z" fill="#1f5566"/>` +
+    `</g>`
+  );
+}
+
+const BRACE = { cuff: '#3d4852', bar: '#9aa7b1' };
+
+/**
+ * A hinged knee brace on the injured leg: cuffs above and below the knee joined by side bars
+ * (`hinge` false), or the hinge itself, an open ring over the knee's mark (`hinge` true).
+ */
+function kneeBrace(j: Joints, s: number, hinge: boolean): string {
+  const kn = j.knee.R;
+  if (hinge) return circle(kn, 18 * s, 'none', ` data-brace="hinge" stroke="${BRACE.bar}" stroke-width="${n2(8 * s)}"`);
+  const along = (q: Pt, a: number, b: number): [Pt, Pt] => {
+    const len = Math.hypot(q[0] - kn[0], q[1] - kn[1]) || 1;
+    const u: Pt = [(q[0] - kn[0]) / len, (q[1] - kn[1]) / len];
+    return [add(kn, u, a * s), add(kn, u, b * s)];
+  };
+  const [t0, t1] = along(j.hipAt.R, 74, 104);
+  const [s0, s1] = along(j.ankle.R, 70, 100);
+  return (
+    `<g data-brace="cuffs">` +
+    capsule(lerp2(t0, t1, 0.5), kn, 12 * s, BRACE.bar) +
+    capsule(kn, lerp2(s0, s1, 0.5), 12 * s, BRACE.bar) +
+    capsule(t0, t1, 84 * s, BRACE.cuff) +
+    capsule(s0, s1, 64 * s, BRACE.cuff) +
+    `</g>`
+  );
 }
 
 /** The injured knee's mark: an orange band round the right knee, the same in every strip. */
@@ -289,19 +373,8 @@ export function drawFigure(p: Pose, st: FigureStyle, ex: FigureExtras = {}): str
     out.push(paint(th, skin));
     out.push(taper(th.a, mid, 106 * s, 90 * s, dark(COLORS.shorts, k)));
     out.push(paint(pp[`shin${k}`]!, skin));
-    if (k === 'R' && !plain && (ex.quad || ex.ham)) {
-      // Effort shown as a warm glow on the working side of the thigh.
-      const kn = th.b;
-      const ha = th.a;
-      const t = Math.hypot(kn[0] - ha[0], kn[1] - ha[1]) || 1;
-      const nx = -(kn[1] - ha[1]) / t;
-      const ny = (kn[0] - ha[0]) / t;
-      const sign = st.face * (ex.quad ? -1 : 1);
-      const o = 15 * s * sign;
-      const a: Pt = [mid[0] + nx * o, mid[1] + ny * o];
-      const b: Pt = [kn[0] + nx * o * 0.6 - (kn[0] - ha[0]) * 0.22, kn[1] + ny * o * 0.6 - (kn[1] - ha[1]) * 0.22];
-      out.push(capsule(a, b, 32 * s, COLORS.muscle, ` opacity="${n2(0.45 + 0.55 * (ex.quad ?? ex.ham ?? 0))}"`));
-    }
+    if (k === 'R' && !plain && ex.brace) out.push(kneeBrace(jj, s, false));
+    if (k === 'R' && !plain) out.push(workingMuscle(th, st, ex));
     const an = jj.ankle[k];
     const foot = pp[`foot${k}`]!;
     out.push(capsule(foot.a, foot.b, foot.wa, dark(COLORS.shoe, k)));
@@ -313,6 +386,8 @@ export function drawFigure(p: Pose, st: FigureStyle, ex: FigureExtras = {}): str
       out.push(capsule(w, add(w, v, 0.12), 70 * s, '#a1887f'));
     }
     if (k === 'R') out.push(injuredKnee(jj, s, plain));
+    if (k === 'R' && !plain && ex.brace) out.push(kneeBrace(jj, s, true));
+    if (k === 'R' && !plain && ex.press) out.push(pressArrow(jj, st, ex.press));
     return out.join('');
   };
   const leg = (k: 'R' | 'L'): string => legOf(P, j, k, false);

@@ -6,7 +6,10 @@
 // origin and shows frames f px wide. These helpers turn one into the other, so
 // the frames can be drawn with the kneecap, thigh or heel under the shapes and
 // the stage screenshots can draw the shapes the same way.
+import { Limner } from '../../src/limner/index.ts';
 import { MANIFEST } from '../../src/scripts/manifest.ts';
+import { SCRIPTS } from '../../src/scripts/index.ts';
+import type { AnnotationGroup, DrawCommand } from '../../src/scripts/types.ts';
 import { type ExerciseId } from '../../src/scripts/ids.ts';
 
 export const nearest = (v: number): number => Math.floor(v + 0.5);
@@ -233,4 +236,138 @@ export function boxOnFrame(
   const s = stage(id, W);
   const [cx, cy] = mapPoint(W, x, y);
   return { u0: (cx - s.g) / s.f, v0: (cy - s.c) / s.f, u1: (cx + w - s.g) / s.f, v1: (cy + mapHeight(W, h) - s.c) / s.f };
+}
+
+/** A block the drawing package paints, in frame units (1000 across the frame, y downwards). */
+export interface Block {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/**
+ * The blocks a list of the script's drawing commands paints on the overlay at window width W,
+ * drawn by the app's own drawing package, placed on the frame the stage shows at that width.
+ */
+export function drawnOnFrame(id: ExerciseId, W: number, cmds: readonly DrawCommand[]): Block[] {
+  const canvas = { innerHTML: '', insertAdjacentHTML: () => undefined };
+  const pen = new Limner('Canvas', { innerWidth: W, document: { getElementById: () => canvas } });
+  for (const c of cmds) {
+    if (c.op === 'drawEllipseo') pen.drawEllipseo(c.x, c.y, c.w, c.h);
+    else if (c.op === 'drawEllipse') pen.drawEllipse(c.x, c.y, c.w, c.h, c.t1, c.t2, c.t3, c.t4, c.side);
+    else if (c.op === 'drawLine') pen.drawLine(c.x1, c.y1, c.x2, c.y2);
+    else if (c.op === 'drawRect') pen.drawRect(c.x, c.y, c.w, c.h);
+    else for (let t = c.from; t <= c.to; t++) pen.drawRect(c.x.c + c.x.k * (t / c.x.d), c.y.c + c.y.k * (t / c.y.d), c.w, c.h);
+  }
+  const s = stage(id, W);
+  const k = 1000 / s.f;
+  return [...pen.htm.matchAll(/left:(-?[\d.]+)px;top:(-?[\d.]+)px;width:([\d.]+)px;height:([\d.]+)px/g)].map((m) => ({
+    x: (Number(m[1]) - s.g) * k,
+    y: (Number(m[2]) - s.c) * k,
+    w: Number(m[3]) * k,
+    h: Number(m[4]) * k,
+  }));
+}
+
+/** The script's annotated rows of an exercise: the frames each is shown on, and its groups. */
+export function scriptMarks(id: ExerciseId): { frames: number[]; groups: readonly AnnotationGroup[] }[] {
+  return SCRIPTS[id].rows.flatMap((r) => {
+    if (!r.annotations) return [];
+    const [a, b] = typeof r.steps === 'number' ? [r.steps, r.steps] : r.steps;
+    // Step k shows frame k - 1.
+    return [{ frames: range(a - 1, b - 1), groups: r.annotations }];
+  });
+}
+
+/**
+ * What each mark of a script points at, as its sentence says: an outline rings the part; an arrow
+ * either points `at` the part (its head just before it, aimed into it), shows the way the part
+ * moves (`along` its shift, drawn on it), or runs `behind` the back. Rows are keyed by the first
+ * frame they are shown on; a row not listed draws only outlines.
+ */
+export type ArrowAim = 'at' | 'along' | 'behind';
+export interface MarkAims {
+  /** The part or prop the sentences name, as the scene's `target` places it. */
+  part: 'kneecap' | 'thigh' | 'back';
+  arrows?: Readonly<Record<number, ArrowAim>>;
+  /**
+   * The narrowest window whose arrows can be met: Upward Knee Cap Pull's arrow is drawn so far right
+   * below 216 px (its tip 253 to 271 units from the kneecap at 200 to 215 px, against 252 asked) that
+   * a kneecap near it would leave step 5's outline at 720 to 760 px, and its hands the frame.
+   */
+  arrowsFrom?: number;
+}
+export const MARK_AIMS: Readonly<Record<string, MarkAims>> = {
+  hipandknee1: { part: 'kneecap', arrows: { 3: 'at', 4: 'along' } },
+  hipandknee2: { part: 'kneecap', arrows: { 5: 'along' }, arrowsFrom: 216 },
+  hipandknee3: { part: 'kneecap', arrows: { 4: 'at', 5: 'at', 6: 'at' } },
+  hipandknee4: { part: 'kneecap', arrows: { 2: 'along', 4: 'along' } },
+  hipandknee11: { part: 'thigh' },
+  hipandknee40: { part: 'back', arrows: { 3: 'behind' } },
+};
+
+/** A point of the reference window placed on the frame at window width W, in frame units. */
+export function pointOnFrame(id: ExerciseId, W: number, x: number, y: number): [number, number] {
+  const s = stage(id, W);
+  const [cx, cy] = mapPoint(W, x, y);
+  return [((cx - s.g) * 1000) / s.f, ((cy - s.c) * 1000) / s.f];
+}
+
+/** The straight strokes of an arrow's commands, as their two ends in the reference window. */
+function strokes(cmds: readonly DrawCommand[]): [[number, number], [number, number]][] {
+  const out: [[number, number], [number, number]][] = [];
+  for (const c of cmds) {
+    if (c.op === 'drawLine')
+      out.push([
+        [c.x1, c.y1],
+        [c.x2, c.y2],
+      ]);
+    else if (c.op === 'drawRectLoop') {
+      const at = (t: number): [number, number] => [c.x.c + c.x.k * (t / c.x.d), c.y.c + c.y.k * (t / c.y.d)];
+      out.push([at(c.from), at(c.to)]);
+    }
+  }
+  return out;
+}
+
+/**
+ * An arrow's head on the frame at width W: its tip (where most stroke ends meet) and the way it
+ * points (away from the far ends of the strokes that meet there), as a unit vector, in frame units.
+ */
+export function arrowHead(
+  id: ExerciseId,
+  W: number,
+  cmds: readonly DrawCommand[],
+): { tip: [number, number]; dir: [number, number] } | null {
+  const list = strokes(cmds).map(([a, b]) => [pointOnFrame(id, W, ...a), pointOnFrame(id, W, ...b)] as const);
+  const ends = list.flat();
+  if (ends.length < 4) return null;
+  // Ends that meet lie within 4 reference units of each other (the window's y stretch included).
+  const near = (4 * Math.max(1, W / 320) * 1000) / stage(id, W).f;
+  let best: [number, number] = ends[0]!;
+  let most = -1;
+  for (const e of ends) {
+    const n = ends.filter((o) => Math.hypot(o[0] - e[0], o[1] - e[1]) <= near).length;
+    if (n > most) [best, most] = [e, n];
+  }
+  const meet = ends.filter((o) => Math.hypot(o[0] - best[0], o[1] - best[1]) <= near);
+  const tip: [number, number] = [meet.reduce((s, p) => s + p[0], 0) / meet.length, meet.reduce((s, p) => s + p[1], 0) / meet.length];
+  let dx = 0;
+  let dy = 0;
+  for (const [a, b] of list) {
+    const far = Math.hypot(a[0] - tip[0], a[1] - tip[1]) <= near ? b : Math.hypot(b[0] - tip[0], b[1] - tip[1]) <= near ? a : null;
+    if (!far) continue;
+    const l = Math.hypot(far[0] - tip[0], far[1] - tip[1]) || 1;
+    dx -= (far[0] - tip[0]) / l;
+    dy -= (far[1] - tip[1]) / l;
+  }
+  const l = Math.hypot(dx, dy) || 1;
+  return { tip, dir: [dx / l, dy / l] };
+}
+
+/** The angle between two directions, in degrees. */
+export function angleBetween(a: readonly [number, number], b: readonly [number, number]): number {
+  const c = (a[0] * b[0] + a[1] * b[1]) / (Math.hypot(...a) * Math.hypot(...b) || 1);
+  return (Math.acos(Math.max(-1, Math.min(1, c))) * 180) / Math.PI;
 }

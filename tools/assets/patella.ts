@@ -22,6 +22,8 @@ export interface KneeFrame {
   hands: HandPose[];
   /** 0..1 glow around the kneecap while it moves. */
   glow?: number;
+  /** Legs and kneecap turned about the knee by this many degrees; the hands are given as placed on the frame. */
+  turn?: number;
 }
 
 const SKIN = COLORS.skin;
@@ -30,11 +32,11 @@ const EDGE = shade(SKIN, 0.2);
 const FORE = shade(SKIN, 0.08);
 const FORE_EDGE = shade(SKIN, 0.34);
 
-function leg(cx: number, ky: number, h: number): string {
-  const t = `M${n2(cx - 175)} -20 L${n2(cx + 175)} -20 L${n2(cx + 128)} ${n2(ky)} Q${n2(cx + 120)} ${n2(ky + 90)} ${n2(cx + 112)} ${n2(ky + 140)} L${n2(cx + 82)} ${n2(h + 20)} L${n2(cx - 82)} ${n2(h + 20)} L${n2(cx - 112)} ${n2(ky + 140)} Q${n2(cx - 120)} ${n2(ky + 90)} ${n2(cx - 128)} ${n2(ky)} Z`;
+function leg(cx: number, ky: number, h: number, top = -20): string {
+  const t = `M${n2(cx - 175)} ${n2(top)} L${n2(cx + 175)} ${n2(top)} L${n2(cx + 128)} ${n2(ky)} Q${n2(cx + 120)} ${n2(ky + 90)} ${n2(cx + 112)} ${n2(ky + 140)} L${n2(cx + 82)} ${n2(h + 20)} L${n2(cx - 82)} ${n2(h + 20)} L${n2(cx - 112)} ${n2(ky + 140)} Q${n2(cx - 120)} ${n2(ky + 90)} ${n2(cx - 128)} ${n2(ky)} Z`;
   return (
     `<path d="${t}" fill="${SKIN}" stroke="${EDGE}" stroke-width="5"/>` +
-    `<path d="M${n2(cx - 178)} -20 L${n2(cx + 178)} -20 L${n2(cx + 160)} ${n2(ky - 330)} Q${n2(cx)} ${n2(ky - 300)} ${n2(cx - 160)} ${n2(ky - 330)} Z" fill="${COLORS.shorts}"/>`
+    `<path d="M${n2(cx - 178)} ${n2(top)} L${n2(cx + 178)} ${n2(top)} L${n2(cx + 160)} ${n2(ky - 330)} Q${n2(cx)} ${n2(ky - 300)} ${n2(cx - 160)} ${n2(ky - 330)} Z" fill="${COLORS.shorts}"/>`
   );
 }
 
@@ -57,6 +59,40 @@ export function handGeometry(hp: HandPose): { palm: Pt; r: number; wrist: Pt; el
   const w = WRIST[hp.kind];
   const p = PALM[hp.kind];
   return { palm: placed(hp, [p[0], p[1]]), r: p[2], wrist: placed(hp, w), elbowEnd: placed(hp, [w[0], w[1] - FOREARM]) };
+}
+
+/** The kneecap's half width and half length, in frame units. */
+export const KNEECAP = { rx: 74, ry: 84 } as const;
+
+/** A round-ended stroke of a hand (finger, thumb, palm as a disc), in frame units: from a to b, w wide. */
+export interface HandShape {
+  a: Pt;
+  b: Pt;
+  w: number;
+}
+
+/** The strokes a hand is drawn with, outlines included, placed as the hand is drawn: what covers the leg under it. */
+export function handShapes(hp: HandPose): HandShape[] {
+  const list: [number, number, number, number, number][] =
+    hp.kind === 'thumb'
+      ? [
+          [95, -150, 150, -20, 56],
+          [60, -165, 120, -10, 56],
+          [20, -170, 78, -5, 54],
+          [0, -170, 0, -14, 62],
+          [70, -215, 70, -215, 170],
+        ]
+      : [
+          [-60, -190, -50, -20, 52],
+          [-20, -200, -16, -8, 54],
+          [20, -200, 20, -4, 54],
+          [58, -185, 52, -16, 50],
+          [-105, -220, -150, -130, 58],
+          [0, -230, 0, -230, 180],
+        ];
+  const w = WRIST[hp.kind];
+  const arm: HandShape = { a: placed(hp, w), b: placed(hp, [w[0], w[1] - FOREARM]), w: 134 };
+  return [...list.map(([x1, y1, x2, y2, wd]) => ({ a: placed(hp, [x1, y1]), b: placed(hp, [x2, y2]), w: wd })), arm];
 }
 
 /** A hand whose working tip is at the origin, pointing down (+y), with its wrist and forearm behind it. */
@@ -104,13 +140,17 @@ export function kneeCloseup(fr: KneeFrame, h: number): string {
   const out: string[] = [];
   out.push(rect(0, 0, 1000, h, '#dfe9e4'));
   out.push(rect(0, 0, 1000, h, '#cfe0d8', 0, ' opacity="0.5"'));
-  out.push(leg(kx + 430, ky + 10, h), leg(kx, ky, h));
+  // A turned close-up draws the legs long enough to fill the frame's corners.
+  const turn = fr.turn ?? 0;
+  const reach = turn ? 700 : 0;
+  out.push(turn ? `<g transform="rotate(${n2(turn)} ${n2(kx)} ${n2(ky)})">` : '');
+  out.push(leg(kx + 430, ky + 10, h + reach, -20 - reach), leg(kx, ky, h + reach, -20 - reach));
   // Injured knee: the same warm tint as on the full figures.
   out.push(
     `<ellipse data-mark="injured" cx="${n2(kx)}" cy="${n2(ky)}" rx="${n2(120 + 16 * (fr.glow ?? 0))}" ry="${n2(135 + 16 * (fr.glow ?? 0))}" fill="${COLORS.knee}" opacity="0.32"/>`,
   );
   out.push(
-    `<ellipse cx="${n2(cap[0])}" cy="${n2(cap[1])}" rx="74" ry="84" fill="${shade(SKIN, 0.04)}" stroke="${shade(COLORS.knee, 0.1)}" stroke-width="9"/>`,
+    `<ellipse cx="${n2(cap[0])}" cy="${n2(cap[1])}" rx="${KNEECAP.rx}" ry="${KNEECAP.ry}" fill="${shade(SKIN, 0.04)}" stroke="${shade(COLORS.knee, 0.1)}" stroke-width="9"/>`,
   );
   out.push(`<ellipse cx="${n2(cap[0] - 14)}" cy="${n2(cap[1] - 22)}" rx="34" ry="28" fill="#fbe2cf" opacity="0.9"/>`);
   // Where the kneecap rests, dashed, once it has moved: the shift shows against it.
@@ -120,6 +160,7 @@ export function kneeCloseup(fr: KneeFrame, h: number): string {
     );
   // Crease of the other knee.
   out.push(`<path d="M${n2(kx + 370)} ${n2(ky + 20)} q60 -30 120 0" fill="none" stroke="${EDGE}" stroke-width="6"/>`);
+  out.push(turn ? '</g>' : '');
   for (const hp of fr.hands) {
     out.push(
       `<g transform="translate(${n2(hp.at[0])} ${n2(hp.at[1])}) rotate(${n2(-hp.rot)})${hp.flip ? ' scale(-1 1)' : ''}">${hand(hp.kind)}</g>`,

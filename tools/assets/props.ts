@@ -15,14 +15,16 @@ const PROP = {
 /** Gradients the frames share; put once in each strip document. */
 export const DEFS = `<linearGradient id="wall" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f7fafb"/><stop offset="1" stop-color="#e6eff2"/></linearGradient>`;
 
-/** Soft wall and floor behind every frame; floor joints where the camera follows a walker (`shift`: how far the floor has moved). */
-export function backdrop(h: number, yf: number, shift?: number): string {
+/**
+ * Soft wall and floor behind every frame; floor joints `gap` apart where the camera follows a
+ * walker (`shift`: how far the floor has moved).
+ */
+export function backdrop(h: number, yf: number, shift?: number, gap = 200): string {
   const tiles: string[] = [];
   // Floor joints: they move with the ground, so the walk shows against them. A still scene has none.
-  for (let x = -200; shift !== undefined && x < 1400; x += 200) {
-    const gx = ((((x - shift) % 1600) + 1600) % 1600) - 200;
-    tiles.push(`<line x1="${n2(gx)}" y1="${n2(yf)}" x2="${n2(gx - 60)}" y2="${n2(h)}" stroke="#c9d6db" stroke-width="4"/>`);
-  }
+  if (shift !== undefined)
+    for (let gx = (((-shift % gap) + gap) % gap) - gap; gx < 1000 + gap; gx += gap)
+      tiles.push(`<line x1="${n2(gx)}" y1="${n2(yf)}" x2="${n2(gx - 60)}" y2="${n2(h)}" stroke="#c9d6db" stroke-width="4"/>`);
   return rect(0, 0, 1000, yf, 'url(#wall)') + rect(0, yf, 1000, h - yf, '#dde7ea') + tiles.join('') + rect(0, yf - 3, 1000, 6, '#c3d1d6');
 }
 
@@ -82,23 +84,22 @@ export function wallRail(y: number): string {
   return [rect(150, y - 4, 18, 40, DARK, 4), rect(830, y - 4, 18, 40, DARK, 4), capsule([20, y], [980, y], 22, METAL)].join('');
 }
 
-/** A walking frame in side view: two uprights joined at the top, with a hand grip. */
-export function walker(x: number, yf: number, h: number, lift = 0): string {
+/** A walking frame in side view: two uprights joined at the top, with a hand grip; `k` scales its width and tubes. */
+export function walker(x: number, yf: number, h: number, lift = 0, k = 1): string {
   const y = yf - lift;
   return [
-    capsule([x - 70, y], [x - 58, y - h], 14, METAL),
-    capsule([x + 70, y], [x + 58, y - h], 14, shade(METAL, 0.15)),
-    capsule([x - 62, y - h], [x + 62, y - h], 16, METAL),
-    capsule([x - 66, y - h * 0.45], [x + 66, y - h * 0.45], 10, shade(METAL, 0.1)),
-    capsule([x - 40, y - h], [x + 40, y - h], 22, DARK),
-    circle([x - 70, y - 8], 10, DARK),
-    circle([x + 70, y - 8], 10, DARK),
+    capsule([x - 70 * k, y], [x - 58 * k, y - h], 14 * k, METAL),
+    capsule([x + 70 * k, y], [x + 58 * k, y - h], 14 * k, shade(METAL, 0.15)),
+    capsule([x - 62 * k, y - h], [x + 62 * k, y - h], 16 * k, METAL),
+    capsule([x - 66 * k, y - h * 0.45], [x + 66 * k, y - h * 0.45], 10 * k, shade(METAL, 0.1)),
+    capsule([x - 40 * k, y - h], [x + 40 * k, y - h], 22 * k, DARK),
+    circle([x - 70 * k, y - 8 * k], 10 * k, DARK),
+    circle([x + 70 * k, y - 8 * k], 10 * k, DARK),
   ].join('');
 }
 
-/** A wobble board in front view: a disc on a half-ball, tilted by deg. */
-export function wobbleBoard(cx: number, yf: number, tilt: number): string {
-  const half = 250;
+/** A round wobble board seen edge-on: a disc `half` in radius on a half-ball, tilted by deg. */
+export function wobbleBoard(cx: number, yf: number, tilt: number, half = 250): string {
   const d = dir(90 + tilt);
   const top = yf - 70;
   const a: Pt = add([cx, top], d, -half);

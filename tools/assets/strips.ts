@@ -11,6 +11,8 @@ export interface Scene {
   frame(i: number): string;
   /** Where, on frame i, the part that the stage's annotation shapes mark lies (kneecap, thigh). */
   target?: (i: number) => [number, number];
+  /** A close-up's injured-knee mark on frame i, where it is not at the target's first place. */
+  knee?: (i: number) => [number, number];
 }
 
 /** The screen the strips are stored for, and the widest picture a phone can hold as one texture. */
@@ -65,7 +67,7 @@ function stripSvg(scene: Scene, n: number, size: { w: number; h: number }, frame
  * cleaner than mozjpeg's default tables at the same size. At one pixel per device pixel the
  * quality can sit lower than for pictures that are scaled up: the blocks are a third of a CSS px.
  */
-const STRIP_JPEG: JpegOptions = { quality: 55, mozjpeg: true, quantisationTable: 0 };
+const STRIP_JPEG: JpegOptions = { quality: 54, mozjpeg: true, quantisationTable: 0 };
 
 export interface StripOptions {
   target?: StripTarget;
