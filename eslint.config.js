@@ -3,11 +3,13 @@ import tseslint from 'typescript-eslint';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 /**
- * Imports run one way, down: main -> shell -> player -> scripts / limner -> platform. A zone lists
+ * Imports run one way, down: main -> shell -> player -> scripts / limner -> platform -> strings
+ * (the app's own words, which import nothing). A zone lists
  * the folders its files may not import from. Outside the app, the browser helpers (browser/) serve
  * both the browser tests (e2e/) and the tools (tools/), and neither of those imports the other.
  */
 const LAYERS = [
+  { target: './src/strings', from: ['./src/platform', './src/limner', './src/scripts', './src/player', './src/shell', './src/main.ts'] },
   { target: './src/platform', from: ['./src/limner', './src/scripts', './src/player', './src/shell', './src/main.ts'] },
   { target: './src/limner', from: ['./src/scripts', './src/player', './src/shell', './src/main.ts'] },
   { target: './src/scripts', from: ['./src/limner', './src/player', './src/shell', './src/main.ts'] },

@@ -12,6 +12,7 @@ import { ARTICLE, type Paragraph } from './article.ts';
 import { CARD_PRECAUTIONS, CATALOGUE, entryCall, isBackScreen, type BackScreen, type Entry, type Menu } from './catalogue.ts';
 import { NO_NAVIGATION, type Navigation } from './navigation.ts';
 import { entryBar, entryList, showScreen, skeleton, textBlock, titleBar, type FirstSlot } from './skeleton.ts';
+import { TEXT } from '../strings/index.ts';
 
 /** The page-wide screen operations the menus, the home screen and the exercise screen call. */
 export interface Screens {
@@ -93,7 +94,7 @@ export function screens(env: ScreenEnv, nav: Navigation = NO_NAVIGATION): Screen
       return entryBar(entry.label, entryOps.label, entryOps.arrow);
     });
     const body: HTMLElement[] = [];
-    if (menu.precaution !== null) body.push(titleBar('Precautions'), textBlock([menu.precaution]));
+    if (menu.precaution !== null) body.push(titleBar(TEXT.menus.precautions), textBlock([menu.precaution]));
     body.push(titleBar(menu.heading, 1), entryList(bars));
     const parts = screen === 'self' ? { first, body, background: 'images/rightleg_bg.png', spacer: true } : { first, body };
     showScreen(skeleton(parts), doc);

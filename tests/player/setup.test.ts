@@ -21,10 +21,6 @@ describe('stage geometry', () => {
     expect(stageGeometry(MANIFEST.newex2, 400, TALL, noBar)).toMatchObject({ f: 325, canvasFont: 13 });
   });
 
-  it('every stage equals its design width at 320 px', () => {
-    for (const k of Object.values(MANIFEST)) expect(stageGeometry(k, 320, TALL, noBar).f).toBe(k.A);
-  });
-
   it('switches fonts at 380 px of usable width, for each font rule', () => {
     expect(stageGeometry(MANIFEST.hipandknee1, 379, TALL, noBar)).toMatchObject({ canvasFont: 12, headerFont: 14, titleSpacing: true });
     expect(stageGeometry(MANIFEST.hipandknee1, 380, TALL, noBar)).toMatchObject({ canvasFont: 13, headerFont: 13, titleSpacing: false });

@@ -11,6 +11,7 @@ import { tidySentence, type ScriptPlan } from '../script/plan.ts';
 import { announcement, HEARD_NOTHING, type Heard } from './announce.ts';
 import { NO_SETS, restOver, setEnded, setRestarted, type SetsState } from './sets.ts';
 import { countedTimer, deriveStatus, statusTexts, untilNextSecond, type LineTexts, type RunView, type Status } from './status.ts';
+import { TEXT } from '../../strings/index.ts';
 
 export type { Status, Timed } from './status.ts';
 
@@ -33,8 +34,6 @@ export interface StatusLine {
   refresh(): Status;
   dispose(): void;
 }
-
-const RESTART_NAME = 'Restart demonstration';
 
 /** How the part that says what to do now looks: a ring for a hold, a plain band otherwise. */
 const KIND: Readonly<Record<Status['now']['kind'], string>> = {
@@ -80,7 +79,7 @@ export function createStatusLine({ env, stage, plan, read }: LineDeps): StatusLi
     texts = t;
     stage.statusNow.dataset.kind = KIND[next.now.kind];
     const set = next.set;
-    const name = set?.done && !next.complete ? `Restart for set ${set.n + 1} of ${set.of}` : RESTART_NAME;
+    const name = set?.done && !next.complete ? TEXT.screen.restartForSet({ n: set.n + 1, of: set.of }) : TEXT.screen.restart;
     if (restartImage && restartImage.getAttribute('alt') !== name) restartImage.setAttribute('alt', name);
   }
 

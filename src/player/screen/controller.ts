@@ -21,6 +21,7 @@ import type { ExerciseModule } from '../script/module.ts';
 import type { SpriteOptionsInput } from '../sprite/types.ts';
 import { settleFocus } from './focus.ts';
 import type { Stage } from './stage.ts';
+import { TEXT } from '../../strings/index.ts';
 
 /** What the effects of the table do on this screen, once its module has loaded. */
 export interface EffectRunners extends Record<PlayerEffect, () => void> {
@@ -50,7 +51,7 @@ export interface Controller {
 
 /** Start's loading text, under its picture; made the first time Start has to wait. */
 const LOADING_CLASS = 'loading';
-export const LOADING_TEXT = 'Loading…';
+export const LOADING_TEXT = TEXT.screen.loading;
 
 function markLoading(start: HTMLElement, loading: boolean): void {
   let text = start.querySelector<HTMLElement>(`.${LOADING_CLASS}`);

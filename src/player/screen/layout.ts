@@ -10,9 +10,10 @@ import { exerciseFiles } from './paths.ts';
 import { runSetup } from './setup.ts';
 import { PLAIN_BACKGROUND, showNote, type Stage } from './stage.ts';
 import { followWindowWidth } from './window-width.ts';
+import { TEXT } from '../../strings/index.ts';
 
 /** Shown in the stage when the frame strip could not be loaded. */
-const STRIP_FAILED = 'The demonstration picture could not be loaded';
+const STRIP_FAILED = TEXT.screen.stripFailed;
 
 /** Empties the style slot and links the exercise's style record, when the id names one. */
 export function linkStyle(doc: Document, styleSlot: HTMLElement | null, id: ExerciseId | null): void {
@@ -54,7 +55,7 @@ export function layOut({ env, host, stage, id, title, size, scrollbarWidth, show
       strip.style.visibility = 'hidden';
       showNote(stage.stageNote, STRIP_FAILED);
     });
-    strip.setAttribute('alt', `Demonstration of ${title.trim()}`);
+    strip.setAttribute('alt', TEXT.screen.demonstrationOf(title.trim()));
     runSetup(stage, MANIFEST[id], { innerWidth: size.width, innerHeight: size.height }, scrollbarWidth);
   }
   // The pictures get their sources once the setup has sized them: a picture already in the cache

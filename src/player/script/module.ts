@@ -43,8 +43,8 @@ interface ModuleOptions {
   /** Hears what the player reports, instead of the player touching the screen. */
   report?(what: PlayerReport): void;
   /**
-   * The page's idle time: with it, the step after each hold is prepared during the hold
-   * (prepared.ts); without it every tick draws its step itself.
+   * The page's idle time: with it, the step of the next animating tick is prepared before it,
+   * during a hold or the tick period (prepared.ts); without it every tick draws its step itself.
    */
   idle?: IdleRun;
 }

@@ -101,8 +101,9 @@ function preparedFor(p: Preparation, d: StepDecision, moduleWidth: number, base:
 }
 
 /**
- * `pen` makes a new drawing object for one tick, painting into `overlay`. With `idle`, a step
- * prepared during a hold is built in idle time and swapped in at its tick; `now` is the page's clock.
+ * `pen` makes a new drawing object for one tick, painting into `overlay`. With `idle`, the step of
+ * the next animating tick is built in idle time before it (during a hold or the tick period) and
+ * swapped in at its tick; `now` is the page's clock.
  */
 export function createRenderer(
   stage: Stage,

@@ -7,7 +7,7 @@ import type { Clock, Env } from '../../platform/env.ts';
 import type { Interpreter, StepDecision } from '../script/interpreter.ts';
 import type { RunState } from './run-state.ts';
 
-/** What the player and the interpreter need of the environment: the clock and the blocking alert. */
+/** What the player needs of the environment: the clock, and the blocking alert its module shows at the end. */
 export type PlayerEnv = Clock & Pick<Env, 'alert'>;
 
 type SpriteType = 'sprite' | 'pan';
