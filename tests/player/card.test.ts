@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardContent, cardModel } from '../../src/player/screen/card.ts';
+import { cardContent, cardModel } from '../../src/player/view/card.ts';
 import { TEXT } from '../../src/strings/index.ts';
 
 const SAFETY = TEXT.card.safety;

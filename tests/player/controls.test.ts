@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CONTROLS, SHOWN, TRANSITIONS, UNBOUND, type ControlState, type Effect } from '../../src/player/screen/controls.ts';
+import { CONTROLS, SHOWN, TRANSITIONS, UNBOUND, type ControlState, type Effect } from '../../src/player/run/controls.ts';
 
 const SCREEN_ONLY: readonly Effect[] = ['show', 'focus'];
 const states = Object.keys(SHOWN) as ControlState[];

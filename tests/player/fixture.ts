@@ -1,11 +1,11 @@
 import { vi } from 'vitest';
 import type { LimnerElement } from '../../src/limner/index.ts';
-import type { Pen } from '../../src/player/script/render.ts';
-import { createExerciseModule, type ExerciseModule } from '../../src/player/script/module.ts';
+import type { Pen } from '../../src/player/view/render.ts';
+import { createExerciseModule, type ExerciseModule } from '../../src/player/screen/module.ts';
 import { timerClock } from '../kit/clock.ts';
-import { buildStage, type Stage } from '../../src/player/screen/stage.ts';
+import { buildStage, type Stage } from '../../src/player/view/stage.ts';
 import { createController, playerEffects, type Controller } from '../../src/player/screen/controller.ts';
-import type { ControlEvent } from '../../src/player/screen/controls.ts';
+import type { ControlEvent } from '../../src/player/run/controls.ts';
 import type { ExerciseScript } from '../../src/scripts/types.ts';
 
 export const POSITION = 'Position: lying on your back.';

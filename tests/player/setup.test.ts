@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { estimatedPageHeight, stageGeometry } from '../../src/player/screen/setup.ts';
+import { estimatedPageHeight, stageGeometry } from '../../src/player/view/setup.ts';
 import { MANIFEST } from '../../src/scripts/manifest.ts';
 
 const noBar = () => 0;

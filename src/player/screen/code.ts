@@ -7,13 +7,13 @@
  * a fresh request: the browser keeps a module that failed to run under its address for the rest
  * of the page load, so asking the same address again would only get the same failure back.
  */
-import type * as Playing from '../script/playing.ts';
+import type * as Playing from './playing.ts';
 import { TEXT } from '../../strings/index.ts';
 
 export type PlayingCode = typeof Playing;
 
 /** Fetches the code as the build names it. */
-const importPlaying = (): Promise<PlayingCode> => import('../script/playing.ts');
+const importPlaying = (): Promise<PlayingCode> => import('./playing.ts');
 
 /**
  * The address `importPlaying` asks for, read from its own text: the build writes the code's

@@ -16,11 +16,11 @@ import {
   type ControlEvent,
   type ControlState,
   type PlayerEffect,
-} from './controls.ts';
-import type { ExerciseModule } from '../script/module.ts';
+} from '../run/controls.ts';
+import type { ExerciseModule } from './module.ts';
 import type { SpriteOptionsInput } from '../sprite/types.ts';
-import { settleFocus } from './focus.ts';
-import type { Stage } from './stage.ts';
+import { settleFocus } from '../view/focus.ts';
+import type { Stage } from '../view/stage.ts';
 import { TEXT } from '../../strings/index.ts';
 
 /** What the effects of the table do on this screen, once its module has loaded. */

@@ -5,8 +5,8 @@
  */
 import type { ExerciseId } from '../../scripts/ids.ts';
 import { CODE_FAILED, codeFailedNote, loadPlayingCode, playingCode, type PlayingCode } from './code.ts';
-import { exerciseFiles } from './paths.ts';
-import { MODULE_SCRIPT_ID } from './stage.ts';
+import { exerciseFiles } from '../script/paths.ts';
+import { MODULE_SCRIPT_ID } from '../view/stage.ts';
 
 export interface ModuleLoad {
   /** The module's script ran and the playing code is in; `script` is the module's script element. */

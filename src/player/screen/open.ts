@@ -8,9 +8,10 @@ import type { Env } from '../../platform/env.ts';
 import { scrollbarWidth } from '../../platform/scrollbar.ts';
 import { asText } from '../../platform/text.ts';
 import { isExerciseId } from '../../scripts/ids.ts';
-import { pageAids, type Aids } from '../along/along.ts';
+import { pageAids, type Aids } from './along.ts';
 import { buildScreen, type Screen } from './screen.ts';
 import { bindModule } from './session.ts';
+import { bindCueToggle } from '../view/cues.ts';
 
 /** What the exercise screen needs of the environment: all of it (clock, window, cues, wake lock). */
 export type ScreenEnv = Env;
@@ -60,6 +61,7 @@ export function exerciseScreens(env: ScreenEnv): ExerciseScreens {
         bind: bindModule,
       });
       current = screen;
+      if (screen) bindCueToggle(screen.stage, aids.cues);
       screen?.loadModule();
       return backLink;
     },

@@ -2,14 +2,14 @@
  * One exercise screen, from the tap that builds it until it is left: its stage, its controller,
  * and the module that plays on it once loaded.
  */
-import { bindCueToggle, type Aids } from '../along/along.ts';
+import type { Aids } from './along.ts';
 import type { Env } from '../../platform/env.ts';
 import type { ExerciseId } from '../../scripts/ids.ts';
 import { createController, type Controller } from './controller.ts';
-import { layOut, linkStyle } from './layout.ts';
+import { layOut, linkStyle } from '../view/layout.ts';
 import { loadModule } from './load.ts';
 import type { Binding, BoundModule } from './session.ts';
-import { buildStage, pageSlots, showNote, type Stage } from './stage.ts';
+import { buildStage, pageSlots, showNote, type Stage } from '../view/stage.ts';
 
 export interface Screen {
   readonly stage: Stage;
@@ -108,6 +108,5 @@ export function buildScreen({ env, id, title, precaution, aids, scrollbarWidth, 
     // No menu to go back to: the back link leads home, as the home link does.
     stage.backLink.setAttribute('href', 'index.html');
   }
-  bindCueToggle(stage, aids.cues);
   return screen;
 }

@@ -6,13 +6,13 @@
  * operation, or the status line and the wake lock, it stands for.
  */
 import type { Env } from '../../platform/env.ts';
-import { exerciseAlong, type Aids, type Along } from '../along/along.ts';
-import type { ExerciseModule } from '../script/module.ts';
+import { exerciseAlong, type Aids, type Along } from './along.ts';
+import type { ExerciseModule } from './module.ts';
 import type { PlayingCode } from './code.ts';
 import { playerEffects, type Controller } from './controller.ts';
-import { START_RATE } from './setup.ts';
+import { START_RATE } from '../view/setup.ts';
 import { MANIFEST } from '../../scripts/manifest.ts';
-import type { Stage } from './stage.ts';
+import type { Stage } from '../view/stage.ts';
 
 export interface BoundModule {
   module: ExerciseModule;

@@ -5,7 +5,7 @@
  * Part of the player: with reelix.ts, the one writer of the run state.
  */
 import { FALLBACK_FRAME_SIZE } from './instance.ts';
-import type { Run } from './run-state.ts';
+import type { Run } from '../run/run-state.ts';
 import type { SpriteInstance, SpriteOptions, TickOutput, TickScript } from './types.ts';
 
 export interface FrameStepContext {

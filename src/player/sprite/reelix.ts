@@ -25,10 +25,10 @@ import type {
   TickOutput,
   TickScript,
 } from './types.ts';
-import { PLAIN_BACKGROUND, type Stage } from '../screen/stage.ts';
+import { PLAIN_BACKGROUND, type Stage } from '../view/stage.ts';
 import { backgroundY, goInstance, merge, newInstance, stopInstance } from './instance.ts';
 import { frameStep } from './frame-step.ts';
-import { createRun } from './run-state.ts';
+import { createRun } from '../run/run-state.ts';
 
 export function createPlayer(env: PlayerEnv, stage: Stage, script: TickScript, out: TickOutput, probe: LoopProbe = {}): Player {
   /** The loop of each element, by id; an element never gets a second one. */

@@ -4,8 +4,8 @@
  * tests and the bench use.
  */
 import type { Clock, Env } from '../../platform/env.ts';
-import type { Interpreter, StepDecision } from '../script/interpreter.ts';
-import type { RunState } from './run-state.ts';
+import type { Interpreter, StepDecision } from '../run/interpreter.ts';
+import type { RunState } from '../run/run-state.ts';
 
 /** What the player needs of the environment: the clock, and the blocking alert its module shows at the end. */
 export type PlayerEnv = Clock & Pick<Env, 'alert'>;

@@ -6,7 +6,7 @@
 import type { Env } from '../../platform/env.ts';
 import type { ExerciseId } from '../../scripts/ids.ts';
 import { MANIFEST } from '../../scripts/manifest.ts';
-import { exerciseFiles } from './paths.ts';
+import { exerciseFiles } from '../script/paths.ts';
 import { runSetup } from './setup.ts';
 import { PLAIN_BACKGROUND, showNote, type Stage } from './stage.ts';
 import { followWindowWidth } from './window-width.ts';

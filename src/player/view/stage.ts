@@ -6,7 +6,7 @@
  */
 import type { LimnerWindow } from '../../limner/index.ts';
 import { byId } from '../../platform/dom.ts';
-import { CONTROLS, type ControlId } from './controls.ts';
+import { CONTROLS, type ControlId } from '../run/controls.ts';
 import { TEXT } from '../../strings/index.ts';
 import { escapeHtml } from '../../platform/text.ts';
 

@@ -12,7 +12,7 @@
  */
 import { rowHasStep } from '../../scripts/rows.ts';
 import type { Background, CaptionRow, ExerciseScript } from '../../scripts/types.ts';
-import type { PassCount, RunState } from '../sprite/run-state.ts';
+import type { PassCount, RunState } from './run-state.ts';
 import { TEXT } from '../../strings/index.ts';
 
 /** The one message of the app, shown at the end of a run. */

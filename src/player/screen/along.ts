@@ -17,10 +17,10 @@
 import type { Clock, Env } from '../../platform/env.ts';
 import { createCues, type Cues } from '../../platform/cues.ts';
 import { screenLock, type ScreenLock } from '../../platform/wakelock.ts';
-import type { ControlState } from '../screen/controls.ts';
-import type { Stage } from '../screen/stage.ts';
-import type { RunState } from '../sprite/run-state.ts';
-import type { LineDeps, Shown, Status, StatusLine, Timed } from './line.ts';
+import type { ControlState } from '../run/controls.ts';
+import type { Stage } from '../view/stage.ts';
+import type { RunState } from '../run/run-state.ts';
+import type { LineDeps, Shown, Status, StatusLine, Timed } from '../view/line.ts';
 
 export type AlongEnv = Clock & Pick<Env, 'hidden' | 'onVisibilityChange'>;
 
@@ -141,15 +141,4 @@ export function exerciseAlong({ state, env, statusLine, shown, lock, cues, contr
       lock.release();
     },
   };
-}
-
-/** The cue toggle of a screen: shows whether the page's cues are on, and turns them on and off. */
-export function bindCueToggle(stage: Stage, cues: Cues): void {
-  const toggle = stage.cueToggle;
-  const reflect = (): void => toggle.setAttribute('aria-pressed', String(cues.on));
-  reflect();
-  toggle.addEventListener('click', () => {
-    cues.set(!cues.on);
-    reflect();
-  });
 }

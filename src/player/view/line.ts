@@ -6,14 +6,14 @@
  * the next second of a countdown on the line.
  */
 import type { Clock } from '../../platform/env.ts';
-import type { Stage } from '../screen/stage.ts';
+import type { Stage } from './stage.ts';
 import { tidySentence, type ScriptPlan } from '../script/plan.ts';
-import { announcement, HEARD_NOTHING, type Heard } from './announce.ts';
-import { NO_SETS, restOver, setEnded, setRestarted, type SetsState } from './sets.ts';
-import { countedTimer, deriveStatus, statusTexts, untilNextSecond, type LineTexts, type RunView, type Status } from './status.ts';
+import { announcement, HEARD_NOTHING, type Heard } from '../run/announce.ts';
+import { NO_SETS, restOver, setEnded, setRestarted, type SetsState } from '../run/sets.ts';
+import { countedTimer, deriveStatus, statusTexts, untilNextSecond, type LineTexts, type RunView, type Status } from '../run/status.ts';
 import { TEXT } from '../../strings/index.ts';
 
-export type { Status, Timed } from './status.ts';
+export type { Status, Timed } from '../run/status.ts';
 
 /** What the overlay shows: its caption texts, and the caption step rendered last. */
 export interface Shown {

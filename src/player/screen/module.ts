@@ -5,12 +5,12 @@
  */
 import { Limner, type LimnerElement, type LimnerWindow } from '../../limner/index.ts';
 import type { ExerciseScript } from '../../scripts/types.ts';
-import type { Stage } from '../screen/stage.ts';
+import type { Stage } from '../view/stage.ts';
 import { createPlayer } from '../sprite/reelix.ts';
-import type { RunState } from '../sprite/run-state.ts';
+import type { RunState } from '../run/run-state.ts';
 import type { LoopProbe, Player, PlayerEnv } from '../sprite/types.ts';
-import { createInterpreter, DONE_MESSAGE } from './interpreter.ts';
-import { createRenderer, type IdleRun, type Pen } from './render.ts';
+import { createInterpreter, DONE_MESSAGE } from '../run/interpreter.ts';
+import { createRenderer, type IdleRun, type Pen } from '../view/render.ts';
 
 /**
  * What the player reports: "held" when a hold begins, "stopped" when it has stopped with the flag

@@ -3,7 +3,7 @@
  * focus then moves to the control that took its place, so keyboard and screen-reader users never
  * sit on a hidden button. The page is never scrolled by the move.
  */
-import { CONTROLS, type ControlId } from './controls.ts';
+import { CONTROLS, type ControlId } from '../run/controls.ts';
 import type { Stage } from './stage.ts';
 
 function shown(el: HTMLElement | null): el is HTMLElement {

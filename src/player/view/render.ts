@@ -7,9 +7,9 @@
 import type { LimnerElement } from '../../limner/index.ts';
 import { groupsAt } from '../../scripts/width.ts';
 import type { Caption, CaptionRow, DrawCommand } from '../../scripts/types.ts';
-import type { Stage } from '../screen/stage.ts';
-import { captionBlock, captionsAfter } from './captions.ts';
-import type { StepDecision } from './interpreter.ts';
+import type { Stage } from './stage.ts';
+import { captionBlock, captionsAfter } from '../script/captions.ts';
+import type { StepDecision } from '../run/interpreter.ts';
 import { overlayWriter } from './overlay.ts';
 import { overlayDraft, prepareLayer, type IdleRun, type PreparedLayer } from './prepared.ts';
 
