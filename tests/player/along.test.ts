@@ -4,7 +4,7 @@ import type { CueKind, Cues } from '../../src/platform/cues.ts';
 import type { ScreenLock } from '../../src/platform/wakelock.ts';
 import type { ExerciseScript } from '../../src/scripts/types.ts';
 import { timerClock } from '../kit/clock.ts';
-import { playerEffects } from '../../src/player/screen/controller.ts';
+import { playerEffects } from '../../src/player/screen/runner.ts';
 import { planScript } from '../../src/player/script/plan.ts';
 import { createStatusLine } from '../../src/player/view/line.ts';
 import { $, cap, INSTRUCTION, POSITION, PRESCRIPTION, rig, WORKED, type Rig } from './fixture.ts';

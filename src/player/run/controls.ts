@@ -1,21 +1,24 @@
 /**
  * The exercise screen's controls as one table: in each control state, what each event leads to,
- * and the effects that run, in their order. Nothing here touches the page; `controller.ts` runs
- * the effects this table names.
+ * and the effects that follow, in their order. Nothing here touches the page; the run model
+ * (update.ts) moves by this table, and the runner carries out the effects it names.
  *
  * The effects that call the player are named after the handler they stand for, so the order the
  * screen has always had is written here and not left to the order listeners were bound in:
  *
  * - Pause runs the setup's handler (`spPause(true)`), then the exercise module's (drop the hold,
- *   `spStop()`); a hidden page pauses the same way.
+ *   `spStop()`); a hidden page pauses the same way, whether the figure moves or holds.
  * - Resume and Restart restore the rate the player recorded (3 once anything has stopped it).
- * - Restart shows the playing buttons before the player is reset.
- * - The end of the demonstration arrives from the player ("ended"): the player has already
- *   stopped with the flag and the overlay is empty; "Exercise Done" follows once the screen
- *   shows Restart only.
+ * - The end of the demonstration arrives from the player: it has stopped with the flag
+ *   ("stopped"), and then reached its final frame ("ended"); "Exercise Done" follows once the
+ *   screen shows Restart only.
+ * - A hold begun and a hold over ("held", "holdOver") move between playing and holding, which
+ *   show the same buttons.
  * - Start pressed before the exercise module is bound waits for it ("starting"): Start shows it
  *   is loading, and the module's arrival ("bound") starts the demonstration as Start would have
- *   then. A module that cannot be loaded ("failed") puts the screen back in the ready state.
+ *   then. A module that cannot be loaded ("failed") leaves the screen showing Start, which from
+ *   then on says why it cannot play.
+ * - Leaving the screen ("left") ends every move.
  */
 
 /** The five control buttons, in the order of the row. */
@@ -23,18 +26,22 @@ export const CONTROLS = ['fps', 'fps8', 'fps4', 'fps1', 'fps2'] as const;
 export type ControlId = (typeof CONTROLS)[number];
 
 /**
- * The four states the buttons show, and "starting": Start was pressed before the module was
- * bound, and the screen waits for it, still showing Start only (marked as loading).
+ * What the screen is doing, as far as its controls go:
+ * - ready: built, waiting for Start; starting: Start was pressed before the module was bound;
+ * - playing, holding: a run under way, the figure moving or held still by a hold;
+ * - paused; stopped: by Stop; ended: the run reached its final frame;
+ * - failed: the module cannot be had; left: the screen was left.
  */
-export type ControlState = 'ready' | 'starting' | 'playing' | 'paused' | 'stopped';
+export type ControlState = 'ready' | 'starting' | 'playing' | 'holding' | 'paused' | 'stopped' | 'ended' | 'failed' | 'left';
 
 /**
  * What moves the controls: a press of a button, the page hidden (a call, the phone locked,
- * another app in front), the player's reports that it stopped with the flag ("stopped") and
- * that the demonstration reached its end ("ended", which comes after "stopped"), and the
- * screen's news of its module: bound to the screen ("bound"), or not to be had ("failed").
+ * another app in front), the player's reports (a hold begun, a hold over, stopped with the flag,
+ * the final frame reached), the screen's news of its module (bound to the screen, or not to be
+ * had), and the screen left.
  */
-export type ControlEvent = 'start' | 'pause' | 'resume' | 'stop' | 'restart' | 'hidden' | 'stopped' | 'ended' | 'bound' | 'failed';
+export type ControlEvent =
+  'start' | 'pause' | 'resume' | 'stop' | 'restart' | 'hidden' | 'held' | 'holdOver' | 'stopped' | 'ended' | 'bound' | 'failed' | 'left';
 
 /** Effects on the player: the handlers of the buttons, each as one named step. */
 export type PlayerEffect =
@@ -52,10 +59,10 @@ export type PlayerEffect =
   | 'restart';
 
 /**
- * Effects on the screen around the player: the buttons (and Start marked as loading in the
- * starting state), the focus, the wake lock, the status line.
+ * Effects on the screen around the player: the status line, the wake lock, the focus, and Start's
+ * note saying why it cannot play.
  */
-export type ScreenEffect = 'show' | 'focus' | 'wakeLock' | 'status';
+export type ScreenEffect = 'status' | 'wakeLock' | 'focus' | 'note';
 
 export type Effect = PlayerEffect | ScreenEffect;
 
@@ -64,12 +71,19 @@ export const SHOWN: Readonly<Record<ControlState, readonly ControlId[]>> = {
   ready: ['fps'],
   starting: ['fps'],
   playing: ['fps4', 'fps1'],
+  holding: ['fps4', 'fps1'],
   paused: ['fps2'],
   stopped: ['fps8'],
+  ended: ['fps8'],
+  failed: ['fps'],
+  left: [],
 };
 
 /** The states in which Start is marked as loading (its text shown, `aria-busy`). */
 export const LOADING: readonly ControlState[] = ['starting'];
+
+/** The states of a run under way: the screen is kept awake in them while the page is shown. */
+export const PLAYING: readonly ControlState[] = ['playing', 'holding'];
 
 /** The event each button sends: its one listener. */
 export const BUTTON_EVENTS: Readonly<Record<ControlId, ControlEvent>> = {
@@ -88,53 +102,60 @@ export interface Transition {
 }
 
 /** What follows every change of state, once the player has been told. */
-const FOLLOW: readonly ScreenEffect[] = ['show', 'status', 'wakeLock', 'focus'];
+const FOLLOW: readonly ScreenEffect[] = ['status', 'wakeLock', 'focus'];
 const PAUSE: Transition = { to: 'paused', effects: ['setupPause', 'modulePause', ...FOLLOW], focus: 'fps2' };
+const START: Transition = { to: 'playing', effects: ['startSprite', ...FOLLOW], focus: 'fps1' };
+const STOP: Transition = { to: 'stopped', effects: ['stopWithFlag', ...FOLLOW], focus: 'fps8' };
+const STOPPED: Transition = { to: 'stopped', effects: FOLLOW, focus: 'fps8' };
+const RESTART: Transition = { to: 'playing', effects: ['restart', 'status', 'wakeLock', 'focus'], focus: 'fps1' };
+const LEFT: Transition = { to: 'left', effects: [], focus: 'fps' };
 
 type Table = Readonly<Record<ControlState, Partial<Record<ControlEvent, Transition>>>>;
-const START: Transition = { to: 'playing', effects: ['startSprite', ...FOLLOW], focus: 'fps1' };
 
 /**
  * Every move of the controls once the module is bound; an event a state does not list changes
  * nothing.
  */
 export const TRANSITIONS: Table = {
-  ready: {
-    start: START,
-  },
-  starting: {
-    bound: START,
-  },
+  ready: { start: START, left: LEFT },
+  starting: { bound: START, left: LEFT },
   playing: {
     pause: PAUSE,
     hidden: PAUSE,
-    stop: { to: 'stopped', effects: ['stopWithFlag', ...FOLLOW], focus: 'fps8' },
-    stopped: { to: 'stopped', effects: FOLLOW, focus: 'fps8' },
-    ended: { to: 'stopped', effects: FOLLOW, focus: 'fps8' },
+    stop: STOP,
+    stopped: STOPPED,
+    held: { to: 'holding', effects: [], focus: 'fps1' },
+    left: LEFT,
   },
-  paused: {
-    resume: { to: 'playing', effects: ['resume', ...FOLLOW], focus: 'fps1' },
+  holding: {
+    pause: PAUSE,
+    hidden: PAUSE,
+    stop: STOP,
+    stopped: STOPPED,
+    holdOver: { to: 'playing', effects: [], focus: 'fps1' },
+    left: LEFT,
   },
-  stopped: {
-    restart: { to: 'playing', effects: ['show', 'restart', 'status', 'wakeLock', 'focus'], focus: 'fps1' },
-  },
+  paused: { resume: { to: 'playing', effects: ['resume', ...FOLLOW], focus: 'fps1' }, left: LEFT },
+  stopped: { restart: RESTART, ended: { to: 'ended', effects: [], focus: 'fps8' }, left: LEFT },
+  ended: { restart: RESTART, left: LEFT },
+  failed: { left: LEFT },
+  left: {},
 };
 
 /**
  * The moves before the module is bound. Nothing can play yet: Start waits for the module, and
- * a module that cannot be had ends the wait (the screen then says why). Once the module has
- * failed, no event moves anything.
+ * a module that cannot be had ends the wait.
  */
 export const UNBOUND: Table = {
-  ready: {
-    start: { to: 'starting', effects: ['show'], focus: 'fps' },
-  },
-  starting: {
-    failed: { to: 'ready', effects: ['show'], focus: 'fps' },
-  },
+  ready: { start: { to: 'starting', effects: [], focus: 'fps' }, failed: { to: 'failed', effects: [], focus: 'fps' }, left: LEFT },
+  starting: { failed: { to: 'failed', effects: ['note'], focus: 'fps' }, left: LEFT },
   playing: {},
+  holding: {},
   paused: {},
   stopped: {},
+  ended: {},
+  failed: { left: LEFT },
+  left: {},
 };
 
 /**

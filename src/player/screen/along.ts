@@ -17,10 +17,11 @@
 import type { Clock, Env } from '../../platform/env.ts';
 import { createCues, type Cues } from '../../platform/cues.ts';
 import { screenLock, type ScreenLock } from '../../platform/wakelock.ts';
-import type { ControlState } from '../run/controls.ts';
+import { PLAYING, type ControlState } from '../run/controls.ts';
 import type { Stage } from '../view/stage.ts';
 import type { RunState } from '../run/run-state.ts';
 import type { LineDeps, Shown, Status, StatusLine, Timed } from '../view/line.ts';
+import type { RunView } from '../run/status.ts';
 
 export type AlongEnv = Clock & Pick<Env, 'hidden' | 'onVisibilityChange'>;
 
@@ -69,6 +70,23 @@ export interface Along {
   dispose(): void;
 }
 
+/**
+ * The control state as the status line tells it: waiting for the module, or for a module that
+ * failed, is the ready state (nothing is in progress); a hold is part of playing; an end, of the
+ * stopped state; a screen left shows nothing in progress.
+ */
+const LINE_STATE: Readonly<Record<ControlState, RunView['control']>> = {
+  ready: 'ready',
+  starting: 'ready',
+  failed: 'ready',
+  playing: 'playing',
+  holding: 'playing',
+  paused: 'paused',
+  stopped: 'stopped',
+  ended: 'stopped',
+  left: 'ready',
+};
+
 /** The hold a status counts down, as the cues mark it: a counted hold that the caption asks for. */
 const cuedHold = (s: Status): Timed | null => (s.now.kind === 'hold' ? s.now.timer : null);
 
@@ -77,9 +95,7 @@ export function exerciseAlong({ state, env, statusLine, shown, lock, cues, contr
   let cued: Timed | null = null;
 
   const line = statusLine(() => {
-    // Start waiting for the module is, for the line, the ready state: nothing is in progress yet.
-    const shownState = control();
-    const c = shownState === 'starting' ? 'ready' : shownState;
+    const c = LINE_STATE[control()];
     const playing = c === 'playing';
     return {
       run: {
@@ -111,7 +127,7 @@ export function exerciseAlong({ state, env, statusLine, shown, lock, cues, contr
 
   function followLock(): void {
     if (disposed) return;
-    if (control() === 'playing' && !env.hidden()) lock.keep();
+    if (PLAYING.includes(control()) && !env.hidden()) lock.keep();
     else lock.release();
   }
 

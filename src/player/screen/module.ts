@@ -13,11 +13,11 @@ import { createInterpreter, DONE_MESSAGE } from '../run/interpreter.ts';
 import { createRenderer, type IdleRun, type Pen } from '../view/render.ts';
 
 /**
- * What the player reports: "held" when a hold begins, "stopped" when it has stopped with the flag
- * (the overlay emptied, the strip on its first frame), "ended" at the final frame, before
- * "Exercise Done" shows.
+ * What the player reports: "held" when a hold begins, "holdOver" when its time is up, "stopped"
+ * when it has stopped with the flag (the overlay emptied, the strip on its first frame), "ended"
+ * at the final frame, before "Exercise Done" shows.
  */
-export type PlayerReport = 'held' | 'stopped' | 'ended';
+export type PlayerReport = 'held' | 'holdOver' | 'stopped' | 'ended';
 
 export interface ExerciseModule {
   player: Player;
@@ -69,6 +69,7 @@ export function createExerciseModule({ env, stage, script, pen, probe, afterTick
     {
       render: (d, moduleWidth) => renderer.render(d, moduleWidth),
       held: () => report?.('held'),
+      holdOver: () => report?.('holdOver'),
       stopped() {
         renderer.cleared();
         report?.('stopped');

@@ -5,7 +5,7 @@
 import type { Aids } from './along.ts';
 import type { Env } from '../../platform/env.ts';
 import type { ExerciseId } from '../../scripts/ids.ts';
-import { createController, type Controller } from './controller.ts';
+import { createRunner, type Runner } from './runner.ts';
 import { layOut, linkStyle } from '../view/layout.ts';
 import { loadModule } from './load.ts';
 import type { Binding, BoundModule } from './session.ts';
@@ -14,7 +14,7 @@ import { buildStage, pageSlots, showNote, type Stage } from '../view/stage.ts';
 export interface Screen {
   readonly stage: Stage;
   /** Null on a screen whose id names no exercise (it has no setup and no controls). */
-  readonly controller: Controller | null;
+  readonly controller: Runner | null;
   /** The module playing on the screen, once loaded. */
   readonly bound: BoundModule | null;
   /** Starts loading the module, once the screen and its handlers are in place. */
@@ -54,8 +54,12 @@ export function buildScreen({ env, id, title, precaution, aids, scrollbarWidth, 
   /** Ends the listeners of what outlives the screen (its module's script element). */
   const ended = new AbortController();
   const controller = id
-    ? createController(stage, (event) => {
-        if (event === 'start' && failedNote && !left) showNote(stage.playNote, failedNote);
+    ? createRunner({
+        stage,
+        clock: env,
+        refused: (button) => {
+          if (button === 'fps' && failedNote && !left) showNote(stage.playNote, failedNote);
+        },
       })
     : null;
 

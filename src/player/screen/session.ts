@@ -9,7 +9,7 @@ import type { Env } from '../../platform/env.ts';
 import { exerciseAlong, type Aids, type Along } from './along.ts';
 import type { ExerciseModule } from './module.ts';
 import type { PlayingCode } from './code.ts';
-import { playerEffects, type Controller } from './controller.ts';
+import { playerEffects, type Runner } from './runner.ts';
 import { START_RATE } from '../view/setup.ts';
 import { MANIFEST } from '../../scripts/manifest.ts';
 import type { Stage } from '../view/stage.ts';
@@ -23,7 +23,7 @@ export interface BoundModule {
 export interface Binding {
   env: Env;
   stage: Stage;
-  controller: Controller;
+  controller: Runner;
   code: PlayingCode;
   /** The exercise the module plays. */
   id: keyof PlayingCode['SCRIPTS'];
@@ -46,9 +46,7 @@ export function bindModule({ env, stage, controller, code, id, aids, precaution 
     script,
     afterTick: () => along?.afterTick(),
     idle: (fn) => env.idle(fn),
-    report: (what) => {
-      if (what !== 'held') controller.send(what);
-    },
+    report: (what) => controller.send(what),
   });
   const a = exerciseAlong({
     env,

@@ -103,6 +103,7 @@ export function createPlayer(env: PlayerEnv, stage: Stage, script: TickScript, o
     player.spStop(el);
     const countdown = env.setTimeout(() => {
       run.endHold();
+      out.holdOver?.();
       player.spStart(el);
     }, ms);
     run.beginHold({ ms, due: env.now() + ms }, countdown);

@@ -59,6 +59,8 @@ export interface TickOutput {
   render(d: StepDecision, moduleWidth: number): void;
   /** A hold has begun. */
   held(): void;
+  /** A hold's time is up: the player goes on (unless the stop lock holds it). */
+  holdOver?(): void;
   /** The player stopped with the flag: the overlay is empty, the strip on its first frame. */
   stopped(): void;
   /** The final frame showed and the player stopped with the flag: the run is over. */
