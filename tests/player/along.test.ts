@@ -55,17 +55,20 @@ function alongRig(script: ExerciseScript = WORKED, { cuesOn = true } = {}) {
   const lockStub: ScreenLock = { keep: () => void lock.push('keep'), release: () => void lock.push('release'), held: false };
   const a = exerciseAlong({
     env,
-    stage: r.stage,
     state: r.module.state,
     statusLine: (read) => createStatusLine({ env, stage: r.stage, plan: planScript(script), read }),
     shown: () => r.module.shown(),
     lock: lockStub,
     cues: cueStub,
     control: () => r.controller.state,
+    sets: () => r.controller.run.sets,
     hidden: () => r.press('hidden'),
   });
   along = a;
-  r.controller.bind({ ...playerEffects(r.module, man, { fps: 6, no_of_frames: script.N + 1 }), status: a.status, wakeLock: a.wakeLock });
+  r.controller.bind(
+    { ...playerEffects(r.module, man, { fps: 6, no_of_frames: script.N + 1 }), status: a.status, wakeLock: a.wakeLock },
+    planScript(script).sets,
+  );
   const line = () => ({
     set: $('statusset').textContent ?? '',
     count: $('statuscount').textContent ?? '',

@@ -112,7 +112,7 @@ export interface Rig {
   /** Start, as its button sends it: 6 frames per second, N + 1 frames. */
   start(): void;
   /** A control event, as a button, the page or the player sends it. */
-  press(event: ControlEvent): void;
+  press(event: Exclude<ControlEvent, 'bound'>): void;
 }
 
 /** A module on a bare stage, under fake timers; records every animating tick. `afterTick` runs at the end of each. */
@@ -188,7 +188,7 @@ export function rig(script: ExerciseScript, width = 320, afterTick?: () => void)
     },
   });
   r.controller = createRunner({ stage: s, clock: env, refused: () => {} });
-  r.controller.bind({ ...playerEffects(r.module, r.man, { fps: 6, no_of_frames: script.N + 1 }), status() {}, wakeLock() {} });
+  r.controller.bind({ ...playerEffects(r.module, r.man, { fps: 6, no_of_frames: script.N + 1 }), status() {}, wakeLock() {} }, 1);
   return r;
 }
 

@@ -6,8 +6,9 @@ const states = Object.keys(SHOWN) as ControlState[];
 const moves = (table: typeof TRANSITIONS) =>
   states.flatMap((from) => Object.entries(table[from]).map(([event, move]) => ({ from, event, ...move! })));
 
-const press = (button: ControlId): Event => ({ kind: 'press', button });
-const ev = (event: Extract<Event, { kind: 'control' }>['event']): Event => ({ kind: 'control', event });
+const press = (button: ControlId): Event => ({ kind: 'press', button, at: 0 });
+const ev = (event: Extract<Event, { kind: 'control' }>['event'] | 'bound'): Event =>
+  event === 'bound' ? { kind: 'bound', sets: 1 } : { kind: 'control', event, at: 0 };
 
 /** Runs the events from a run; each step's control state and effects, as short text. */
 function play(events: readonly Event[], from: Run = NEW_RUN): { run: Run; steps: string[] } {
@@ -29,6 +30,8 @@ function show(e: Effect): string {
       return `focus→${e.to}`;
     case 'refused':
       return `refused ${e.button}`;
+    case 'setDone':
+      return `setDone ${e.n}/${e.of}`;
     case 'arm':
     case 'cancel':
       return `${e.kind} ${e.name}`;
@@ -74,11 +77,29 @@ describe('the run model of the controls', () => {
     ]);
   });
 
-  it('the end arrives as the player stopping with the flag, then reaching its final frame; Restart plays again from either', () => {
-    const bound = play([ev('bound'), press('fps')]).run;
-    const end = play([ev('stopped'), ev('ended'), ev('ended'), press('fps8')], bound);
-    expect(end.steps).toEqual(['stopped: status wakeLock focus→fps8', 'ended:', 'ended:', 'playing: restart status wakeLock focus→fps1']);
-    expect(play([press('fps4'), press('fps8')], bound).steps.at(-1)).toBe('playing: restart status wakeLock focus→fps1');
+  it('the end finishes a set and starts the rest before the line shows it; Restart plays the next set, and after the last begins again', () => {
+    const two: Event = { kind: 'bound', sets: 2 };
+    const end = play([two, press('fps'), ev('held'), ev('ended'), ev('ended')]);
+    expect(end.steps.slice(2)).toEqual(['holding:', 'ended: setDone 1/2 arm rest status wakeLock focus→fps8', 'ended:']);
+    expect(end.run.sets).toEqual({ done: 1, rest: { ms: 30_000, due: 30_000 } });
+    // The rest's time up, the line offers the next set; Restart plays it.
+    const rested = play([{ kind: 'timer', name: 'rest' }, press('fps8')], end.run);
+    expect(rested.steps).toEqual(['ended: status', 'playing: cancel rest restart status wakeLock focus→fps1']);
+    expect(rested.run.sets).toEqual({ done: 1, rest: null });
+    const last = play([ev('ended'), press('fps8')], rested.run);
+    expect(last.steps).toEqual([
+      'ended: setDone 2/2 status wakeLock focus→fps8',
+      'playing: cancel rest restart status wakeLock focus→fps1',
+    ]);
+    expect(last.run.sets).toEqual({ done: 0, rest: null });
+    // A stop with the flag that is not the end (Stop itself) finishes no set.
+    const stopped = play([two, press('fps'), press('fps4'), ev('stopped'), press('fps8')]);
+    expect(stopped.steps.slice(2)).toEqual([
+      'stopped: stopWithFlag status wakeLock focus→fps8',
+      'stopped:',
+      'playing: restart status wakeLock focus→fps1',
+    ]);
+    expect(stopped.run.sets).toEqual({ done: 0, rest: null });
   });
 
   it('a press a state does not take is refused, other events that move nothing are not; after leaving nothing moves', () => {

@@ -9,9 +9,10 @@
  * - Pause runs the setup's handler (`spPause(true)`), then the exercise module's (drop the hold,
  *   `spStop()`); a hidden page pauses the same way, whether the figure moves or holds.
  * - Resume and Restart restore the rate the player recorded (3 once anything has stopped it).
- * - The end of the demonstration arrives from the player: it has stopped with the flag
- *   ("stopped"), and then reached its final frame ("ended"); "Exercise Done" follows once the
- *   screen shows Restart only.
+ * - The end of the demonstration arrives from the player ("ended"): it has stopped with the flag
+ *   at its final frame; "Exercise Done" follows once the screen shows Restart only. A stop with
+ *   the flag anywhere else ("stopped") comes from Stop itself, which has moved the controls already.
+ * - The end of a run finishes a set of the dose; Restart from there plays the next one.
  * - A hold begun and a hold over ("held", "holdOver") move between playing and holding, which
  *   show the same buttons.
  * - Start pressed before the exercise module is bound waits for it ("starting"): Start shows it
@@ -107,6 +108,7 @@ const PAUSE: Transition = { to: 'paused', effects: ['setupPause', 'modulePause',
 const START: Transition = { to: 'playing', effects: ['startSprite', ...FOLLOW], focus: 'fps1' };
 const STOP: Transition = { to: 'stopped', effects: ['stopWithFlag', ...FOLLOW], focus: 'fps8' };
 const STOPPED: Transition = { to: 'stopped', effects: FOLLOW, focus: 'fps8' };
+const ENDED: Transition = { to: 'ended', effects: FOLLOW, focus: 'fps8' };
 const RESTART: Transition = { to: 'playing', effects: ['restart', 'status', 'wakeLock', 'focus'], focus: 'fps1' };
 const LEFT: Transition = { to: 'left', effects: [], focus: 'fps' };
 
@@ -124,6 +126,7 @@ export const TRANSITIONS: Table = {
     hidden: PAUSE,
     stop: STOP,
     stopped: STOPPED,
+    ended: ENDED,
     held: { to: 'holding', effects: [], focus: 'fps1' },
     left: LEFT,
   },
@@ -132,11 +135,12 @@ export const TRANSITIONS: Table = {
     hidden: PAUSE,
     stop: STOP,
     stopped: STOPPED,
+    ended: ENDED,
     holdOver: { to: 'playing', effects: [], focus: 'fps1' },
     left: LEFT,
   },
   paused: { resume: { to: 'playing', effects: ['resume', ...FOLLOW], focus: 'fps1' }, left: LEFT },
-  stopped: { restart: RESTART, ended: { to: 'ended', effects: [], focus: 'fps8' }, left: LEFT },
+  stopped: { restart: RESTART, left: LEFT },
   ended: { restart: RESTART, left: LEFT },
   failed: { left: LEFT },
   left: {},

@@ -8,6 +8,7 @@
  * runner. Timers are named, so a part of the run arms and cancels its own without knowing the
  * others'.
  */
+import { NO_SETS, REST_MS, restOver, setEnded, setRestarted, type SetsState } from './sets.ts';
 import {
   BUTTON_EVENTS,
   transition,
@@ -22,21 +23,27 @@ export interface Run {
   readonly control: ControlState;
   /** The exercise module is bound to the screen: the player's operations can run. */
   readonly bound: boolean;
+  /** Sets the dose asks for (1 when it names none); known once the module is bound. */
+  readonly setsOf: number;
+  /** The sets done since the screen opened, and the rest pending after one. */
+  readonly sets: SetsState;
 }
 
 /** A screen just built: showing Start, its module not bound yet. */
-export const NEW_RUN: Run = { control: 'ready', bound: false };
+export const NEW_RUN: Run = { control: 'ready', bound: false, setsOf: 1, sets: NO_SETS };
 
 export type Event =
-  /** A press of a control button. */
-  | { kind: 'press'; button: ControlId }
-  /** Anything else that moves the controls: the page, the player's reports, the module, leaving. */
-  | { kind: 'control'; event: ControlEvent }
+  /** A press of a control button, `at` on the page's clock. */
+  | { kind: 'press'; button: ControlId; at: number }
+  /** Anything else that moves the controls: the page, the player's reports, leaving; `at` on the page's clock. */
+  | { kind: 'control'; event: Exclude<ControlEvent, 'bound'>; at: number }
+  /** The module is bound to the screen; its script's dose asks for `sets` sets. */
+  | { kind: 'bound'; sets: number }
   /** A named timer fired. */
   | { kind: 'timer'; name: TimerName };
 
-/** The timers a run arms, by name. */
-export type TimerName = never;
+/** The timers a run arms, by name: the rest between two sets. */
+export type TimerName = 'rest';
 
 export type Effect =
   /** One of the player's operations, named after the handler it stands for. */
@@ -49,6 +56,8 @@ export type Effect =
   | { kind: 'focus'; to: ControlId }
   /** Start says why it cannot play. */
   | { kind: 'note' }
+  /** A set of the dose is done: the `n`th of `of`. */
+  | { kind: 'setDone'; n: number; of: number }
   /** A press that moved nothing. */
   | { kind: 'refused'; button: ControlId }
   /** The named timer fires `ms` from now (replacing one of that name pending). */
@@ -73,14 +82,36 @@ function effectOf(name: Named, to: ControlId): Effect {
   }
 }
 
+/** The sets as a move leaves them: an end finishes one (and its rest begins), a Restart after it plays the next. */
+function followSets(run: Run, to: ControlState, at: number): { sets: SetsState; effects: Effect[] } {
+  if (to === 'ended' && run.control !== 'ended') {
+    const sets = setEnded(run.sets, run.setsOf, at);
+    const effects: Effect[] = [{ kind: 'setDone', n: sets.done, of: run.setsOf }];
+    if (sets.rest) effects.push({ kind: 'arm', name: 'rest', ms: REST_MS });
+    return { sets, effects };
+  }
+  if (run.control === 'ended' && to === 'playing')
+    return { sets: setRestarted(run.sets, run.setsOf), effects: [{ kind: 'cancel', name: 'rest' }] };
+  return { sets: run.sets, effects: [] };
+}
+
 export function update(run: Run, event: Event): Step {
-  if (event.kind === 'timer') return { run, effects: [] };
-  const e = event.kind === 'press' ? BUTTON_EVENTS[event.button] : event.event;
+  if (event.kind === 'timer') {
+    // The rest's time is up: the line offers the next set.
+    return run.sets.rest ? { run: { ...run, sets: restOver(run.sets) }, effects: [{ kind: 'status' }] } : { run, effects: [] };
+  }
+  const e = event.kind === 'press' ? BUTTON_EVENTS[event.button] : event.kind === 'bound' ? 'bound' : event.event;
   const bound = run.bound || e === 'bound';
+  const setsOf = event.kind === 'bound' ? event.sets : run.setsOf;
   const move = transition(run.control, e, bound);
   if (!move) {
-    const same = bound === run.bound ? run : { ...run, bound };
+    const same = bound === run.bound && setsOf === run.setsOf ? run : { ...run, bound, setsOf };
     return { run: same, effects: event.kind === 'press' ? [{ kind: 'refused', button: event.button }] : [] };
   }
-  return { run: { ...run, control: move.to, bound }, effects: move.effects.map((name) => effectOf(name, move.focus)) };
+  const at = event.kind === 'control' ? event.at : event.kind === 'press' ? event.at : 0;
+  const sets = followSets({ ...run, setsOf }, move.to, at);
+  return {
+    run: { control: move.to, bound, setsOf, sets: sets.sets },
+    effects: [...sets.effects, ...move.effects.map((name) => effectOf(name, move.focus))],
+  };
 }

@@ -1,10 +1,10 @@
 /**
  * Exercising along with the demonstration, on one exercise screen:
  *
- * - the status line under the stage (line.ts), derived from the control state, the player's run
- *   state and the script's plan whenever something it shows may have changed: a control state
- *   entered (the controls' `status` effect), an animating tick, a second of a countdown gone;
- *   with it the sets and the one announcement per change;
+ * - the status line under the stage (view/line.ts), derived from the control state and the sets
+ *   of the run, the player's run state and the script's plan whenever something it shows may
+ *   have changed: a control state entered (the run's `status` effect), an animating tick, a
+ *   second of a countdown gone; with it the one announcement per change;
  * - the cues at the beginning and end of each counted hold the caption asks for;
  * - the screen kept awake while the screen plays (the controls' `wakeLock` effect, and the page
  *   shown again);
@@ -18,10 +18,10 @@ import type { Clock, Env } from '../../platform/env.ts';
 import { createCues, type Cues } from '../../platform/cues.ts';
 import { screenLock, type ScreenLock } from '../../platform/wakelock.ts';
 import { PLAYING, type ControlState } from '../run/controls.ts';
-import type { Stage } from '../view/stage.ts';
 import type { RunState } from '../run/run-state.ts';
 import type { LineDeps, Shown, Status, StatusLine, Timed } from '../view/line.ts';
 import type { RunView } from '../run/status.ts';
+import type { SetsState } from '../run/sets.ts';
 
 export type AlongEnv = Clock & Pick<Env, 'hidden' | 'onVisibilityChange'>;
 
@@ -43,7 +43,6 @@ export function pageAids(env: Pick<Env, 'cueDevices' | 'wakeLock' | 'now'>): Aid
 
 export interface AlongDeps {
   env: AlongEnv;
-  stage: Stage;
   state: RunState;
   /**
    * The status line of the screen, reading the moment of the run through `read` (it comes with
@@ -56,6 +55,8 @@ export interface AlongDeps {
   cues: Cues;
   /** The control state the screen is in. */
   control(): ControlState;
+  /** The sets done, and the rest after one, as the run keeps them. */
+  sets(): SetsState;
   /** Tells the controls the page was hidden. */
   hidden(): void;
 }
@@ -90,7 +91,7 @@ const LINE_STATE: Readonly<Record<ControlState, RunView['control']>> = {
 /** The hold a status counts down, as the cues mark it: a counted hold that the caption asks for. */
 const cuedHold = (s: Status): Timed | null => (s.now.kind === 'hold' ? s.now.timer : null);
 
-export function exerciseAlong({ state, env, statusLine, shown, lock, cues, control, hidden }: AlongDeps): Along {
+export function exerciseAlong({ state, env, statusLine, shown, lock, cues, control, sets, hidden }: AlongDeps): Along {
   let disposed = false;
   let cued: Timed | null = null;
 
@@ -108,6 +109,7 @@ export function exerciseAlong({ state, env, statusLine, shown, lock, cues, contr
         hold: playing && state.countdown !== null ? state.hold : null,
       },
       shown: shown(),
+      sets: sets(),
     };
   });
 

@@ -72,7 +72,8 @@ export function createExerciseModule({ env, stage, script, pen, probe, afterTick
       holdOver: () => report?.('holdOver'),
       stopped() {
         renderer.cleared();
-        report?.('stopped');
+        // The stop of the final frame is the end, which `finished` reports.
+        if (player.state.endLatch !== 1) report?.('stopped');
       },
       finished() {
         report?.('ended');

@@ -8,8 +8,7 @@
  * Stop's effect runs) wait in a queue and are handled once it is done, in the order they came.
  */
 import type { Clock } from '../../platform/env.ts';
-import type { ControlEvent, ControlId, ControlState, PlayerEffect } from '../run/controls.ts';
-import { CONTROLS } from '../run/controls.ts';
+import { CONTROLS, type ControlEvent, type ControlId, type ControlState, type PlayerEffect } from '../run/controls.ts';
 import { NEW_RUN, update, type Effect, type Event, type Run, type TimerName } from '../run/update.ts';
 import type { SpriteOptionsInput } from '../sprite/types.ts';
 import { controlsView } from '../view/controls.ts';
@@ -22,18 +21,22 @@ export interface EffectRunners extends Record<PlayerEffect, () => void> {
   status(): void;
   /** The wake lock follows the state now. */
   wakeLock(): void;
+  /** A set of the dose is done (the `n`th of `of`). */
+  setDone?(n: number, of: number): void;
 }
 
 export interface Runner {
   /** The control state the screen is in. */
   readonly state: ControlState;
+  /** The run as it stands. */
+  readonly run: Run;
   /** Hands the run an event; one that comes while another is handled waits for it. */
-  send(event: ControlEvent): void;
+  send(event: Exclude<ControlEvent, 'bound'>): void;
   /**
-   * The module has loaded: from now on events move the controls and run these. A Start that
-   * waited for the module plays now.
+   * The module has loaded: from now on events move the controls and run these; its script's dose
+   * asks for `sets` sets. A Start that waited for the module plays now.
    */
-  bind(runners: EffectRunners): void;
+  bind(runners: EffectRunners, sets: number): void;
   /** The module cannot be had: a Start that waited for it says why, and so does every Start from now on. */
   fail(): void;
   /** The screen is left: nothing moves any more, and no timer of the run fires. */
@@ -42,7 +45,7 @@ export interface Runner {
 
 interface RunnerDeps {
   stage: Stage;
-  clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+  clock: Clock;
   /** Hears of a press that moved nothing (and of a Start that waited for a module that failed). */
   refused(button: ControlId): void;
 }
@@ -58,7 +61,7 @@ export function createRunner({ stage, clock, refused }: RunnerDeps): Runner {
   let handling = false;
   const timers = new Map<TimerName, number>();
   const controls = controlsView(stage);
-  controls.render(run.control);
+  controls.render(run);
 
   function cancel(name: TimerName): void {
     const t = timers.get(name);
@@ -94,6 +97,9 @@ export function createRunner({ stage, clock, refused }: RunnerDeps): Runner {
       case 'wakeLock':
         runners?.[effect.kind]();
         return;
+      case 'setDone':
+        runners?.setDone?.(effect.n, effect.of);
+        return;
       case 'player':
         if (!runners) throw new Error(`the run calls ${effect.op} before the module is bound`);
         runners[effect.op]();
@@ -109,9 +115,9 @@ export function createRunner({ stage, clock, refused }: RunnerDeps): Runner {
       for (let next = queue.shift(); next; next = queue.shift()) {
         if (run.control === 'left') continue;
         const step = update(run, next);
-        const moved = step.run.control !== run.control;
+        const changed = step.run !== run;
         run = step.run;
-        if (moved) controls.render(run.control);
+        if (changed) controls.render(run);
         for (const effect of step.effects) carryOut(effect);
       }
     } finally {
@@ -124,11 +130,14 @@ export function createRunner({ stage, clock, refused }: RunnerDeps): Runner {
     get state() {
       return run.control;
     },
-    send: (event) => dispatch({ kind: 'control', event }),
-    bind(r) {
+    get run() {
+      return run;
+    },
+    send: (event) => dispatch({ kind: 'control', event, at: clock.now() }),
+    bind(r, sets) {
       if (run.control === 'left' || run.control === 'failed') return;
       runners = r;
-      runner.send('bound');
+      dispatch({ kind: 'bound', sets });
     },
     fail() {
       if (runners) return;
@@ -140,7 +149,7 @@ export function createRunner({ stage, clock, refused }: RunnerDeps): Runner {
       for (const name of [...timers.keys()]) cancel(name);
     },
   };
-  for (const id of CONTROLS) stage.buttons[id].addEventListener('click', () => dispatch({ kind: 'press', button: id }));
+  for (const id of CONTROLS) stage.buttons[id].addEventListener('click', () => dispatch({ kind: 'press', button: id, at: clock.now() }));
   return runner;
 }
 

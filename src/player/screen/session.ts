@@ -50,16 +50,16 @@ export function bindModule({ env, stage, controller, code, id, aids, precaution 
   });
   const a = exerciseAlong({
     env,
-    stage,
     state: module.state,
     statusLine: (read) => code.createStatusLine({ env, stage, plan, read }),
     shown: () => module.shown(),
     ...aids,
     control: () => controller.state,
+    sets: () => controller.run.sets,
     hidden: () => controller.send('hidden'),
   });
   along = a;
-  controller.bind({ ...playerEffects(module, stage.sprite, start), status: () => a.status(), wakeLock: () => a.wakeLock() });
+  controller.bind({ ...playerEffects(module, stage.sprite, start), status: () => a.status(), wakeLock: () => a.wakeLock() }, plan.sets);
   // A Start that waited for the module has just played; on a page hidden meanwhile it pauses at
   // once, as it would have had the page been hidden after the press.
   if (env.hidden()) controller.send('hidden');

@@ -1,17 +1,15 @@
 /**
- * The status line of one exercise screen, as it shows: its three parts, the one live region that
- * tells assistive technology what changed (one announcement per change), the Restart button's
- * name when a next set is offered, and the sets done since the screen opened (kept here, and only
- * here). It reads the moment of the run when asked (`refresh`), and arms one timer at a time, for
- * the next second of a countdown on the line.
+ * The status line of one exercise screen, as it shows: its three parts and the one live region
+ * that tells assistive technology what changed (one announcement per change). It reads the moment
+ * of the run when asked (`refresh`), the sets as the run keeps them, and arms one timer at a time,
+ * for the next second of a countdown on the line.
  */
 import type { Clock } from '../../platform/env.ts';
 import type { Stage } from './stage.ts';
 import { tidySentence, type ScriptPlan } from '../script/plan.ts';
 import { announcement, HEARD_NOTHING, type Heard } from '../run/announce.ts';
-import { NO_SETS, restOver, setEnded, setRestarted, type SetsState } from '../run/sets.ts';
+import type { SetsState } from '../run/sets.ts';
 import { countedTimer, deriveStatus, statusTexts, untilNextSecond, type LineTexts, type RunView, type Status } from '../run/status.ts';
-import { TEXT } from '../../strings/index.ts';
 
 export type { Status, Timed } from '../run/status.ts';
 
@@ -25,8 +23,8 @@ export interface LineDeps {
   env: Clock;
   stage: Stage;
   plan: ScriptPlan;
-  /** The moment of the run now, and what the overlay shows. */
-  read(): { run: RunView; shown: Shown };
+  /** The moment of the run now, what the overlay shows, and the sets. */
+  read(): { run: RunView; shown: Shown; sets: SetsState };
 }
 
 export interface StatusLine {
@@ -46,8 +44,6 @@ const KIND: Readonly<Record<Status['now']['kind'], string>> = {
 };
 
 export function createStatusLine({ env, stage, plan, read }: LineDeps): StatusLine {
-  let sets: SetsState = NO_SETS;
-  let ended = false;
   let texts: LineTexts = { set: '', count: '', now: '' };
   let heard: Heard = HEARD_NOTHING;
   /** What the live region holds. */
@@ -55,20 +51,11 @@ export function createStatusLine({ env, stage, plan, read }: LineDeps): StatusLi
   let timer: number | null = null;
   let timerDue = NaN;
   let disposed = false;
-  const restartImage = stage.buttons.fps8.querySelector('img');
 
   function dropTimer(): void {
     if (timer !== null) env.clearTimeout(timer);
     timer = null;
     timerDue = NaN;
-  }
-
-  /** The sets follow the run: an end finishes one, a new run after an end plays the next. */
-  function followSets(run: RunView, now: number): void {
-    if (run.ended && !ended) sets = setEnded(sets, plan.sets, now);
-    else if (!run.ended && ended && run.inRun) sets = setRestarted(sets, plan.sets);
-    ended = run.ended;
-    if (sets.rest && sets.rest.due <= now) sets = restOver(sets);
   }
 
   function render(next: Status): void {
@@ -78,9 +65,6 @@ export function createStatusLine({ env, stage, plan, read }: LineDeps): StatusLi
     if (t.now !== texts.now) stage.statusNow.textContent = t.now;
     texts = t;
     stage.statusNow.dataset.kind = KIND[next.now.kind];
-    const set = next.set;
-    const name = set?.done && !next.complete ? TEXT.screen.restartForSet({ n: set.n + 1, of: set.of }) : TEXT.screen.restart;
-    if (restartImage && restartImage.getAttribute('alt') !== name) restartImage.setAttribute('alt', name);
   }
 
   /** One announcement per change; the same words again differ by a trailing space, so they are told again. */
@@ -119,8 +103,7 @@ export function createStatusLine({ env, stage, plan, read }: LineDeps): StatusLi
     refresh() {
       if (disposed) return heard.status;
       const now = env.now();
-      const { run, shown } = read();
-      followSets(run, now);
+      const { run, shown, sets } = read();
       const next = deriveStatus(plan, run, sets, now);
       render(next);
       tell(next, shown);
