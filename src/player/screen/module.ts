@@ -71,14 +71,13 @@ export function createExerciseModule({ env, stage, script, pen, probe, afterTick
       held: () => report?.('held'),
       holdOver: () => report?.('holdOver'),
       stopped() {
-        renderer.cleared();
+        renderer.reset();
         // The stop of the final frame is the end, which `finished` reports.
         if (player.state.endLatch !== 1) report?.('stopped');
       },
       finished() {
+        // The final stop has emptied the overlay already.
         report?.('ended');
-        stage.canvas.replaceChildren();
-        renderer.cleared();
         env.alert(DONE_MESSAGE);
       },
       afterTick,

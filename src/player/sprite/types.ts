@@ -61,7 +61,7 @@ export interface TickOutput {
   held(): void;
   /** A hold's time is up: the player goes on (unless the stop lock holds it). */
   holdOver?(): void;
-  /** The player stopped with the flag: the overlay is empty, the strip on its first frame. */
+  /** The player stopped with the flag, the strip on its first frame: the overlay is emptied and the background made plain. */
   stopped(): void;
   /** The final frame showed and the player stopped with the flag: the run is over. */
   finished(): void;

@@ -26,6 +26,8 @@ export interface OverlayWriter extends LimnerElement {
   clear(): void;
   /** Ends a tick: brings the canvas to what its rows left. True when the canvas changed. */
   commit(): boolean;
+  /** Empties the canvas now (a stop with the flag). */
+  empty(): void;
   /** What the canvas shows, as written here last; null when anything else has changed it since. */
   shows(): string | null;
   /**
@@ -96,6 +98,13 @@ export function overlayWriter(initial: HTMLElement): OverlayWriter {
       paints = [];
       base = shown;
       return changed;
+    },
+    empty() {
+      canvas.replaceChildren();
+      remember('');
+      cleared = false;
+      paints = [];
+      base = shown;
     },
     shows: () => (untouched() ? shown : null),
     adopt(layer, markup) {
