@@ -1,7 +1,7 @@
 /**
  * The control buttons a screen shows, in the order of the row: the one reading of the buttons
  * for the unit tests (in the test document) and the browser tests (in the page), from the
- * controls' own list (src/player/screen/controls.ts).
+ * controls' own list (src/player/run/controls.ts).
  */
 import { CONTROLS } from '../../src/player/run/controls.ts';
 

@@ -2,7 +2,8 @@
  * The exercise screen: `open(id, title, back)` links the exercise's style record, builds the
  * screen's stage in the screen host, runs its setup and then loads its module, which plays on
  * that stage. Each control button has one listener, which sends its event to the screen's
- * controller (controller.ts); the rest follows from the control table (controls.ts).
+ * runner (runner.ts); the rest follows from the run model (../run/update.ts, with the control table
+ * in ../run/controls.ts).
  */
 import type { Env } from '../../platform/env.ts';
 import { scrollbarWidth } from '../../platform/scrollbar.ts';

@@ -2,7 +2,7 @@
  * The exercise screen as one object. `buildStage` puts the screen's markup into the screen host
  * once and finds its elements; the setup, the player, the interpreter and the module work with
  * the stage they are given and never look elements up themselves. Element ids are read here and
- * nowhere else. Which buttons show is the controller's (controller.ts).
+ * nowhere else. Which buttons show is the control row's (controls.ts).
  */
 import type { LimnerWindow } from '../../limner/index.ts';
 import { byId } from '../../platform/dom.ts';
