@@ -6,6 +6,6 @@
  */
 export { createExerciseModule } from './module.ts';
 export { planScript } from '../script/plan.ts';
-export { cardContent, cardModel } from '../view/card.ts';
+export { showCard } from '../view/card.ts';
 export { createStatusLine } from '../view/line.ts';
 export { SCRIPTS } from '../../scripts/index.ts';

@@ -7,7 +7,7 @@ import type { Env } from '../../platform/env.ts';
 import type { ExerciseId } from '../../scripts/ids.ts';
 import { createRunner, type Runner } from './runner.ts';
 import { layOut, linkStyle } from '../view/layout.ts';
-import { loadModule } from './load.ts';
+import { dropModuleScript, loadModule } from './load.ts';
 import type { Binding, BoundModule } from './session.ts';
 import { buildStage, pageSlots, showNote, type Stage } from '../view/stage.ts';
 
@@ -42,11 +42,10 @@ export function buildScreen({ env, id, title, precaution, aids, scrollbarWidth, 
   const size = env.size();
   const page = pageSlots(doc);
   linkStyle(doc, page.styleSlot, id);
-  page.moduleScript?.remove();
+  dropModuleScript(page.moduleScript);
   if (!page.host) return null;
 
   const stage = buildStage(page.host, size.width);
-  stage.title.textContent = title;
   let bound: BoundModule | null = null;
   let left = false;
   /** What Start says when the module or its code could not be loaded. */
@@ -75,11 +74,11 @@ export function buildScreen({ env, id, title, precaution, aids, scrollbarWidth, 
         doc,
         id,
         {
-          loaded(code, script) {
+          loaded(code) {
             // A module that arrives after its screen was left, or after another exercise opened, does nothing.
-            if (left || bound || !isCurrent(screen)) return;
+            if (left || bound || !isCurrent(screen)) return false;
             bound = bind({ env, stage, controller, code, id, aids, precaution });
-            script.setAttribute('data-bound', '');
+            return true;
           },
           failed(note) {
             if (left || !isCurrent(screen)) return;
@@ -101,16 +100,13 @@ export function buildScreen({ env, id, title, precaution, aids, scrollbarWidth, 
     },
   };
 
-  const unwatch = layOut({ env, host: page.host, stage, id, title, size, scrollbarWidth, shown: () => isCurrent(screen) });
+  const unwatch = layOut({ env, host: page.host, stage, id, title, size, scrollbarWidth, shown: () => isCurrent(screen), backHome: !back });
 
   if (back) {
     stage.backLink.addEventListener('click', (ev) => {
       ev.preventDefault();
       back();
     });
-  } else {
-    // No menu to go back to: the back link leads home, as the home link does.
-    stage.backLink.setAttribute('href', 'index.html');
   }
   return screen;
 }

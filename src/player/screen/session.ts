@@ -36,7 +36,7 @@ export function bindModule({ env, stage, controller, code, id, aids, precaution 
   const script = code.SCRIPTS[id];
   const plan = code.planScript(script);
   // The card comes with the script: it is filled as the code arrives, before Start can play.
-  stage.card.replaceChildren(...code.cardContent(stage.document, code.cardModel(id, plan, precaution)));
+  code.showCard(stage, id, plan, precaution);
   /** What Start passes to `sprite`: 6 frames per second and the strip's frame count. */
   const start = { fps: START_RATE, no_of_frames: MANIFEST[id].n };
   let along: Along | null = null;

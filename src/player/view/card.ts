@@ -8,6 +8,7 @@ import type { ExerciseId } from '../../scripts/ids.ts';
 import { MANIFEST } from '../../scripts/manifest.ts';
 import { NEED_TEXTS } from '../../scripts/needs.ts';
 import { doseOf, isObserve, tidySentence, type ScriptPlan } from '../script/plan.ts';
+import type { Stage } from './stage.ts';
 import { TEXT } from '../../strings/index.ts';
 
 const T = TEXT.card;
@@ -81,4 +82,9 @@ export function cardContent(doc: Document, model: CardModel): HTMLElement[] {
   out.push(line(doc, 'cardsafety', T.safetyLead, model.safety));
   if (model.precaution !== null) out.push(line(doc, 'cardprecaution', T.inThisPhase, model.precaution));
   return out;
+}
+
+/** Fills the screen's card (its one writer) for the exercise and its plan. */
+export function showCard(stage: Stage, id: ExerciseId, plan: ScriptPlan, precaution: string | null): void {
+  stage.card.replaceChildren(...cardContent(stage.document, cardModel(id, plan, precaution)));
 }

@@ -1,5 +1,5 @@
 /**
- * The exercise screen laid out for one exercise: its style record linked, the stage sized by the
+ * The exercise screen laid out for one exercise: its title, its style record linked, the stage sized by the
  * setup, the strip's room kept before (and without) its picture, the pictures' sources, and the
  * screen kept at the window's width when the window changes size.
  */
@@ -41,10 +41,14 @@ interface Layout {
   scrollbarWidth: () => number;
   /** Whether the stage is still the screen shown (a strip failing later says nothing otherwise). */
   shown(): boolean;
+  /** No menu to go back to: the back link leads home, as the home link does. */
+  backHome: boolean;
 }
 
 /** Lays the screen out; returns what ends its watch of the window's width. */
-export function layOut({ env, host, stage, id, title, size, scrollbarWidth, shown }: Layout): () => void {
+export function layOut({ env, host, stage, id, title, size, scrollbarWidth, shown, backHome }: Layout): () => void {
+  stage.title.textContent = title;
+  if (backHome) stage.backLink.setAttribute('href', 'index.html');
   const unwatch = followWindowWidth(env, host, size.width);
   const strip = stage.strip;
   if (id) {
