@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CONTROLS, SHOWN, TRANSITIONS, UNBOUND, type ControlId, type ControlState } from '../../src/player/run/controls.ts';
+import { REST_MS } from '../../src/player/run/sets.ts';
 import { NEW_RUN, update, type Effect, type Event, type Run } from '../../src/player/run/update.ts';
 
 const states = Object.keys(SHOWN) as ControlState[];
@@ -81,7 +82,7 @@ describe('the run model of the controls', () => {
     const two: Event = { kind: 'bound', sets: 2 };
     const end = play([two, press('fps'), ev('held'), ev('ended'), ev('ended')]);
     expect(end.steps.slice(2)).toEqual(['holding:', 'ended: setDone 1/2 arm rest status wakeLock focus→fps8', 'ended:']);
-    expect(end.run.sets).toEqual({ done: 1, rest: { ms: 30_000, due: 30_000 } });
+    expect(end.run.sets).toEqual({ done: 1, rest: { ms: REST_MS, due: REST_MS } });
     // The rest's time up, the line offers the next set; Restart plays it.
     const rested = play([{ kind: 'timer', name: 'rest' }, press('fps8')], end.run);
     expect(rested.steps).toEqual(['ended: status', 'playing: cancel rest restart status wakeLock focus→fps1']);
