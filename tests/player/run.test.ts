@@ -110,6 +110,13 @@ describe('the run model of the controls', () => {
     expect(left.control).toBe('left');
     for (const id of CONTROLS) expect(update(left, press(id)).run).toEqual(left);
     expect(update(left, ev('bound'))).toEqual({ run: left, effects: [] });
+    expect(update(left, { kind: 'tick', at: 0 }).effects).toEqual([]);
+  });
+
+  it('an animating tick changes nothing of the run and refreshes the line with the cues; a rest timer with no rest pending does nothing', () => {
+    const playing = play([ev('bound'), press('fps')]).run;
+    expect(update(playing, { kind: 'tick', at: 5 })).toEqual({ run: playing, effects: [{ kind: 'status', tick: true }] });
+    expect(update(playing, { kind: 'timer', name: 'rest' })).toEqual({ run: playing, effects: [] });
   });
 
   it('every state shows buttons of the row, and every move leaves the focus on a button its state shows', () => {

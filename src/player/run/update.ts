@@ -40,7 +40,9 @@ export type Event =
   /** The module is bound to the screen; its script's dose asks for `sets` sets. */
   | { kind: 'bound'; sets: number }
   /** A named timer fired. */
-  | { kind: 'timer'; name: TimerName };
+  | { kind: 'timer'; name: TimerName }
+  /** An animating tick is over, the strip showing its frame; `at` on the page's clock. */
+  | { kind: 'tick'; at: number };
 
 /** The timers a run arms, by name: the rest between two sets. */
 export type TimerName = 'rest';
@@ -48,8 +50,8 @@ export type TimerName = 'rest';
 export type Effect =
   /** One of the player's operations, named after the handler it stands for. */
   | { kind: 'player'; op: PlayerEffect }
-  /** The status line shows the run now. */
-  | { kind: 'status' }
+  /** The status line shows the run now; after a tick (`tick`), with the cues of a hold beginning or ending. */
+  | { kind: 'status'; tick?: true }
   /** The wake lock follows the run now. */
   | { kind: 'wakeLock' }
   /** A focus left on a control that hid goes to `to`, or to the first control still shown. */
@@ -96,6 +98,7 @@ function followSets(run: Run, to: ControlState, at: number): { sets: SetsState; 
 }
 
 export function update(run: Run, event: Event): Step {
+  if (event.kind === 'tick') return { run, effects: run.control === 'left' ? [] : [{ kind: 'status', tick: true }] };
   if (event.kind === 'timer') {
     // The rest's time is up: the line offers the next set.
     return run.sets.rest ? { run: { ...run, sets: restOver(run.sets) }, effects: [{ kind: 'status' }] } : { run, effects: [] };
@@ -108,7 +111,7 @@ export function update(run: Run, event: Event): Step {
     const same = bound === run.bound && setsOf === run.setsOf ? run : { ...run, bound, setsOf };
     return { run: same, effects: event.kind === 'press' ? [{ kind: 'refused', button: event.button }] : [] };
   }
-  const at = event.kind === 'control' ? event.at : event.kind === 'press' ? event.at : 0;
+  const at = event.kind === 'bound' ? 0 : event.at;
   const sets = followSets({ ...run, setsOf }, move.to, at);
   return {
     run: { control: move.to, bound, setsOf, sets: sets.sets },

@@ -23,6 +23,8 @@ export interface EffectRunners extends Record<PlayerEffect, () => void> {
   wakeLock(): void;
   /** A set of the dose is done (the `n`th of `of`). */
   setDone?(n: number, of: number): void;
+  /** The status line shows the run after an animating tick, the cues following its holds. */
+  afterTick?(): void;
 }
 
 export interface Runner {
@@ -32,6 +34,8 @@ export interface Runner {
   readonly run: Run;
   /** Hands the run an event; one that comes while another is handled waits for it. */
   send(event: Exclude<ControlEvent, 'bound'>): void;
+  /** Tells the run an animating tick is over. */
+  ticked(): void;
   /**
    * The module has loaded: from now on events move the controls and run these; its script's dose
    * asks for `sets` sets. A Start that waited for the module plays now.
@@ -94,8 +98,11 @@ export function createRunner({ stage, clock, refused }: RunnerDeps): Runner {
         cancel(effect.name);
         return;
       case 'status':
+        if (effect.tick) runners?.afterTick?.();
+        else runners?.status();
+        return;
       case 'wakeLock':
-        runners?.[effect.kind]();
+        runners?.wakeLock();
         return;
       case 'setDone':
         runners?.setDone?.(effect.n, effect.of);
@@ -134,6 +141,7 @@ export function createRunner({ stage, clock, refused }: RunnerDeps): Runner {
       return run;
     },
     send: (event) => dispatch({ kind: 'control', event, at: clock.now() }),
+    ticked: () => dispatch({ kind: 'tick', at: clock.now() }),
     bind(r, sets) {
       if (run.control === 'left' || run.control === 'failed') return;
       runners = r;

@@ -6,7 +6,7 @@
  * operation, or the status line and the wake lock, it stands for.
  */
 import type { Env } from '../../platform/env.ts';
-import { exerciseAlong, type Aids, type Along } from './along.ts';
+import { exerciseAlong, type Aids } from './along.ts';
 import type { ExerciseModule } from './module.ts';
 import type { PlayingCode } from './code.ts';
 import { playerEffects, type Runner } from './runner.ts';
@@ -39,12 +39,11 @@ export function bindModule({ env, stage, controller, code, id, aids, precaution 
   code.showCard(stage, id, plan, precaution);
   /** What Start passes to `sprite`: 6 frames per second and the strip's frame count. */
   const start = { fps: START_RATE, no_of_frames: MANIFEST[id].n };
-  let along: Along | null = null;
   const module = code.createExerciseModule({
     env,
     stage,
     script,
-    afterTick: () => along?.afterTick(),
+    afterTick: () => controller.ticked(),
     idle: (fn) => env.idle(fn),
     report: (what) => controller.send(what),
   });
@@ -58,8 +57,15 @@ export function bindModule({ env, stage, controller, code, id, aids, precaution 
     sets: () => controller.run.sets,
     hidden: () => controller.send('hidden'),
   });
-  along = a;
-  controller.bind({ ...playerEffects(module, stage.sprite, start), status: () => a.status(), wakeLock: () => a.wakeLock() }, plan.sets);
+  controller.bind(
+    {
+      ...playerEffects(module, stage.sprite, start),
+      status: () => a.status(),
+      wakeLock: () => a.wakeLock(),
+      afterTick: () => a.afterTick(),
+    },
+    plan.sets,
+  );
   // A Start that waited for the module has just played; on a page hidden meanwhile it pauses at
   // once, as it would have had the page been hidden after the press.
   if (env.hidden()) controller.send('hidden');
