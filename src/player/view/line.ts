@@ -6,7 +6,7 @@
  */
 import type { Clock } from '../../platform/env.ts';
 import type { Stage } from './stage.ts';
-import { tidySentence, type ScriptPlan } from '../script/plan.ts';
+import { isObserve, tidySentence, type ScriptPlan } from '../script/plan.ts';
 import { announcement, HEARD_NOTHING, type Heard } from '../run/announce.ts';
 import type { SetsState } from '../run/sets.ts';
 import { countedTimer, deriveStatus, statusTexts, untilNextSecond, type LineTexts, type RunView, type Status } from '../run/status.ts';
@@ -71,7 +71,11 @@ export function createStatusLine({ env, stage, plan, read }: LineDeps): StatusLi
   function tell(next: Status, shown: Shown): void {
     const step = plan.steps[shown.step - 1];
     const caption = shown.captions.map(tidySentence).join(' ');
-    const now: Heard = { status: next, caption, observes: /^Observe Here/.test(caption) ? (step?.observes ?? null) : null };
+    const now: Heard = {
+      status: next,
+      caption,
+      observes: isObserve(tidySentence(shown.captions[0] ?? '')) ? (step?.observes ?? null) : null,
+    };
     const told = announcement(heard, now);
     heard = now;
     const inView = next.set !== null || next.repetition !== null || next.minutes !== null || next.now.kind !== 'none' || next.complete;
