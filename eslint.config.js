@@ -3,16 +3,28 @@ import tseslint from 'typescript-eslint';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 /**
- * Imports run one way, down: main -> shell -> player -> diary -> scripts / limner -> platform. A zone lists
+ * Imports run one way, down: main -> shell -> player -> diary -> scripts / limner -> platform ->
+ * strings (the app's own words, which import nothing). A zone lists
  * the folders its files may not import from. Outside the app, the browser helpers (browser/) serve
  * both the browser tests (e2e/) and the tools (tools/), and neither of those imports the other.
  */
 const LAYERS = [
+  {
+    target: './src/strings',
+    from: ['./src/platform', './src/limner', './src/scripts', './src/diary', './src/player', './src/shell', './src/main.ts'],
+  },
   { target: './src/platform', from: ['./src/limner', './src/scripts', './src/diary', './src/player', './src/shell', './src/main.ts'] },
   { target: './src/limner', from: ['./src/scripts', './src/diary', './src/player', './src/shell', './src/main.ts'] },
   { target: './src/scripts', from: ['./src/limner', './src/diary', './src/player', './src/shell', './src/main.ts'] },
   { target: './src/diary', from: ['./src/limner', './src/player', './src/shell', './src/main.ts'] },
   { target: './src/player', from: ['./src/shell', './src/main.ts'] },
+  // Inside the exercise screen: screen (the runner, loading) -> sprite (the sprite player's
+  // operations and fields) -> view (the writers of the page) -> run (the run model, pure) ->
+  // script (what a script asks: its plan, its captions, its files).
+  { target: './src/player/script', from: ['./src/player/run', './src/player/view', './src/player/sprite', './src/player/screen'] },
+  { target: './src/player/run', from: ['./src/player/view', './src/player/sprite', './src/player/screen'] },
+  { target: './src/player/view', from: ['./src/player/sprite', './src/player/screen'] },
+  { target: './src/player/sprite', from: ['./src/player/screen'] },
   { target: './src/shell', from: ['./src/main.ts'] },
   { target: './src', from: ['./tools', './e2e', './tests', './browser'] },
   { target: './browser', from: ['./tools', './e2e', './tests'] },
@@ -56,6 +68,19 @@ export default tseslint.config(
   {
     files: ['src/platform/**/*.ts', 'src/main.ts'],
     rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    // The run model and the reading of scripts decide and touch nothing: no page, no window, no
+    // timers, no clock; time reaches them in the events they are given.
+    files: ['src/player/run/**/*.ts', 'src/player/script/**/*.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['document', 'window', 'setTimeout', 'clearTimeout', 'setInterval', 'requestAnimationFrame', 'performance', 'Date', 'alert'].map(
+          (name) => ({ name, message: 'The run model is pure: take it from an event or leave it to the runner.' }),
+        ),
+      ],
+    },
   },
   {
     // The player's records are closed: no index signatures, no casts through unknown.

@@ -11,7 +11,7 @@ import { activate, moduleLoaded, openApp, openExercise, openPhase, press, tapEnt
 import { collectAlerts, fit, hitAreas, overlayText, shapesBox, stripOffset, visibleButtons, type Fit } from './app.ts';
 import { browserSuite } from './suite.ts';
 import { CATALOGUE_ROWS } from '../tests/shell/catalogue-rows.ts';
-import { stageGeometry } from '../src/player/screen/setup.ts';
+import { stageGeometry } from '../src/player/view/setup.ts';
 import { MANIFEST } from '../src/scripts/manifest.ts';
 import { type ExerciseId } from '../src/scripts/ids.ts';
 import type { BackScreen } from '../src/shell/catalogue.ts';

@@ -4,7 +4,7 @@ import { DEVICES, newPage, type Device, type StaticServer } from '../browser/har
 import { activate, openApp, openExercise, press } from '../browser/drive.ts';
 import { collectAlerts, overlayBlocks, overlayText, stageWidth, stripOffset, visibleButtons } from './app.ts';
 import { browserSuite } from './suite.ts';
-import { stageGeometry } from '../src/player/screen/setup.ts';
+import { stageGeometry } from '../src/player/view/setup.ts';
 import { MANIFEST } from '../src/scripts/manifest.ts';
 
 let server: StaticServer;

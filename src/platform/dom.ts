@@ -17,7 +17,7 @@ export function hide(el: HTMLElement | null): void {
 
 export type Child = Node | string | null | undefined | false;
 
-/** Attributes of `h`: strings are set as attributes; `on` binds click handlers. */
+/** Attributes of `h`: strings are set as attributes; `onclick` binds a click handler. */
 interface Attrs {
   [name: string]: string | ((ev: MouseEvent) => void) | undefined;
   onclick?: (ev: MouseEvent) => void;

@@ -1,7 +1,7 @@
 /**
  * The 28 exercise ids: the keys of the manifest. An id names an exercise and its folder
  * `exercises/<id>/`, and keys its module, style record, frame strip, setup and script. The order
- * is the manifest's, the order in which the exercise screen tries them.
+ * is the manifest's.
  */
 import { MANIFEST } from './manifest.ts';
 

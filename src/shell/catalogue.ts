@@ -4,6 +4,7 @@
  * Titles are kept exactly, spaces at either end included; labels are shown trimmed.
  */
 import type { ExerciseId } from '../scripts/ids.ts';
+import { asText } from '../platform/text.ts';
 
 /** The menus an exercise screen can return to; its back link calls the menu's back variant. */
 export type BackScreen = 'categories' | 'categories02' | 'categories03' | 'self';
@@ -12,6 +13,12 @@ const BACK_SCREENS: ReadonlySet<string> = new Set<BackScreen>(['categories', 'ca
 
 export function isBackScreen(name: string): name is BackScreen {
   return BACK_SCREENS.has(name);
+}
+
+/** The back-screen name a caller passed, taken once as text and looked up among the menus' own names only. */
+export function backScreenOf(back: unknown): BackScreen | null {
+  const name = asText(back);
+  return isBackScreen(name) ? name : null;
 }
 
 /** Titles passed by an entry's label link and by its arrow link. */

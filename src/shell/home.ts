@@ -5,6 +5,7 @@
  */
 import type { Screens } from './menus.ts';
 import { entryBar, entryList, showScreen, skeleton } from './skeleton.ts';
+import { TEXT } from '../strings/index.ts';
 
 /** The phases the home screen offers, and the menu each opens. */
 const HOME_ENTRIES: readonly { label: string; opens: 'categories' | 'categories02' | 'categories03' }[] = [
@@ -14,8 +15,7 @@ const HOME_ENTRIES: readonly { label: string; opens: 'categories' | 'categories0
 ];
 
 /** What the app is, and which phase to follow: the line under the title. */
-export const HOME_INTRO =
-  'Knee exercises after a meniscal tear, in three phases. Follow the phase your surgeon or physiotherapist gave you.';
+export const HOME_INTRO = TEXT.home.intro;
 
 /** Builds the home screen into the screen host. Its links leave the view where it is. */
 export function homeScreen(ops: Screens, doc: Document): void {

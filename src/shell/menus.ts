@@ -6,13 +6,13 @@
  * `screens(env)` makes the page's operations once, on the environment start-up passes down.
  */
 import { exerciseScreens, type ExerciseScreens, type ScreenEnv } from '../player/screen/open.ts';
-import { asText } from '../platform/text.ts';
 import { h, type Child } from '../platform/dom.ts';
 import { ARTICLE, type Paragraph } from './article.ts';
-import { CARD_PRECAUTIONS, CATALOGUE, entryCall, isBackScreen, type BackScreen, type Entry, type Menu } from './catalogue.ts';
+import { CARD_PRECAUTIONS, CATALOGUE, entryCall, backScreenOf, type BackScreen, type Entry, type Menu } from './catalogue.ts';
 import { diaryScreens, type DiaryScreens } from './diary.ts';
 import { NO_NAVIGATION, type Navigation } from './navigation.ts';
 import { entryBar, entryList, showScreen, skeleton, textBlock, titleBar, type FirstSlot } from './skeleton.ts';
+import { TEXT } from '../strings/index.ts';
 
 /** The page-wide screen operations the menus, the home screen and the exercise screen call. */
 export interface Screens {
@@ -59,8 +59,7 @@ export function screens(env: ScreenEnv, nav: Navigation = NO_NAVIGATION): Screen
    * The back name is taken once as text and looked up among the menus' own names only.
    */
   function final(id: unknown, back: unknown, title: unknown): void {
-    const name = asText(back);
-    const known = isBackScreen(name) ? name : null;
+    const known = backScreenOf(back);
     const backLink = exercise.open(id, title, known ? backOperations[known] : null, known ? CARD_PRECAUTIONS[known] : null);
     // Back does what the back link does: the demonstration ends, the view goes to the top and the
     // menu is built; without a menu to go back to, the index page is loaded, as the back link does.
@@ -97,7 +96,7 @@ export function screens(env: ScreenEnv, nav: Navigation = NO_NAVIGATION): Screen
       return entryBar(entry.label, entryOps.label, entryOps.arrow, entry.kind === 'exercise' ? diary.doneMark(entry.id) : null);
     });
     const body: HTMLElement[] = [];
-    if (menu.precaution !== null) body.push(titleBar('Precautions'), textBlock([menu.precaution]));
+    if (menu.precaution !== null) body.push(titleBar(TEXT.menus.precautions), textBlock([menu.precaution]));
     body.push(titleBar(menu.heading, 1), entryList(bars));
     const parts = screen === 'self' ? { first, body, background: 'images/rightleg_bg.png', spacer: true } : { first, body };
     showScreen(skeleton(parts), doc);

@@ -5,6 +5,7 @@
  */
 import { actionLink, byId, h, type Child } from '../platform/dom.ts';
 import { INDEX_PAGE } from './navigation.ts';
+import { TEXT } from '../strings/index.ts';
 
 /**
  * Pictures that span a share of the window width come in several widths; the browser picks the
@@ -36,12 +37,14 @@ function picture(src: string, alt: string): HTMLElement {
  * by where it leads.
  */
 function titlePicture(heading: boolean): HTMLElement {
-  const link = h('a', { id: 'ttllink', href: INDEX_PAGE }, [picture('images/ttl.png', heading ? 'Tavrinel, home' : 'Home')]);
+  const link = h('a', { id: 'ttllink', href: INDEX_PAGE }, [
+    picture('images/ttl.png', heading ? TEXT.home.titleHome : TEXT.home.titleElsewhere),
+  ]);
   return heading ? h('h1', { id: 'apptitle' }, [link]) : link;
 }
 
 /** The visible label of the details button, which opens the article. */
-export const DETAILS_LABEL = 'About meniscal tears';
+export const DETAILS_LABEL = TEXT.home.details;
 
 /** What the first slot of the header's button row holds. */
 export type FirstSlot = { kind: 'details'; run: () => void } | { kind: 'back-reload' } | { kind: 'back-call'; run: () => void };
@@ -54,7 +57,7 @@ function firstSlot(slot: FirstSlot): HTMLElement {
       h('span', { class: 'detailslabel' }, [DETAILS_LABEL]),
     ]);
   }
-  const picture = h('img', { src: 'images/backbtn.png', alt: 'Back' });
+  const picture = h('img', { src: 'images/backbtn.png', alt: TEXT.menus.back });
   if (slot.kind === 'back-reload') return h('a', { id: 'backlink', href: INDEX_PAGE }, [picture]);
   return actionLink(slot.run, { id: 'backlink' }, [picture]);
 }
@@ -86,7 +89,7 @@ export function entryBar(label: string, onLabel: () => void, onArrow: () => void
     h('div', { class: 'left' }, [actionLink(onLabel, { class: 'entrylink', 'aria-describedby': note?.id || undefined }, [shown])]),
     note,
     h('div', { class: 'right' }, [
-      actionLink(onArrow, { class: 'arrowlink' }, [h('img', { src: 'images/arrowbtn.png', alt: `Open ${shown}` })]),
+      actionLink(onArrow, { class: 'arrowlink' }, [h('img', { src: 'images/arrowbtn.png', alt: TEXT.menus.open(shown) })]),
     ]),
   ]);
 }

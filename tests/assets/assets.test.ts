@@ -3,7 +3,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { stageGeometry } from '../../src/player/screen/setup.ts';
+import { stageGeometry } from '../../src/player/view/setup.ts';
 import { MANIFEST } from '../../src/scripts/manifest.ts';
 import { EXERCISE_IDS, type ExerciseId } from '../../src/scripts/ids.ts';
 import { PICTURE_WIDTHS } from '../../src/shell/skeleton.ts';

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { exerciseFiles } from '../../src/player/screen/paths.ts';
+import { exerciseFiles } from '../../src/player/script/paths.ts';
 import { EXERCISE_IDS } from '../../src/scripts/ids.ts';
 import { folderFiles } from '../../tools/assets/modules.ts';
 

@@ -1,9 +1,9 @@
 /**
  * The control buttons a screen shows, in the order of the row: the one reading of the buttons
  * for the unit tests (in the test document) and the browser tests (in the page), from the
- * controls' own list (src/player/screen/controls.ts).
+ * controls' own list (src/player/run/controls.ts).
  */
-import { CONTROLS } from '../../src/player/screen/controls.ts';
+import { CONTROLS } from '../../src/player/run/controls.ts';
 
 /** Of the buttons `ids`, those present and not hidden in the document, in order. Runs in a browser page as well. */
 export function shownOf(ids: readonly string[]): string[] {

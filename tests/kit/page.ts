@@ -3,7 +3,7 @@
  * the unit tests that open exercise screens the way a menu entry does.
  */
 import { browserEnv } from '../../src/platform/env.ts';
-import type { ExerciseModule } from '../../src/player/script/module.ts';
+import type { ExerciseModule } from '../../src/player/screen/module.ts';
 import { screens, type Screens } from '../../src/shell/menus.ts';
 
 export interface TestPage extends Screens {

@@ -2,7 +2,7 @@
  * The rest between two sets as the tests expect to see it, read from the one constant that sets
  * it: a rest of another length changes that constant and nothing here.
  */
-import { REST_MS } from '../../src/player/along/sets.ts';
+import { REST_MS } from '../../src/player/run/sets.ts';
 
 export { REST_MS };
 

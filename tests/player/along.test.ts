@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { exerciseAlong, type Along, type AlongEnv } from '../../src/player/along/along.ts';
+import { exerciseAlong, type Along, type AlongEnv } from '../../src/player/screen/along.ts';
 import type { CueKind, Cues } from '../../src/platform/cues.ts';
 import type { ScreenLock } from '../../src/platform/wakelock.ts';
 import type { ExerciseScript } from '../../src/scripts/types.ts';
 import { timerClock } from '../kit/clock.ts';
-import { playerEffects } from '../../src/player/screen/controller.ts';
+import { playerEffects } from '../../src/player/screen/runner.ts';
 import { planScript } from '../../src/player/script/plan.ts';
-import { createStatusLine } from '../../src/player/along/line.ts';
+import { createStatusLine } from '../../src/player/view/line.ts';
 import { $, cap, INSTRUCTION, POSITION, PRESCRIPTION, rig, WORKED, type Rig } from './fixture.ts';
 import { FIRST_OF_TWO_DONE, REST_MS, restLine } from '../kit/rest.ts';
 
@@ -56,17 +56,20 @@ function alongRig(script: ExerciseScript = WORKED, { cuesOn = true } = {}) {
   const lockStub: ScreenLock = { keep: () => void lock.push('keep'), release: () => void lock.push('release'), held: false };
   const a = exerciseAlong({
     env,
-    stage: r.stage,
     state: r.module.state,
     statusLine: (read) => createStatusLine({ env, stage: r.stage, plan: planScript(script), read }),
     shown: () => r.module.shown(),
     lock: lockStub,
     cues: cueStub,
     control: () => r.controller.state,
+    sets: () => r.controller.run.sets,
     hidden: () => r.press('hidden'),
   });
   along = a;
-  r.controller.bind({ ...playerEffects(r.module, man, { fps: 6, no_of_frames: script.N + 1 }), status: a.status, wakeLock: a.wakeLock });
+  r.controller.bind(
+    { ...playerEffects(r.module, man, { fps: 6, no_of_frames: script.N + 1 }), status: a.status, wakeLock: a.wakeLock },
+    planScript(script).sets,
+  );
   const line = () => ({
     set: $('statusset').textContent ?? '',
     count: $('statuscount').textContent ?? '',

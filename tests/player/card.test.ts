@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CARD_HEADING, cardContent, cardModel, SAFETY } from '../../src/player/screen/card.ts';
+import { cardContent, cardModel } from '../../src/player/view/card.ts';
+import { TEXT } from '../../src/strings/index.ts';
+
+const SAFETY = TEXT.card.safety;
 import { planScript, tidySentence } from '../../src/player/script/plan.ts';
 import { EXERCISE_IDS } from '../../src/scripts/ids.ts';
 import { SCRIPTS, SENTENCES } from '../../src/scripts/index.ts';
@@ -47,7 +50,7 @@ describe('the instruction card', () => {
   it('what is needed, the safety line, and the phase precaution only when given', () => {
     expect(model('newex6').needs).toEqual(['A sturdy table or bench to sit on', 'An ankle weight']);
     expect(model('walking').needs).toEqual([]);
-    expect(model('newex5', KNEE)).toMatchObject({ heading: CARD_HEADING, safety: SAFETY, precaution: KNEE });
+    expect(model('newex5', KNEE).precaution).toBe(KNEE);
     expect(SAFETY).toMatch(/sharp pain/);
     expect(SAFETY).toMatch(/swelling gets worse/);
     expect(SAFETY).toMatch(/doctor or physiotherapist/);
@@ -58,7 +61,7 @@ describe('the instruction card', () => {
     const doc = document;
     const root = doc.createElement('section');
     root.append(...cardContent(doc, model('newex6', KNEE)));
-    expect(root.querySelector('h2')?.textContent).toBe(CARD_HEADING);
+    expect(root.querySelector('h2')?.textContent).toBe('How to do it');
     expect([...root.querySelectorAll('ol > li')].map((li) => li.textContent)).toEqual(model('newex6').steps);
     const lines = [...root.querySelectorAll('p')].map((p) => p.textContent);
     expect(lines).toEqual([`Dose: ${PRESCRIPTION}`, 'You need:', `Safety: ${SAFETY}`, `In this phase: ${KNEE}`]);

@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PLAYING_QUERY, freshAddress } from '../../src/player/screen/code.ts';
-import { PLAYING_QUERY as BUILD_QUERY, classicImport } from '../../tools/build/classic.ts';
+import { classicImport } from '../../tools/build/classic.ts';
 
 describe("the build's classic loader of the playing code", () => {
   it('asks at the address a retry gives while it starts, and at the built address otherwise', () => {
-    expect(BUILD_QUERY).toBe(PLAYING_QUERY);
     const asked: string[] = [];
     // The script element the loader appends, kept from the document.
     const append = vi

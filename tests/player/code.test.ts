@@ -48,7 +48,7 @@ async function arrive(): Promise<void> {
 
 beforeEach(async () => {
   vi.resetModules();
-  vi.doMock(import('../../src/player/script/playing.ts'), held as never);
+  vi.doMock(import('../../src/player/screen/playing.ts'), held as never);
   code.loads = 0;
   document.head.innerHTML = '';
   document.body.innerHTML = '<div id="cssinks"></div><div id="admob_ad"></div><div id="mainid"></div>';

@@ -1,11 +1,11 @@
 import { vi } from 'vitest';
 import type { LimnerElement } from '../../src/limner/index.ts';
-import type { Pen } from '../../src/player/script/render.ts';
-import { createExerciseModule, type ExerciseModule } from '../../src/player/script/module.ts';
+import type { Pen } from '../../src/player/view/render.ts';
+import { createExerciseModule, type ExerciseModule } from '../../src/player/screen/module.ts';
 import { timerClock } from '../kit/clock.ts';
-import { buildStage, type Stage } from '../../src/player/screen/stage.ts';
-import { createController, playerEffects, type Controller } from '../../src/player/screen/controller.ts';
-import type { ControlEvent } from '../../src/player/screen/controls.ts';
+import { buildStage, type Stage } from '../../src/player/view/stage.ts';
+import { createRunner, playerEffects, type Runner } from '../../src/player/screen/runner.ts';
+import type { ControlEvent } from '../../src/player/run/controls.ts';
 import type { ExerciseScript } from '../../src/scripts/types.ts';
 
 export const POSITION = 'Position: lying on your back.';
@@ -108,11 +108,11 @@ export interface Rig {
   alerts: number[];
   t0: number;
   /** The screen's controls, bound to the module as the screen binds them. */
-  controller: Controller;
+  controller: Runner;
   /** Start, as its button sends it: 6 frames per second, N + 1 frames. */
   start(): void;
   /** A control event, as a button, the page or the player sends it. */
-  press(event: ControlEvent): void;
+  press(event: Exclude<ControlEvent, 'bound'>): void;
 }
 
 /** A module on a bare stage, under fake timers; records every animating tick. `afterTick` runs at the end of each. */
@@ -149,7 +149,7 @@ export function rig(script: ExerciseScript, width = 320, afterTick?: () => void)
     polls: 0,
     alerts: [],
     t0: 0,
-    controller: createController(s, () => {}),
+    controller: null as unknown as Runner,
     start() {
       r.t0 = Date.now();
       r.press('start');
@@ -164,9 +164,7 @@ export function rig(script: ExerciseScript, width = 320, afterTick?: () => void)
     script,
     pen: (overlay) => new RecordingPen(overlay),
     afterTick,
-    report: (what) => {
-      if (what !== 'held') r.controller.send(what);
-    },
+    report: (what) => r.controller.send(what),
     probe: {
       onTick(kind, at) {
         if (kind === 'poll') {
@@ -189,7 +187,8 @@ export function rig(script: ExerciseScript, width = 320, afterTick?: () => void)
       },
     },
   });
-  r.controller.bind({ ...playerEffects(r.module, r.man, { fps: 6, no_of_frames: script.N + 1 }), status() {}, wakeLock() {} });
+  r.controller = createRunner({ stage: s, clock: env, refused: () => {} });
+  r.controller.bind({ ...playerEffects(r.module, r.man, { fps: 6, no_of_frames: script.N + 1 }), status() {}, wakeLock() {} }, 1);
   return r;
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createExerciseModule } from '../../src/player/script/module.ts';
+import { createExerciseModule } from '../../src/player/screen/module.ts';
 import type { ExerciseScript } from '../../src/scripts/types.ts';
 import { handClock } from '../kit/clock.ts';
 import { $, RecordingPen, rig, stage, type Rig } from './fixture.ts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overlayWriter } from '../../src/player/script/overlay.ts';
-import { createExerciseModule } from '../../src/player/script/module.ts';
+import { overlayWriter } from '../../src/player/view/overlay.ts';
+import { createExerciseModule } from '../../src/player/screen/module.ts';
 import { timerClock } from '../kit/clock.ts';
 import { SCRIPTS } from '../../src/scripts/index.ts';
 import type { ExerciseId } from '../../src/scripts/ids.ts';

@@ -194,10 +194,12 @@ describe('stop', () => {
   });
 
   it('spStop(true) resets the screen and cancels the hold; the hold never fires', () => {
-    const r = rig(WORKED);
+    // The second step fades the background, as several scripts' steps do.
+    const faded = { ...WORKED, rows: WORKED.rows.map((row, i) => (i === 1 ? { ...row, background: 'images/fade.jpg' as const } : row)) };
+    const r = rig(faded);
     r.start();
     vi.advanceTimersByTime(4166 + 500);
-    $('mainbg').setAttribute('src', 'images/fade.jpg');
+    expect($('mainbg').getAttribute('src')).toBe('images/fade.jpg');
     r.module.player.spStop(r.man, true);
     expect(visibleButtons()).toEqual(['fps8']);
     expect($('Canvas').childElementCount).toBe(0);

@@ -7,9 +7,9 @@ import {
   PREPARING,
   RUN_BUDGET_MS,
   splitBlocks,
-} from '../../src/player/script/prepared.ts';
+} from '../../src/player/view/prepared.ts';
 import type { IdleTime } from '../../src/platform/env.ts';
-import { createExerciseModule } from '../../src/player/script/module.ts';
+import { createExerciseModule } from '../../src/player/screen/module.ts';
 import { SCRIPTS } from '../../src/scripts/index.ts';
 import { timerClock } from '../kit/clock.ts';
 import { stage } from './fixture.ts';

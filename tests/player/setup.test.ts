@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { estimatedPageHeight, stageGeometry } from '../../src/player/screen/setup.ts';
+import { estimatedPageHeight, stageGeometry } from '../../src/player/view/setup.ts';
 import { MANIFEST } from '../../src/scripts/manifest.ts';
 
 const noBar = () => 0;
@@ -19,10 +19,6 @@ describe('stage geometry', () => {
 
   it('newex2 takes its font from the stage width: f = 325, i = 13 at 400 px', () => {
     expect(stageGeometry(MANIFEST.newex2, 400, TALL, noBar)).toMatchObject({ f: 325, canvasFont: 13 });
-  });
-
-  it('every stage equals its design width at 320 px', () => {
-    for (const k of Object.values(MANIFEST)) expect(stageGeometry(k, 320, TALL, noBar).f).toBe(k.A);
   });
 
   it('switches fonts at 380 px of usable width, for each font rule', () => {

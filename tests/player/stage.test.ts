@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Limner } from '../../src/limner/index.ts';
-import { buildStage } from '../../src/player/screen/stage.ts';
+import { buildStage } from '../../src/player/view/stage.ts';
 
 describe('the stage', () => {
   it('finds its own elements, not those of another screen still in the document', () => {

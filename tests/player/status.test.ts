@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HEARD_NOTHING, announcement, type Heard } from '../../src/player/along/announce.ts';
+import { HEARD_NOTHING, announcement, type Heard } from '../../src/player/run/announce.ts';
 import {
   deriveStatus,
   NO_STATUS,
@@ -8,9 +8,9 @@ import {
   untilNextSecond,
   type RunView,
   type Status,
-} from '../../src/player/along/status.ts';
+} from '../../src/player/run/status.ts';
 import { planScript } from '../../src/player/script/plan.ts';
-import { NO_SETS, REST_MS, restOver, setEnded, setRestarted, type SetsState } from '../../src/player/along/sets.ts';
+import { NO_SETS, REST_MS, restOver, setEnded, setRestarted, type SetsState } from '../../src/player/run/sets.ts';
 import type { ExerciseId } from '../../src/scripts/ids.ts';
 import { SCRIPTS } from '../../src/scripts/index.ts';
 import { FIRST_OF_TWO_DONE, restLine } from '../kit/rest.ts';

@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { exerciseRunning, onExercise, reportExercise } from '../../src/platform/busy.ts';
 import { UPDATE_TEXTS } from '../../src/platform/update-texts.ts';
 import { NOTE_ID, updateNote } from '../../src/shell/update-note.ts';
-import { createController } from '../../src/player/screen/controller.ts';
-import type { ControlEvent } from '../../src/player/screen/controls.ts';
+import { createRunner } from '../../src/player/screen/runner.ts';
+import type { ControlEvent } from '../../src/player/run/controls.ts';
+import { handClock } from '../kit/clock.ts';
 import { stage } from '../player/fixture.ts';
 
 const noteOf = (doc: Document) => doc.getElementById(NOTE_ID);
@@ -63,13 +64,13 @@ describe('an exercise running, as the exercise screen reports it', () => {
     ['the page hidden while playing (paused)', ['bound', 'start', 'hidden'], true],
     ['resumed', ['bound', 'start', 'pause', 'resume'], true],
     ['stopped', ['bound', 'start', 'stop'], false],
-    ['ended', ['bound', 'start', 'stopped', 'ended'], false],
+    ['ended', ['bound', 'start', 'ended'], false],
     ['restarted', ['bound', 'start', 'stop', 'restart'], true],
   ])('%s: %s', (_what, events, running) => {
     const s = stage();
     const doc = s.buttons.fps.ownerDocument;
     reportExercise(doc, false);
-    const controller = createController(s, () => {});
+    const runner = createRunner({ stage: s, clock: handClock().clock, refused: () => {} });
     const runners = {
       startSprite() {},
       setupPause() {},
@@ -81,11 +82,11 @@ describe('an exercise running, as the exercise screen reports it', () => {
       wakeLock() {},
     };
     for (const event of events) {
-      if (event === 'bound') controller.bind(runners);
-      else controller.send(event);
+      if (event === 'bound') runner.bind(runners, 1);
+      else runner.send(event);
     }
     expect(exerciseRunning(doc)).toBe(running);
-    controller.end();
+    runner.end();
     expect(exerciseRunning(doc)).toBe(false);
   });
 });

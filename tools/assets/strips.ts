@@ -1,6 +1,6 @@
 // Frame strips: every frame of an exercise side by side in one JPEG.
 import sharp, { type JpegOptions } from 'sharp';
-import { stageGeometry } from '../../src/player/screen/setup.ts';
+import { stageGeometry } from '../../src/player/view/setup.ts';
 import { DEFS } from './props.ts';
 import { n2 } from './svg.ts';
 

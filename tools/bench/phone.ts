@@ -14,7 +14,7 @@ import { CATALOGUE } from '../../src/shell/catalogue.ts';
 import type { BackScreen } from '../../src/shell/catalogue.ts';
 import type { ExerciseId } from '../../src/scripts/ids.ts';
 import { Limner } from '../../src/limner/index.ts';
-import { draw } from '../../src/player/script/render.ts';
+import { draw } from '../../src/player/view/render.ts';
 import { captionBlock } from '../../src/player/script/captions.ts';
 import { SCRIPTS } from '../../src/scripts/index.ts';
 import { rowHasStep } from '../../src/scripts/rows.ts';

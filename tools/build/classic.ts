@@ -5,7 +5,7 @@
  *
  * - The first bundle is one IIFE, loaded by a deferred classic `<script>` (no `type="module"`,
  *   no `crossorigin`).
- * - The code that plays a demonstration (src/player/script/playing.ts) stays apart from it: it is built
+ * - The code that plays a demonstration (src/player/screen/playing.ts) stays apart from it: it is built
  *   as an IIFE of its own that hands its exports to the page under one global name, and the
  *   `import()` that asks for it becomes the load of that script by a classic `<script>` element.
  * - Every path stays relative to the page.
@@ -15,7 +15,7 @@ import { resolve } from 'node:path';
 import { build, type Plugin, type Rollup } from 'vite';
 
 /** The part loaded apart, and where the first bundle's code asks for it. */
-const PLAYING_ENTRY = resolve('src/player/script/playing.ts');
+const PLAYING_ENTRY = resolve('src/player/screen/playing.ts');
 const PLAYING_IMPORTER = resolve('src/player/screen/code.ts');
 /** The global the playing bundle hands its exports over by; taken and removed by the loader. */
 export const PLAYING_GLOBAL = '__tavrinelPlaying';

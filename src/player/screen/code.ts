@@ -7,12 +7,13 @@
  * a fresh request: the browser keeps a module that failed to run under its address for the rest
  * of the page load, so asking the same address again would only get the same failure back.
  */
-import type * as Playing from '../script/playing.ts';
+import type * as Playing from './playing.ts';
+import { TEXT } from '../../strings/index.ts';
 
 export type PlayingCode = typeof Playing;
 
 /** Fetches the code as the build names it. */
-const importPlaying = (): Promise<PlayingCode> => import('../script/playing.ts');
+const importPlaying = (): Promise<PlayingCode> => import('./playing.ts');
 
 /**
  * The address `importPlaying` asks for, read from its own text: the build writes the code's
@@ -36,12 +37,7 @@ export function freshAddress(address: string, attempt: number): string {
 }
 
 /** What the screen says when the code could not be loaded: what helps now. */
-export const CODE_FAILED = {
-  /** After the first failure: opening the exercise again asks again. */
-  reopen: 'The demonstration could not be loaded. Go back and open the exercise again.',
-  /** When asking again failed too: a reload of the page starts afresh. */
-  reload: 'The demonstration could not be loaded again. Check the connection, then reload the page.',
-} as const;
+export const CODE_FAILED = TEXT.screen.codeFailed;
 
 /** Where the code comes from. */
 export interface CodeSource {

@@ -5,12 +5,15 @@
  */
 import type { ExerciseId } from '../../scripts/ids.ts';
 import { CODE_FAILED, codeFailedNote, loadPlayingCode, playingCode, type PlayingCode } from './code.ts';
-import { exerciseFiles } from './paths.ts';
-import { MODULE_SCRIPT_ID } from './stage.ts';
+import { exerciseFiles } from '../script/paths.ts';
+import { MODULE_SCRIPT_ID } from '../view/stage.ts';
 
 export interface ModuleLoad {
-  /** The module's script ran and the playing code is in; `script` is the module's script element. */
-  loaded(code: PlayingCode, script: HTMLElement): void;
+  /**
+   * The module's script ran and the playing code is in; true when the screen bound the module,
+   * which the script element then carries as `data-bound`.
+   */
+  loaded(code: PlayingCode): boolean;
   /** The module or the code could not be loaded; `note` says what helps. */
   failed(note: string): void;
 }
@@ -27,14 +30,17 @@ export function loadModule(doc: Document, id: ExerciseId, to: ModuleLoad, ended:
   script.id = MODULE_SCRIPT_ID;
   script.src = exerciseFiles(id).module;
   const listening = { signal: ended };
+  const bound = (code: PlayingCode): void => {
+    if (to.loaded(code)) script.setAttribute('data-bound', '');
+  };
   script.addEventListener(
     'load',
     () => {
       const code = playingCode();
-      if (code) to.loaded(code, script);
+      if (code) bound(code);
       else
         (arriving ?? loadPlayingCode()).then(
-          (arrived) => to.loaded(arrived, script),
+          (arrived) => bound(arrived),
           () => to.failed(codeFailedNote()),
         );
     },
@@ -42,4 +48,9 @@ export function loadModule(doc: Document, id: ExerciseId, to: ModuleLoad, ended:
   );
   script.addEventListener('error', () => to.failed(CODE_FAILED.reopen), listening);
   doc.body.append(script);
+}
+
+/** The script element of the module loaded before goes (its definitions stay until the next module has run). */
+export function dropModuleScript(script: HTMLElement | null): void {
+  script?.remove();
 }

@@ -2,15 +2,17 @@
  * The exercise screen: `open(id, title, back)` links the exercise's style record, builds the
  * screen's stage in the screen host, runs its setup and then loads its module, which plays on
  * that stage. Each control button has one listener, which sends its event to the screen's
- * controller (controller.ts); the rest follows from the control table (controls.ts).
+ * runner (runner.ts); the rest follows from the run model (../run/update.ts, with the control table
+ * in ../run/controls.ts).
  */
 import type { Env } from '../../platform/env.ts';
 import { scrollbarWidth } from '../../platform/scrollbar.ts';
 import { asText } from '../../platform/text.ts';
 import { isExerciseId } from '../../scripts/ids.ts';
-import { pageAids, type Aids } from '../along/along.ts';
+import { pageAids, type Aids } from './along.ts';
 import { buildScreen, type Screen } from './screen.ts';
 import { bindModule } from './session.ts';
+import { bindCueToggle } from '../view/cues.ts';
 
 /** What the exercise screen needs of the environment: all of it (clock, window, cues, wake lock). */
 export type ScreenEnv = Env;
@@ -60,6 +62,7 @@ export function exerciseScreens(env: ScreenEnv): ExerciseScreens {
         bind: bindModule,
       });
       current = screen;
+      if (screen) bindCueToggle(screen.stage, aids.cues);
       screen?.loadModule();
       return backLink;
     },

@@ -2,19 +2,19 @@
  * One exercise screen, from the tap that builds it until it is left: its stage, its controller,
  * and the module that plays on it once loaded.
  */
-import { bindCueToggle, type Aids } from '../along/along.ts';
+import type { Aids } from './along.ts';
 import type { Env } from '../../platform/env.ts';
 import type { ExerciseId } from '../../scripts/ids.ts';
-import { createController, type Controller } from './controller.ts';
-import { layOut, linkStyle } from './layout.ts';
-import { loadModule } from './load.ts';
+import { createRunner, type Runner } from './runner.ts';
+import { layOut, linkStyle } from '../view/layout.ts';
+import { dropModuleScript, loadModule } from './load.ts';
 import type { Binding, BoundModule } from './session.ts';
-import { buildStage, pageSlots, showNote, type Stage } from './stage.ts';
+import { buildStage, pageSlots, showNote, type Stage } from '../view/stage.ts';
 
 export interface Screen {
   readonly stage: Stage;
   /** Null on a screen whose id names no exercise (it has no setup and no controls). */
-  readonly controller: Controller | null;
+  readonly controller: Runner | null;
   /** The module playing on the screen, once loaded. */
   readonly bound: BoundModule | null;
   /** Starts loading the module, once the screen and its handlers are in place. */
@@ -42,11 +42,10 @@ export function buildScreen({ env, id, title, precaution, aids, scrollbarWidth, 
   const size = env.size();
   const page = pageSlots(doc);
   linkStyle(doc, page.styleSlot, id);
-  page.moduleScript?.remove();
+  dropModuleScript(page.moduleScript);
   if (!page.host) return null;
 
   const stage = buildStage(page.host, size.width);
-  stage.title.textContent = title;
   let bound: BoundModule | null = null;
   let left = false;
   /** What Start says when the module or its code could not be loaded. */
@@ -54,8 +53,12 @@ export function buildScreen({ env, id, title, precaution, aids, scrollbarWidth, 
   /** Ends the listeners of what outlives the screen (its module's script element). */
   const ended = new AbortController();
   const controller = id
-    ? createController(stage, (event) => {
-        if (event === 'start' && failedNote && !left) showNote(stage.playNote, failedNote);
+    ? createRunner({
+        stage,
+        clock: env,
+        refused: (button) => {
+          if (button === 'fps' && failedNote && !left) showNote(stage.playNote, failedNote);
+        },
       })
     : null;
 
@@ -71,11 +74,11 @@ export function buildScreen({ env, id, title, precaution, aids, scrollbarWidth, 
         doc,
         id,
         {
-          loaded(code, script) {
+          loaded(code) {
             // A module that arrives after its screen was left, or after another exercise opened, does nothing.
-            if (left || bound || !isCurrent(screen)) return;
+            if (left || bound || !isCurrent(screen)) return false;
             bound = bind({ env, stage, controller, code, id, aids, precaution });
-            script.setAttribute('data-bound', '');
+            return true;
           },
           failed(note) {
             if (left || !isCurrent(screen)) return;
@@ -97,17 +100,13 @@ export function buildScreen({ env, id, title, precaution, aids, scrollbarWidth, 
     },
   };
 
-  const unwatch = layOut({ env, host: page.host, stage, id, title, size, scrollbarWidth, shown: () => isCurrent(screen) });
+  const unwatch = layOut({ env, host: page.host, stage, id, title, size, scrollbarWidth, shown: () => isCurrent(screen), backHome: !back });
 
   if (back) {
     stage.backLink.addEventListener('click', (ev) => {
       ev.preventDefault();
       back();
     });
-  } else {
-    // No menu to go back to: the back link leads home, as the home link does.
-    stage.backLink.setAttribute('href', 'index.html');
   }
-  bindCueToggle(stage, aids.cues);
   return screen;
 }

@@ -6,13 +6,13 @@
  * operation, or the status line and the wake lock, it stands for.
  */
 import type { Env } from '../../platform/env.ts';
-import { exerciseAlong, type Aids, type Along } from '../along/along.ts';
-import type { ExerciseModule } from '../script/module.ts';
+import { exerciseAlong, type Aids } from './along.ts';
+import type { ExerciseModule } from './module.ts';
 import type { PlayingCode } from './code.ts';
-import { playerEffects, type Controller } from './controller.ts';
-import { START_RATE } from './setup.ts';
+import { playerEffects, type Runner } from './runner.ts';
+import { START_RATE } from '../view/setup.ts';
 import { MANIFEST } from '../../scripts/manifest.ts';
-import type { Stage } from './stage.ts';
+import type { Stage } from '../view/stage.ts';
 
 export interface BoundModule {
   module: ExerciseModule;
@@ -23,7 +23,7 @@ export interface BoundModule {
 export interface Binding {
   env: Env;
   stage: Stage;
-  controller: Controller;
+  controller: Runner;
   code: PlayingCode;
   /** The exercise the module plays. */
   id: keyof PlayingCode['SCRIPTS'];
@@ -36,32 +36,36 @@ export function bindModule({ env, stage, controller, code, id, aids, precaution 
   const script = code.SCRIPTS[id];
   const plan = code.planScript(script);
   // The card comes with the script: it is filled as the code arrives, before Start can play.
-  stage.card.replaceChildren(...code.cardContent(stage.document, code.cardModel(id, plan, precaution)));
+  code.showCard(stage, id, plan, precaution);
   /** What Start passes to `sprite`: 6 frames per second and the strip's frame count. */
   const start = { fps: START_RATE, no_of_frames: MANIFEST[id].n };
-  let along: Along | null = null;
   const module = code.createExerciseModule({
     env,
     stage,
     script,
-    afterTick: () => along?.afterTick(),
+    afterTick: () => controller.ticked(),
     idle: (fn) => env.idle(fn),
-    report: (what) => {
-      if (what !== 'held') controller.send(what);
-    },
+    report: (what) => controller.send(what),
   });
   const a = exerciseAlong({
     env,
-    stage,
     state: module.state,
     statusLine: (read) => code.createStatusLine({ env, stage, plan, read }),
     shown: () => module.shown(),
     ...aids,
     control: () => controller.state,
+    sets: () => controller.run.sets,
     hidden: () => controller.send('hidden'),
   });
-  along = a;
-  controller.bind({ ...playerEffects(module, stage.sprite, start), status: () => a.status(), wakeLock: () => a.wakeLock() });
+  controller.bind(
+    {
+      ...playerEffects(module, stage.sprite, start),
+      status: () => a.status(),
+      wakeLock: () => a.wakeLock(),
+      afterTick: () => a.afterTick(),
+    },
+    plan.sets,
+  );
   // A Start that waited for the module has just played; on a page hidden meanwhile it pauses at
   // once, as it would have had the page been hidden after the press.
   if (env.hidden()) controller.send('hidden');

@@ -5,15 +5,16 @@
  * Part of the player: with reelix.ts, the one writer of the run state.
  */
 import { FALLBACK_FRAME_SIZE } from './instance.ts';
-import type { Run } from './run-state.ts';
+import type { Run } from '../run/run-state.ts';
+import type { StripView } from '../view/strip.ts';
 import type { SpriteInstance, SpriteOptions, TickOutput, TickScript } from './types.ts';
 
 export interface FrameStepContext {
   script: TickScript;
   run: Run;
   out: TickOutput;
-  /** The frame strip picture, moved frame by frame. */
-  strip: HTMLElement;
+  /** The frame strip, moved frame by frame. */
+  strip: StripView;
   /** Arms a hold of `ms` (the player stops until it ends). */
   hold(ms: number): void;
   /** The final frame: the player stops with the flag. */
@@ -41,7 +42,7 @@ export function frameStep(ctx: FrameStepContext, opts: SpriteOptions, inst: Spri
   inst.current_frame = next.frame;
   if (next.repeat) run.repeat();
   const offset = frames[inst.current_frame];
-  if (offset !== undefined) ctx.strip.style.left = `${offset}px`;
+  if (offset !== undefined) ctx.strip.show(offset);
   if (script.isFinal(inst.current_frame)) {
     ctx.finish();
     out.finished();

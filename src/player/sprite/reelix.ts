@@ -25,10 +25,11 @@ import type {
   TickOutput,
   TickScript,
 } from './types.ts';
-import { PLAIN_BACKGROUND, type Stage } from '../screen/stage.ts';
+import type { Stage } from '../view/stage.ts';
+import { stripView } from '../view/strip.ts';
 import { backgroundY, goInstance, merge, newInstance, stopInstance } from './instance.ts';
 import { frameStep } from './frame-step.ts';
-import { createRun } from './run-state.ts';
+import { createRun } from '../run/run-state.ts';
 
 export function createPlayer(env: PlayerEnv, stage: Stage, script: TickScript, out: TickOutput, probe: LoopProbe = {}): Player {
   /** The loop of each element, by id; an element never gets a second one. */
@@ -37,6 +38,7 @@ export function createPlayer(env: PlayerEnv, stage: Stage, script: TickScript, o
   // The module width is the window width the screen was built for, when the module loads.
   const run = createRun(stage.width);
   const state = run.state;
+  const strip = stripView(stage.strip);
 
   const registry: Registry = {
     animate: (opts) => animate(opts),
@@ -84,7 +86,7 @@ export function createPlayer(env: PlayerEnv, stage: Stage, script: TickScript, o
           script,
           run,
           out,
-          strip: stage.strip,
+          strip,
           hold: (ms) => hold(el, ms),
           finish: () => player.spStop(el, true),
           disposed: () => disposed,
@@ -103,6 +105,7 @@ export function createPlayer(env: PlayerEnv, stage: Stage, script: TickScript, o
     player.spStop(el);
     const countdown = env.setTimeout(() => {
       run.endHold();
+      out.holdOver?.();
       player.spStart(el);
     }, ms);
     run.beginHold({ ms, due: env.now() + ms }, countdown);
@@ -162,9 +165,8 @@ export function createPlayer(env: PlayerEnv, stage: Stage, script: TickScript, o
       if (inst) stopInstance(inst, flag);
       if (flag !== true) return;
       run.stop();
-      stage.canvas.replaceChildren();
-      stage.background.setAttribute('src', PLAIN_BACKGROUND);
-      stage.strip.style.left = '0px';
+      // The overlay emptied and the background plain are the renderer's (`stopped`).
+      strip.show(0);
       resetBgX(el);
       out.stopped();
     },

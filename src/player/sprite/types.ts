@@ -4,10 +4,10 @@
  * tests and the bench use.
  */
 import type { Clock, Env } from '../../platform/env.ts';
-import type { Interpreter, StepDecision } from '../script/interpreter.ts';
-import type { RunState } from './run-state.ts';
+import type { Interpreter, StepDecision } from '../run/interpreter.ts';
+import type { RunState } from '../run/run-state.ts';
 
-/** What the player and the interpreter need of the environment: the clock and the blocking alert. */
+/** What the player needs of the environment: the clock, and the blocking alert its module shows at the end. */
 export type PlayerEnv = Clock & Pick<Env, 'alert'>;
 
 type SpriteType = 'sprite' | 'pan';
@@ -59,7 +59,9 @@ export interface TickOutput {
   render(d: StepDecision, moduleWidth: number): void;
   /** A hold has begun. */
   held(): void;
-  /** The player stopped with the flag: the overlay is empty, the strip on its first frame. */
+  /** A hold's time is up: the player goes on (unless the stop lock holds it). */
+  holdOver?(): void;
+  /** The player stopped with the flag, the strip on its first frame: the overlay is emptied and the background made plain. */
   stopped(): void;
   /** The final frame showed and the player stopped with the flag: the run is over. */
   finished(): void;

@@ -1,10 +1,10 @@
 /**
  * Exercising along with the demonstration, on one exercise screen:
  *
- * - the status line under the stage (line.ts), derived from the control state, the player's run
- *   state and the script's plan whenever something it shows may have changed: a control state
- *   entered (the controls' `status` effect), an animating tick, a second of a countdown gone;
- *   with it the sets and the one announcement per change;
+ * - the status line under the stage (view/line.ts), derived from the control state and the sets
+ *   of the run, the player's run state and the script's plan whenever something it shows may
+ *   have changed: a control state entered (the run's `status` effect), an animating tick, a
+ *   second of a countdown gone; with it the one announcement per change;
  * - the cues at the beginning and end of each counted hold the caption asks for;
  * - the screen kept awake while the screen plays (the controls' `wakeLock` effect, and the page
  *   shown again);
@@ -17,10 +17,11 @@
 import type { Clock, Env } from '../../platform/env.ts';
 import { createCues, type Cues } from '../../platform/cues.ts';
 import { screenLock, type ScreenLock } from '../../platform/wakelock.ts';
-import type { ControlState } from '../screen/controls.ts';
-import type { Stage } from '../screen/stage.ts';
-import type { RunState } from '../sprite/run-state.ts';
-import type { LineDeps, Shown, Status, StatusLine, Timed } from './line.ts';
+import { PLAYING, type ControlState } from '../run/controls.ts';
+import type { RunState } from '../run/run-state.ts';
+import type { LineDeps, Shown, Status, StatusLine, Timed } from '../view/line.ts';
+import type { RunView } from '../run/status.ts';
+import type { SetsState } from '../run/sets.ts';
 
 export type AlongEnv = Clock & Pick<Env, 'hidden' | 'onVisibilityChange'>;
 
@@ -42,7 +43,6 @@ export function pageAids(env: Pick<Env, 'cueDevices' | 'wakeLock' | 'now'>): Aid
 
 export interface AlongDeps {
   env: AlongEnv;
-  stage: Stage;
   state: RunState;
   /**
    * The status line of the screen, reading the moment of the run through `read` (it comes with
@@ -55,6 +55,8 @@ export interface AlongDeps {
   cues: Cues;
   /** The control state the screen is in. */
   control(): ControlState;
+  /** The sets done, and the rest after one, as the run keeps them. */
+  sets(): SetsState;
   /** Tells the controls the page was hidden. */
   hidden(): void;
 }
@@ -69,17 +71,32 @@ export interface Along {
   dispose(): void;
 }
 
+/**
+ * The control state as the status line tells it: waiting for the module, or for a module that
+ * failed, is the ready state (nothing is in progress); a hold is part of playing; an end, of the
+ * stopped state; a screen left shows nothing in progress.
+ */
+const LINE_STATE: Readonly<Record<ControlState, RunView['control']>> = {
+  ready: 'ready',
+  starting: 'ready',
+  failed: 'ready',
+  playing: 'playing',
+  holding: 'playing',
+  paused: 'paused',
+  stopped: 'stopped',
+  ended: 'stopped',
+  left: 'ready',
+};
+
 /** The hold a status counts down, as the cues mark it: a counted hold that the caption asks for. */
 const cuedHold = (s: Status): Timed | null => (s.now.kind === 'hold' ? s.now.timer : null);
 
-export function exerciseAlong({ state, env, statusLine, shown, lock, cues, control, hidden }: AlongDeps): Along {
+export function exerciseAlong({ state, env, statusLine, shown, lock, cues, control, sets, hidden }: AlongDeps): Along {
   let disposed = false;
   let cued: Timed | null = null;
 
   const line = statusLine(() => {
-    // Start waiting for the module is, for the line, the ready state: nothing is in progress yet.
-    const shownState = control();
-    const c = shownState === 'starting' ? 'ready' : shownState;
+    const c = LINE_STATE[control()];
     const playing = c === 'playing';
     return {
       run: {
@@ -92,6 +109,7 @@ export function exerciseAlong({ state, env, statusLine, shown, lock, cues, contr
         hold: playing && state.countdown !== null ? state.hold : null,
       },
       shown: shown(),
+      sets: sets(),
     };
   });
 
@@ -111,7 +129,7 @@ export function exerciseAlong({ state, env, statusLine, shown, lock, cues, contr
 
   function followLock(): void {
     if (disposed) return;
-    if (control() === 'playing' && !env.hidden()) lock.keep();
+    if (PLAYING.includes(control()) && !env.hidden()) lock.keep();
     else lock.release();
   }
 
@@ -141,15 +159,4 @@ export function exerciseAlong({ state, env, statusLine, shown, lock, cues, contr
       lock.release();
     },
   };
-}
-
-/** The cue toggle of a screen: shows whether the page's cues are on, and turns them on and off. */
-export function bindCueToggle(stage: Stage, cues: Cues): void {
-  const toggle = stage.cueToggle;
-  const reflect = (): void => toggle.setAttribute('aria-pressed', String(cues.on));
-  reflect();
-  toggle.addEventListener('click', () => {
-    cues.set(!cues.on);
-    reflect();
-  });
 }

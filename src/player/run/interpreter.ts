@@ -12,10 +12,11 @@
  */
 import { rowHasStep } from '../../scripts/rows.ts';
 import type { Background, CaptionRow, ExerciseScript } from '../../scripts/types.ts';
-import type { PassCount, RunState } from '../sprite/run-state.ts';
+import type { PassCount, RunState } from './run-state.ts';
+import { TEXT } from '../../strings/index.ts';
 
 /** The one message of the app, shown at the end of a run. */
-export const DONE_MESSAGE = 'Exercise Done';
+export const DONE_MESSAGE = TEXT.screen.done;
 
 /** What an animating tick runs: the caption step and its rows. */
 export interface StepDecision {

@@ -7,9 +7,9 @@
 import type { LimnerElement } from '../../limner/index.ts';
 import { groupsAt } from '../../scripts/width.ts';
 import type { Caption, CaptionRow, DrawCommand } from '../../scripts/types.ts';
-import type { Stage } from '../screen/stage.ts';
-import { captionBlock, captionsAfter } from './captions.ts';
-import type { StepDecision } from './interpreter.ts';
+import { PLAIN_BACKGROUND, type Stage } from './stage.ts';
+import { captionBlock, captionsAfter } from '../script/captions.ts';
+import type { StepDecision } from '../run/interpreter.ts';
 import { overlayWriter } from './overlay.ts';
 import { overlayDraft, prepareLayer, type IdleRun, type PreparedLayer } from './prepared.ts';
 
@@ -62,8 +62,8 @@ function spoken(caption: Caption): string {
 export interface Renderer {
   /** Renders an animating tick's step; `moduleWidth` picks the annotation groups. */
   render(d: StepDecision, moduleWidth: number): void;
-  /** The overlay canvas was emptied outside a step (a stop with the flag, the final frame). */
-  cleared(): void;
+  /** A stop with the flag (Stop, the final frame): the overlay emptied, the background plain. */
+  reset(): void;
   /** The caption texts the overlay shows, and the caption step rendered last (0 before any). */
   shown(): { step: number; captions: readonly string[] };
   /**
@@ -101,8 +101,9 @@ function preparedFor(p: Preparation, d: StepDecision, moduleWidth: number, base:
 }
 
 /**
- * `pen` makes a new drawing object for one tick, painting into `overlay`. With `idle`, a step
- * prepared during a hold is built in idle time and swapped in at its tick; `now` is the page's clock.
+ * `pen` makes a new drawing object for one tick, painting into `overlay`. With `idle`, the step of
+ * the next animating tick is built in idle time before it (during a hold or the tick period) and
+ * swapped in at its tick; `now` is the page's clock.
  */
 export function createRenderer(
   stage: Stage,
@@ -111,6 +112,14 @@ export function createRenderer(
   now: () => number = () => 0,
 ): Renderer {
   const overlay = overlayWriter(stage.canvas);
+  /** The background's source, as the screen was built with it and as written here last. */
+  let background: string = PLAIN_BACKGROUND;
+  const setBackground = (src: string): void => {
+    // Setting the same source again would only make the picture load again.
+    if (src === background) return;
+    stage.background.setAttribute('src', src);
+    background = src;
+  };
   let prepared: Preparation | null = null;
   /** What the overlay shows, as the rows left it. */
   let captions: Caption[] = [];
@@ -155,8 +164,7 @@ export function createRenderer(
   return {
     render(d, moduleWidth) {
       if (!overlay.begin()) shownRows = null;
-      // Setting the same source again would only make the picture load again.
-      if (d.background && stage.background.getAttribute('src') !== d.background) stage.background.setAttribute('src', d.background);
+      if (d.background) setBackground(d.background);
       const drawing = draws(d);
       const ahead = prepared;
       prepared = null;
@@ -181,9 +189,12 @@ export function createRenderer(
       if (d.drawing) captions = captionsAfter(captions, d.rows);
       step = d.step;
     },
-    cleared() {
+    reset() {
       discard();
+      overlay.empty();
+      shownRows = null;
       captions = [];
+      setBackground(PLAIN_BACKGROUND);
     },
     prepare(d, moduleWidth) {
       discard();

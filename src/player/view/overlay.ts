@@ -15,6 +15,7 @@
  * the final frame), what it holds now is taken instead.
  */
 import type { LimnerElement } from '../../limner/index.ts';
+import { overlayDraft, type OverlayDraft } from './prepared.ts';
 
 export interface OverlayWriter extends LimnerElement {
   /**
@@ -26,6 +27,8 @@ export interface OverlayWriter extends LimnerElement {
   clear(): void;
   /** Ends a tick: brings the canvas to what its rows left. True when the canvas changed. */
   commit(): boolean;
+  /** Empties the canvas now (a stop with the flag). */
+  empty(): void;
   /** What the canvas shows, as written here last; null when anything else has changed it since. */
   shows(): string | null;
   /**
@@ -42,68 +45,58 @@ export function overlayWriter(initial: HTMLElement): OverlayWriter {
   let first = canvas.firstChild;
   let last = canvas.lastChild;
   let count = canvas.childNodes.length;
-  /** The tick: what the canvas showed at its begin, whether a row cleared it, the paints since. */
-  let base = shown;
-  let cleared = false;
-  let paints: string[] = [];
+  /** The tick: its clears and paints over what the canvas showed at its begin. */
+  let draft: OverlayDraft = overlayDraft(shown);
 
   /** Whether the canvas still holds the nodes the last write here left. */
   const untouched = (): boolean => canvas.firstChild === first && canvas.lastChild === last && canvas.childNodes.length === count;
-  /** What the canvas shows once the tick's clears and paints so far are applied. */
-  const result = (): string => (cleared ? '' : base) + paints.join('');
   const remember = (markup: string): void => {
     shown = markup;
     first = canvas.firstChild;
     last = canvas.lastChild;
     count = canvas.childNodes.length;
   };
+  /** A new tick's draft, over what the canvas shows. */
+  const fresh = (): void => {
+    draft = overlayDraft(shown);
+  };
 
   return {
     begin() {
       const kept = untouched();
-      if (!kept) {
-        base = canvas.firstChild ? canvas.innerHTML : '';
-        remember(base);
-      }
-      base = shown;
-      cleared = false;
-      paints = [];
+      if (!kept) remember(canvas.firstChild ? canvas.innerHTML : '');
+      fresh();
       return kept;
     },
-    clear() {
-      cleared = true;
-      paints = [];
-    },
+    clear: () => draft.clear(),
     get innerHTML() {
-      return result();
+      return draft.innerHTML;
     },
     set innerHTML(markup: string) {
-      cleared = true;
-      paints = markup === '' ? [] : [markup];
+      draft.innerHTML = markup;
     },
-    insertAdjacentHTML(_position, markup) {
-      if (markup !== '') paints.push(markup);
-    },
+    insertAdjacentHTML: (position, markup) => draft.insertAdjacentHTML(position, markup),
     commit() {
-      const after = result();
-      const changed = after !== base;
+      const after = draft.result;
+      const changed = after !== shown;
       if (changed) {
-        if (cleared) canvas.replaceChildren();
-        for (const markup of paints) canvas.insertAdjacentHTML('beforeend', markup);
+        if (draft.cleared) canvas.replaceChildren();
+        for (const markup of draft.paints) canvas.insertAdjacentHTML('beforeend', markup);
         remember(after);
       }
-      cleared = false;
-      paints = [];
-      base = shown;
+      fresh();
       return changed;
+    },
+    empty() {
+      canvas.replaceChildren();
+      remember('');
+      fresh();
     },
     shows: () => (untouched() ? shown : null),
     adopt(layer, markup) {
       canvas = layer;
       remember(markup);
-      cleared = false;
-      paints = [];
-      base = shown;
+      fresh();
     },
   };
 }

@@ -7,6 +7,7 @@
 import type { Status } from './status.ts';
 import { tellsHold, tidySentence } from '../script/plan.ts';
 import { REST_MS } from './sets.ts';
+import { TEXT } from '../../strings/index.ts';
 
 /** What a listener has been told about, at one moment. */
 export interface Heard {
@@ -30,24 +31,24 @@ function endNews(before: Status, after: Status): string | null {
   const set = after.set;
   const ended = (after.complete && !before.complete) || (set?.done === true && before.set?.done !== true);
   if (!ended) return null;
-  if (!set) return 'Exercise complete.';
-  if (after.complete) return `Set ${set.n} of ${set.of} done. Exercise complete.`;
-  return `Set ${set.n} of ${set.of} done. Rest ${REST_MS / 1000} seconds, then press Restart for set ${set.n + 1} of ${set.of}.`;
+  if (!set) return TEXT.told.complete;
+  if (after.complete) return TEXT.told.setDone(set);
+  return TEXT.told.setDoneRest(set, REST_MS / 1000);
 }
 
 function restNews(before: Status, after: Status): string | null {
   if (after.now.kind !== 'next-set' || before.now.kind === 'next-set' || !after.set) return null;
-  return `Rest over. Press Restart for set ${after.set.n + 1} of ${after.set.of}.`;
+  return TEXT.told.restOver({ n: after.set.n + 1, of: after.set.of });
 }
 
 function runNews(before: Status, after: Status): string[] {
   const out: string[] = [];
   const set = after.set;
-  if (set && !set.done && (!before.set || before.set.done || before.set.n !== set.n)) out.push(`Set ${set.n} of ${set.of}.`);
+  if (set && !set.done && (!before.set || before.set.done || before.set.n !== set.n)) out.push(TEXT.told.set(set));
   const rep = after.repetition;
   if (rep && (!before.repetition || before.repetition.n !== rep.n))
-    out.push(rep.n === 0 ? 'Watch first.' : `Repetition ${rep.n} of ${rep.of}.`);
-  if (after.minutes !== null && before.minutes === null) out.push(`For ${after.minutes} minutes.`);
+    out.push(rep.n === 0 ? TEXT.told.watchFirst : TEXT.told.repetition(rep.n, rep.of));
+  if (after.minutes !== null && before.minutes === null) out.push(TEXT.told.minutes(after.minutes));
   return out;
 }
 
@@ -74,6 +75,6 @@ export function announcement(before: Heard, after: Heard): string {
   const hold = a.now.kind === 'hold' ? a.now : null;
   const holdBegins = hold !== null && (b.now.kind !== 'hold' || (hold.timer !== null && hold.timer !== b.now.timer));
   if (hold && holdBegins && !(caption && tellsHold(caption)))
-    parts.push(hold.seconds !== null ? `Hold for ${hold.seconds} seconds.` : 'Hold.');
+    parts.push(hold.seconds !== null ? TEXT.told.holdSeconds(hold.seconds) : TEXT.told.hold);
   return parts.join(' ');
 }

@@ -2,17 +2,22 @@
  * The exercise screen as one object. `buildStage` puts the screen's markup into the screen host
  * once and finds its elements; the setup, the player, the interpreter and the module work with
  * the stage they are given and never look elements up themselves. Element ids are read here and
- * nowhere else. Which buttons show is the controller's (controller.ts).
+ * nowhere else. Which buttons show is the control row's (controls.ts).
  */
 import type { LimnerWindow } from '../../limner/index.ts';
 import { byId } from '../../platform/dom.ts';
-import { CONTROLS, type ControlId } from './controls.ts';
+import { CONTROLS, type ControlId } from '../run/controls.ts';
+import { TEXT } from '../../strings/index.ts';
+import { escapeHtml } from '../../platform/text.ts';
+
+const T = TEXT.screen;
+const attr = escapeHtml;
 
 const SCREEN = `
 <div id="headere">
-  <div id="hleft"><a id="backm" href="#"><img src="images/backm.png" alt="Back"></a></div>
+  <div id="hleft"><a id="backm" href="#"><img src="images/backm.png" alt="${attr(T.back)}"></a></div>
   <h1 id="middle"></h1>
-  <div id="hright"><a id="homem" href="index.html"><img src="images/homem.png" alt="Home"></a></div>
+  <div id="hright"><a id="homem" href="index.html"><img src="images/homem.png" alt="${attr(T.home)}"></a></div>
 </div>
 <div id="mbg"><img id="mainbg" alt=""></div>
 <div id="content"><div id="mcnt">
@@ -24,17 +29,17 @@ const SCREEN = `
     <p id="status"><span id="statusset"></span><span id="statuscount"></span><span id="statusnow"></span></p>
     <div id="statuslive" aria-live="polite"></div>
     <div id="playbtns">
-      <button type="button" id="fps" aria-describedby="playnote"><img src="images/startbtn.png" alt="Start demonstration"></button>
-      <button type="button" id="fps8"><img src="images/startbtn.png" alt="Restart demonstration"></button>
-      <button type="button" id="fps4"><img src="images/stopbtn.png" alt="Stop"></button>
-      <button type="button" id="fps1"><img src="images/pausebtn.png" alt="Pause"></button>
-      <button type="button" id="fps2"><img src="images/resumebtn.png" alt="Resume"></button>
+      <button type="button" id="fps" aria-describedby="playnote"><img src="images/startbtn.png" alt="${attr(T.start)}"></button>
+      <button type="button" id="fps8"><img src="images/startbtn.png" alt="${attr(T.restart)}"></button>
+      <button type="button" id="fps4"><img src="images/stopbtn.png" alt="${attr(T.stop)}"></button>
+      <button type="button" id="fps1"><img src="images/pausebtn.png" alt="${attr(T.pause)}"></button>
+      <button type="button" id="fps2"><img src="images/resumebtn.png" alt="${attr(T.resume)}"></button>
     </div>
     <p id="playnote" role="status" hidden></p>
-    <p id="cuebar"><button type="button" id="cues" aria-pressed="false">Sound and vibration at holds<span class="cuestate" aria-hidden="true"></span></button></p>
+    <p id="cuebar"><button type="button" id="cues" aria-pressed="false">${escapeHtml(T.cues)}<span class="cuestate" aria-hidden="true"></span></button></p>
   </div>
   <div class="clear"></div>
-  <section id="card" aria-labelledby="cardtitle"><h2 id="cardtitle">How to do it</h2></section>
+  <section id="card" aria-labelledby="cardtitle"><h2 id="cardtitle">${escapeHtml(TEXT.card.heading)}</h2></section>
   <div id="precations">Instructions: Consult your Doctor before beginning an exercise.<br><br></div>
   <div id="precations1"></div><div id="benefits"></div>
 </div></div>`;

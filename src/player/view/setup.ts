@@ -1,7 +1,7 @@
 /**
  * The exercise setup: sizes the stage from the usable width and hides the precautions. All 28
  * exercises run this one procedure with their own constants (the manifest, src/scripts/manifest.ts). The buttons the ready state shows,
- * and what Start, Pause and Resume do, are the controls' (controls.ts, controller.ts).
+ * and what Start, Pause and Resume do, are the run's (../run/controls.ts) and the control row's (controls.ts).
  */
 import { nearest } from '../../platform/nearest.ts';
 import { hide } from '../../platform/dom.ts';

@@ -12,6 +12,7 @@
  */
 import { COUNTED_HOLD_MS, repetitionAt, type ScriptPlan } from '../script/plan.ts';
 import type { SetsState } from './sets.ts';
+import { TEXT } from '../../strings/index.ts';
 
 const SECOND = 1000;
 
@@ -23,8 +24,8 @@ export interface Timed {
 
 /** The moment of the run the line reads. */
 export interface RunView {
-  /** The buttons shown; null before the setup has shown any. */
-  control: 'ready' | 'playing' | 'paused' | 'stopped' | null;
+  /** The control state the buttons show. */
+  control: 'ready' | 'playing' | 'paused' | 'stopped';
   /** A run is under way: playing with the player running, or paused. */
   inRun: boolean;
   /** The caption step whose rows ran last (0 before the first). */
@@ -105,7 +106,7 @@ export function deriveStatus(plan: ScriptPlan, run: RunView, sets: SetsState, no
       complete: false,
     };
   }
-  const ended = run.control !== null && run.control !== 'ready' && run.ended;
+  const ended = run.control !== 'ready' && run.ended;
   if (!ended) return NO_STATUS;
   const restNow: Now =
     sets.done >= setOf || !setOf
@@ -132,30 +133,30 @@ export interface LineTexts {
 function nowText(n: Now, set: Status['set']): string {
   switch (n.kind) {
     case 'hold':
-      return n.seconds === null ? 'Hold' : `Hold · ${n.seconds} s`;
+      return n.seconds === null ? TEXT.status.hold : TEXT.status.holdSeconds(n.seconds);
     case 'position':
-      return `Get into position · next in ${n.seconds} s`;
+      return TEXT.status.position(n.seconds);
     case 'watch':
-      return `Watch · next in ${n.seconds} s`;
+      return TEXT.status.watch(n.seconds);
     case 'rest':
-      return `Rest · ${n.seconds} s`;
+      return TEXT.status.rest(n.seconds);
     case 'next-set':
-      return set ? `Ready for set ${set.n + 1} of ${set.of}` : '';
+      return set ? TEXT.status.readyForSet({ n: set.n + 1, of: set.of }) : '';
     case 'none':
       return '';
   }
 }
 
 export function statusTexts(s: Status): LineTexts {
-  const set = s.set ? (s.set.done ? `Set ${s.set.n} of ${s.set.of} done` : `Set ${s.set.n} of ${s.set.of}`) : '';
+  const set = s.set ? (s.set.done ? TEXT.status.setDone(s.set) : TEXT.status.set(s.set)) : '';
   const count = s.complete
-    ? 'Exercise complete'
+    ? TEXT.status.complete
     : s.repetition
       ? s.repetition.n === 0
-        ? 'Watch first'
-        : `Repetition ${s.repetition.n} of ${s.repetition.of}`
+        ? TEXT.status.watchFirst
+        : TEXT.status.repetition(s.repetition.n, s.repetition.of)
       : s.minutes !== null
-        ? `${s.minutes} minutes`
+        ? TEXT.status.minutes(s.minutes)
         : '';
   return { set, count, now: nowText(s.now, s.set) };
 }

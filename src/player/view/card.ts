@@ -8,9 +8,10 @@ import type { ExerciseId } from '../../scripts/ids.ts';
 import { MANIFEST } from '../../scripts/manifest.ts';
 import { NEED_TEXTS } from '../../scripts/needs.ts';
 import { doseOf, isObserve, tidySentence, type ScriptPlan } from '../script/plan.ts';
+import type { Stage } from './stage.ts';
+import { TEXT } from '../../strings/index.ts';
 
-export const CARD_HEADING = 'How to do it';
-export const SAFETY = 'Stop if you feel sharp pain or the swelling gets worse, and tell your doctor or physiotherapist.';
+const T = TEXT.card;
 
 export interface CardModel {
   heading: string;
@@ -40,12 +41,12 @@ export function cardModel(id: ExerciseId, plan: ScriptPlan, precaution: string |
     steps.push(tidySentence(text));
   }
   return {
-    heading: CARD_HEADING,
+    heading: T.heading,
     steps,
     dose: plan.dose?.text ?? null,
     minutes: plan.dose?.kind === 'minutes' ? plan.dose.minutes : null,
     needs: MANIFEST[id].needs.map((n) => NEED_TEXTS[n]),
-    safety: SAFETY,
+    safety: T.safety,
     precaution,
   };
 }
@@ -66,9 +67,9 @@ export function cardContent(doc: Document, model: CardModel): HTMLElement[] {
       doc,
     ),
   ];
-  if (model.dose !== null) out.push(line(doc, 'carddose', model.minutes !== null ? 'How long:' : 'Dose:', model.dose));
+  if (model.dose !== null) out.push(line(doc, 'carddose', model.minutes !== null ? T.howLong : T.dose, model.dose));
   if (model.needs.length) {
-    out.push(h('p', { class: 'cardneeds' }, [h('strong', null, ['You need:'], doc)], doc));
+    out.push(h('p', { class: 'cardneeds' }, [h('strong', null, [T.needs], doc)], doc));
     out.push(
       h(
         'ul',
@@ -78,7 +79,12 @@ export function cardContent(doc: Document, model: CardModel): HTMLElement[] {
       ),
     );
   }
-  out.push(line(doc, 'cardsafety', 'Safety:', model.safety));
-  if (model.precaution !== null) out.push(line(doc, 'cardprecaution', 'In this phase:', model.precaution));
+  out.push(line(doc, 'cardsafety', T.safetyLead, model.safety));
+  if (model.precaution !== null) out.push(line(doc, 'cardprecaution', T.inThisPhase, model.precaution));
   return out;
+}
+
+/** Fills the screen's card (its one writer) for the exercise and its plan. */
+export function showCard(stage: Stage, id: ExerciseId, plan: ScriptPlan, precaution: string | null): void {
+  stage.card.replaceChildren(...cardContent(stage.document, cardModel(id, plan, precaution)));
 }

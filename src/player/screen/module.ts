@@ -5,19 +5,19 @@
  */
 import { Limner, type LimnerElement, type LimnerWindow } from '../../limner/index.ts';
 import type { ExerciseScript } from '../../scripts/types.ts';
-import type { Stage } from '../screen/stage.ts';
+import type { Stage } from '../view/stage.ts';
 import { createPlayer } from '../sprite/reelix.ts';
-import type { RunState } from '../sprite/run-state.ts';
+import type { RunState } from '../run/run-state.ts';
 import type { LoopProbe, Player, PlayerEnv } from '../sprite/types.ts';
-import { createInterpreter, DONE_MESSAGE } from './interpreter.ts';
-import { createRenderer, type IdleRun, type Pen } from './render.ts';
+import { createInterpreter, DONE_MESSAGE } from '../run/interpreter.ts';
+import { createRenderer, type IdleRun, type Pen } from '../view/render.ts';
 
 /**
- * What the player reports: "held" when a hold begins, "stopped" when it has stopped with the flag
- * (the overlay emptied, the strip on its first frame), "ended" at the final frame, before
- * "Exercise Done" shows.
+ * What the player reports: "held" when a hold begins, "holdOver" when its time is up, "stopped"
+ * when it has stopped with the flag (the overlay emptied, the strip on its first frame), "ended"
+ * at the final frame, before "Exercise Done" shows.
  */
-export type PlayerReport = 'held' | 'stopped' | 'ended';
+export type PlayerReport = 'held' | 'holdOver' | 'stopped' | 'ended';
 
 export interface ExerciseModule {
   player: Player;
@@ -43,8 +43,8 @@ interface ModuleOptions {
   /** Hears what the player reports, instead of the player touching the screen. */
   report?(what: PlayerReport): void;
   /**
-   * The page's idle time: with it, the step after each hold is prepared during the hold
-   * (prepared.ts); without it every tick draws its step itself.
+   * The page's idle time: with it, the step of the next animating tick is prepared before it,
+   * during a hold or the tick period (prepared.ts); without it every tick draws its step itself.
    */
   idle?: IdleRun;
 }
@@ -69,14 +69,15 @@ export function createExerciseModule({ env, stage, script, pen, probe, afterTick
     {
       render: (d, moduleWidth) => renderer.render(d, moduleWidth),
       held: () => report?.('held'),
+      holdOver: () => report?.('holdOver'),
       stopped() {
-        renderer.cleared();
-        report?.('stopped');
+        renderer.reset();
+        // The stop of the final frame is the end, which `finished` reports.
+        if (player.state.endLatch !== 1) report?.('stopped');
       },
       finished() {
+        // The final stop has emptied the overlay already.
         report?.('ended');
-        stage.canvas.replaceChildren();
-        renderer.cleared();
         env.alert(DONE_MESSAGE);
       },
       afterTick,

@@ -5,7 +5,7 @@
  * loaded apart (code.ts).
  */
 export { createExerciseModule } from './module.ts';
-export { planScript } from './plan.ts';
-export { cardContent, cardModel } from '../screen/card.ts';
-export { createStatusLine } from '../along/line.ts';
+export { planScript } from '../script/plan.ts';
+export { showCard } from '../view/card.ts';
+export { createStatusLine } from '../view/line.ts';
 export { SCRIPTS } from '../../scripts/index.ts';

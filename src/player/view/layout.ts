@@ -1,18 +1,19 @@
 /**
- * The exercise screen laid out for one exercise: its style record linked, the stage sized by the
+ * The exercise screen laid out for one exercise: its title, its style record linked, the stage sized by the
  * setup, the strip's room kept before (and without) its picture, the pictures' sources, and the
  * screen kept at the window's width when the window changes size.
  */
 import type { Env } from '../../platform/env.ts';
 import type { ExerciseId } from '../../scripts/ids.ts';
 import { MANIFEST } from '../../scripts/manifest.ts';
-import { exerciseFiles } from './paths.ts';
+import { exerciseFiles } from '../script/paths.ts';
 import { runSetup } from './setup.ts';
 import { PLAIN_BACKGROUND, showNote, type Stage } from './stage.ts';
 import { followWindowWidth } from './window-width.ts';
+import { TEXT } from '../../strings/index.ts';
 
 /** Shown in the stage when the frame strip could not be loaded. */
-const STRIP_FAILED = 'The demonstration picture could not be loaded';
+const STRIP_FAILED = TEXT.screen.stripFailed;
 
 /** Empties the style slot and links the exercise's style record, when the id names one. */
 export function linkStyle(doc: Document, styleSlot: HTMLElement | null, id: ExerciseId | null): void {
@@ -40,10 +41,14 @@ interface Layout {
   scrollbarWidth: () => number;
   /** Whether the stage is still the screen shown (a strip failing later says nothing otherwise). */
   shown(): boolean;
+  /** No menu to go back to: the back link leads home, as the home link does. */
+  backHome: boolean;
 }
 
 /** Lays the screen out; returns what ends its watch of the window's width. */
-export function layOut({ env, host, stage, id, title, size, scrollbarWidth, shown }: Layout): () => void {
+export function layOut({ env, host, stage, id, title, size, scrollbarWidth, shown, backHome }: Layout): () => void {
+  stage.title.textContent = title;
+  if (backHome) stage.backLink.setAttribute('href', 'index.html');
   const unwatch = followWindowWidth(env, host, size.width);
   const strip = stage.strip;
   if (id) {
@@ -54,7 +59,7 @@ export function layOut({ env, host, stage, id, title, size, scrollbarWidth, show
       strip.style.visibility = 'hidden';
       showNote(stage.stageNote, STRIP_FAILED);
     });
-    strip.setAttribute('alt', `Demonstration of ${title.trim()}`);
+    strip.setAttribute('alt', TEXT.screen.demonstrationOf(title.trim()));
     runSetup(stage, MANIFEST[id], { innerWidth: size.width, innerHeight: size.height }, scrollbarWidth);
   }
   // The pictures get their sources once the setup has sized them: a picture already in the cache

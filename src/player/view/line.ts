@@ -1,18 +1,17 @@
 /**
- * The status line of one exercise screen, as it shows: its three parts, the one live region that
- * tells assistive technology what changed (one announcement per change), the Restart button's
- * name when a next set is offered, and the sets done since the screen opened (kept here, and only
- * here). It reads the moment of the run when asked (`refresh`), and arms one timer at a time, for
- * the next second of a countdown on the line.
+ * The status line of one exercise screen, as it shows: its three parts and the one live region
+ * that tells assistive technology what changed (one announcement per change). It reads the moment
+ * of the run when asked (`refresh`), the sets as the run keeps them, and arms one timer at a time,
+ * for the next second of a countdown on the line.
  */
 import type { Clock } from '../../platform/env.ts';
-import type { Stage } from '../screen/stage.ts';
-import { tidySentence, type ScriptPlan } from '../script/plan.ts';
-import { announcement, HEARD_NOTHING, type Heard } from './announce.ts';
-import { NO_SETS, restOver, setEnded, setRestarted, type SetsState } from './sets.ts';
-import { countedTimer, deriveStatus, statusTexts, untilNextSecond, type LineTexts, type RunView, type Status } from './status.ts';
+import type { Stage } from './stage.ts';
+import { isObserve, tidySentence, type ScriptPlan } from '../script/plan.ts';
+import { announcement, HEARD_NOTHING, type Heard } from '../run/announce.ts';
+import type { SetsState } from '../run/sets.ts';
+import { countedTimer, deriveStatus, statusTexts, untilNextSecond, type LineTexts, type RunView, type Status } from '../run/status.ts';
 
-export type { Status, Timed } from './status.ts';
+export type { Status, Timed } from '../run/status.ts';
 
 /** What the overlay shows: its caption texts, and the caption step rendered last. */
 export interface Shown {
@@ -24,8 +23,8 @@ export interface LineDeps {
   env: Clock;
   stage: Stage;
   plan: ScriptPlan;
-  /** The moment of the run now, and what the overlay shows. */
-  read(): { run: RunView; shown: Shown };
+  /** The moment of the run now, what the overlay shows, and the sets. */
+  read(): { run: RunView; shown: Shown; sets: SetsState };
 }
 
 export interface StatusLine {
@@ -33,8 +32,6 @@ export interface StatusLine {
   refresh(): Status;
   dispose(): void;
 }
-
-const RESTART_NAME = 'Restart demonstration';
 
 /** How the part that says what to do now looks: a ring for a hold, a plain band otherwise. */
 const KIND: Readonly<Record<Status['now']['kind'], string>> = {
@@ -47,8 +44,6 @@ const KIND: Readonly<Record<Status['now']['kind'], string>> = {
 };
 
 export function createStatusLine({ env, stage, plan, read }: LineDeps): StatusLine {
-  let sets: SetsState = NO_SETS;
-  let ended = false;
   let texts: LineTexts = { set: '', count: '', now: '' };
   let heard: Heard = HEARD_NOTHING;
   /** What the live region holds. */
@@ -56,20 +51,11 @@ export function createStatusLine({ env, stage, plan, read }: LineDeps): StatusLi
   let timer: number | null = null;
   let timerDue = NaN;
   let disposed = false;
-  const restartImage = stage.buttons.fps8.querySelector('img');
 
   function dropTimer(): void {
     if (timer !== null) env.clearTimeout(timer);
     timer = null;
     timerDue = NaN;
-  }
-
-  /** The sets follow the run: an end finishes one, a new run after an end plays the next. */
-  function followSets(run: RunView, now: number): void {
-    if (run.ended && !ended) sets = setEnded(sets, plan.sets, now);
-    else if (!run.ended && ended && run.inRun) sets = setRestarted(sets, plan.sets);
-    ended = run.ended;
-    if (sets.rest && sets.rest.due <= now) sets = restOver(sets);
   }
 
   function render(next: Status): void {
@@ -79,16 +65,17 @@ export function createStatusLine({ env, stage, plan, read }: LineDeps): StatusLi
     if (t.now !== texts.now) stage.statusNow.textContent = t.now;
     texts = t;
     stage.statusNow.dataset.kind = KIND[next.now.kind];
-    const set = next.set;
-    const name = set?.done && !next.complete ? `Restart for set ${set.n + 1} of ${set.of}` : RESTART_NAME;
-    if (restartImage && restartImage.getAttribute('alt') !== name) restartImage.setAttribute('alt', name);
   }
 
   /** One announcement per change; the same words again differ by a trailing space, so they are told again. */
   function tell(next: Status, shown: Shown): void {
     const step = plan.steps[shown.step - 1];
     const caption = shown.captions.map(tidySentence).join(' ');
-    const now: Heard = { status: next, caption, observes: /^Observe Here/.test(caption) ? (step?.observes ?? null) : null };
+    const now: Heard = {
+      status: next,
+      caption,
+      observes: isObserve(tidySentence(shown.captions[0] ?? '')) ? (step?.observes ?? null) : null,
+    };
     const told = announcement(heard, now);
     heard = now;
     const inView = next.set !== null || next.repetition !== null || next.minutes !== null || next.now.kind !== 'none' || next.complete;
@@ -120,8 +107,7 @@ export function createStatusLine({ env, stage, plan, read }: LineDeps): StatusLi
     refresh() {
       if (disposed) return heard.status;
       const now = env.now();
-      const { run, shown } = read();
-      followSets(run, now);
+      const { run, shown, sets } = read();
       const next = deriveStatus(plan, run, sets, now);
       render(next);
       tell(next, shown);

@@ -1,0 +1,181 @@
+/**
+ * The runner of one exercise screen: it holds the run (src/player/run/update.ts), hands it the
+ * events one at a time, renders the control row from it and carries out the effects it names:
+ * the player's operations (given by the screen once its module is bound), the status line and
+ * the wake lock (the exercising-along parts), the focus, Start's note, the named timers.
+ *
+ * Events that arrive while one is being handled (the player reporting that it stopped, while
+ * Stop's effect runs) wait in a queue and are handled once it is done, in the order they came.
+ */
+import { reportExercise } from '../../platform/busy.ts';
+import type { Clock } from '../../platform/env.ts';
+import { CONTROLS, RUNNING, type ControlEvent, type ControlId, type ControlState, type PlayerEffect } from '../run/controls.ts';
+import { NEW_RUN, update, type Effect, type Event, type Run, type TimerName } from '../run/update.ts';
+import type { SpriteOptionsInput } from '../sprite/types.ts';
+import { controlsView } from '../view/controls.ts';
+import type { Stage } from '../view/stage.ts';
+import type { ExerciseModule } from './module.ts';
+
+/** What the effects of the run do on this screen, once its module is bound. */
+export interface EffectRunners extends Record<PlayerEffect, () => void> {
+  /** The status line shows the state now. */
+  status(): void;
+  /** The wake lock follows the state now. */
+  wakeLock(): void;
+  /** A set of the dose is done (the `n`th of `of`). */
+  setDone?(n: number, of: number): void;
+  /** The status line shows the run after an animating tick, the cues following its holds. */
+  afterTick?(): void;
+}
+
+export interface Runner {
+  /** The control state the screen is in. */
+  readonly state: ControlState;
+  /** The run as it stands. */
+  readonly run: Run;
+  /** Hands the run an event; one that comes while another is handled waits for it. */
+  send(event: Exclude<ControlEvent, 'bound'>): void;
+  /** Tells the run an animating tick is over. */
+  ticked(): void;
+  /**
+   * The module has loaded: from now on events move the controls and run these; its script's dose
+   * asks for `sets` sets. A Start that waited for the module plays now.
+   */
+  bind(runners: EffectRunners, sets: number): void;
+  /** The module cannot be had: a Start that waited for it says why, and so does every Start from now on. */
+  fail(): void;
+  /** The screen is left: nothing moves any more, and no timer of the run fires. */
+  end(): void;
+}
+
+interface RunnerDeps {
+  stage: Stage;
+  clock: Clock;
+  /** Hears of a press that moved nothing (and of a Start that waited for a module that failed). */
+  refused(button: ControlId): void;
+}
+
+/**
+ * The runner of a screen just built: in the ready state, showing Start only. Each button gets
+ * its one listener, which hands its press to the run.
+ */
+export function createRunner({ stage, clock, refused }: RunnerDeps): Runner {
+  let run: Run = NEW_RUN;
+  let runners: EffectRunners | null = null;
+  const queue: Event[] = [];
+  let handling = false;
+  const timers = new Map<TimerName, number>();
+  const controls = controlsView(stage);
+  controls.render(run);
+  /** Whatever must not interrupt an exercise (the note of a new version) hears whether one runs. */
+  const report = (): void => reportExercise(stage.buttons.fps.ownerDocument, RUNNING.includes(run.control));
+
+  function cancel(name: TimerName): void {
+    const t = timers.get(name);
+    if (t !== undefined) clock.clearTimeout(t);
+    timers.delete(name);
+  }
+
+  function carryOut(effect: Effect): void {
+    switch (effect.kind) {
+      case 'focus':
+        controls.settleFocus(effect.to);
+        return;
+      case 'note':
+        refused('fps');
+        return;
+      case 'refused':
+        refused(effect.button);
+        return;
+      case 'arm':
+        cancel(effect.name);
+        timers.set(
+          effect.name,
+          clock.setTimeout(() => {
+            timers.delete(effect.name);
+            dispatch({ kind: 'timer', name: effect.name });
+          }, effect.ms),
+        );
+        return;
+      case 'cancel':
+        cancel(effect.name);
+        return;
+      case 'status':
+        if (effect.tick) runners?.afterTick?.();
+        else runners?.status();
+        return;
+      case 'wakeLock':
+        runners?.wakeLock();
+        return;
+      case 'setDone':
+        runners?.setDone?.(effect.n, effect.of);
+        return;
+      case 'player':
+        if (!runners) throw new Error(`the run calls ${effect.op} before the module is bound`);
+        runners[effect.op]();
+        return;
+    }
+  }
+
+  function dispatch(event: Event): void {
+    queue.push(event);
+    if (handling) return;
+    handling = true;
+    try {
+      for (let next = queue.shift(); next; next = queue.shift()) {
+        if (run.control === 'left') continue;
+        const step = update(run, next);
+        const changed = step.run !== run;
+        run = step.run;
+        if (changed) {
+          controls.render(run);
+          report();
+        }
+        for (const effect of step.effects) carryOut(effect);
+      }
+    } finally {
+      handling = false;
+      queue.length = 0;
+    }
+  }
+
+  const runner: Runner = {
+    get state() {
+      return run.control;
+    },
+    get run() {
+      return run;
+    },
+    send: (event) => dispatch({ kind: 'control', event, at: clock.now() }),
+    ticked: () => dispatch({ kind: 'tick', at: clock.now() }),
+    bind(r, sets) {
+      if (run.control === 'left' || run.control === 'failed') return;
+      runners = r;
+      dispatch({ kind: 'bound', sets });
+    },
+    fail() {
+      if (runners) return;
+      runner.send('failed');
+    },
+    end() {
+      runner.send('left');
+      runners = null;
+      for (const name of [...timers.keys()]) cancel(name);
+    },
+  };
+  for (const id of CONTROLS) stage.buttons[id].addEventListener('click', () => dispatch({ kind: 'press', button: id, at: clock.now() }));
+  return runner;
+}
+
+/** The player's operations each named effect of the run stands for. */
+export function playerEffects(module: ExerciseModule, el: HTMLElement, start: SpriteOptionsInput): Record<PlayerEffect, () => void> {
+  const { player } = module;
+  return {
+    startSprite: () => player.sprite(el, start),
+    setupPause: () => player.spPause(el, true),
+    modulePause: () => module.pauseHandler(),
+    resume: () => player.spResume(el),
+    stopWithFlag: () => player.spStop(el, true),
+    restart: () => player.sprestart(el),
+  };
+}

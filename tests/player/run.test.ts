@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { CONTROLS, SHOWN, TRANSITIONS, UNBOUND, type ControlId, type ControlState } from '../../src/player/run/controls.ts';
+import { REST_MS } from '../../src/player/run/sets.ts';
+import { NEW_RUN, update, type Effect, type Event, type Run } from '../../src/player/run/update.ts';
+
+const states = Object.keys(SHOWN) as ControlState[];
+const moves = (table: typeof TRANSITIONS) =>
+  states.flatMap((from) => Object.entries(table[from]).map(([event, move]) => ({ from, event, ...move! })));
+
+const press = (button: ControlId): Event => ({ kind: 'press', button, at: 0 });
+const ev = (event: Extract<Event, { kind: 'control' }>['event'] | 'bound'): Event =>
+  event === 'bound' ? { kind: 'bound', sets: 1 } : { kind: 'control', event, at: 0 };
+
+/** Runs the events from a run; each step's control state and effects, as short text. */
+function play(events: readonly Event[], from: Run = NEW_RUN): { run: Run; steps: string[] } {
+  let run = from;
+  const steps: string[] = [];
+  for (const e of events) {
+    const next = update(run, e);
+    run = next.run;
+    steps.push(`${run.control}: ${next.effects.map(show).join(' ')}`.trim());
+  }
+  return { run, steps };
+}
+
+function show(e: Effect): string {
+  switch (e.kind) {
+    case 'player':
+      return e.op;
+    case 'focus':
+      return `focus→${e.to}`;
+    case 'refused':
+      return `refused ${e.button}`;
+    case 'setDone':
+      return `setDone ${e.n}/${e.of}`;
+    case 'arm':
+    case 'cancel':
+      return `${e.kind} ${e.name}`;
+    default:
+      return e.kind;
+  }
+}
+
+describe('the run model of the controls', () => {
+  it('before the module is bound no move runs the player: Start waits, the module plays it, or its failure says why', () => {
+    expect(play([press('fps'), press('fps'), ev('bound')]).steps).toEqual([
+      'starting:',
+      'starting: refused fps',
+      'playing: startSprite status wakeLock focus→fps1',
+    ]);
+    expect(play([press('fps'), ev('failed'), press('fps'), ev('bound'), press('fps')]).steps).toEqual([
+      'starting:',
+      'failed: note',
+      'failed: refused fps',
+      'failed:',
+      'failed: refused fps',
+    ]);
+    // A module bound before any press: Start then plays at once.
+    expect(play([ev('bound'), press('fps')]).steps).toEqual(['ready:', 'playing: startSprite status wakeLock focus→fps1']);
+    for (const move of moves(UNBOUND)) for (const e of move.effects) expect(['focus', 'note']).toContain(e);
+  });
+
+  it('a hold is part of playing: Pause, Stop and a hidden page act on it as on a moving figure', () => {
+    const bound = play([ev('bound'), press('fps')]).run;
+    expect(play([ev('held'), ev('held'), ev('holdOver'), ev('held'), press('fps1'), press('fps2')], bound).steps).toEqual([
+      'holding:',
+      'holding:',
+      'playing:',
+      'holding:',
+      'paused: setupPause modulePause status wakeLock focus→fps2',
+      'playing: resume status wakeLock focus→fps1',
+    ]);
+    expect(play([ev('held'), ev('hidden')], bound).steps.at(-1)).toBe('paused: setupPause modulePause status wakeLock focus→fps2');
+    expect(play([ev('held'), press('fps4'), ev('stopped')], bound).steps).toEqual([
+      'holding:',
+      'stopped: stopWithFlag status wakeLock focus→fps8',
+      'stopped:',
+    ]);
+  });
+
+  it('the end finishes a set and starts the rest before the line shows it; Restart plays the next set, and after the last begins again', () => {
+    const two: Event = { kind: 'bound', sets: 2 };
+    const end = play([two, press('fps'), ev('held'), ev('ended'), ev('ended')]);
+    expect(end.steps.slice(2)).toEqual(['holding:', 'ended: setDone 1/2 arm rest status wakeLock focus→fps8', 'ended:']);
+    expect(end.run.sets).toEqual({ done: 1, rest: { ms: REST_MS, due: REST_MS } });
+    // The rest's time up, the line offers the next set; Restart plays it.
+    const rested = play([{ kind: 'timer', name: 'rest' }, press('fps8')], end.run);
+    expect(rested.steps).toEqual(['ended: status', 'playing: cancel rest restart status wakeLock focus→fps1']);
+    expect(rested.run.sets).toEqual({ done: 1, rest: null });
+    const last = play([ev('ended'), press('fps8')], rested.run);
+    expect(last.steps).toEqual([
+      'ended: setDone 2/2 status wakeLock focus→fps8',
+      'playing: cancel rest restart status wakeLock focus→fps1',
+    ]);
+    expect(last.run.sets).toEqual({ done: 0, rest: null });
+    // A stop with the flag that is not the end (Stop itself) finishes no set.
+    const stopped = play([two, press('fps'), press('fps4'), ev('stopped'), press('fps8')]);
+    expect(stopped.steps.slice(2)).toEqual([
+      'stopped: stopWithFlag status wakeLock focus→fps8',
+      'stopped:',
+      'playing: restart status wakeLock focus→fps1',
+    ]);
+    expect(stopped.run.sets).toEqual({ done: 0, rest: null });
+  });
+
+  it('a press a state does not take is refused, other events that move nothing are not; after leaving nothing moves', () => {
+    const bound = play([ev('bound')]).run;
+    expect(play([press('fps1'), ev('hidden'), ev('stopped')], bound).steps).toEqual(['ready: refused fps1', 'ready:', 'ready:']);
+    const left = play([press('fps'), ev('left')], bound).run;
+    expect(left.control).toBe('left');
+    for (const id of CONTROLS) expect(update(left, press(id)).run).toEqual(left);
+    expect(update(left, ev('bound'))).toEqual({ run: left, effects: [] });
+    expect(update(left, { kind: 'tick', at: 0 }).effects).toEqual([]);
+  });
+
+  it('an animating tick changes nothing of the run and refreshes the line with the cues; a rest timer with no rest pending does nothing', () => {
+    const playing = play([ev('bound'), press('fps')]).run;
+    expect(update(playing, { kind: 'tick', at: 5 })).toEqual({ run: playing, effects: [{ kind: 'status', tick: true }] });
+    expect(update(playing, { kind: 'timer', name: 'rest' })).toEqual({ run: playing, effects: [] });
+  });
+
+  it('every state shows buttons of the row, and every move leaves the focus on a button its state shows', () => {
+    for (const state of states) for (const id of SHOWN[state]) expect(CONTROLS).toContain(id);
+    for (const move of [...moves(TRANSITIONS), ...moves(UNBOUND)]) {
+      if (move.to === 'left') continue;
+      expect(SHOWN[move.to]).toContain(move.focus);
+    }
+  });
+});
