@@ -7,7 +7,7 @@ import { MANIFEST } from '../../src/scripts/manifest.ts';
 import { EXERCISE_IDS, type ExerciseId } from '../../src/scripts/ids.ts';
 import { gaitProblems, problems, shownPairs, styleOf } from '../../tools/assets/checks.ts';
 import { ANKLE_PUMPS, CLOSEUP_HANDS, KNEE_TURN, POSED, SCENES } from '../../tools/assets/exercises.ts';
-import { SCRIPTS, SENTENCES } from '../../src/scripts/index.ts';
+import { SCRIPTS, SENTENCES, type Sentences } from '../../src/scripts/index.ts';
 import { anatomy, joints, parts, reachLeg, type Part, type Pose } from '../../tools/assets/figure.ts';
 import { lerp2, type Pt } from '../../tools/assets/svg.ts';
 import { KNEECAP, handGeometry, handShapes } from '../../tools/assets/patella.ts';
@@ -199,7 +199,7 @@ const CLAIMS: [ExerciseId, string, (id: ExerciseId) => number, number, number][]
  * Sentences that place the good (left) leg where it must be seen: the part that must show in every
  * frame the sentence is the caption of, its middle outside the other leg's outline.
  */
-const IN_SIGHT: [ExerciseId, string, 'knee' | 'foot'][] = [
+const IN_SIGHT: [ExerciseId, keyof Sentences, 'knee' | 'foot'][] = [
   ['hipandknee40', 'position', 'knee'],
   ['hipandknee40', 'position', 'foot'],
 ];
