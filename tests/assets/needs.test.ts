@@ -38,6 +38,7 @@ vi.mock('../../tools/assets/figure.ts', async (original) => {
 const NEED_OF: Record<string, Need | null> = {
   backdrop: null,
   mat: 'mat',
+  matAhead: 'mat',
   towelRoll: 'towel',
   pillow: 'pillow',
   chair: 'chair',

@@ -7,8 +7,9 @@ import { MANIFEST } from '../../src/scripts/manifest.ts';
 import { EXERCISE_IDS, type ExerciseId } from '../../src/scripts/ids.ts';
 import { gaitProblems, problems, shownPairs, styleOf } from '../../tools/assets/checks.ts';
 import { ANKLE_PUMPS, CLOSEUP_HANDS, KNEE_TURN, POSED, SCENES } from '../../tools/assets/exercises.ts';
-import { SCRIPTS, SENTENCES } from '../../src/scripts/index.ts';
-import { anatomy, joints, parts, reachLeg, type Pose } from '../../tools/assets/figure.ts';
+import { SCRIPTS, SENTENCES, type Sentences } from '../../src/scripts/index.ts';
+import { anatomy, joints, parts, reachLeg, type Part, type Pose } from '../../tools/assets/figure.ts';
+import { lerp2, type Pt } from '../../tools/assets/svg.ts';
 import { KNEECAP, handGeometry, handShapes } from '../../tools/assets/patella.ts';
 import { stage } from '../../tools/assets/marks.ts';
 
@@ -17,6 +18,13 @@ const KNEECAPS: ExerciseId[] = ['hipandknee1', 'hipandknee2', 'hipandknee3', 'hi
 const CLOSEUPS: ExerciseId[] = [...KNEECAPS, 'newex2'];
 const FIGURES = EXERCISE_IDS.filter((id) => !CLOSEUPS.includes(id));
 const frames = (id: ExerciseId): number[] => Array.from({ length: MANIFEST[id].n }, (_, i) => i);
+/** The frames shown with a sentence as their caption (step k shows frame k - 1). */
+const framesSaying = (id: ExerciseId, text: string): number[] =>
+  SCRIPTS[id].rows.flatMap((r) => {
+    if (!r.captions.some((c) => c.text === text)) return [];
+    const [a, b] = typeof r.steps === 'number' ? [r.steps, r.steps] : r.steps;
+    return Array.from({ length: b - a + 1 }, (_, k) => a - 1 + k);
+  });
 
 describe('every demonstration with the whole figure is posed on the rig', () => {
   it('and only the kneecap close-ups are not', () => {
@@ -187,15 +195,28 @@ const CLAIMS: [ExerciseId, string, (id: ExerciseId) => number, number, number][]
   ['stationarycycling', 'the knee nearly straight at the bottom of each turn', (id) => low(id, (a) => Math.min(a.kneeR, a.kneeL)), 10, 35],
 ];
 
+/**
+ * Sentences that place the good (left) leg where it must be seen: the part that must show in every
+ * frame the sentence is the caption of, its middle outside the other leg's outline.
+ */
+const IN_SIGHT: [ExerciseId, keyof Sentences, 'knee' | 'foot'][] = [
+  ['hipandknee40', 'position', 'knee'],
+  ['hipandknee40', 'position', 'foot'],
+];
+/** How far the part's middle must lie outside the other leg's outline (frame units at the figure's size 1). */
+const IN_SIGHT_GAP = 20;
+/** How far a point lies outside a part's round-ended outline (negative: inside it). */
+function clearance(q: Part, at: Pt): number {
+  const v: Pt = [q.b[0] - q.a[0], q.b[1] - q.a[1]];
+  const len2 = v[0] * v[0] + v[1] * v[1];
+  const t = len2 ? Math.max(0, Math.min(1, ((at[0] - q.a[0]) * v[0] + (at[1] - q.a[1]) * v[1]) / len2)) : 0;
+  const near = lerp2(q.a, q.b, t);
+  return Math.hypot(at[0] - near[0], at[1] - near[1]) - (q.wa + (q.wb - q.wa) * t) / 2;
+}
+
 describe('ankle pumps, close up on the foot', () => {
   const angles = frames('newex2').flatMap((i) => ANKLE_PUMPS.angle(i) ?? []);
-  /** The frames shown with a sentence as their caption (step k shows frame k - 1). */
-  const saying = (text: string): number[] =>
-    SCRIPTS.newex2.rows.flatMap((r) => {
-      if (!r.captions.some((c) => c.text === text)) return [];
-      const [a, b] = typeof r.steps === 'number' ? [r.steps, r.steps] : r.steps;
-      return Array.from({ length: b - a + 1 }, (_, k) => a - 1 + k);
-    });
+  const saying = (text: string): number[] => framesSaying('newex2', text);
 
   it('toes pulled up towards you (dorsiflexion, degrees)', () => {
     expect(Math.max(...angles)).toBeGreaterThanOrEqual(15);
@@ -319,6 +340,20 @@ describe('what the sentences claim, the frames show', () => {
     expect(first('side')).toBeLessThan(first('front'));
     // A round board about 40 cm across: no plank reaching past the chair.
     expect(board.moving!(0).x1 - board.moving!(0).x0).toBeLessThanOrEqual(320);
+  });
+
+  it.each(IN_SIGHT)('%s: while "%s" is shown, the good %s is in sight, clear of the other leg', (id, key, part) => {
+    const shown = framesSaying(id, SENTENCES[id][key]!);
+    expect(shown.length).toBeGreaterThan(0);
+    for (const i of shown) {
+      const st = styleOf(POSED[id]!, i);
+      const p = POSED[id]!.pose(i);
+      const j = joints(p, st);
+      const at = part === 'knee' ? j.knee.L : lerp2(j.heel.L, j.toe.L, 0.5);
+      const other = parts(p, st).filter((q) => /^(thigh|shin|foot)R$/.test(q.name));
+      for (const q of other)
+        expect(clearance(q, at), `frame ${i}: the good ${part} against the ${q.name}`).toBeGreaterThanOrEqual(IN_SIGHT_GAP * st.s);
+    }
   });
 
   it('hipandknee22: the lifted ankle stays below the top hip', () => {

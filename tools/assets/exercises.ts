@@ -34,6 +34,7 @@ import {
   bike,
   chair,
   mat,
+  matAhead,
   pillow,
   stepStool,
   supportChair,
@@ -673,12 +674,35 @@ const hipandknee40 = (() => {
     h = 720,
     yf = 690;
   const st = side(s);
+  // The starting position seen from the feet end, where the good leg bent out to the side reads
+  // beside the straight one; the camera then cuts to the side for the lean (frames 1 to 8).
+  const AHEAD = [0];
+  const ahead = (i: number): boolean => AHEAD.includes(i);
+  const sF = 0.85;
+  const stF = front(sF, { toward: ['R'], legOrder: 'RL' });
+  const styleAt = (i: number): FigureStyle => (ahead(i) ? stF : st);
+  // From the front: the hips on the mat, its far edge behind them; the floor meets the wall higher up.
+  const hy = 420;
+  const yfF = hy - 70;
   // Far enough into the frame that the stage's curved arrow runs behind the back, not across it.
   const x = 370;
   const top = yf - 14;
   // Leaning forward from the hips with the back straight, hands sliding along the shin: at most 26°.
   const lean = byFrame([0, 11, 20, 26, 20, 12, 5, 0, 0]);
+  const fromFront = (): Pose => {
+    // The injured leg straight out towards the viewer, drawn shortened; the good thigh out to the
+    // side along the mat, the knee bent so that the sole rests against the inside of the injured leg, just below the knee.
+    let p = pose({ x: 500, y: hy, trunk: 0, head: 0, hipR: 0, kneeR: 0, ankleR: 0, thR: 0.45, shinR: 0.45 });
+    const j0 = joints(p, stF);
+    const hL = j0.hipAt.L;
+    const kR = j0.knee.R;
+    p = placeLeg(p, stF, 'L', [hL[0] + 150 * sF, hL[1] + 150 * sF], [kR[0] + 90 * sF, kR[1] + 80 * sF]);
+    // The hands resting on the mat beside the hips.
+    p = reachArm(p, stF, 'R', [j0.hipAt.R[0] - 95 * sF, hy + 50 * sF]);
+    return reachArm(p, stF, 'L', [hL[0] + 110 * sF, hy + 20 * sF]);
+  };
   const at = (i: number): Pose => {
+    if (ahead(i)) return fromFront();
     const l = lean(i);
     let p = restOn(pose({ x, y: 0, trunk: l, head: 0, hipR: 88, kneeR: 0, ankleR: 0 }), st, 'trunk', top);
     // The good leg bent out to the side (away from the viewer), its knee showing above the straight
@@ -690,14 +714,37 @@ const hipandknee40 = (() => {
     const reach = lerp2(lerp2(j.hipAt.R, j.knee.R, 0.75), lerp2(j.knee.R, j.ankle.R, 0.6), l / 26);
     return reachArm(reachArm(p, st, 'R', add(reach, [0, -40 * s], 1)), st, 'L', add(reach, [-24, -44 * s], 1));
   };
+  const footLow = (): number => {
+    const f = parts(fromFront(), stF).find((q) => q.name === 'footR')!;
+    return Math.max(f.a[1] + f.wa / 2, f.b[1] + f.wb / 2);
+  };
+  const nearEdge = footLow();
   posed('hipandknee40', {
     style: st,
+    styleAt,
     pose: at,
-    supports: [floor(yf), onMat(20, 980, yf, always('trunk', 'footR'))],
+    supports: [
+      floor(yf),
+      {
+        name: 'mat',
+        y: 0,
+        x0: 0,
+        x1: 0,
+        // From the front the near end of the mat is where the injured heel lies.
+        moving: (i) => (ahead(i) ? { y: nearEdge, x0: 20, x1: 980 } : { y: top, x0: 20, x1: 980 }),
+        touch: (i) => (ahead(i) ? ['footR'] : ['trunk', 'footR']),
+      },
+    ],
     // The trunk leans; the legs keep still.
     moves: 'none',
+    // The camera cuts from the front to the side after the starting position.
+    cuts: AHEAD,
   });
-  return scene(h / 1000, (i) => backdrop(h, yf) + mat(20, 980, yf) + fig(at(i), st));
+  return scene(h / 1000, (i) =>
+    ahead(i)
+      ? backdrop(h, yfF) + matAhead(330, 670, hy - 10, nearEdge) + fig(at(i), stF)
+      : backdrop(h, yf) + mat(20, 980, yf) + fig(at(i), st),
+  );
 })();
 
 const newex3 = (() => {

@@ -106,6 +106,8 @@ export interface FigureStyle {
   legOrder?: 'LR' | 'RL';
   /** Front view: the limbs of this side lie behind the others and are painted a shade darker. */
   behind?: 'R' | 'L';
+  /** Front view: legs stretched out towards the viewer, the shin coming nearer as the thigh does. */
+  toward?: ('R' | 'L')[];
   /** Front view: feet that point along the picture (drawn in profile, as in the side view). */
   profileFeet?: ('R' | 'L')[];
   /** Painting order, back to front, where the view's usual order does not fit the pose. */
@@ -630,7 +632,7 @@ export function anatomy(p: Pose, st: FigureStyle): Anatomy {
   const knee = (k: 'R' | 'L'): number => {
     // A foreshortened thigh comes towards the viewer and its shin goes back, as a knee bent forward does.
     const t = inDepth(j.hipAt[k], j.knee[k], 245 * st.s, 1);
-    const sh = inDepth(j.knee[k], j.ankle[k], 240 * st.s, -1);
+    const sh = inDepth(j.knee[k], j.ankle[k], 240 * st.s, front && st.toward?.includes(k) ? 1 : -1);
     const bend = between(t, sh);
     // Side view: a shin turned forward of the thigh line is a knee bent backwards.
     return !front && p[`knee${k}`] < 0 ? -bend : bend;

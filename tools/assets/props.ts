@@ -32,6 +32,21 @@ export function mat(x0: number, x1: number, yf: number): string {
   return rect(x0, yf - 14, x1 - x0, 18, PROP.mat, 9) + rect(x0, yf - 14, x1 - x0, 5, '#b5d7cc', 3);
 }
 
+/** A mat seen from its foot end: its far edge at y0, from x0 to x1, widening towards the near edge at y1. */
+export function matAhead(x0: number, x1: number, y0: number, y1: number, spread = 60): string {
+  return (
+    poly(
+      [
+        [x0, y0],
+        [x1, y0],
+        [x1 + spread, y1],
+        [x0 - spread, y1],
+      ],
+      PROP.mat,
+    ) + rect(x0 - spread, y1, x1 - x0 + 2 * spread, 14, shade(PROP.mat, 0.12), 4)
+  );
+}
+
 /** A side-view chair facing +x (face 1) or -x; seat top at yf - seat. */
 export function chair(x: number, yf: number, seat: number, face: 1 | -1 = 1, back = true): string {
   const w = 230;
