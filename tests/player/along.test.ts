@@ -7,7 +7,7 @@ import { timerClock } from '../kit/clock.ts';
 import { playerEffects } from '../../src/player/screen/controller.ts';
 import { planScript } from '../../src/player/script/plan.ts';
 import { createStatusLine } from '../../src/player/along/line.ts';
-import { $, cap, INSTRUCTION, POSITION, PRESCRIPTION, rig, WORKED, type Rig } from './fixture.ts';
+import { $, cap, INSTRUCTION, MEANINGS, POSITION, PRESCRIPTION, rig, WORKED, type Rig } from './fixture.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -57,7 +57,7 @@ function alongRig(script: ExerciseScript = WORKED, { cuesOn = true } = {}) {
     env,
     stage: r.stage,
     state: r.module.state,
-    statusLine: (read) => createStatusLine({ env, stage: r.stage, plan: planScript(script), read }),
+    statusLine: (read) => createStatusLine({ env, stage: r.stage, plan: planScript(script, MEANINGS), read }),
     shown: () => r.module.shown(),
     lock: lockStub,
     cues: cueStub,

@@ -124,6 +124,7 @@ describe('announcements', () => {
       status: deriveStatus(plan, run(r), sets, NOW),
       caption,
       observes: caption.startsWith('Observe') ? (step?.observes ?? null) : null,
+      holds: plan.askOf(caption) === 'hold',
     };
   };
   const position = plan.steps[0]!.captions[0]!;
@@ -151,6 +152,7 @@ describe('announcements', () => {
       status: deriveStatus(squats, run({ step, hold: hold ? timer(hold, NOW + hold) : null }), NO_SETS, NOW),
       caption,
       observes: null,
+      holds: squats.askOf(caption) === 'hold',
     });
     expect(announcement(at(4, 'x', null), at(5, 'Hold it for 5 seconds.', 5000))).toBe('Hold it for 5 seconds.');
     // The same caption, a hold beginning on it: told as a hold.
@@ -173,7 +175,12 @@ describe('announcements', () => {
 
   it('an exercise without sets: its end as "Exercise complete."', () => {
     const walker = planScript(SCRIPTS.usingawalker);
-    const at = (r: Partial<RunView>): Heard => ({ status: deriveStatus(walker, run(r), NO_SETS, NOW), caption: '', observes: null });
+    const at = (r: Partial<RunView>): Heard => ({
+      status: deriveStatus(walker, run(r), NO_SETS, NOW),
+      caption: '',
+      observes: null,
+      holds: false,
+    });
     const before: Status = at({ step: 24 }).status;
     expect(before).toEqual({ ...NO_STATUS });
     expect(announcement(at({ step: 24 }), at({ control: 'stopped', inRun: false, ended: true }))).toBe('Exercise complete.');

@@ -5,7 +5,7 @@
  * "Hold" only where the line shows it, never the seconds ticking down.
  */
 import type { Status } from './status.ts';
-import { tellsHold, tidySentence } from '../script/plan.ts';
+import { tidySentence } from '../script/plan.ts';
 import { REST_MS } from './sets.ts';
 
 /** What a listener has been told about, at one moment. */
@@ -15,12 +15,15 @@ export interface Heard {
   caption: string;
   /** For an "Observe Here" caption, the movement sentence it asks the patient to watch. */
   observes: string | null;
+  /** Whether the caption tells the patient to hold. */
+  holds: boolean;
 }
 
 export const HEARD_NOTHING: Heard = {
   status: { set: null, repetition: null, minutes: null, now: { kind: 'none' }, complete: false },
   caption: '',
   observes: null,
+  holds: false,
 };
 
 const sentence = (s: string): string => (/[.!?]$/.test(s) ? s : `${s}.`);
@@ -73,7 +76,6 @@ export function announcement(before: Heard, after: Heard): string {
   if (caption) parts.push(caption);
   const hold = a.now.kind === 'hold' ? a.now : null;
   const holdBegins = hold !== null && (b.now.kind !== 'hold' || (hold.timer !== null && hold.timer !== b.now.timer));
-  if (hold && holdBegins && !(caption && tellsHold(caption)))
-    parts.push(hold.seconds !== null ? `Hold for ${hold.seconds} seconds.` : 'Hold.');
+  if (hold && holdBegins && !(caption && after.holds)) parts.push(hold.seconds !== null ? `Hold for ${hold.seconds} seconds.` : 'Hold.');
   return parts.join(' ');
 }

@@ -88,7 +88,12 @@ export function createStatusLine({ env, stage, plan, read }: LineDeps): StatusLi
   function tell(next: Status, shown: Shown): void {
     const step = plan.steps[shown.step - 1];
     const caption = shown.captions.map(tidySentence).join(' ');
-    const now: Heard = { status: next, caption, observes: /^Observe Here/.test(caption) ? (step?.observes ?? null) : null };
+    const now: Heard = {
+      status: next,
+      caption,
+      observes: plan.askOf(shown.captions[0] ?? '') === 'observe' ? (step?.observes ?? null) : null,
+      holds: shown.captions.some((c) => plan.askOf(c) === 'hold'),
+    };
     const told = announcement(heard, now);
     heard = now;
     const inView = next.set !== null || next.repetition !== null || next.minutes !== null || next.now.kind !== 'none' || next.complete;
