@@ -8,6 +8,7 @@ import { windowSize, type SizedWindow, type WindowSize } from './viewport.ts';
 import type { WakeLockApi } from './wakelock.ts';
 import { browserCueDevices, type CueDevices } from './cues.ts';
 import { attempt, quietly } from './guard.ts';
+import { browserSpeech, type Speech } from './speech.ts';
 
 export interface Clock {
   setTimeout(fn: () => void, ms: number): number;
@@ -32,6 +33,8 @@ export interface Env extends Clock, SizedWindow {
   wakeLock(): WakeLockApi | null;
   /** What the sound and vibration cues play on. */
   readonly cueDevices: CueDevices;
+  /** Spoken words, where the web view can speak (absent: it says nothing). */
+  readonly speech?: Speech;
   /** Calls `fn` once the page has finished loading: at once when it has. */
   afterLoad(fn: () => void): void;
   /**
@@ -101,6 +104,7 @@ export function browserEnv(win: Window): Env {
     },
     wakeLock: () => attempt(() => (win.navigator as Partial<Navigator>).wakeLock ?? null, null),
     cueDevices: browserCueDevices(win),
+    speech: browserSpeech(win),
     afterLoad(fn) {
       if (win.document.readyState === 'complete') fn();
       else win.addEventListener('load', () => fn(), { once: true });

@@ -30,9 +30,13 @@ export interface Binding {
   aids: Aids;
   /** The precaution of the phase the exercise was opened from that the instruction card repeats, if any. */
   precaution: string | null;
+  /** What a set and the whole dose done while exercising along are handed to (the diary). */
+  guided?: GuidedCalls;
 }
 
-export function bindModule({ env, stage, controller, code, id, aids, precaution }: Binding): BoundModule {
+export type GuidedCalls = Pick<Parameters<PlayingCode['mountGuided']>[0], 'onSetDone' | 'onExerciseDone'>;
+
+export function bindModule({ env, stage, controller, code, id, aids, precaution, guided: guidedCalls = {} }: Binding): BoundModule {
   const script = code.SCRIPTS[id];
   const plan = code.planScript(script);
   // The card comes with the script: it is filled as the code arrives, before Start can play.
@@ -61,13 +65,30 @@ export function bindModule({ env, stage, controller, code, id, aids, precaution 
     hidden: () => controller.send('hidden'),
   });
   along = a;
-  controller.bind({ ...playerEffects(module, stage.sprite, start), status: () => a.status(), wakeLock: () => a.wakeLock() });
+  // Exercising along stops the demonstration as it begins, and ends when the demonstration plays.
+  const guided = code.mountGuided({
+    env,
+    container: stage.guided,
+    id,
+    ...aids,
+    stopDemonstration: () => {
+      if (controller.state === 'playing' || controller.state === 'paused') controller.send('stop');
+    },
+    ...guidedCalls,
+    date: () => Date.now(),
+  });
+  const status = (): void => {
+    a.status();
+    if (controller.state === 'playing') guided.send({ type: 'stop', at: env.now() });
+  };
+  controller.bind({ ...playerEffects(module, stage.sprite, start), status, wakeLock: () => a.wakeLock() });
   // A Start that waited for the module has just played; on a page hidden meanwhile it pauses at
   // once, as it would have had the page been hidden after the press.
   if (env.hidden()) controller.send('hidden');
   return {
     module,
     dispose() {
+      guided.dispose();
       a.dispose();
       module.dispose();
     },
