@@ -377,11 +377,11 @@ describe('the live region', () => {
 
 describe('the instruction card and the heading', () => {
   it.each([
-    ['categories', 'Mini Squats', true],
-    ['categories02', 'Mini Squats ', false],
+    ['categories', 'Mini Squats', true, 'Knee Flexion Should Be Performed Only Upto 50-90 Degrees'],
+    ['categories02', 'Mini Squats ', false, 'Perform Knee Flexion And Extension In Brace'],
   ] as const)(
-    'opened from %s: the title is the one h1, the card under it lists the steps and the dose, the knee precaution in phase 1 only',
-    (back, title, phase1) => {
+    'opened from %s: the title is the one h1, the card under it lists the steps and the dose, the knee precaution in phase 1 only, each phase its own',
+    (back, title, phase1, precaution) => {
       final('newex5', back, title);
       expect([...document.querySelectorAll('h1')].map((h) => h.id + ':' + h.textContent)).toEqual([`middle:${title}`]);
       const card = $('card') as HTMLElement;
@@ -398,6 +398,7 @@ describe('the instruction card and the heading', () => {
       expect(card.textContent).toContain('Dose: Perform 2 sets of 10 repetitions, once daily.');
       expect(card.textContent).toContain('You need:A counter or a sturdy table to hold on to');
       expect((card.textContent ?? '').includes('Knee Flexion Should Be Performed Only Upto 50-90 Degrees')).toBe(phase1);
+      expect(card.querySelector('.cardprecaution')?.textContent).toBe(`In this phase: ${precaution}`);
       // Below the controls: after the button row in the document.
       expect($('playbtns')!.compareDocumentPosition(card) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     },

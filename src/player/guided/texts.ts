@@ -70,4 +70,5 @@ export const GUIDED_TEXTS = {
   cardChosen: (values: string) =>
     `${values}: no time is given for this in the steps above; this is a common value that your physiotherapist may change.`,
   cardSeconds: (word: string, seconds: number) => `${word} ${seconds} s`,
+  cardCount: (sets: number, repetitions: number) => `${sets === 1 ? '1 set' : `${sets} sets`} of ${repetitions}`,
 } as const;

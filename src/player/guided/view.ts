@@ -148,7 +148,7 @@ function build(container: HTMLElement, state: GuidedState): Parts {
     resume: button(doc, 'gresume', T.resume),
     skip: button(doc, 'gskip', T.skipRest),
     stop: button(doc, 'gstop', T.stop),
-    live: h('div', { class: 'glive', 'aria-live': 'polite' }, [], doc),
+    live: h('div', { class: 'glive' }, [], doc),
   };
   parts.panel.append(
     parts.phase,
@@ -205,6 +205,12 @@ export function guidedView(
       text(parts.repetition, 'repetition', next);
       text(parts.sentence, 'sentence', next);
       if (last?.kind !== next.kind) parts.panel.dataset.kind = next.kind;
+      // The region speaks only while a session is on, so the screen has one live region at a time:
+      // the demonstration's, or this one.
+      if (last?.panel !== next.panel) {
+        if (next.panel) parts.live.setAttribute('aria-live', 'polite');
+        else parts.live.removeAttribute('aria-live');
+      }
       if (last?.frame !== next.frame) parts.strip.style.left = `${-next.frame * 100}%`;
       if (parts.minutes && last?.minutes !== next.minutes) parts.minutes.value = next.minutes;
       const hidden = [parts.pause, parts.resume, parts.skip, parts.stop, parts.begin].filter((b) => b === focused);

@@ -8,6 +8,8 @@ import type { ExerciseId } from '../../scripts/ids.ts';
 import { MANIFEST } from '../../scripts/manifest.ts';
 import { NEED_TEXTS } from '../../scripts/needs.ts';
 import { doseOf, isObserve, tidySentence, type ScriptPlan } from '../script/plan.ts';
+import { pacingOf, type Pacing } from '../guided/pacing.ts';
+import { GUIDED_TEXTS, WORDS } from '../guided/texts.ts';
 
 export const CARD_HEADING = 'How to do it';
 export const SAFETY = 'Stop if you feel sharp pain or the swelling gets worse, and tell your doctor or physiotherapist.';
@@ -22,8 +24,25 @@ export interface CardModel {
   minutes: string | null;
   needs: readonly string[];
   safety: string;
-  /** The precaution of the phase the exercise was opened from, where it bears on this card. */
+  /** The precaution of the phase the exercise was opened from. */
   precaution: string | null;
+  /** How exercising along paces it: the phases and their seconds, the count, the rest between sets. */
+  pace: string;
+  /** The values of the pace no sentence gives, which the physiotherapist may change; null when all are given. */
+  chosen: string | null;
+}
+
+/** The pace of exercising along, as the card states it, and the values chosen where no sentence gives one. */
+function paceOf(p: Pacing): { pace: string; chosen: string | null } {
+  const T = GUIDED_TEXTS;
+  if (p.kind === 'minutes') return { pace: T.cardMinutes(p.least, p.most), chosen: null };
+  const phases = p.phases.map((ph) => T.cardSeconds(WORDS[ph.word], ph.seconds)).join(' · ');
+  const count = T.cardCount(p.sets, p.repetitions);
+  const parts = [phases, count];
+  if (p.sets > 1) parts.push(T.cardRest(p.restSeconds));
+  const chosen = p.phases.filter((ph) => ph.chosen).map((ph) => T.cardSeconds(WORDS[ph.word], ph.seconds));
+  if (p.countChosen) chosen.push(count);
+  return { pace: parts.join('; '), chosen: chosen.length ? T.cardChosen([...new Set(chosen)].join(', ')) : null };
 }
 
 /** The same sentence told twice (a variant without its closing full stop) is one step. */
@@ -47,6 +66,7 @@ export function cardModel(id: ExerciseId, plan: ScriptPlan, precaution: string |
     needs: MANIFEST[id].needs.map((n) => NEED_TEXTS[n]),
     safety: SAFETY,
     precaution,
+    ...paceOf(pacingOf(id)),
   };
 }
 
@@ -78,6 +98,8 @@ export function cardContent(doc: Document, model: CardModel): HTMLElement[] {
       ),
     );
   }
+  out.push(line(doc, 'cardpace', GUIDED_TEXTS.cardLead, model.pace));
+  if (model.chosen !== null) out.push(h('p', { class: 'cardchosen' }, [model.chosen], doc));
   out.push(line(doc, 'cardsafety', 'Safety:', model.safety));
   if (model.precaution !== null) out.push(line(doc, 'cardprecaution', 'In this phase:', model.precaution));
   return out;
