@@ -115,7 +115,9 @@ function entering(state: GuidedState, where: Where): GuidedEffect[] {
   if (where.kind === 'ready') {
     out.push({ kind: 'speak', text: WORDS.ready }, { kind: 'announce', text: T.phase(WORDS.ready, T.seconds(seconds)) });
   } else if (where.kind === 'rest') {
-    out.push({ kind: 'speak', text: WORDS.rest }, { kind: 'announce', text: `${WORDS.rest} ${T.seconds(seconds)}.` });
+    const sets = p.kind === 'repetitions' ? p.sets : 1;
+    const told = `${T.setDone(where.set, sets)}. ${WORDS.rest} ${T.seconds(seconds)}.`;
+    out.push({ kind: 'speak', text: WORDS.rest }, { kind: 'announce', text: told });
   } else if (where.kind === 'timed' && p.kind === 'minutes') {
     out.push({ kind: 'speak', text: WORDS[p.word] }, { kind: 'announce', text: T.phase(WORDS[p.word], T.minutesLong(state.minutes)) });
   } else if (where.kind === 'phase' && p.kind === 'repetitions') {

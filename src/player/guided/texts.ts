@@ -59,7 +59,7 @@ export const GUIDED_TEXTS = {
   minutesLong: (n: number) => (n === 1 ? '1 minute' : `${n} minutes`),
   /** What is told as a phase begins: its word and its length. */
   phase: (word: string, length: string) => `${word}, ${length}.`,
-  setDone: (n: number, of: number) => `Set ${n} of ${of} done.`,
+  setDone: (n: number, of: number) => `Set ${n} of ${of} done`,
   pausedTold: 'Paused. Press Resume to go on.',
   resumed: 'Resumed.',
   completeTold: 'Exercise complete.',

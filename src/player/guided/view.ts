@@ -76,7 +76,7 @@ function shownOf(state: GuidedState): Shown {
     start: !active,
     panel: state.mode !== 'idle',
     phase: state.mode === 'paused' ? `${WORDS.paused} · ${word}` : word,
-    count: state.mode === 'done' ? '' : minutes ? T.clock(left) : String(left),
+    count: minutes ? T.clock(left) : state.mode === 'done' ? '' : String(left),
     kind: state.mode === 'done' ? 'done' : w.kind === 'phase' ? (phase?.kind ?? '') : w.kind,
     set,
     repetition,
