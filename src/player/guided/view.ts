@@ -159,7 +159,7 @@ function build(container: HTMLElement, state: GuidedState): Parts {
     h('p', { class: 'gbtns' }, [parts.pause, parts.resume, parts.skip, parts.stop], doc),
   );
   container.setAttribute('aria-label', T.region);
-  container.replaceChildren(start, parts.panel, parts.live);
+  container.replaceChildren(parts.panel, start, parts.live);
   return parts;
 }
 
