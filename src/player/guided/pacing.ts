@@ -67,28 +67,29 @@ type Row = readonly [word: Word, kind: PhaseKind, seconds: number | 'dose', role
 /** A time no sentence gives. */
 const CHOSEN = (s: number): number => -s;
 
+/**
+ * The most common repetition: a movement of 3 s from the starting frame to `peak`, a hold there
+ * (the sentence's, unless given), and 3 s back to `end`.
+ */
+const there = (move: Word, back: Word, peak: number, end: number, hold: number | 'dose' = 'dose'): readonly Row[] => [
+  [move, 'move', 3, 'instruction1', 0, peak],
+  ['hold', 'hold', hold, 'instruction1', peak, peak],
+  [back, 'relax', 3, 'instruction1', peak, end],
+];
+
+/** One kneecap push is one repetition: push for 2 s to the frame `peak`, hold it 5 s (chosen), let go for 3 s. */
+const kneecap = (peak: number): readonly Row[] => [
+  ['push', 'move', 2, 'instruction1', 0, peak],
+  ['hold', 'hold', CHOSEN(5), 'instruction1', peak, peak],
+  ['release', 'relax', 3, 'instruction1', peak, 0],
+];
+
 /** The phases of each repetition. A negative time is a chosen one (see CHOSEN). */
 const SHAPES: Readonly<Record<Exclude<ExerciseId, 'stationarycycling' | 'walking' | 'jogging'>, readonly Row[]>> = {
-  hipandknee1: [
-    ['push', 'move', 2, 'instruction1', 0, 2],
-    ['hold', 'hold', CHOSEN(5), 'instruction1', 2, 2],
-    ['release', 'relax', 3, 'instruction1', 2, 0],
-  ],
-  hipandknee2: [
-    ['push', 'move', 2, 'instruction1', 0, 5],
-    ['hold', 'hold', CHOSEN(5), 'instruction1', 5, 5],
-    ['release', 'relax', 3, 'instruction1', 5, 0],
-  ],
-  hipandknee3: [
-    ['push', 'move', 2, 'instruction1', 0, 4],
-    ['hold', 'hold', CHOSEN(5), 'instruction1', 4, 4],
-    ['release', 'relax', 3, 'instruction1', 4, 0],
-  ],
-  hipandknee4: [
-    ['push', 'move', 2, 'instruction1', 0, 3],
-    ['hold', 'hold', CHOSEN(5), 'instruction1', 3, 3],
-    ['release', 'relax', 3, 'instruction1', 3, 0],
-  ],
+  hipandknee1: kneecap(2),
+  hipandknee2: kneecap(5),
+  hipandknee3: kneecap(4),
+  hipandknee4: kneecap(3),
   newex2: [
     ['pullUp', 'move', 2, 'instruction1', 0, 2],
     ['hold', 'hold', CHOSEN(3), 'instruction1', 2, 2],
@@ -118,81 +119,25 @@ const SHAPES: Readonly<Record<Exclude<ExerciseId, 'stationarycycling' | 'walking
     ['hold', 'hold', 'dose', 'instruction2', 7, 7],
     ['relax', 'relax', 5, 'instruction1', 7, 5],
   ],
-  newex5: [
-    ['lower', 'move', 3, 'instruction1', 0, 4],
-    ['hold', 'hold', 'dose', 'instruction1', 4, 4],
-    ['rise', 'relax', 3, 'instruction1', 4, 8],
-  ],
-  hipandknee17: [
-    ['lift', 'move', 3, 'instruction1', 0, 5],
-    ['hold', 'hold', 'dose', 'instruction1', 5, 5],
-    ['lower', 'relax', 3, 'instruction1', 5, 9],
-  ],
-  hipandknee20: [
-    ['lift', 'move', 3, 'instruction1', 0, 4],
-    ['hold', 'hold', 'dose', 'instruction1', 4, 4],
-    ['lower', 'relax', 3, 'instruction1', 4, 7],
-  ],
-  hipandknee21: [
-    ['lift', 'move', 3, 'instruction1', 0, 5],
-    ['hold', 'hold', 'dose', 'instruction1', 5, 5],
-    ['lower', 'relax', 3, 'instruction1', 5, 10],
-  ],
-  hipandknee22: [
-    ['lift', 'move', 3, 'instruction1', 0, 8],
-    ['hold', 'hold', 'dose', 'instruction1', 8, 8],
-    ['lower', 'relax', 3, 'instruction1', 8, 14],
-  ],
-  newex3: [
-    ['bend', 'move', 3, 'instruction1', 0, 8],
-    ['hold', 'hold', 'dose', 'instruction1', 8, 8],
-    ['straighten', 'relax', 3, 'instruction1', 8, 12],
-  ],
-  newex4: [
-    ['straighten', 'move', 3, 'instruction1', 0, 11],
-    ['hold', 'hold', 'dose', 'instruction1', 11, 11],
-    ['lower', 'relax', 3, 'instruction1', 11, 21],
-  ],
-  hipandknee40: [
-    ['lean', 'move', 3, 'instruction1', 0, 3],
-    ['hold', 'hold', CHOSEN(15), 'instruction1', 3, 3],
-    ['sitUp', 'relax', 3, 'instruction1', 3, 7],
-  ],
-  hipandknee23: [
-    ['raise', 'move', 3, 'instruction1', 0, 5],
-    ['hold', 'hold', CHOSEN(5), 'instruction1', 5, 5],
-    ['lower', 'relax', 3, 'instruction1', 5, 14],
-  ],
-  hipandknee24: [
-    ['bend', 'move', 3, 'instruction1', 0, 5],
-    ['hold', 'hold', 'dose', 'instruction1', 5, 5],
-    ['lower', 'relax', 3, 'instruction1', 5, 9],
-  ],
-  newex6: [
-    ['straighten', 'move', 3, 'instruction1', 0, 7],
-    ['hold', 'hold', CHOSEN(5), 'instruction1', 7, 7],
-    ['lower', 'relax', 3, 'instruction1', 7, 13],
-  ],
+  newex5: there('lower', 'rise', 4, 8),
+  hipandknee17: there('lift', 'lower', 5, 9),
+  hipandknee20: there('lift', 'lower', 4, 7),
+  hipandknee21: there('lift', 'lower', 5, 10),
+  hipandknee22: there('lift', 'lower', 8, 14),
+  newex3: there('bend', 'straighten', 8, 12),
+  newex4: there('straighten', 'lower', 11, 21),
+  hipandknee40: there('lean', 'sitUp', 3, 7, CHOSEN(15)),
+  hipandknee23: there('raise', 'lower', 5, 14, CHOSEN(5)),
+  hipandknee24: there('bend', 'lower', 5, 9),
+  newex6: there('straighten', 'lower', 7, 13, CHOSEN(5)),
   usingawalker: [
     ['walker', 'move', CHOSEN(3), 'instruction1', 0, 7],
     ['injured', 'move', CHOSEN(3), 'instruction1', 7, 15],
     ['good', 'move', CHOSEN(3), 'instruction1', 15, 23],
   ],
-  newex7: [
-    ['bend', 'move', 3, 'instruction1', 0, 7],
-    ['hold', 'hold', CHOSEN(5), 'instruction1', 7, 7],
-    ['lower', 'relax', 3, 'instruction1', 7, 12],
-  ],
-  lateralstepups: [
-    ['stepUp', 'move', 3, 'instruction1', 0, 10],
-    ['hold', 'hold', 'dose', 'instruction1', 10, 10],
-    ['stepDown', 'relax', 3, 'instruction1', 10, 12],
-  ],
-  forwardstepups: [
-    ['stepUp', 'move', 3, 'instruction1', 0, 10],
-    ['hold', 'hold', 'dose', 'instruction1', 10, 10],
-    ['stepDown', 'relax', 3, 'instruction1', 10, 12],
-  ],
+  newex7: there('bend', 'lower', 7, 12, CHOSEN(5)),
+  lateralstepups: there('stepUp', 'stepDown', 10, 12),
+  forwardstepups: there('stepUp', 'stepDown', 10, 12),
   wobbleboardbalanceexercise: [
     ['frontBack', 'move', CHOSEN(5), 'position', 0, 5],
     ['sideSide', 'move', CHOSEN(5), 'position', 5, 10],
