@@ -297,8 +297,8 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('the exercise
     // Steps 5 to 15 repaint one caption eleven times; it is spoken once.
     expect(changes.length).toBeLessThan(8);
     // The start and each repetition, the hold begun, the end of the set: one announcement each.
-    expect(spoken[0]).toBe('Set 1 of 2. Repetition 1 of 10.');
-    expect(spoken.at(-1)).toBe('Set 1 of 2 done. Rest 30 seconds, then press Restart for set 2 of 2.');
+    expect(spoken[0]).toBe('Repetition 1 of 10.');
+    expect(spoken.at(-1)).toBe('Demonstration done. To do the exercise, press Exercise along.');
     expect(spoken.filter((s, i) => i > 0 && s === spoken[i - 1])).toEqual([]);
     expect(errors).toEqual([]);
     await close();

@@ -330,7 +330,7 @@ describe('failures on the exercise screen', () => {
 });
 
 describe('the live region', () => {
-  it('tells each change once, in one announcement: the run, the caption, "Observe Here" with its movement, the end of the set', () => {
+  it('tells each change once, in one announcement: the run, the caption, "Observe Here" with its movement, the end of the demonstration', () => {
     vi.useFakeTimers();
     const alerts: string[] = [];
     vi.stubGlobal('alert', (text: string) => alerts.push(text));
@@ -351,7 +351,7 @@ describe('the live region', () => {
       },
     });
     $('fps')?.click();
-    expect(live.textContent).toBe('Set 1 of 2. Repetition 1 of 10.');
+    expect(live.textContent).toBe('Repetition 1 of 10.');
     vi.advanceTimersByTime(166); // step 1: the starting position, held 7000 ms
     expect(live.textContent).toMatch(/^Position: /);
     $('fps1')?.click(); // Pause changes nothing to tell
@@ -363,15 +363,15 @@ describe('the live region', () => {
     $('fps4')?.click(); // Stop: no run to tell of
     expect(live.textContent).toBe('');
     $('fps8')?.click();
-    expect(live.textContent).toBe('Set 1 of 2. Repetition 1 of 10.');
+    expect(live.textContent).toBe('Repetition 1 of 10.');
     vi.advanceTimersByTime(333); // at most one period: the loop picks the restart up at its next tick
     expect(live.textContent).toMatch(/^Position: /);
-    // Steps 5..15 repaint one movement caption eleven times: it is told once. At the end, the set done.
+    // Steps 5..15 repaint one movement caption eleven times: it is told once. At the end, the demonstration done.
     for (let i = 0; alerts.length === 0 && i < 100; i++) vi.advanceTimersByTime(2000);
     expect(alerts).toEqual(['Exercise Done']);
     expect(writes.filter((w, i) => i > 0 && w === writes[i - 1])).toEqual([]);
     expect(writes.filter((w) => w.startsWith('Exercise:'))).toHaveLength(1);
-    expect(writes.at(-1)).toBe('Set 1 of 2 done. Rest 30 seconds, then press Restart for set 2 of 2.');
+    expect(writes.at(-1)).toBe('Demonstration done. To do the exercise, press Exercise along.');
   });
 });
 

@@ -33,7 +33,7 @@ function endNews(before: Status, after: Status): string | null {
   const set = after.set;
   const ended = (after.complete && !before.complete) || (set?.done === true && before.set?.done !== true);
   if (!ended) return null;
-  if (!set) return 'Exercise complete.';
+  if (!set) return 'Demonstration done. To do the exercise, press Exercise along.';
   if (after.complete) return `Set ${set.n} of ${set.of} done. Exercise complete.`;
   return `Set ${set.n} of ${set.of} done. Rest ${REST_MS / 1000} seconds, then press Restart for set ${set.n + 1} of ${set.of}.`;
 }

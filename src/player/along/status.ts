@@ -94,7 +94,8 @@ function nowInRun(plan: ScriptPlan, run: RunView, now: number): Now {
 }
 
 export function deriveStatus(plan: ScriptPlan, run: RunView, sets: SetsState, now: number): Status {
-  const setOf = plan.sets > 1 ? plan.sets : 0;
+  // The demonstration counts no sets: exercising along (src/player/guided/) does the dose.
+  const setOf = 0;
   if (run.inRun) {
     const repetition = plan.counting ? { n: repetitionAt(plan.counting, run.repeat), of: plan.counting.total } : null;
     return {
@@ -121,6 +122,9 @@ export function deriveStatus(plan: ScriptPlan, run: RunView, sets: SetsState, no
     complete: !setOf || sets.done >= setOf,
   };
 }
+
+/** What the line says once the demonstration has played to its end. */
+export const DEMONSTRATION_DONE = 'Demonstration done';
 
 /** The texts of the line's three parts. */
 export interface LineTexts {
@@ -149,7 +153,7 @@ function nowText(n: Now, set: Status['set']): string {
 export function statusTexts(s: Status): LineTexts {
   const set = s.set ? (s.set.done ? `Set ${s.set.n} of ${s.set.of} done` : `Set ${s.set.n} of ${s.set.of}`) : '';
   const count = s.complete
-    ? 'Exercise complete'
+    ? DEMONSTRATION_DONE
     : s.repetition
       ? s.repetition.n === 0
         ? 'Watch first'
