@@ -129,7 +129,9 @@ function build(container: HTMLElement, state: GuidedState): Parts {
     startKids.push(h('label', { class: 'gminuteslabel', for: 'gminutes' }, [T.minutes], doc), minutes);
   }
   const start = h('p', { class: 'gstart' }, startKids, doc);
-  const stripImg = h('img', { class: 'gframes', alt: '', src: `exercises/${p.id}/${p.id}.jpg`, decoding: 'async' }, [], doc);
+  // The strip is asked for when a session first shows it, not with the screen.
+  const stripImg = h('img', { class: 'gframes', alt: '', decoding: 'async' }, [], doc);
+  stripImg.dataset.src = `exercises/${p.id}/${p.id}.jpg`;
   stripImg.style.width = `${entry.n * 100}%`;
   const strip = h('div', { class: 'gstrip', 'aria-hidden': 'true' }, [stripImg], doc);
   strip.style.aspectRatio = `${entry.frame[0]} / ${entry.frame[1]}`;
@@ -212,6 +214,7 @@ export function guidedView(
         else parts.live.removeAttribute('aria-live');
       }
       if (last?.frame !== next.frame) parts.strip.style.left = `${-next.frame * 100}%`;
+      if (next.panel && !parts.strip.hasAttribute('src')) parts.strip.setAttribute('src', parts.strip.dataset.src ?? '');
       if (parts.minutes && last?.minutes !== next.minutes) parts.minutes.value = next.minutes;
       const hidden = [parts.pause, parts.resume, parts.skip, parts.stop, parts.begin].filter((b) => b === focused);
       flag(parts.pause, 'pause', next);
