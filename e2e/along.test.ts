@@ -166,11 +166,14 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name,
       'Hold · 5 s',
     ]);
     expect(nows.filter((v) => v.startsWith('Hold')).every((v) => /^Hold · \d s$/.test(v))).toBe(true);
-    // Told: the start, each caption as it changes, the hold, each repetition, the end of the set; never a second.
+    // Told: the start, each caption as it changes, the hold, each repetition, the end of the demonstration; never a second.
     const told = said.map(([, text]) => text);
     expect(told[0]).toBe('Repetition 1 of 10.');
     expect(told).toContain('Hold it for 5 seconds.');
-    expect(told.filter((t) => t.startsWith('Repetition'))).toHaveLength(9);
+    // Repetition 1 at the start, then each of the other nine once.
+    expect(told.filter((t) => t.startsWith('Repetition')).map((t) => /^Repetition \d+ of 10/.exec(t)?.[0])).toEqual(
+      Array.from({ length: 10 }, (_, i) => `Repetition ${i + 1} of 10`),
+    );
     expect(told.at(-1)).toBe('Demonstration done. To do the exercise, press Exercise along.');
     expect(told.filter((t) => /\d+ s\b/.test(t))).toEqual([]);
     // A tone and a vibration as each hold begins and ends, higher at the beginning: once in each of the 10 passes.
