@@ -147,9 +147,9 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name,
 
     const { line: seen, said } = await changes(page);
     const at = (t: number) => Math.round(t - t0);
-    // The repetitions, each once and in order, ending at the dose.
+    // The repetitions, each once and in order, ending at the dose; then the demonstration done.
     const reps = seen.map((c) => c.reps).filter((v, i, all) => v && v !== all[i - 1]);
-    expect(reps).toEqual(Array.from({ length: 10 }, (_, i) => `Repetition ${i + 1} of 10`));
+    expect(reps).toEqual([...Array.from({ length: 10 }, (_, i) => `Repetition ${i + 1} of 10`), 'Demonstration done']);
     expect((await line(page))[0]).toBe('');
     // What to do now, change by change in the first pass: the starting position (9000 ms) counted
     // to the next step, the movement silent, "Hold" counted down only at the step that asks for it
