@@ -150,7 +150,7 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name,
     // The repetitions, each once and in order, ending at the dose; then the demonstration done.
     const reps = seen.map((c) => c.reps).filter((v, i, all) => v && v !== all[i - 1]);
     expect(reps).toEqual([...Array.from({ length: 10 }, (_, i) => `Repetition ${i + 1} of 10`), 'Demonstration done']);
-    expect((await line(page))[0]).toBe('');
+    expect((await line(page))[0]).toBe('Demonstration done');
     // What to do now, change by change in the first pass: the starting position (9000 ms) counted
     // to the next step, the movement silent, "Hold" counted down only at the step that asks for it
     // (5000 ms), the slow return's last pause (3000 ms) counted to the next step.
