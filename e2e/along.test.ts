@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEVICES, newPage, type Device, type StaticServer } from '../browser/harness.ts';
 import { moduleLoaded, openApp, openExercise, press, tapEntry } from '../browser/drive.ts';
-import { collectAlerts, overlayText, stripOffset, visibleButtons } from './app.ts';
+import { overlayText, stripOffset, visibleButtons } from './app.ts';
 import { browserSuite } from './suite.ts';
+import { stubbedPage } from './stubs.ts';
 
 let server: StaticServer;
 let browser: Browser;
@@ -12,50 +13,6 @@ browserSuite((s, b) => {
   server = s;
   browser = b;
 });
-
-/**
- * Stubs installed before the page's own scripts: a screen wake lock, Web Audio and vibration
- * that record what they are asked, and a page visibility the test sets. Headless Chromium has no
- * other app to switch to, so the visibility is set here and told to the page by the event a
- * browser sends; everything after that event is the app's own.
- */
-const STUBS = `
-(() => {
-  const rec = { lock: [], tones: [], vibrations: [], contexts: 0, held: 0 };
-  window.__along = rec;
-  Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: {
-    request(type) {
-      rec.lock.push('request ' + type);
-      const s = new EventTarget();
-      s.released = false;
-      s.type = type;
-      s.release = () => {
-        if (!s.released) { s.released = true; rec.lock.push('release'); }
-        return Promise.resolve();
-      };
-      return Promise.resolve(s);
-    },
-  } });
-  class Tones {
-    constructor() { rec.contexts += 1; this.currentTime = 0; this.state = 'running'; this.destination = {}; }
-    resume() { return Promise.resolve(); }
-    createOscillator() {
-      const o = { type: '', hz: 0, connect() {}, stop() {} };
-      o.frequency = { setValueAtTime(v) { o.hz = v; } };
-      o.start = () => rec.tones.push([performance.now(), o.hz]);
-      return o;
-    }
-    createGain() { return { gain: { setValueAtTime() {}, exponentialRampToValueAtTime() {} }, connect() {} }; }
-  }
-  window.AudioContext = Tones;
-  window.webkitAudioContext = Tones;
-  Object.defineProperty(navigator, 'vibrate', { configurable: true, value: (p) => { rec.vibrations.push([performance.now(), p]); return true; } });
-  let hidden = false;
-  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
-  Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-  window.__setHidden = (h) => { hidden = h; document.dispatchEvent(new Event('visibilitychange')); };
-})();
-`;
 
 interface Recorded {
   lock: string[];
@@ -70,13 +27,7 @@ interface Change {
   hold: string;
 }
 
-async function fresh(device: Device) {
-  const { context, page, errors } = await newPage(browser, server, { device });
-  await context.addInitScript({ content: STUBS });
-  const alerts = collectAlerts(page);
-  await openApp(page, server.url, { clock: true });
-  return { page, errors, alerts, close: () => context.close() };
-}
+const fresh = (device: Device) => stubbedPage(browser, server, device);
 
 const recorded = (page: Page): Promise<Recorded> => page.evaluate(() => (window as unknown as { __along: Recorded }).__along);
 const setHidden = (page: Page, hidden: boolean): Promise<void> =>

@@ -7,12 +7,12 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEVICES, newPage, type Device, type StaticServer } from '../browser/harness.ts';
-import { moduleLoaded, openApp, openExercise, press, tapEntry } from '../browser/drive.ts';
+import { DEVICES, type Device, type StaticServer } from '../browser/harness.ts';
+import { moduleLoaded, openExercise, press, tapEntry } from '../browser/drive.ts';
 import { READY_SECONDS } from '../src/player/guided/pacing.ts';
 import { REST_BETWEEN_SETS_S } from '../src/scripts/rest.ts';
-import { collectAlerts } from './app.ts';
 import { browserSuite } from './suite.ts';
+import { stubbedPage } from './stubs.ts';
 
 let server: StaticServer;
 let browser: Browser;
@@ -22,42 +22,15 @@ browserSuite((s, b) => {
   browser = b;
 });
 
-/** A wake lock and vibration that record what they are asked, and a page visibility the test sets. */
-const STUBS = `
-(() => {
-  const rec = { lock: [], vibrations: 0 };
-  window.__rec = rec;
-  Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: {
-    request(type) {
-      rec.lock.push('request');
-      const s = new EventTarget();
-      s.released = false;
-      s.release = () => { if (!s.released) { s.released = true; rec.lock.push('release'); } return Promise.resolve(); };
-      return Promise.resolve(s);
-    },
-  } });
-  Object.defineProperty(navigator, 'vibrate', { configurable: true, value: () => { rec.vibrations += 1; return true; } });
-  let hidden = false;
-  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
-  Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-  window.__setHidden = (h) => { hidden = h; document.dispatchEvent(new Event('visibilitychange')); };
-})();
-`;
-
 interface Rec {
   lock: string[];
-  vibrations: number;
+  tones: unknown[];
+  vibrations: unknown[];
 }
 
-async function fresh(device: Device) {
-  const { context, page, errors } = await newPage(browser, server, { device });
-  await context.addInitScript({ content: STUBS });
-  const alerts = collectAlerts(page);
-  await openApp(page, server.url, { clock: true });
-  return { page, errors, alerts, close: () => context.close() };
-}
+const fresh = (device: Device) => stubbedPage(browser, server, device);
 
-const rec = (page: Page): Promise<Rec> => page.evaluate(() => (window as unknown as { __rec: Rec }).__rec);
+const rec = (page: Page): Promise<Rec> => page.evaluate(() => (window as unknown as { __along: Rec }).__along);
 const setHidden = (page: Page, hidden: boolean): Promise<void> =>
   page.evaluate((h) => (window as unknown as { __setHidden(h: boolean): void }).__setHidden(h), hidden);
 
@@ -170,7 +143,7 @@ describe.each(DEVICES)('exercising along on the $name', (device) => {
         expect(told.at(-1)).toBe('Exercise complete.');
         expect(told.filter((t) => t.startsWith('Hold'))).toHaveLength(20);
         // The screen kept awake from the start to the end, the rest and the pause included.
-        expect((await rec(page)).lock).toEqual(['request', 'release']);
+        expect((await rec(page)).lock).toEqual(['request screen', 'release']);
 
         // A hidden page pauses, and stays paused when shown again until Resume.
         await press(page, '#guided .gbegin');
