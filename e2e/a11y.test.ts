@@ -10,7 +10,7 @@ import { DEVICES, newPage, PHONE_360, PHONE_412, type Device, type StaticServer 
 import { moduleLoaded, openApp, openPhase, press, tapEntry } from '../browser/drive.ts';
 import { collectAlerts, recordRun, takeSeen } from './app.ts';
 import { browserSuite } from './suite.ts';
-import { FIRST_OF_TWO_DONE } from '../tests/kit/rest.ts';
+import { TEXT } from '../src/strings/index.ts';
 
 let server: StaticServer;
 let browser: Browser;
@@ -298,8 +298,8 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('the exercise
     // Steps 5 to 15 repaint one caption eleven times; it is spoken once.
     expect(changes.length).toBeLessThan(8);
     // The start and each repetition, the hold begun, the end of the set: one announcement each.
-    expect(spoken[0]).toBe('Set 1 of 2. Repetition 1 of 10.');
-    expect(spoken.at(-1)).toBe(FIRST_OF_TWO_DONE);
+    expect(spoken[0]).toBe('Repetition 1 of 10.');
+    expect(spoken.at(-1)).toBe(TEXT.told.demonstrationDone);
     expect(spoken.filter((s, i) => i > 0 && s === spoken[i - 1])).toEqual([]);
     expect(errors).toEqual([]);
     await close();

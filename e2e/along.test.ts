@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEVICES, newPage, type Device, type StaticServer } from '../browser/harness.ts';
 import { moduleLoaded, openApp, openExercise, press, tapEntry } from '../browser/drive.ts';
-import { collectAlerts, overlayText, stripOffset, visibleButtons } from './app.ts';
+import { overlayText, stripOffset, visibleButtons } from './app.ts';
 import { browserSuite } from './suite.ts';
-import { FIRST_OF_TWO_DONE } from '../tests/kit/rest.ts';
+import { TEXT } from '../src/strings/index.ts';
+import { stubbedPage } from './stubs.ts';
 
 let server: StaticServer;
 let browser: Browser;
@@ -13,50 +14,6 @@ browserSuite((s, b) => {
   server = s;
   browser = b;
 });
-
-/**
- * Stubs installed before the page's own scripts: a screen wake lock, Web Audio and vibration
- * that record what they are asked, and a page visibility the test sets. Headless Chromium has no
- * other app to switch to, so the visibility is set here and told to the page by the event a
- * browser sends; everything after that event is the app's own.
- */
-const STUBS = `
-(() => {
-  const rec = { lock: [], tones: [], vibrations: [], contexts: 0, held: 0 };
-  window.__along = rec;
-  Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: {
-    request(type) {
-      rec.lock.push('request ' + type);
-      const s = new EventTarget();
-      s.released = false;
-      s.type = type;
-      s.release = () => {
-        if (!s.released) { s.released = true; rec.lock.push('release'); }
-        return Promise.resolve();
-      };
-      return Promise.resolve(s);
-    },
-  } });
-  class Tones {
-    constructor() { rec.contexts += 1; this.currentTime = 0; this.state = 'running'; this.destination = {}; }
-    resume() { return Promise.resolve(); }
-    createOscillator() {
-      const o = { type: '', hz: 0, connect() {}, stop() {} };
-      o.frequency = { setValueAtTime(v) { o.hz = v; } };
-      o.start = () => rec.tones.push([performance.now(), o.hz]);
-      return o;
-    }
-    createGain() { return { gain: { setValueAtTime() {}, exponentialRampToValueAtTime() {} }, connect() {} }; }
-  }
-  window.AudioContext = Tones;
-  window.webkitAudioContext = Tones;
-  Object.defineProperty(navigator, 'vibrate', { configurable: true, value: (p) => { rec.vibrations.push([performance.now(), p]); return true; } });
-  let hidden = false;
-  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
-  Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-  window.__setHidden = (h) => { hidden = h; document.dispatchEvent(new Event('visibilitychange')); };
-})();
-`;
 
 interface Recorded {
   lock: string[];
@@ -71,13 +28,7 @@ interface Change {
   hold: string;
 }
 
-async function fresh(device: Device) {
-  const { context, page, errors } = await newPage(browser, server, { device });
-  await context.addInitScript({ content: STUBS });
-  const alerts = collectAlerts(page);
-  await openApp(page, server.url, { clock: true });
-  return { page, errors, alerts, close: () => context.close() };
-}
+const fresh = (device: Device) => stubbedPage(browser, server, device);
 
 const recorded = (page: Page): Promise<Recorded> => page.evaluate(() => (window as unknown as { __along: Recorded }).__along);
 const setHidden = (page: Page, hidden: boolean): Promise<void> =>
@@ -148,10 +99,10 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name,
 
     const { line: seen, said } = await changes(page);
     const at = (t: number) => Math.round(t - t0);
-    // The repetitions, each once and in order, ending at the dose.
+    // The repetitions, each once and in order, ending at the dose; then the demonstration done.
     const reps = seen.map((c) => c.reps).filter((v, i, all) => v && v !== all[i - 1]);
-    expect(reps).toEqual(Array.from({ length: 10 }, (_, i) => `Repetition ${i + 1} of 10`));
-    expect((await line(page))[0]).toBe('');
+    expect(reps).toEqual([...Array.from({ length: 10 }, (_, i) => `Repetition ${i + 1} of 10`), 'Demonstration done']);
+    expect((await line(page))[0]).toBe('Demonstration done');
     // What to do now, change by change in the first pass: the starting position (9000 ms) counted
     // to the next step, the movement silent, "Hold" counted down only at the step that asks for it
     // (5000 ms), the slow return's last pause (3000 ms) counted to the next step.
@@ -167,12 +118,15 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name,
       'Hold · 5 s',
     ]);
     expect(nows.filter((v) => v.startsWith('Hold')).every((v) => /^Hold · \d s$/.test(v))).toBe(true);
-    // Told: the start, each caption as it changes, the hold, each repetition, the end of the set; never a second.
+    // Told: the start, each caption as it changes, the hold, each repetition, the end of the demonstration; never a second.
     const told = said.map(([, text]) => text);
-    expect(told[0]).toBe('Set 1 of 2. Repetition 1 of 10.');
+    expect(told[0]).toBe('Repetition 1 of 10.');
     expect(told).toContain('Hold it for 5 seconds.');
-    expect(told.filter((t) => t.startsWith('Repetition'))).toHaveLength(9);
-    expect(told.at(-1)).toBe(FIRST_OF_TWO_DONE);
+    // Repetition 1 at the start, then each of the other nine once.
+    expect(told.filter((t) => t.startsWith('Repetition')).map((t) => /^Repetition \d+ of 10/.exec(t)?.[0])).toEqual(
+      Array.from({ length: 10 }, (_, i) => `Repetition ${i + 1} of 10`),
+    );
+    expect(told.at(-1)).toBe(TEXT.told.demonstrationDone);
     expect(told.filter((t) => /\d+ s\b/.test(t))).toEqual([]);
     // A tone and a vibration as each hold begins and ends, higher at the beginning: once in each of the 10 passes.
     const tones = rec.tones.map(([t, hz]) => [at(t), hz]);

@@ -2,7 +2,8 @@
  * The exercise screen as a coach: the instruction card before Start and all through, one level-1
  * heading (the title) with the card's heading under it, a status line that says "Hold" only where
  * the caption tells the patient to hold, a count that ends at the dose in every script, minutes
- * and no dose without a count, two sets with a rest between them, and one announcement per change.
+ * and no dose without a count, an end that counts no sets and offers exercising along, and one
+ * announcement per change.
  */
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -14,7 +15,8 @@ import { EXERCISE_IDS, type ExerciseId } from '../src/scripts/ids.ts';
 import { SCRIPTS, SENTENCES } from '../src/scripts/index.ts';
 import { collectAlerts } from './app.ts';
 import { browserSuite } from './suite.ts';
-import { REST_S, restLine } from '../tests/kit/rest.ts';
+import { REST_S } from '../tests/kit/rest.ts';
+import { TEXT } from '../src/strings/index.ts';
 
 let server: StaticServer;
 let browser: Browser;
@@ -145,12 +147,12 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name,
     // "Hold" shows only while the hold caption is on the overlay.
     const holdAt = seen.find(([, , , now]) => now.startsWith('Hold'))![0] - t0;
     expect(holdAt).toBeGreaterThan(11_000);
-    expect(seen.every(([, set, count]) => set === 'Set 1 of 2' && count === 'Repetition 1 of 10')).toBe(true);
+    expect(seen.every(([, set, count]) => set === '' && count === 'Repetition 1 of 10')).toBe(true);
     // One announcement per change: the start, the movement, the hold; never a second.
     // One announcement per change: the start, each new caption (the movement again without its
     // closing full stop), the hold; never a second.
     expect(said.map(([, s]) => s).slice(0, 4)).toEqual([
-      'Set 1 of 2. Repetition 1 of 10.',
+      'Repetition 1 of 10.',
       expect.stringMatching(/^Position: Feet shoulder-width apart\. Exercise: Holding a counter/),
       expect.stringMatching(/^Exercise: Holding a counter.*degrees$/),
       'Hold it for 5 seconds.',
@@ -172,53 +174,45 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name,
     const plan = planScript(SCRIPTS[id]);
     const expected =
       plan.dose === null
-        ? ['Exercise complete']
+        ? [TEXT.status.demonstrationDone]
         : plan.dose.kind === 'minutes'
-          ? ['15-20 minutes', 'Exercise complete']
+          ? ['15-20 minutes', TEXT.status.demonstrationDone]
           : [...(plan.counting!.watched ? ['Watch first'] : []), ...reps(0)];
     expect(counts.slice(0, expected.length)).toEqual(expected);
     expect(errors).toEqual([]);
     await close();
   });
 
-  it('two sets: set 1 of 2 done and the next offered after a rest, Restart plays set 2 of 2, each end told once', async () => {
+  it('the end: no set and no rest, the demonstration done and exercising along offered, each end told once; Restart plays it again', async () => {
     const { page, errors, alerts, close } = await fresh(device);
     await openExercise(page, 'self', 'Self-Mobilization Downward Knee Cap Push');
     await watch(page);
     await press(page, '#fps');
     await runToEnd(page, alerts, 250);
-    // The rest counts down a second at a time to the next set, from its full length.
-    const rest: string[] = [];
-    for (let i = 0; i < REST_S + 5 && rest.at(-1) !== 'Ready for set 2 of 2'; i++) {
-      const [set, count, now] = await line(page);
-      expect([set, count]).toEqual(['Set 1 of 2 done', '']);
-      rest.push(now);
+    // The line stays as it is: no rest counts down, no next set is offered.
+    for (let i = 0; i < REST_S + 5; i++) {
+      expect(await line(page)).toEqual(['', TEXT.status.demonstrationDone, '']);
       await page.clock.runFor(1000);
     }
-    // The first reading may still be the one made as the alert came up.
-    expect(rest[0]).toBe(restLine());
-    const steps = distinct(rest.slice(1));
-    const first = Number(/^Rest · (\d+) s$/.exec(steps[0] ?? '')?.[1]);
-    expect(first).toBeGreaterThan(REST_S - 10);
-    expect(first).toBeLessThanOrEqual(REST_S);
-    expect(steps).toEqual([...Array.from({ length: first }, (_, i) => restLine(first - i)), 'Ready for set 2 of 2']);
-    expect(await page.getAttribute('#fps8 img', 'alt')).toBe('Restart for set 2 of 2');
+    expect(await page.getAttribute('#fps8 img', 'alt')).toBe('Restart demonstration');
+    // The end offers exercising along: its button in view.
+    const offer = await page.locator('#guided .gbegin').boundingBox();
+    expect(offer !== null && offer.y + offer.height <= (page.viewportSize()?.height ?? 0)).toBe(true);
     await press(page, '#fps8');
-    expect(await line(page)).toEqual(['Set 2 of 2', 'Repetition 1 of 10', '']);
+    expect(await line(page)).toEqual(['', 'Repetition 1 of 10', '']);
     await runToEnd(page, alerts);
-    expect(await line(page)).toEqual(['Set 2 of 2 done', 'Exercise complete', '']);
+    expect(await line(page)).toEqual(['', 'Demonstration done', '']);
     const { said: told, tops } = await watched(page);
     const said = told.map(([, s]) => s.trim());
-    // Through both sets, the rest and the ends, the buttons never moved.
+    // Through both runs and the ends, the buttons never moved.
     expect([...new Set(tops)]).toEqual([tops[0]]);
-    expect(said.filter((s) => s.startsWith('Set 1 of 2 done'))).toHaveLength(1);
-    expect(said.filter((s) => s.startsWith('Rest over'))).toHaveLength(1);
+    expect(said.filter((s) => s.startsWith('Demonstration done'))).toEqual([
+      'Demonstration done. To do the exercise, press Exercise along.',
+      'Demonstration done. To do the exercise, press Exercise along.',
+    ]);
     // Restart is one announcement, not two in one moment.
-    expect(said).toContain('Set 2 of 2. Repetition 1 of 10.');
-    expect(said.filter((s) => s.startsWith('Set 2 of 2 done'))).toEqual(['Set 2 of 2 done. Exercise complete.']);
-    // After both sets, Restart begins again at set 1.
-    await press(page, '#fps8');
-    expect(await line(page)).toEqual(['Set 1 of 2', 'Repetition 1 of 10', '']);
+    expect(said).toContain('Repetition 1 of 10.');
+    expect(said.filter((s) => /Set \d|Exercise complete|Rest/.test(s))).toEqual([]);
     expect(errors).toEqual([]);
     await close();
   });

@@ -8,7 +8,7 @@ import { moduleLoaded, openApp, openExercise, press } from '../browser/drive.ts'
 import { adkitAddress, collectAlerts, overlayText, visibleButtons } from './app.ts';
 import { browserSuite } from './suite.ts';
 import { MANIFEST } from '../src/scripts/manifest.ts';
-import { FIRST_OF_TWO_DONE } from '../tests/kit/rest.ts';
+import { TEXT } from '../src/strings/index.ts';
 
 let server: StaticServer;
 let browser: Browser;
@@ -319,15 +319,15 @@ describe.each(DEVICES.map((d) => [d.name, d] as const))('focus and the live capt
     expect(await live()).toBe('');
     await page.keyboard.press('Enter'); // Restart: told at once, in one announcement
     expect(await focused(page)).toBe('fps1');
-    expect(await live()).toBe('Set 1 of 2. Repetition 1 of 10.');
+    expect(await live()).toBe('Repetition 1 of 10.');
     await page.clock.runFor(333);
     expect(await live()).toMatch(/^Position: /);
-    // On to the end with the focus on Pause: then on Restart, and the end of the set told.
+    // On to the end with the focus on Pause: then on Restart, and the end of the demonstration told.
     for (let i = 0; alerts.length === 0 && i < 60; i++) await page.clock.runFor(5000);
     expect(alerts).toEqual(['Exercise Done']);
     expect(await visibleButtons(page)).toEqual(['fps8']);
     expect(await focused(page)).toBe('fps8');
-    expect(await live()).toBe(FIRST_OF_TWO_DONE);
+    expect(await live()).toBe(TEXT.told.demonstrationDone);
     const writes = await liveWrites(page);
     expectToldAsShown(writes);
     // Eleven ticks repaint the movement caption, nine repeat passes keep the prescription: told once each per run.

@@ -1,8 +1,9 @@
 /**
  * The smoke run every engine goes through, from http and from file://: the home screen, each
- * menu, several exercises in one page load (Start, Pause, Resume, Stop, Restart, leaving by the
- * back link and by Back), one played to "Exercise Done", the article, a diary restored from a
- * copy and counted on the home screen after a reload, and the reloads of the index page between. Every uncaught error, failed resource and refused request is collected, in
+ * menu, several exercises in one page load (Start, Pause, Resume, Stop, Restart, one set exercised
+ * along, leaving by the back link and by Back), one played to "Exercise Done", the article, a diary
+ * restored from a copy and counted on the home screen after a reload, and the reloads of the index
+ * page between. Every uncaught error, failed resource and refused request is collected, in
  * the page (page-hook.js, which also puts the timers on a hand clock) and from the engine itself.
  */
 import { readFileSync } from 'node:fs';
@@ -180,6 +181,22 @@ export async function smokeRun(d: EngineDriver, url: string, kit: string): Promi
   await press('fps4', ['fps8']);
   await press('fps8', ['fps4', 'fps1']);
   await plays('Quadriceps Sets after Restart');
+  // One set exercised along: it stops the demonstration, counts its ten repetitions, rests, and stops.
+  await d.click('#guided .gbegin');
+  expectEqual('exercising along stops the demonstration', await buttons(), ['fps8']);
+  const guided = (part: string): Promise<string> => d.value<string>(`document.querySelector('#guided .${part}').textContent`);
+  await runFor(10_000 + 2_000 + 1_000);
+  expectEqual(
+    'exercising along: the first hold',
+    [await guided('gphase'), await guided('gcount'), await guided('grep')],
+    ['Hold', '4', 'Repetition 1 of 10'],
+  );
+  await runFor(9 * 12_000 + 11_000 + 1_000);
+  expectEqual('exercising along: one set done, then the rest', [await guided('gphase'), await guided('gset')], ['Rest', 'Set 1 of 2 done']);
+  await d.click('#guided .gskip');
+  expectEqual('exercising along: the rest skipped', [await guided('gset'), await guided('grep')], ['Set 2 of 2', 'Repetition 1 of 10']);
+  await d.click('#guided .gstop');
+  expectEqual('exercising along: stopped', await d.value<boolean>(`document.querySelector('#guided .gpanel').hidden`), true);
   await d.click('#backm');
   await expectScreen(PHASE1);
   await leftQuietly('Quadriceps Sets by the back link');

@@ -9,6 +9,7 @@ import type { WakeLockApi } from './wakelock.ts';
 import { browserCueDevices, type CueDevices } from './cues.ts';
 import { attempt, quietly } from './guard.ts';
 import { browserStorage, type StorageAccess } from './storage.ts';
+import { browserSpeech, type Speech } from './speech.ts';
 
 export interface Clock {
   setTimeout(fn: () => void, ms: number): number;
@@ -35,6 +36,8 @@ export interface Env extends Clock, SizedWindow {
   readonly cueDevices: CueDevices;
   /** What the diary keeps its records on, and saves and copies through. */
   readonly storage: StorageAccess;
+  /** Spoken words, where the web view can speak (absent: it says nothing). */
+  readonly speech?: Speech;
   /** Calls `fn` once the page has finished loading: at once when it has. */
   afterLoad(fn: () => void): void;
   /**
@@ -105,6 +108,7 @@ export function browserEnv(win: Window): Env {
     wakeLock: () => attempt(() => (win.navigator as Partial<Navigator>).wakeLock ?? null, null),
     cueDevices: browserCueDevices(win),
     storage: browserStorage(win),
+    speech: browserSpeech(win),
     afterLoad(fn) {
       if (win.document.readyState === 'complete') fn();
       else win.addEventListener('load', () => fn(), { once: true });

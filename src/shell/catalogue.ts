@@ -127,14 +127,14 @@ export const CATALOGUE: Readonly<Record<BackScreen, Menu>> = {
 };
 
 /**
- * The precaution an exercise's instruction card repeats, by the menu it was opened from: the
- * first phase's, on bending the knee, for the first phase and its patellar list.
+ * The precaution an exercise's instruction card repeats, by the menu it was opened from: that
+ * phase's own (the patellar list is part of the first phase and takes its precaution).
  */
 export const CARD_PRECAUTIONS: Readonly<Record<BackScreen, string | null>> = {
   categories: CATALOGUE.categories.precaution,
   self: CATALOGUE.categories.precaution,
-  categories02: null,
-  categories03: null,
+  categories02: CATALOGUE.categories02.precaution,
+  categories03: CATALOGUE.categories03.precaution,
 };
 
 /** Which link of an entry was tapped. */

@@ -45,6 +45,7 @@ export const EN: Strings = {
     set: (s) => `Set ${s.n} of ${s.of}`,
     setDone: (s) => `Set ${s.n} of ${s.of} done`,
     complete: 'Exercise complete',
+    demonstrationDone: 'Demonstration done',
     watchFirst: 'Watch first',
     repetition: (n, of) => `Repetition ${n} of ${of}`,
     minutes: (m) => `${m} minutes`,
@@ -57,6 +58,7 @@ export const EN: Strings = {
   },
   told: {
     complete: 'Exercise complete.',
+    demonstrationDone: 'Demonstration done. To do the exercise, press Exercise along.',
     setDone: (s) => `Set ${s.n} of ${s.of} done. Exercise complete.`,
     setDoneRest: (s, rest) => `Set ${s.n} of ${s.of} done. Rest ${rest} seconds, then press Restart for set ${s.n + 1} of ${s.of}.`,
     restOver: (next) => `Rest over. Press Restart for set ${next.n} of ${next.of}.`,

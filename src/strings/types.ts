@@ -62,6 +62,8 @@ export interface Strings {
     set(s: SetOf): string;
     setDone(s: SetOf): string;
     complete: string;
+    /** The demonstration played to its end: the dose is done exercising along. */
+    demonstrationDone: string;
     watchFirst: string;
     repetition(n: number, of: number): string;
     minutes(m: string): string;
@@ -75,6 +77,7 @@ export interface Strings {
   /** What the live region tells, each a sentence. */
   told: {
     complete: string;
+    demonstrationDone: string;
     setDone(s: SetOf): string;
     setDoneRest(s: SetOf, restSeconds: number): string;
     restOver(next: SetOf): string;

@@ -271,11 +271,11 @@ describe('the status line and cue toggle on the screen', () => {
     const line = () => [$('statusset').textContent, $('statuscount').textContent, $('statusnow').textContent];
     expect(line()).toEqual(['', '', '']);
     $('fps').click();
-    expect(line()).toEqual(['Set 1 of 2', 'Repetition 1 of 10', '']);
+    expect(line()).toEqual(['', 'Repetition 1 of 10', '']);
     vi.advanceTimersByTime(166);
-    expect(line()).toEqual(['Set 1 of 2', 'Repetition 1 of 10', 'Get into position · next in 7 s']);
+    expect(line()).toEqual(['', 'Repetition 1 of 10', 'Get into position · next in 7 s']);
     vi.advanceTimersByTime(2000);
-    expect(line()).toEqual(['Set 1 of 2', 'Repetition 1 of 10', 'Get into position · next in 5 s']);
+    expect(line()).toEqual(['', 'Repetition 1 of 10', 'Get into position · next in 5 s']);
     $('fps4').click();
     expect(line()).toEqual(['', '', '']);
     expect(vi.getTimerCount()).toBe(0);

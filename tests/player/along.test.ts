@@ -7,8 +7,7 @@ import { timerClock } from '../kit/clock.ts';
 import { playerEffects } from '../../src/player/screen/runner.ts';
 import { planScript } from '../../src/player/script/plan.ts';
 import { createStatusLine } from '../../src/player/view/line.ts';
-import { $, cap, INSTRUCTION, POSITION, PRESCRIPTION, rig, WORKED, type Rig } from './fixture.ts';
-import { FIRST_OF_TWO_DONE, REST_MS, restLine } from '../kit/rest.ts';
+import { $, cap, INSTRUCTION, MEANINGS, POSITION, PRESCRIPTION, rig, WORKED, type Rig } from './fixture.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -57,7 +56,7 @@ function alongRig(script: ExerciseScript = WORKED, { cuesOn = true } = {}) {
   const a = exerciseAlong({
     env,
     state: r.module.state,
-    statusLine: (read) => createStatusLine({ env, stage: r.stage, plan: planScript(script), read }),
+    statusLine: (read) => createStatusLine({ env, stage: r.stage, plan: planScript(script, MEANINGS), read }),
     shown: () => r.module.shown(),
     lock: lockStub,
     cues: cueStub,
@@ -68,7 +67,8 @@ function alongRig(script: ExerciseScript = WORKED, { cuesOn = true } = {}) {
   along = a;
   r.controller.bind(
     { ...playerEffects(r.module, man, { fps: 6, no_of_frames: script.N + 1 }), status: a.status, wakeLock: a.wakeLock },
-    planScript(script).sets,
+    // As the screen binds it: the demonstration plays one set, the dose's sets are exercised along.
+    1,
   );
   const line = () => ({
     set: $('statusset').textContent ?? '',
@@ -119,13 +119,13 @@ function alongRig(script: ExerciseScript = WORKED, { cuesOn = true } = {}) {
 }
 
 /** The line's three parts: the set, the count, what to do now. */
-const at = (t: number, count: string, now: string, set = 'Set 1 of 2'): Seen => ({ t, set, count, now });
+const at = (t: number, count: string, now: string, set = ''): Seen => ({ t, set, count, now });
 
 describe('the status line through the worked run', () => {
   it('the first pass is watched, the count then ends at the dose; "Hold" only at the hold, the pauses counted to the next step', () => {
     const x = alongRig();
     x.start();
-    expect(x.line()).toEqual({ set: 'Set 1 of 2', count: 'Watch first', now: '' }); // at once, before the first tick
+    expect(x.line()).toEqual({ set: '', count: 'Watch first', now: '' }); // at once, before the first tick
     x.runUntil(() => x.r.alerts.length > 0);
     const s = x.seen;
 
@@ -153,10 +153,10 @@ describe('the status line through the worked run', () => {
       at(18173, 'Repetition 1 of 10', 'Hold · 5 s'),
     ]);
 
-    // Every pass after the watched one: its number once, in order, ending at the dose; then the set done.
+    // Every pass after the watched one: its number once, in order, ending at the dose; then the demonstration done.
     const counts = s.map((e) => e.count).filter((v, i, all) => v !== all[i - 1]);
-    expect(counts).toEqual(['Watch first', ...Array.from({ length: 10 }, (_, i) => `Repetition ${i + 1} of 10`), '']);
-    expect(s.at(-1)).toEqual({ t: x.r.alerts[0], set: 'Set 1 of 2 done', count: '', now: restLine() });
+    expect(counts).toEqual(['Watch first', ...Array.from({ length: 10 }, (_, i) => `Repetition ${i + 1} of 10`), 'Demonstration done']);
+    expect(s.at(-1)).toEqual({ t: x.r.alerts[0], set: '', count: 'Demonstration done', now: '' });
 
     // Every countdown: k, k-1, ..., 1 a second apart, then gone at the tick after it; "Hold" only at step 5.
     const during = s.slice(0, -1);
@@ -171,35 +171,22 @@ describe('the status line through the worked run', () => {
       expect(run.map((e) => e.t - during[i]!.t)).toEqual([...Array.from({ length: k }, (_, j) => j * 1000), k * 1000 + 1]);
     }
 
-    // One timer fire per second of a countdown, none for its last second; the rest's timer is pending.
+    // One timer fire per second of a countdown, none for its last second; no rest after the end.
     expect(x.countdown.fired).toHaveLength(first.reduce((sum, k) => sum + k - 1, 0));
-    expect(x.countdown.pending.size).toBe(1);
+    expect(x.countdown.pending.size).toBe(0);
   });
 
-  it('after the set: the rest counts down to the next set; Restart plays set 2 of 2, and its end completes the exercise', () => {
+  it('after the end: no set, no rest; Restart plays the demonstration again, and its end says it is done again', () => {
     const x = alongRig();
     x.start();
     x.runUntil(() => x.r.alerts.length > 0);
-    const end = x.r.alerts[0]!;
-    x.runUntil(() => x.line().now === 'Ready for set 2 of 2');
-    expect(Date.now() - x.r.t0 - end).toBe(REST_MS);
-    expect(x.seen.slice(-3).map((e) => e.now)).toEqual(['Rest · 2 s', 'Rest · 1 s', 'Ready for set 2 of 2']);
-    expect(vi.getTimerCount()).toBe(0);
-    expect($('fps8').querySelector('img')?.getAttribute('alt')).toBe('Restart for set 2 of 2');
-    x.restart();
-    expect(x.line()).toEqual({ set: 'Set 2 of 2', count: 'Watch first', now: '' });
+    expect(x.line()).toEqual({ set: '', count: 'Demonstration done', now: '' });
+    expect(x.countdown.pending.size).toBe(0);
     expect($('fps8').querySelector('img')?.getAttribute('alt')).toBe('Restart demonstration');
+    x.restart();
+    expect(x.line()).toEqual({ set: '', count: 'Watch first', now: '' });
     x.runUntil(() => x.r.alerts.length > 1);
-    expect(x.line()).toEqual({ set: 'Set 2 of 2 done', count: 'Exercise complete', now: '' });
-    expect(x.countdown.pending.size).toBe(0); // no rest after the last set
-    // Once both are done, Restart begins the sets again.
-    x.restart();
-    expect(x.line()).toEqual({ set: 'Set 1 of 2', count: 'Watch first', now: '' });
-    // Restart during a rest skips it: the next set plays at once, and the rest's timer is gone.
-    x.runUntil(() => x.r.alerts.length > 2);
-    expect(x.line().now).toBe(restLine());
-    x.restart();
-    expect(x.line()).toEqual({ set: 'Set 2 of 2', count: 'Watch first', now: '' });
+    expect(x.line()).toEqual({ set: '', count: 'Demonstration done', now: '' });
     expect(x.countdown.pending.size).toBe(0);
   });
 
@@ -208,7 +195,7 @@ describe('the status line through the worked run', () => {
     x.start();
     x.runUntil(() => x.r.alerts.length > 0);
     expect(x.said.slice(0, 7)).toEqual([
-      { t: 0, text: 'Set 1 of 2. Watch first.' },
+      { t: 0, text: 'Watch first.' },
       { t: 166, text: POSITION },
       { t: 4167, text: INSTRUCTION },
       { t: 7170, text: 'Hold it for 5 seconds.' },
@@ -216,9 +203,9 @@ describe('the status line through the worked run', () => {
       { t: 13170, text: `Repetition 1 of 10. ${PRESCRIPTION}` },
       { t: 18173, text: 'Hold for 5 seconds.' },
     ]);
-    // In each later pass: its repetition and its hold; at the end, the set done, once.
+    // In each later pass: its repetition and its hold; at the end, the demonstration done, once.
     expect(x.said.slice(7, 9).map((a) => a.text)).toEqual(['Repetition 2 of 10.', 'Hold for 5 seconds.']);
-    expect(x.said.at(-1)).toEqual({ t: x.r.alerts[0], text: FIRST_OF_TWO_DONE });
+    expect(x.said.at(-1)).toEqual({ t: x.r.alerts[0], text: 'Demonstration done. To do the exercise, press Exercise along.' });
     expect(x.said).toHaveLength(7 + 2 * 9 + 1);
     const countdownMoments = new Set(x.countdown.fired);
     expect(x.said.filter((a) => countdownMoments.has(a.t))).toEqual([]);
@@ -268,9 +255,9 @@ describe('the status line through the worked run', () => {
       [166, 'Exercise: lift. Hold it.'],
       [3167, 'Hold for 3 seconds.'],
       [6168, 'Go.'],
-      [x.r.alerts[0], 'Exercise complete.'],
+      [x.r.alerts[0], 'Demonstration done. To do the exercise, press Exercise along.'],
     ]);
-    expect(x.seen.every((e) => e.set === '' && (e.count === '' || e.count === 'Exercise complete'))).toBe(true);
+    expect(x.seen.every((e) => e.set === '' && (e.count === '' || e.count === 'Demonstration done'))).toBe(true);
   });
 });
 
@@ -281,13 +268,13 @@ describe('Pause, Stop, Restart and leaving mid-hold', () => {
     x.start();
     x.runUntil(() => Date.now() - x.r.t0 >= 166 + 1000);
     vi.advanceTimersByTime(500);
-    expect(x.line()).toEqual({ set: 'Set 1 of 2', count: 'Watch first', now: 'Get into position · next in 3 s' });
+    expect(x.line()).toEqual({ set: '', count: 'Watch first', now: 'Get into position · next in 3 s' });
     expect(x.lock).toEqual(['release', 'keep']); // nothing to release while ready, then Start
     return x;
   }
 
   it.each([
-    ['Pause', (x: ReturnType<typeof alongRig>) => x.pause(), { set: 'Set 1 of 2', count: 'Watch first', now: '' }],
+    ['Pause', (x: ReturnType<typeof alongRig>) => x.pause(), { set: '', count: 'Watch first', now: '' }],
     ['Stop', (x: ReturnType<typeof alongRig>) => x.stop(), { set: '', count: '', now: '' }],
   ] as const)('%s: the line shows it at once, the countdown stops and no timer is left', (_name, act, line) => {
     const x = midHold();
@@ -305,7 +292,7 @@ describe('Pause, Stop, Restart and leaving mid-hold', () => {
     const x = midHold();
     x.pause();
     x.resume();
-    expect(x.line()).toEqual({ set: 'Set 1 of 2', count: 'Watch first', now: '' });
+    expect(x.line()).toEqual({ set: '', count: 'Watch first', now: '' });
     expect(x.lock.at(-1)).toBe('keep');
     x.runUntil(() => x.line().now !== '');
     expect(x.line().now).toBe('Hold · 5 s'); // step 5, after three 1000 ms steps
@@ -315,7 +302,7 @@ describe('Pause, Stop, Restart and leaving mid-hold', () => {
     const x = midHold();
     x.stop();
     x.restart();
-    expect(x.line()).toEqual({ set: 'Set 1 of 2', count: 'Watch first', now: '' });
+    expect(x.line()).toEqual({ set: '', count: 'Watch first', now: '' });
     expect(x.lock.at(-1)).toBe('keep');
     x.runUntil(() => x.line().now !== '');
     expect(x.line().now).toBe('Get into position · next in 4 s');
@@ -341,8 +328,8 @@ describe('Pause, Stop, Restart and leaving mid-hold', () => {
     [
       'after the end',
       (x: ReturnType<typeof alongRig>) => x.runUntil(() => x.r.alerts.length > 0),
-      { set: 'Set 1 of 2 done', count: '', now: restLine() },
-      'Set 2 of 2. Watch first.',
+      { set: '', count: 'Demonstration done', now: '' },
+      'Watch first.',
     ],
     [
       'after a Stop in the third repetition',
@@ -351,7 +338,7 @@ describe('Pause, Stop, Restart and leaving mid-hold', () => {
         x.stop();
       },
       { set: '', count: '', now: '' },
-      'Set 1 of 2. Watch first.',
+      'Watch first.',
     ],
   ] as const)(
     'Restart %s shows and announces the new run at once, in one announcement, and nothing of the old run',
@@ -363,7 +350,7 @@ describe('Pause, Stop, Restart and leaving mid-hold', () => {
       expect(x.lock.at(-1)).toBe('release');
       const writes = liveWrites();
       x.restart();
-      expect(x.line()).toEqual({ set: told.startsWith('Set 2') ? 'Set 2 of 2' : 'Set 1 of 2', count: 'Watch first', now: '' });
+      expect(x.line()).toEqual({ set: '', count: 'Watch first', now: '' });
       expect(writes).toEqual([told]);
       expect(x.lock.at(-1)).toBe('keep');
     },

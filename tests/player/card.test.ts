@@ -9,6 +9,7 @@ import { SCRIPTS, SENTENCES } from '../../src/scripts/index.ts';
 import { DURATION, HOLD_5, PRESCRIPTION } from '../../src/scripts/texts.ts';
 
 const KNEE = 'Knee Flexion Should Be Performed Only Upto 50-90 Degrees';
+const CHOSEN_HOLD_5 = 'Hold 5 s';
 const model = (id: (typeof EXERCISE_IDS)[number], precaution: string | null = null) => cardModel(id, planScript(SCRIPTS[id]), precaution);
 
 describe('the instruction card', () => {
@@ -64,9 +65,38 @@ describe('the instruction card', () => {
     expect(root.querySelector('h2')?.textContent).toBe('How to do it');
     expect([...root.querySelectorAll('ol > li')].map((li) => li.textContent)).toEqual(model('newex6').steps);
     const lines = [...root.querySelectorAll('p')].map((p) => p.textContent);
-    expect(lines).toEqual([`Dose: ${PRESCRIPTION}`, 'You need:', `Safety: ${SAFETY}`, `In this phase: ${KNEE}`]);
+    expect(lines).toEqual([
+      `Dose: ${PRESCRIPTION}`,
+      'You need:',
+      'Exercise along: Straighten 3 s · Hold 5 s · Lower 3 s; 2 sets of 10; rest 30 s between sets',
+      `${CHOSEN_HOLD_5}: no time is given for this in the steps above; this is a common value that your physiotherapist may change.`,
+      `Safety: ${SAFETY}`,
+      `In this phase: ${KNEE}`,
+    ]);
     const walking = doc.createElement('section');
     walking.append(...cardContent(doc, model('walking')));
-    expect([...walking.querySelectorAll('p')].map((p) => p.textContent)).toEqual([`How long: ${DURATION}`, `Safety: ${SAFETY}`]);
+    expect([...walking.querySelectorAll('p')].map((p) => p.textContent)).toEqual([
+      `How long: ${DURATION}`,
+      'Exercise along: 15 minutes, up to 20 if you choose',
+      `Safety: ${SAFETY}`,
+    ]);
+  });
+
+  it.each([
+    // The hold the sentence gives: nothing chosen.
+    ['hipandknee11', 'Tighten 2 s · Hold 5 s · Relax 5 s; 2 sets of 10; rest 30 s between sets', null],
+    // A stretch whose sentence gives no time: the hold chosen, and said so.
+    ['hipandknee40', 'Lean forward 3 s · Hold 15 s · Sit up 3 s; 2 sets of 10; rest 30 s between sets', 'Hold 15 s'],
+    ['hipandknee1', 'Push 2 s · Hold 5 s · Release 3 s; 2 sets of 10; rest 30 s between sets', CHOSEN_HOLD_5],
+    // No dose at all: the steps and their count chosen, one set without a rest.
+    [
+      'usingawalker',
+      'Walker ahead 3 s · Injured leg 3 s · Good leg 3 s; 1 set of 10',
+      'Walker ahead 3 s, Injured leg 3 s, Good leg 3 s, 1 set of 10',
+    ],
+  ] as const)('%s: paced as %j, chosen %j', (id, pace, chosen) => {
+    const card = model(id);
+    expect(card.pace).toBe(pace);
+    expect(card.chosen?.split(':')[0] ?? null).toBe(chosen);
   });
 });

@@ -3,7 +3,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { visibleButtons } from '../kit/buttons.ts';
 import { loadPlayingCode } from '../../src/player/screen/code.ts';
 import { testPage } from '../kit/page.ts';
-import { FIRST_OF_TWO_DONE } from '../kit/rest.ts';
 
 const { final, currentModule, leaveExercise } = testPage();
 
@@ -331,7 +330,7 @@ describe('failures on the exercise screen', () => {
 });
 
 describe('the live region', () => {
-  it('tells each change once, in one announcement: the run, the caption, "Observe Here" with its movement, the end of the set', () => {
+  it('tells each change once, in one announcement: the run, the caption, "Observe Here" with its movement, the end of the demonstration', () => {
     vi.useFakeTimers();
     const alerts: string[] = [];
     vi.stubGlobal('alert', (text: string) => alerts.push(text));
@@ -352,7 +351,7 @@ describe('the live region', () => {
       },
     });
     $('fps')?.click();
-    expect(live.textContent).toBe('Set 1 of 2. Repetition 1 of 10.');
+    expect(live.textContent).toBe('Repetition 1 of 10.');
     vi.advanceTimersByTime(166); // step 1: the starting position, held 7000 ms
     expect(live.textContent).toMatch(/^Position: /);
     $('fps1')?.click(); // Pause changes nothing to tell
@@ -364,25 +363,25 @@ describe('the live region', () => {
     $('fps4')?.click(); // Stop: no run to tell of
     expect(live.textContent).toBe('');
     $('fps8')?.click();
-    expect(live.textContent).toBe('Set 1 of 2. Repetition 1 of 10.');
+    expect(live.textContent).toBe('Repetition 1 of 10.');
     vi.advanceTimersByTime(333); // at most one period: the loop picks the restart up at its next tick
     expect(live.textContent).toMatch(/^Position: /);
-    // Steps 5..15 repaint one movement caption eleven times: it is told once. At the end, the set done.
+    // Steps 5..15 repaint one movement caption eleven times: it is told once. At the end, the demonstration done.
     for (let i = 0; alerts.length === 0 && i < 100; i++) vi.advanceTimersByTime(2000);
     expect(alerts).toEqual(['Exercise Done']);
     expect(writes.filter((w, i) => i > 0 && w === writes[i - 1])).toEqual([]);
     expect(writes.filter((w) => w.startsWith('Exercise:'))).toHaveLength(1);
-    expect(writes.at(-1)).toBe(FIRST_OF_TWO_DONE);
+    expect(writes.at(-1)).toBe('Demonstration done. To do the exercise, press Exercise along.');
   });
 });
 
 describe('the instruction card and the heading', () => {
   it.each([
-    ['categories', 'Mini Squats', true],
-    ['categories02', 'Mini Squats ', false],
+    ['categories', 'Mini Squats', true, 'Knee Flexion Should Be Performed Only Upto 50-90 Degrees'],
+    ['categories02', 'Mini Squats ', false, 'Perform Knee Flexion And Extension In Brace'],
   ] as const)(
-    'opened from %s: the title is the one h1, the card under it lists the steps and the dose, the knee precaution in phase 1 only',
-    (back, title, phase1) => {
+    'opened from %s: the title is the one h1, the card under it lists the steps and the dose, the knee precaution in phase 1 only, each phase its own',
+    (back, title, phase1, precaution) => {
       final('newex5', back, title);
       expect([...document.querySelectorAll('h1')].map((h) => h.id + ':' + h.textContent)).toEqual([`middle:${title}`]);
       const card = $('card') as HTMLElement;
@@ -399,6 +398,7 @@ describe('the instruction card and the heading', () => {
       expect(card.textContent).toContain('Dose: Perform 2 sets of 10 repetitions, once daily.');
       expect(card.textContent).toContain('You need:A counter or a sturdy table to hold on to');
       expect((card.textContent ?? '').includes('Knee Flexion Should Be Performed Only Upto 50-90 Degrees')).toBe(phase1);
+      expect(card.querySelector('.cardprecaution')?.textContent).toBe(`In this phase: ${precaution}`);
       // Below the controls: after the button row in the document.
       expect($('playbtns')!.compareDocumentPosition(card) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     },

@@ -7,11 +7,21 @@ import { buildStage, type Stage } from '../../src/player/view/stage.ts';
 import { createRunner, playerEffects, type Runner } from '../../src/player/screen/runner.ts';
 import type { ControlEvent } from '../../src/player/run/controls.ts';
 import type { ExerciseScript } from '../../src/scripts/types.ts';
+import { ASKS, type Ask } from '../../src/scripts/dose.ts';
 
 export const POSITION = 'Position: lying on your back.';
 export const INSTRUCTION = 'Exercise: lift the leg.';
 export const PRESCRIPTION = 'Perform 2 sets of 10 repetitions, once daily.';
 export const cap = (text: string, top = -35) => ({ top, text });
+
+/** What the fixtures' own captions ask of the patient, beside the 28 scripts' captions. */
+export const MEANINGS: ReadonlyMap<string, Ask> = new Map<string, Ask>([
+  ...ASKS,
+  [POSITION, 'position'],
+  [INSTRUCTION, 'move'],
+  ['Exercise: lift. Hold it.', 'hold'],
+  ['Go.', 'move'],
+]);
 
 /** The worked run: N = 8, R = 10, J = 1, S = 2 with five rows. */
 export const WORKED: ExerciseScript = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { countingOf, doseOf, planScript, repetitionAt, tellsHold, tidySentence } from '../../src/player/script/plan.ts';
 import { EXERCISE_IDS, type ExerciseId } from '../../src/scripts/ids.ts';
-import { SCRIPTS } from '../../src/scripts/index.ts';
+import { SCRIPTS, SENTENCES } from '../../src/scripts/index.ts';
 import { DURATION, HOLD_5, PRESCRIPTION, PRESCRIPTION_TIGHT } from '../../src/scripts/texts.ts';
 
 /** Steps as a compact text: "5", "5..15", joined by commas. */
@@ -88,11 +88,11 @@ describe('reading a script', () => {
   it.each([
     [PRESCRIPTION, { kind: 'repetitions', sets: 2, repetitions: 10 }],
     [PRESCRIPTION_TIGHT, { kind: 'repetitions', sets: 2, repetitions: 10 }],
-    ['Perform 3 sets of 15 repetitions, twice daily.', { kind: 'repetitions', sets: 3, repetitions: 15 }],
     [DURATION, { kind: 'minutes', minutes: '15-20' }],
-    ['Do it for 30 minutes.', { kind: 'minutes', minutes: '30' }],
     [HOLD_5, null],
     ['Return to starting position.', null],
+    // A prescription no script shows is not guessed from its words: its dose is data it does not have.
+    ['Perform 3 sets of 15 repetitions, twice daily.', null],
   ])('the dose of %j', (text, dose) => {
     expect(doseOf(text)).toEqual(dose && { ...dose, text });
   });
@@ -113,11 +113,13 @@ describe('reading a script', () => {
 
   it.each([
     [HOLD_5, true],
-    ['Exercise:Press your heel down into the floor. Hold it for 5 seconds.', true],
-    ['Exercise: Tighten. Hold for 5 seconds.', true],
-    ['Slowly slide your heel back down, and hold it there for a moment.', false],
-    ['Exercise:Holding a counter, slowly lower your buttocks.', false],
-    ['Position: Hold the rail.', true],
+    [SENTENCES.hipandknee12.instruction2!, true],
+    [SENTENCES.hipandknee11.instruction1!, true],
+    [SENTENCES.newex1.instruction2!, false],
+    [SENTENCES.newex5.instruction1!, false],
+    [SENTENCES.lateralstepups.instruction1!, false],
+    // A sentence no script shows asks nothing known.
+    ['Position: Hold the rail.', false],
   ])('%j tells the patient to hold: %s', (text, holds) => {
     expect(tellsHold(text)).toBe(holds);
   });

@@ -13,7 +13,6 @@ import { planScript } from '../../src/player/script/plan.ts';
 import { NO_SETS, REST_MS, restOver, setEnded, setRestarted, type SetsState } from '../../src/player/run/sets.ts';
 import type { ExerciseId } from '../../src/scripts/ids.ts';
 import { SCRIPTS } from '../../src/scripts/index.ts';
-import { FIRST_OF_TWO_DONE, restLine } from '../kit/rest.ts';
 
 const timer = (ms: number, due: number) => ({ ms, due });
 const NOW = 10_000;
@@ -50,22 +49,22 @@ describe('the countdown of a timer', () => {
 describe('what the line says', () => {
   it.each([
     // Mini Squats: 10 passes against 10 repetitions, every pass counts.
-    ['newex5', { step: 1, hold: timer(11000, NOW + 10_400) }, ['Set 1 of 2', 'Repetition 1 of 10', 'Get into position · next in 11 s']],
-    ['newex5', { step: 3 }, ['Set 1 of 2', 'Repetition 1 of 10', '']],
-    ['newex5', { step: 5, hold: timer(5000, NOW + 3500) }, ['Set 1 of 2', 'Repetition 1 of 10', 'Hold · 4 s']],
+    ['newex5', { step: 1, hold: timer(11000, NOW + 10_400) }, ['', 'Repetition 1 of 10', 'Get into position · next in 11 s']],
+    ['newex5', { step: 3 }, ['', 'Repetition 1 of 10', '']],
+    ['newex5', { step: 5, hold: timer(5000, NOW + 3500) }, ['', 'Repetition 1 of 10', 'Hold · 4 s']],
     // A hold step between its timer's end and the next tick still asks to hold, without a count.
-    ['newex5', { step: 5 }, ['Set 1 of 2', 'Repetition 1 of 10', 'Hold']],
-    ['newex5', { step: 9, hold: timer(3000, NOW + 3000) }, ['Set 1 of 2', 'Repetition 1 of 10', 'Watch · next in 3 s']],
-    ['newex5', { step: 5, repeat: 9, hold: timer(5000, NOW + 5000) }, ['Set 1 of 2', 'Repetition 10 of 10', 'Hold · 5 s']],
-    ['newex5', { step: 5, control: 'paused' }, ['Set 1 of 2', 'Repetition 1 of 10', '']],
+    ['newex5', { step: 5 }, ['', 'Repetition 1 of 10', 'Hold']],
+    ['newex5', { step: 9, hold: timer(3000, NOW + 3000) }, ['', 'Repetition 1 of 10', 'Watch · next in 3 s']],
+    ['newex5', { step: 5, repeat: 9, hold: timer(5000, NOW + 5000) }, ['', 'Repetition 10 of 10', 'Hold · 5 s']],
+    ['newex5', { step: 5, control: 'paused' }, ['', 'Repetition 1 of 10', '']],
     // SLR: 11 passes, the first one is watched.
-    ['hipandknee17', { step: 1, hold: timer(9000, NOW + 9000) }, ['Set 1 of 2', 'Watch first', 'Get into position · next in 9 s']],
-    ['hipandknee17', { step: 6, hold: timer(5000, NOW + 5000) }, ['Set 1 of 2', 'Watch first', 'Hold · 5 s']],
-    ['hipandknee17', { step: 2, repeat: 1 }, ['Set 1 of 2', 'Repetition 1 of 10', '']],
-    ['hipandknee17', { step: 11, repeat: 10, hold: timer(2000, NOW + 2000) }, ['Set 1 of 2', 'Repetition 10 of 10', '']],
+    ['hipandknee17', { step: 1, hold: timer(9000, NOW + 9000) }, ['', 'Watch first', 'Get into position · next in 9 s']],
+    ['hipandknee17', { step: 6, hold: timer(5000, NOW + 5000) }, ['', 'Watch first', 'Hold · 5 s']],
+    ['hipandknee17', { step: 2, repeat: 1 }, ['', 'Repetition 1 of 10', '']],
+    ['hipandknee17', { step: 11, repeat: 10, hold: timer(2000, NOW + 2000) }, ['', 'Repetition 10 of 10', '']],
     // Quadriceps Sets: short holds on a caption that tells to hold show "Hold" alone.
-    ['hipandknee11', { step: 7, hold: timer(1500, NOW + 1500) }, ['Set 1 of 2', 'Repetition 1 of 10', 'Hold']],
-    ['hipandknee11', { step: 4, hold: timer(5000, NOW + 5000) }, ['Set 1 of 2', 'Repetition 1 of 10', 'Watch · next in 5 s']],
+    ['hipandknee11', { step: 7, hold: timer(1500, NOW + 1500) }, ['', 'Repetition 1 of 10', 'Hold']],
+    ['hipandknee11', { step: 4, hold: timer(5000, NOW + 5000) }, ['', 'Repetition 1 of 10', 'Watch · next in 5 s']],
     // Minutes: the minutes and no count; no dose: nothing about a dose.
     ['stationarycycling', { step: 1, hold: timer(10000, NOW + 10000) }, ['', '15-20 minutes', 'Watch · next in 10 s']],
     ['walking', { step: 9, repeat: 4 }, ['', '15-20 minutes', '']],
@@ -74,8 +73,8 @@ describe('what the line says', () => {
     // Outside a run.
     ['newex5', { control: 'ready', inRun: false, step: 0 }, ['', '', '']],
     ['newex5', { control: 'stopped', inRun: false, step: 4 }, ['', '', '']],
-    ['walking', { control: 'stopped', inRun: false, ended: true }, ['', 'Exercise complete', '']],
-    ['usingawalker', { control: 'stopped', inRun: false, ended: true }, ['', 'Exercise complete', '']],
+    ['walking', { control: 'stopped', inRun: false, ended: true }, ['', 'Demonstration done', '']],
+    ['usingawalker', { control: 'stopped', inRun: false, ended: true }, ['', 'Demonstration done', '']],
   ] as const)('%s %j: %j', (id, r, texts) => {
     expect(line(id, r as Partial<RunView>)).toEqual(texts);
   });
@@ -96,19 +95,17 @@ describe('what the line says', () => {
 
 describe('sets', () => {
   const ended = { control: 'stopped' as const, inRun: false, ended: true };
-  it('after the first of 2 sets: done, a rest counting down, then the next set offered; Restart plays set 2', () => {
+  it('the demonstration counts no sets and no rest: exercising along does the dose; its end says the demonstration is done', () => {
     const first = setEnded(NO_SETS, 2, NOW);
     expect(first).toEqual({ done: 1, rest: { ms: REST_MS, due: NOW + REST_MS } });
-    expect(line('newex5', ended, first)).toEqual(['Set 1 of 2 done', '', restLine()]);
-    expect(line('newex5', ended, restOver(first))).toEqual(['Set 1 of 2 done', '', 'Ready for set 2 of 2']);
-    const second = setRestarted(first, 2); // Restart during the rest skips it
+    expect(line('newex5', ended, first)).toEqual(['', 'Demonstration done', '']);
+    expect(line('newex5', ended, restOver(first))).toEqual(['', 'Demonstration done', '']);
+    const second = setRestarted(first, 2);
     expect(second).toEqual({ done: 1, rest: null });
-    expect(line('newex5', { step: 1 }, second)).toEqual(['Set 2 of 2', 'Repetition 1 of 10', '']);
+    expect(line('newex5', { step: 1 }, second)).toEqual(['', 'Repetition 1 of 10', '']);
     const both = setEnded(second, 2, NOW);
     expect(both.rest).toBeNull();
-    expect(line('newex5', ended, both)).toEqual(['Set 2 of 2 done', 'Exercise complete', '']);
-    // Once both are done, Restart begins the sets again.
-    expect(line('newex5', { step: 1 }, setRestarted(both, 2))).toEqual(['Set 1 of 2', 'Repetition 1 of 10', '']);
+    expect(line('newex5', ended, both)).toEqual(['', 'Demonstration done', '']);
   });
 
   it('a Restart after Stop replays the same set', () => {
@@ -125,6 +122,7 @@ describe('announcements', () => {
       status: deriveStatus(plan, run(r), sets, NOW),
       caption,
       observes: caption.startsWith('Observe') ? (step?.observes ?? null) : null,
+      holds: plan.askOf(caption) === 'hold',
     };
   };
   const position = plan.steps[0]!.captions[0]!;
@@ -132,7 +130,7 @@ describe('announcements', () => {
 
   it('tells everything new in one announcement, and nothing when nothing is new', () => {
     const start = heard({ step: 1, hold: timer(7000, NOW + 7000) }, position);
-    expect(announcement(HEARD_NOTHING, start)).toBe(`Set 1 of 2. Repetition 1 of 10. ${position}`);
+    expect(announcement(HEARD_NOTHING, start)).toBe(`Repetition 1 of 10. ${position}`);
     // The seconds ticking down are never told.
     expect(announcement(start, heard({ step: 1, hold: timer(7000, NOW + 2000) }, position))).toBe('');
   });
@@ -152,31 +150,35 @@ describe('announcements', () => {
       status: deriveStatus(squats, run({ step, hold: hold ? timer(hold, NOW + hold) : null }), NO_SETS, NOW),
       caption,
       observes: null,
+      holds: squats.askOf(caption) === 'hold',
     });
     expect(announcement(at(4, 'x', null), at(5, 'Hold it for 5 seconds.', 5000))).toBe('Hold it for 5 seconds.');
     // The same caption, a hold beginning on it: told as a hold.
     expect(announcement(at(4, 'Hold it for 5 seconds.', null), at(5, 'Hold it for 5 seconds.', 5000))).toBe('Hold for 5 seconds.');
   });
 
-  it('the end of a set is told once, then the rest being over; Restart is one announcement', () => {
+  it('the end of the demonstration is told once, offering exercising along; Restart is one announcement', () => {
     const playing = heard({ step: 16, repeat: 9 }, 'Perform 2 sets of 10 repetitions, once daily.');
     const first = setEnded(NO_SETS, 2, NOW);
     const done = heard({ control: 'stopped', inRun: false, ended: true }, '', first);
-    expect(announcement(playing, done)).toBe(FIRST_OF_TWO_DONE);
+    expect(announcement(playing, done)).toBe('Demonstration done. To do the exercise, press Exercise along.');
     expect(announcement(done, heard({ control: 'stopped', inRun: false, ended: true }, '', first))).toBe('');
-    const rested = heard({ control: 'stopped', inRun: false, ended: true }, '', restOver(first));
-    expect(announcement(done, rested)).toBe('Rest over. Press Restart for set 2 of 2.');
     const restarted = heard({ step: 0 }, '', setRestarted(first, 2));
-    expect(announcement(rested, restarted)).toBe('Set 2 of 2. Repetition 1 of 10.');
-    const last = heard({ control: 'stopped', inRun: false, ended: true }, '', setEnded(setRestarted(first, 2), 2, NOW));
-    expect(announcement(heard({ step: 16, repeat: 9 }, '', setRestarted(first, 2)), last)).toBe('Set 2 of 2 done. Exercise complete.');
+    expect(announcement(done, restarted)).toBe('Repetition 1 of 10.');
   });
 
-  it('an exercise without sets: its end as "Exercise complete."', () => {
+  it('an exercise without a dose: its end told the same way', () => {
     const walker = planScript(SCRIPTS.usingawalker);
-    const at = (r: Partial<RunView>): Heard => ({ status: deriveStatus(walker, run(r), NO_SETS, NOW), caption: '', observes: null });
+    const at = (r: Partial<RunView>): Heard => ({
+      status: deriveStatus(walker, run(r), NO_SETS, NOW),
+      caption: '',
+      observes: null,
+      holds: false,
+    });
     const before: Status = at({ step: 24 }).status;
     expect(before).toEqual({ ...NO_STATUS });
-    expect(announcement(at({ step: 24 }), at({ control: 'stopped', inRun: false, ended: true }))).toBe('Exercise complete.');
+    expect(announcement(at({ step: 24 }), at({ control: 'stopped', inRun: false, ended: true }))).toBe(
+      'Demonstration done. To do the exercise, press Exercise along.',
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CATALOGUE, entryCall, exerciseEntries } from '../../src/shell/catalogue.ts';
+import { CARD_PRECAUTIONS, CATALOGUE, entryCall, exerciseEntries } from '../../src/shell/catalogue.ts';
 import { EXERCISE_IDS } from '../../src/scripts/ids.ts';
 
 describe('exercise catalogue', () => {
@@ -41,5 +41,15 @@ describe('exercise catalogue', () => {
       ['categories03', 'Avoid Full Squatting And Lunges For 6 Months', 'Minimum Protective Phase (12 Weeks To 6 Months)'],
     ]);
     expect(CATALOGUE.categories.entries[0]).toEqual({ kind: 'sublist', label: 'Patellar Mobilization', opens: 'self' });
+  });
+
+  it("an exercise's card repeats the precaution of the phase it was opened from, the patellar list taking the first phase's", () => {
+    expect(CARD_PRECAUTIONS).toEqual({
+      categories: CATALOGUE.categories.precaution,
+      self: CATALOGUE.categories.precaution,
+      categories02: CATALOGUE.categories02.precaution,
+      categories03: CATALOGUE.categories03.precaution,
+    });
+    expect(Object.values(CARD_PRECAUTIONS).every((p) => p !== null)).toBe(true);
   });
 });

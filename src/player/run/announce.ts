@@ -5,7 +5,7 @@
  * "Hold" only where the line shows it, never the seconds ticking down.
  */
 import type { Status } from './status.ts';
-import { tellsHold, tidySentence } from '../script/plan.ts';
+import { tidySentence } from '../script/plan.ts';
 import { REST_MS } from './sets.ts';
 import { TEXT } from '../../strings/index.ts';
 
@@ -16,12 +16,15 @@ export interface Heard {
   caption: string;
   /** For an "Observe Here" caption, the movement sentence it asks the patient to watch. */
   observes: string | null;
+  /** Whether the caption tells the patient to hold. */
+  holds: boolean;
 }
 
 export const HEARD_NOTHING: Heard = {
   status: { set: null, repetition: null, minutes: null, now: { kind: 'none' }, complete: false },
   caption: '',
   observes: null,
+  holds: false,
 };
 
 const sentence = (s: string): string => (/[.!?]$/.test(s) ? s : `${s}.`);
@@ -31,7 +34,7 @@ function endNews(before: Status, after: Status): string | null {
   const set = after.set;
   const ended = (after.complete && !before.complete) || (set?.done === true && before.set?.done !== true);
   if (!ended) return null;
-  if (!set) return TEXT.told.complete;
+  if (!set) return TEXT.told.demonstrationDone;
   if (after.complete) return TEXT.told.setDone(set);
   return TEXT.told.setDoneRest(set, REST_MS / 1000);
 }
@@ -74,7 +77,7 @@ export function announcement(before: Heard, after: Heard): string {
   if (caption) parts.push(caption);
   const hold = a.now.kind === 'hold' ? a.now : null;
   const holdBegins = hold !== null && (b.now.kind !== 'hold' || (hold.timer !== null && hold.timer !== b.now.timer));
-  if (hold && holdBegins && !(caption && tellsHold(caption)))
+  if (hold && holdBegins && !(caption && after.holds))
     parts.push(hold.seconds !== null ? TEXT.told.holdSeconds(hold.seconds) : TEXT.told.hold);
   return parts.join(' ');
 }

@@ -4,8 +4,10 @@
  * one, or, once every set is done, begins the sets again. Nothing is stored.
  */
 
+import { REST_BETWEEN_SETS_S } from '../../scripts/rest.ts';
+
 /** The rest between two sets, in ms. Restart ends it early. */
-export const REST_MS = 30_000;
+export const REST_MS = REST_BETWEEN_SETS_S * 1000;
 
 export interface SetsState {
   /** Sets finished since the screen was opened (or since the last round of them ended). */

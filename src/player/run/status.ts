@@ -95,7 +95,8 @@ function nowInRun(plan: ScriptPlan, run: RunView, now: number): Now {
 }
 
 export function deriveStatus(plan: ScriptPlan, run: RunView, sets: SetsState, now: number): Status {
-  const setOf = plan.sets > 1 ? plan.sets : 0;
+  // The demonstration counts no sets: exercising along (src/player/guided/) does the dose.
+  const setOf = 0;
   if (run.inRun) {
     const repetition = plan.counting ? { n: repetitionAt(plan.counting, run.repeat), of: plan.counting.total } : null;
     return {
@@ -150,7 +151,7 @@ function nowText(n: Now, set: Status['set']): string {
 export function statusTexts(s: Status): LineTexts {
   const set = s.set ? (s.set.done ? TEXT.status.setDone(s.set) : TEXT.status.set(s.set)) : '';
   const count = s.complete
-    ? TEXT.status.complete
+    ? TEXT.status.demonstrationDone
     : s.repetition
       ? s.repetition.n === 0
         ? TEXT.status.watchFirst

@@ -33,6 +33,8 @@ export interface Runner {
   readonly state: ControlState;
   /** The run as it stands. */
   readonly run: Run;
+  /** Whether an exercise runs: started, and not yet stopped or ended (a pause or a hold keeps it running). */
+  readonly running: boolean;
   /** Hands the run an event; one that comes while another is handled waits for it. */
   send(event: Exclude<ControlEvent, 'bound'>): void;
   /** Tells the run an animating tick is over. */
@@ -68,7 +70,7 @@ export function createRunner({ stage, clock, refused }: RunnerDeps): Runner {
   const controls = controlsView(stage);
   controls.render(run);
   /** Whatever must not interrupt an exercise (the note of a new version) hears whether one runs. */
-  const report = (): void => reportExercise(stage.buttons.fps.ownerDocument, RUNNING.includes(run.control));
+  const report = (): void => reportExercise(stage.buttons.fps.ownerDocument, runner.running);
 
   function cancel(name: TimerName): void {
     const t = timers.get(name);
@@ -145,6 +147,9 @@ export function createRunner({ stage, clock, refused }: RunnerDeps): Runner {
     },
     get run() {
       return run;
+    },
+    get running() {
+      return RUNNING.includes(run.control);
     },
     send: (event) => dispatch({ kind: 'control', event, at: clock.now() }),
     ticked: () => dispatch({ kind: 'tick', at: clock.now() }),

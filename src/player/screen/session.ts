@@ -30,9 +30,13 @@ export interface Binding {
   aids: Aids;
   /** The precaution of the phase the exercise was opened from that the instruction card repeats, if any. */
   precaution: string | null;
+  /** What a set and the whole dose done while exercising along are handed to (the diary). */
+  guided?: GuidedCalls;
 }
 
-export function bindModule({ env, stage, controller, code, id, aids, precaution }: Binding): BoundModule {
+export type GuidedCalls = Pick<Parameters<PlayingCode['mountGuided']>[0], 'onSetDone' | 'onExerciseDone'>;
+
+export function bindModule({ env, stage, controller, code, id, aids, precaution, guided: guidedCalls = {} }: Binding): BoundModule {
   const script = code.SCRIPTS[id];
   const plan = code.planScript(script);
   // The card comes with the script: it is filled as the code arrives, before Start can play.
@@ -57,14 +61,31 @@ export function bindModule({ env, stage, controller, code, id, aids, precaution 
     sets: () => controller.run.sets,
     hidden: () => controller.send('hidden'),
   });
+  // Exercising along stops the demonstration as it begins, and ends when the demonstration plays.
+  const guided = code.mountGuided({
+    env,
+    container: stage.guided,
+    id,
+    ...aids,
+    stopDemonstration: () => {
+      if (controller.running) controller.send('stop');
+    },
+    ...guidedCalls,
+    date: () => env.storage.now(),
+  });
+  const status = (): void => {
+    a.status();
+    if (controller.state === 'playing' || controller.state === 'holding') guided.send({ type: 'stop', at: env.now() });
+  };
+  // The demonstration plays one set: the dose's sets are done exercising along.
   controller.bind(
     {
       ...playerEffects(module, stage.sprite, start),
-      status: () => a.status(),
+      status,
       wakeLock: () => a.wakeLock(),
       afterTick: () => a.afterTick(),
     },
-    plan.sets,
+    1,
   );
   // A Start that waited for the module has just played; on a page hidden meanwhile it pauses at
   // once, as it would have had the page been hidden after the press.
@@ -72,6 +93,7 @@ export function bindModule({ env, stage, controller, code, id, aids, precaution 
   return {
     module,
     dispose() {
+      guided.dispose();
       a.dispose();
       module.dispose();
     },

@@ -1,9 +1,11 @@
 /**
- * What a script asks of the patient, read from the script itself: its dose (the prescription
- * caption), what each caption step tells them to do, and how its passes count as repetitions.
- * The status line, the announcements and the instruction card all follow this one reading, so
- * none of them keeps a list of exercises of its own.
+ * What a script asks of the patient: its dose (the prescription caption it shows), what each
+ * caption step tells them to do, and how its passes count as repetitions. What a caption means
+ * is data (`src/scripts/dose.ts`), looked up by its text; nothing here reads its words. The status
+ * line, the announcements and the instruction card all follow this one plan, so none of them
+ * keeps a list of exercises of its own.
  */
+import { ASKS, DOSE_CAPTIONS, MOVEMENTS, type Ask } from '../../scripts/dose.ts';
 import { rowHasStep } from '../../scripts/rows.ts';
 import type { Caption, ExerciseScript } from '../../scripts/types.ts';
 import { captionsAfter } from './captions.ts';
@@ -17,7 +19,7 @@ export type Dose =
 
 /**
  * What the patient does while a step's rows stand:
- * - `hold`: the caption tells them to hold (one of its sentences begins with "Hold");
+ * - `hold`: the caption tells them to hold;
  * - `position`: a pause on the starting position, to get into it;
  * - `watch`: any other pause of `COUNTED_HOLD_MS` or more (a sentence to read, "Observe Here",
  *   the return, the dose);
@@ -54,32 +56,21 @@ export interface ScriptPlan {
   counting: Counting | null;
   /** Sets the dose asks for; 1 when it names none. */
   sets: number;
+  /** What a caption the script shows asks of the patient; null for a text it does not show. */
+  askOf: (caption: string) => Ask | null;
 }
 
-const REPETITIONS = /(\d+) sets? of (\d+) repetitions/;
-const MINUTES = /for (\d+(?:-\d+)?) minutes/;
-const OBSERVE = /^Observe Here\.?$/;
-const POSITION = /^Position\s*:/;
-/** A caption that tells the patient to hold: one of its sentences (after a label) begins with "Hold". */
-const TELLS_HOLD = /(?:^|[.:!?]\s*)Hold\b/;
 /** The label a caption sentence may begin with ("Position", "Exercise"), with the colon however spaced. */
 const LABEL = /^(\w+)\s*:\s*/;
 
+const asks = (text: string, ask: Ask, meanings: ReadonlyMap<string, Ask> = ASKS): boolean => meanings.get(text) === ask;
+
 /** The dose a caption gives, if it is a prescription. */
 export function doseOf(text: string): Dose | null {
-  const reps = REPETITIONS.exec(text);
-  if (reps) return { kind: 'repetitions', text, sets: Number(reps[1]), repetitions: Number(reps[2]) };
-  const minutes = MINUTES.exec(text);
-  if (minutes) return { kind: 'minutes', text, minutes: minutes[1] as string };
-  return null;
-}
-
-export function tellsHold(text: string): boolean {
-  return TELLS_HOLD.test(text);
-}
-
-export function isObserve(text: string): boolean {
-  return OBSERVE.test(text);
+  const d = DOSE_CAPTIONS.get(text);
+  if (!d) return null;
+  if (d.kind === 'repetitions') return { kind: 'repetitions', text, sets: d.sets, repetitions: d.repetitions };
+  return { kind: 'minutes', text, minutes: d.least === d.most ? String(d.least) : `${d.least}-${d.most}` };
 }
 
 /** A sentence as the card and the announcements give it: its label, if any, followed by ": " and a space. */
@@ -87,11 +78,20 @@ export function tidySentence(text: string): string {
   return text.replace(LABEL, (_m, label: string) => `${label}: `).trim();
 }
 
+/** Whether a caption of the 28 scripts tells the patient to hold. */
+export function tellsHold(text: string): boolean {
+  return asks(text, 'hold');
+}
+
+export function isObserve(text: string): boolean {
+  return asks(text, 'observe');
+}
+
 /** What a step's captions and hold ask of the patient. */
-function activityOf(captions: readonly string[], hold: number | null): Activity {
-  if (captions.some(tellsHold)) return 'hold';
+function activityOf(captions: readonly string[], hold: number | null, meanings: ReadonlyMap<string, Ask>): Activity {
+  if (captions.some((c) => asks(c, 'hold', meanings))) return 'hold';
   if (hold === null || hold < COUNTED_HOLD_MS) return 'move';
-  return captions.some((c) => POSITION.test(c)) ? 'position' : 'watch';
+  return captions.some((c) => asks(c, 'position', meanings)) ? 'position' : 'watch';
 }
 
 /** The captions on the overlay after each step of the first pass (caption switch on); a step without rows keeps them. */
@@ -114,31 +114,29 @@ function holdAt(script: ExerciseScript, step: number): number | null {
   return hold;
 }
 
-/** A movement sentence: an exercise's own labelled sentence that is not the starting position. */
-function isMovement(text: string): boolean {
-  return LABEL.test(text) && !POSITION.test(text);
-}
-
-export function planScript(script: ExerciseScript): ScriptPlan {
+/** The plan of a script, its captions meaning what `meanings` says (the 28 scripts' own by default). */
+export function planScript(script: ExerciseScript, meanings: ReadonlyMap<string, Ask> = ASKS): ScriptPlan {
   const captions = shownCaptions(script);
   const all = script.rows.flatMap((r) => r.captions.map((c) => c.text));
   const dose = all.map(doseOf).find((d) => d !== null) ?? null;
   const steps = captions.map((shown, i): StepPlan => {
     const hold = holdAt(script, i + 1);
-    return { captions: shown, hold, activity: activityOf(shown, hold), observes: null };
+    return { captions: shown, hold, activity: activityOf(shown, hold, meanings), observes: null };
   });
-  // "Observe Here" goes with the movement sentence it introduces: the next one shown, else the last before it.
+  // "Observe Here" goes with the movement sentence it introduces (a sentence that moves, or one of an
+  // exercise's own instructions that ends in a hold): the next one shown, else the last before it.
   steps.forEach((s, i) => {
-    if (!s.captions.some(isObserve)) return;
+    if (!s.captions.some((c) => asks(c, 'observe', meanings))) return;
     const after = steps.slice(i + 1).flatMap((t) => t.captions);
     const before = steps
       .slice(0, i)
       .flatMap((t) => t.captions)
       .reverse();
-    s.observes = [...after, ...before].find(isMovement) ?? null;
+    s.observes = [...after, ...before].find((c) => asks(c, 'move', meanings) || MOVEMENTS.has(c)) ?? null;
   });
   const passes = script.R + 1;
-  return { dose, steps, passes, counting: countingOf(dose, passes), sets: dose?.kind === 'repetitions' ? dose.sets : 1 };
+  const sets = dose?.kind === 'repetitions' ? dose.sets : 1;
+  return { dose, steps, passes, counting: countingOf(dose, passes), sets, askOf: (text) => meanings.get(text) ?? null };
 }
 
 /**

@@ -10,6 +10,7 @@ import { NEED_TEXTS } from '../../scripts/needs.ts';
 import { doseOf, isObserve, tidySentence, type ScriptPlan } from '../script/plan.ts';
 import type { Stage } from './stage.ts';
 import { TEXT } from '../../strings/index.ts';
+import { cardPace } from '../guided/pacing.ts';
 
 const T = TEXT.card;
 
@@ -23,8 +24,14 @@ export interface CardModel {
   minutes: string | null;
   needs: readonly string[];
   safety: string;
-  /** The precaution of the phase the exercise was opened from, where it bears on this card. */
+  /** The precaution of the phase the exercise was opened from. */
   precaution: string | null;
+  /** The lead word of the pace's line. */
+  paceLead: string;
+  /** How exercising along paces it: the phases and their seconds, the count, the rest between sets. */
+  pace: string;
+  /** The values of the pace no sentence gives, which the physiotherapist may change; null when all are given. */
+  chosen: string | null;
 }
 
 /** The same sentence told twice (a variant without its closing full stop) is one step. */
@@ -48,6 +55,7 @@ export function cardModel(id: ExerciseId, plan: ScriptPlan, precaution: string |
     needs: MANIFEST[id].needs.map((n) => NEED_TEXTS[n]),
     safety: T.safety,
     precaution,
+    ...cardPace(id),
   };
 }
 
@@ -79,6 +87,8 @@ export function cardContent(doc: Document, model: CardModel): HTMLElement[] {
       ),
     );
   }
+  out.push(line(doc, 'cardpace', model.paceLead, model.pace));
+  if (model.chosen !== null) out.push(h('p', { class: 'cardchosen' }, [model.chosen], doc));
   out.push(line(doc, 'cardsafety', T.safetyLead, model.safety));
   if (model.precaution !== null) out.push(line(doc, 'cardprecaution', T.inThisPhase, model.precaution));
   return out;

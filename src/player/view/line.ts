@@ -6,7 +6,7 @@
  */
 import type { Clock } from '../../platform/env.ts';
 import type { Stage } from './stage.ts';
-import { isObserve, tidySentence, type ScriptPlan } from '../script/plan.ts';
+import { tidySentence, type ScriptPlan } from '../script/plan.ts';
 import { announcement, HEARD_NOTHING, type Heard } from '../run/announce.ts';
 import type { SetsState } from '../run/sets.ts';
 import { countedTimer, deriveStatus, statusTexts, untilNextSecond, type LineTexts, type RunView, type Status } from '../run/status.ts';
@@ -74,7 +74,8 @@ export function createStatusLine({ env, stage, plan, read }: LineDeps): StatusLi
     const now: Heard = {
       status: next,
       caption,
-      observes: isObserve(tidySentence(shown.captions[0] ?? '')) ? (step?.observes ?? null) : null,
+      observes: plan.askOf(shown.captions[0] ?? '') === 'observe' ? (step?.observes ?? null) : null,
+      holds: shown.captions.some((c) => plan.askOf(c) === 'hold'),
     };
     const told = announcement(heard, now);
     heard = now;

@@ -36,6 +36,7 @@ const SCREEN = `
       <button type="button" id="fps2"><img src="images/resumebtn.png" alt="${attr(T.resume)}"></button>
     </div>
     <p id="playnote" role="status" hidden></p>
+    <section id="guided"></section>
     <p id="cuebar"><button type="button" id="cues" aria-pressed="false">${escapeHtml(T.cues)}<span class="cuestate" aria-hidden="true"></span></button></p>
   </div>
   <div class="clear"></div>
@@ -75,6 +76,8 @@ const PARTS = {
   card: 'card',
   /** The toggle of the sound and vibration cues. */
   cueToggle: 'cues',
+  /** Exercising along by the dose: its button and panel, written by its own view (src/player/guided/). */
+  guided: 'guided',
   precautions: 'precations',
   precautions1: 'precations1',
 } as const;
