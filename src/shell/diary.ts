@@ -42,7 +42,7 @@ export function diaryScreens(env: Pick<Env, 'storage' | 'document' | 'scrollToTo
   const names = exerciseNames();
   const ctx = { diary, storage, doc: env.document, nav, scrollToTop: () => env.scrollToTop(), nameOf: (e: string) => names.get(e) ?? e };
   const screens: DiaryScreens = {
-    ...todayMarks(diary),
+    ...todayMarks(diary, () => storage.now()),
     diary,
     progress() {
       progressScreen(ctx, () => screens.report());

@@ -53,7 +53,7 @@ function paragraphNodes(paragraphs: readonly Paragraph[]): Child[] {
 export function screens(env: ScreenEnv, nav: Navigation = NO_NAVIGATION): Screens {
   const doc = env.document;
   const diary = diaryScreens(env, nav);
-  const exercise = exerciseScreens(env);
+  const exercise = exerciseScreens(env, diary.screenDiary);
 
   /**
    * The back name is taken once as text and looked up among the menus' own names only.

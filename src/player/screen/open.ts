@@ -11,7 +11,7 @@ import { asText } from '../../platform/text.ts';
 import { isExerciseId } from '../../scripts/ids.ts';
 import { pageAids, type Aids } from './along.ts';
 import { buildScreen, type Screen } from './screen.ts';
-import { bindModule } from './session.ts';
+import { bindModule, type ScreenDiary } from './session.ts';
 import { bindCueToggle } from '../view/cues.ts';
 
 /** What the exercise screen needs of the environment: all of it (clock, window, cues, wake lock). */
@@ -34,7 +34,7 @@ export interface ExerciseScreens {
 }
 
 /** The exercise screens of a page: one shown at a time, sharing the page's cues and wake lock. */
-export function exerciseScreens(env: ScreenEnv): ExerciseScreens {
+export function exerciseScreens(env: ScreenEnv, diary: ScreenDiary | null = null): ExerciseScreens {
   let current: Screen | null = null;
   let aids: Aids | null = null;
 
@@ -59,7 +59,7 @@ export function exerciseScreens(env: ScreenEnv): ExerciseScreens {
         scrollbarWidth: () => scrollbarWidth(env.document),
         isCurrent: (s) => s === current,
         back: backLink,
-        bind: bindModule,
+        bind: (binding) => bindModule({ ...binding, diary }),
       });
       current = screen;
       if (screen) bindCueToggle(screen.stage, aids.cues);

@@ -30,13 +30,26 @@ export interface Binding {
   aids: Aids;
   /** The precaution of the phase the exercise was opened from that the instruction card repeats, if any. */
   precaution: string | null;
-  /** What a set and the whole dose done while exercising along are handed to (the diary). */
-  guided?: GuidedCalls;
+  /** The diary, told of each set and of the whole dose done while exercising along; null: none. */
+  diary?: ScreenDiary | null;
 }
 
-export type GuidedCalls = Pick<Parameters<PlayingCode['mountGuided']>[0], 'onSetDone' | 'onExerciseDone'>;
+/** A set done exercising along, as the diary takes it. */
+export type SetDone = Parameters<NonNullable<Parameters<PlayingCode['mountGuided']>[0]['onSetDone']>>[0];
 
-export function bindModule({ env, stage, controller, code, id, aids, precaution, guided: guidedCalls = {} }: Binding): BoundModule {
+/** What the diary does on an exercise screen: mounted into the container the screen gives it. */
+export interface ScreenDiary {
+  mount(container: HTMLElement, exercise: Binding['id']): ScreenDiaryPart;
+}
+
+/** The diary's part of one exercise screen, told of each set exercised along and of the whole dose done. */
+export interface ScreenDiaryPart {
+  setDone(done: SetDone): void;
+  exerciseDone(): void;
+  dispose(): void;
+}
+
+export function bindModule({ env, stage, controller, code, id, aids, precaution, diary = null }: Binding): BoundModule {
   const script = code.SCRIPTS[id];
   const plan = code.planScript(script);
   // The card comes with the script: it is filled as the code arrives, before Start can play.
@@ -61,6 +74,7 @@ export function bindModule({ env, stage, controller, code, id, aids, precaution,
     sets: () => controller.run.sets,
     hidden: () => controller.send('hidden'),
   });
+  const kept = diary?.mount(stage.diary, id) ?? null;
   // Exercising along stops the demonstration as it begins, and ends when the demonstration plays.
   const guided = code.mountGuided({
     env,
@@ -70,7 +84,7 @@ export function bindModule({ env, stage, controller, code, id, aids, precaution,
     stopDemonstration: () => {
       if (controller.running) controller.send('stop');
     },
-    ...guidedCalls,
+    ...(kept ? { onSetDone: (done: SetDone) => kept.setDone(done), onExerciseDone: () => kept.exerciseDone() } : {}),
     date: () => env.storage.now(),
   });
   const status = (): void => {
@@ -94,6 +108,7 @@ export function bindModule({ env, stage, controller, code, id, aids, precaution,
     module,
     dispose() {
       guided.dispose();
+      kept?.dispose();
       a.dispose();
       module.dispose();
     },

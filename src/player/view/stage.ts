@@ -37,6 +37,7 @@ const SCREEN = `
     </div>
     <p id="playnote" role="status" hidden></p>
     <section id="guided"></section>
+    <section id="diarypart"></section>
     <p id="cuebar"><button type="button" id="cues" aria-pressed="false">${escapeHtml(T.cues)}<span class="cuestate" aria-hidden="true"></span></button></p>
   </div>
   <div class="clear"></div>
@@ -78,6 +79,8 @@ const PARTS = {
   cueToggle: 'cues',
   /** Exercising along by the dose: its button and panel, written by its own view (src/player/guided/). */
   guided: 'guided',
+  /** The diary's part of the screen: today's sets, what became of each set, the pain check; written by the diary's own view. */
+  diary: 'diarypart',
   precautions: 'precations',
   precautions1: 'precations1',
 } as const;
