@@ -256,10 +256,12 @@ for (const device of DEVICES)
       const { page, errors, close } = await openAt(device);
       try {
         await openPhase(page, 'categories');
-        await page.evaluate(() => {
-          history.back();
-          history.back();
-        }).catch(() => null);
+        await page
+          .evaluate(() => {
+            history.back();
+            history.back();
+          })
+          .catch(() => null);
         await page.waitForURL('about:blank', { timeout: 5000 });
         await page.goForward({ waitUntil: 'commit' }).catch(() => null);
         await settledOn(page, 0);

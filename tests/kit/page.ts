@@ -21,3 +21,16 @@ export function testPage(): TestPage {
     leaveExercise: () => ops.exercise.leave(),
   };
 }
+
+/** The exercise screen's frame strip arrives whole, as a real page's does (the test document loads no pictures). */
+export function stripArrives(doc: Document = document): void {
+  const sd = doc.getElementById('sd');
+  if (!sd) return;
+  for (const [name, value] of [
+    ['complete', true],
+    ['naturalWidth', 320],
+    ['naturalHeight', 200],
+  ] as const)
+    Object.defineProperty(sd, name, { configurable: true, get: () => value });
+  sd.dispatchEvent(new Event('load'));
+}

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { visibleButtons } from '../kit/buttons.ts';
 import { loadPlayingCode } from '../../src/player/screen/code.ts';
-import { testPage } from '../kit/page.ts';
+import { stripArrives, testPage } from '../kit/page.ts';
 
 const { final, currentModule, leaveExercise } = testPage();
 
@@ -99,6 +99,7 @@ const WALKING = ['walking', 'categories03', 'Walking'] as const;
 
 function open([id, back, title]: readonly [string, string, string]): void {
   final(id, back, title);
+  stripArrives();
   expect(currentModule()?.script.id).toBe(id);
 }
 

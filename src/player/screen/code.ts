@@ -8,6 +8,8 @@
  * of the page load, so asking the same address again would only get the same failure back.
  */
 import type * as Playing from '../script/playing.ts';
+import type { Clock } from '../../platform/env.ts';
+import { freshAddress, withinPatience } from '../../platform/loads.ts';
 
 export type PlayingCode = typeof Playing;
 
@@ -31,9 +33,7 @@ export function playingAddress(importer: string): string | null {
 export const PLAYING_QUERY = '__tavrinelPlayingQuery';
 
 /** The same code at an address of its own, `attempt` making it one no failed load has used. */
-export function freshAddress(address: string, attempt: number): string {
-  return `${address}${address.includes('?') ? '&' : '?'}retry=${attempt}`;
-}
+export { freshAddress };
 
 /** What the screen says when the code could not be loaded: what helps now. */
 export const CODE_FAILED = {
@@ -76,7 +76,17 @@ export interface CodeLoader {
   failedNote(): string;
 }
 
-export function codeLoader(source: CodeSource): CodeLoader {
+/** The page's own timers, looked up when used (a test's clock installed later still applies). */
+const PAGE_TIMERS: Pick<Clock, 'setTimeout' | 'clearTimeout'> = {
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms) as unknown as number,
+  clearTimeout: (h) => globalThis.clearTimeout(h),
+};
+
+/**
+ * A load that never answers counts as failed after its patience (on `timers`), so the next call
+ * asks afresh; should the hanging one answer later, its code is kept all the same.
+ */
+export function codeLoader(source: CodeSource, timers: Pick<Clock, 'setTimeout' | 'clearTimeout'> = PAGE_TIMERS): CodeLoader {
   let loaded: PlayingCode | null = null;
   let loading: Promise<PlayingCode> | null = null;
   /** Loads that failed since the last one that worked. */
@@ -86,7 +96,13 @@ export function codeLoader(source: CodeSource): CodeLoader {
   return {
     code: () => loaded,
     load() {
-      loading ??= (failures === 0 ? source.fetch() : source.fetchAfresh(failures)).then(
+      if (loading) return loading;
+      const asked = failures === 0 ? source.fetch() : source.fetchAfresh(failures);
+      asked.then(
+        (code) => void (loaded ??= code),
+        () => {},
+      );
+      loading = withinPatience(asked, timers, 'the playing code').then(
         (code) => {
           failures = 0;
           screensFailed = 0;

@@ -10,6 +10,10 @@ import { exerciseFiles } from './paths.ts';
 import { runSetup } from './setup.ts';
 import { PLAIN_BACKGROUND, showNote, type Stage } from './stage.ts';
 import { followWindowWidth } from './window-width.ts';
+import { PAGE_RETRIES, watchLoad } from '../../platform/loads.ts';
+import { pictureWhole } from '../../platform/picture.ts';
+import { NEVER_STUCK } from '../../platform/never-stuck-texts.ts';
+
 
 /** Shown in the stage when the frame strip could not be loaded. */
 const STRIP_FAILED = 'The demonstration picture could not be loaded';
@@ -31,7 +35,7 @@ export function stripAspect(id: ExerciseId): string {
 }
 
 interface Layout {
-  env: Pick<Env, 'onResize' | 'size'>;
+  env: Pick<Env, 'onResize' | 'size' | 'setTimeout' | 'clearTimeout'>;
   host: HTMLElement;
   stage: Stage;
   id: ExerciseId | null;
@@ -44,16 +48,28 @@ interface Layout {
 
 /** Lays the screen out; returns what ends its watch of the window's width. */
 export function layOut({ env, host, stage, id, title, size, scrollbarWidth, shown }: Layout): () => void {
-  const unwatch = followWindowWidth(env, host, size.width);
+  let unwatch = followWindowWidth(env, host, size.width);
   const strip = stage.strip;
+  let src = '';
   if (id) {
     // The stage takes the strip's room before the picture arrives, and keeps it if it never does.
     strip.style.aspectRatio = stripAspect(id);
-    strip.addEventListener('error', () => {
-      if (!shown()) return;
+    // A strip that fails, never answers or arrives cut short is noted; the next screen asks afresh.
+    const address = exerciseFiles(id).strip;
+    src = PAGE_RETRIES.address(address);
+    const unwatchStrip = watchLoad(env, strip, (answered, timedOut) => {
+      const whole = answered && pictureWhole(strip as HTMLImageElement);
+      if (whole) PAGE_RETRIES.answered(address);
+      else PAGE_RETRIES.failed(address);
+      if (whole || !shown()) return;
       strip.style.visibility = 'hidden';
-      showNote(stage.stageNote, STRIP_FAILED);
+      showNote(stage.stageNote, timedOut ? NEVER_STUCK.stripTimedOut : answered ? NEVER_STUCK.stripCut : STRIP_FAILED);
     });
+    const unwatchWidth = unwatch;
+    unwatch = () => {
+      unwatchStrip();
+      unwatchWidth();
+    };
     strip.setAttribute('alt', `Demonstration of ${title.trim()}`);
     runSetup(stage, MANIFEST[id], { innerWidth: size.width, innerHeight: size.height }, scrollbarWidth);
   }
@@ -61,6 +77,6 @@ export function layOut({ env, host, stage, id, title, size, scrollbarWidth, show
   // would otherwise lay out at its natural size the moment it is inserted, and on a phone a page
   // wider than the screen widens the window width the setup measures.
   stage.background.setAttribute('src', PLAIN_BACKGROUND);
-  if (id) strip.setAttribute('src', exerciseFiles(id).strip);
+  if (id) strip.setAttribute('src', src);
   return unwatch;
 }

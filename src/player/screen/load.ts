@@ -3,6 +3,8 @@
  * alongside the module's script, unless it is at hand already). The screen is told once both
  * are in, or that one of them failed.
  */
+import type { Clock } from '../../platform/env.ts';
+import { PAGE_RETRIES, watchLoad } from '../../platform/loads.ts';
 import type { ExerciseId } from '../../scripts/ids.ts';
 import { CODE_FAILED, codeFailedNote, loadPlayingCode, playingCode, type PlayingCode } from './code.ts';
 import { exerciseFiles } from './paths.ts';
@@ -17,29 +19,34 @@ export interface ModuleLoad {
 
 /**
  * Loads the module of `id`; `ended` ends the script element's listeners when the screen is left,
- * since the element itself stays in the page until the next exercise opens.
+ * since the element itself stays in the page until the next exercise opens. A module that does
+ * not answer within its patience on `clock` fails the load.
  */
-export function loadModule(doc: Document, id: ExerciseId, to: ModuleLoad, ended: AbortSignal): void {
+export function loadModule(doc: Document, id: ExerciseId, to: ModuleLoad, ended: AbortSignal, clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>): void {
   // One load of the code per screen: one that failed is asked for again, afresh, by the next screen.
   const arriving = playingCode() ? null : loadPlayingCode();
   arriving?.catch(() => {});
   const script = doc.createElement('script');
   script.id = MODULE_SCRIPT_ID;
-  script.src = exerciseFiles(id).module;
-  const listening = { signal: ended };
-  script.addEventListener(
-    'load',
-    () => {
-      const code = playingCode();
-      if (code) to.loaded(code, script);
-      else
-        (arriving ?? loadPlayingCode()).then(
-          (arrived) => to.loaded(arrived, script),
-          () => to.failed(codeFailedNote()),
-        );
-    },
-    listening,
-  );
-  script.addEventListener('error', () => to.failed(CODE_FAILED.reopen), listening);
+  const address = exerciseFiles(id).module;
+  script.src = PAGE_RETRIES.address(address);
+  // A module that never answers counts as failed after its patience; the next screen asks afresh.
+  const unwatch = watchLoad(clock, script, (answered) => {
+    if (ended.aborted) return;
+    if (!answered) {
+      PAGE_RETRIES.failed(address);
+      to.failed(CODE_FAILED.reopen);
+      return;
+    }
+    PAGE_RETRIES.answered(address);
+    const code = playingCode();
+    if (code) to.loaded(code, script);
+    else
+      (arriving ?? loadPlayingCode()).then(
+        (arrived) => to.loaded(arrived, script),
+        () => to.failed(codeFailedNote()),
+      );
+  });
+  ended.addEventListener('abort', unwatch, { once: true });
   doc.body.append(script);
 }

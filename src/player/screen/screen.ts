@@ -84,6 +84,7 @@ export function buildScreen({ env, id, title, precaution, aids, scrollbarWidth, 
           },
         },
         ended.signal,
+        env,
       );
     },
     leave() {
