@@ -11,6 +11,8 @@ import { moduleLoaded, openApp, openExercise, openPhase, press, tapEntry } from 
 import { collectAlerts, overlayText, stripOffset, visibleButtons } from './app.ts';
 import { browserSuite } from './suite.ts';
 import { CODE_FAILED } from '../src/player/screen/code.ts';
+import { LOAD_PATIENCE_MS } from '../src/platform/loads.ts';
+import { NEVER_STUCK } from '../src/platform/never-stuck-texts.ts';
 
 let server: StaticServer;
 let browser: Browser;
@@ -318,6 +320,89 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s, on a slo
       expect(await visibleButtons(failing.page)).toEqual(['fps']);
     } finally {
       await failing.close();
+    }
+  });
+});
+
+describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s, a request that never answers', (_name, device: Device) => {
+  /**
+   * A page whose requests for `what` at its first address never answer or come cut short (at a
+   * fresh address they go through), with Quadriceps Sets opened; `asked` lists the addresses asked.
+   */
+  async function hanging(what: RegExp, mode: 'hang' | 'cut' = 'hang') {
+    const { context, page, errors } = await newPage(browser, server, { device });
+    const asked: string[] = [];
+    await context.route(what, async (route) => {
+      const url = new URL(route.request().url());
+      const name = (url.pathname.split('/').pop() ?? '').replace(/^playing-[^.]*/, 'playing') + url.search;
+      if (!asked.includes(name)) asked.push(name);
+      // The first address keeps failing (its picture read again too); a fresh one is served.
+      if (url.search.includes('retry')) return route.fallback();
+      if (mode === 'hang') return; // never answered
+      const full = await route.fetch();
+      const body = await full.body();
+      return route.fulfill({ response: full, body: body.subarray(0, Math.floor(body.length / 3)) });
+    });
+    // The page's clock stands still, so its idle warm-up of the code waits: the opening asks first.
+    await openApp(page, server.url, { clock: true });
+    await openPhase(page, 'categories');
+    await tapEntry(page, 'Quadriceps Sets');
+    await page.waitForSelector('#fps');
+    return { page, errors, asked, close: () => context.close() };
+  }
+
+  /** Back to the menu, the exercise again, and it plays. */
+  async function reopenPlays(page: Page): Promise<void> {
+    await press(page, '#backm');
+    await page.waitForSelector('#mainid .listtitle');
+    await tapEntry(page, 'Quadriceps Sets');
+    await moduleLoaded(page);
+    await press(page, '#fps');
+    await page.clock.runFor(166);
+    expect(await overlayText(page)).toMatch(/^Position: /);
+  }
+
+  it.each([
+    ['the playing code', /\/js\/playing-[^/]*\.js/, ['playing.js', 'playing.js?retry=1']],
+    [
+      'the exercise module',
+      /\/exercises\/hipandknee11\/hipandknee11animation\.js/,
+      ['hipandknee11animation.js', 'hipandknee11animation.js?retry=1'],
+    ],
+  ])('%s: Start gives its note within the patience, and the next opening asks afresh and plays', async (_what, what, addresses) => {
+    const { page, errors, asked, close } = await hanging(what);
+    try {
+      await press(page, '#fps');
+      expect(await page.isVisible('#playnote')).toBe(false);
+      await page.clock.runFor(LOAD_PATIENCE_MS);
+      await page.waitForSelector('#playnote:not([hidden])');
+      expect(await page.textContent('#playnote')).toBe(CODE_FAILED.reopen);
+      expect(await visibleButtons(page)).toEqual(['fps']);
+      await reopenPlays(page);
+      expect(asked).toEqual(addresses);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it.each([
+    ['never answers', 'hang', NEVER_STUCK.stripTimedOut],
+    ['arrives cut short', 'cut', NEVER_STUCK.stripCut],
+  ] as const)('a strip that %s is noted, and the next opening asks afresh and shows it', async (_what, mode, note) => {
+    const { page, errors, asked, close } = await hanging(/\/exercises\/hipandknee11\/hipandknee11\.jpg/, mode);
+    try {
+      if (mode === 'hang') await page.clock.runFor(LOAD_PATIENCE_MS);
+      await page.waitForSelector('#stagenote:not([hidden])');
+      expect(await page.textContent('#stagenote')).toBe(note);
+      await reopenPlays(page);
+      await page.waitForFunction(() => (document.getElementById('sd') as HTMLImageElement).complete);
+      expect(await page.isVisible('#stagenote')).toBe(false);
+      expect(await page.evaluate(() => getComputedStyle(document.getElementById('sd')!).visibility)).toBe('visible');
+      expect(asked).toEqual(['hipandknee11.jpg', 'hipandknee11.jpg?retry=1']);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
     }
   });
 });

@@ -74,13 +74,59 @@ export function retries(): Retries {
 /** The page's own record of failed loads (exercise modules and strips). */
 export const PAGE_RETRIES: Retries = retries();
 
+type Timers = Pick<Clock, 'setTimeout' | 'clearTimeout' | 'now'>;
+
+/** Deadlines of the loads watched on one clock, served by one timer armed for the earliest. */
+interface Deadlines {
+  add(at: number, fire: () => void): () => void;
+}
+
+const deadlinesOf = new WeakMap<Timers, Deadlines>();
+
+function deadlines(clock: Timers): Deadlines {
+  const known = deadlinesOf.get(clock);
+  if (known) return known;
+  const due = new Set<{ at: number; fire: () => void }>();
+  let timer: number | null = null;
+  const rearm = (): void => {
+    if (timer !== null) clock.clearTimeout(timer);
+    timer = null;
+    if (due.size === 0) return;
+    const first = Math.min(...[...due].map((d) => d.at));
+    timer = clock.setTimeout(run, Math.max(0, first - clock.now()));
+  };
+  const run = (): void => {
+    timer = null;
+    const now = clock.now();
+    for (const d of [...due])
+      if (d.at <= now) {
+        due.delete(d);
+        d.fire();
+      }
+    rearm();
+  };
+  const made: Deadlines = {
+    add(at, fire) {
+      const d = { at, fire };
+      due.add(d);
+      rearm();
+      return () => {
+        if (due.delete(d)) rearm();
+      };
+    },
+  };
+  deadlinesOf.set(clock, made);
+  return made;
+}
+
 /**
  * Watches a load the page starts itself (a script element, a picture): `settle` is called once,
- * with true when it answered, false when it failed or ran out of patience. Returns what ends the
- * watch (the screen left) without a call.
+ * with true when it answered, false when it failed or ran out of patience (`timedOut`). Returns
+ * what ends the watch (the screen left) without a call. The loads watched on one clock share one
+ * timer, armed for the earliest of their deadlines.
  */
 export function watchLoad(
-  clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>,
+  clock: Timers,
   target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>,
   settle: (answered: boolean, timedOut: boolean) => void,
   ms = LOAD_PATIENCE_MS,
@@ -88,7 +134,7 @@ export function watchLoad(
   let done = false;
   const end = (): void => {
     done = true;
-    clock.clearTimeout(timer);
+    cancel();
     target.removeEventListener('load', onLoad);
     target.removeEventListener('error', onError);
   };
@@ -99,7 +145,7 @@ export function watchLoad(
   };
   const onLoad = (): void => finish(true, false);
   const onError = (): void => finish(false, false);
-  const timer = clock.setTimeout(() => finish(false, true), ms);
+  const cancel = deadlines(clock).add(clock.now() + ms, () => finish(false, true));
   target.addEventListener('load', onLoad);
   target.addEventListener('error', onError);
   return end;

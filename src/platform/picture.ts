@@ -1,22 +1,35 @@
 /**
  * Whether a picture that loaded is all there. A picture cut short in transit (a 200 answer with
- * part of its bytes) still loads and has its full size, but decodes only its top: its bottom row
- * stays transparent, which a photograph never is. Where the picture cannot be read back (a page
- * from file://, whose pictures count as another origin; no canvas) its load is taken at its word.
+ * part of its bytes) may still load with its full size: a progressive JPEG then shows the whole
+ * frame blurred, and nothing in the element tells. Its bytes do: a whole JPEG ends with the
+ * end-of-image marker. They are read again from the cache the picture came through; where they
+ * cannot be read (a page from file://, no fetch, a failed request) the load is taken at its word.
  */
-export function pictureWhole(img: HTMLImageElement): boolean {
+
+/** How far a picture's proportions may lie from those it should have (rounding of its pixels). */
+const ASPECT_TOLERANCE = 0.02;
+
+/** The picture has arrived, with the proportions (width / height) it should have when they are given. */
+export function pictureArrived(img: HTMLImageElement, aspect: number | null): boolean {
   if (!img.complete || img.naturalWidth === 0 || img.naturalHeight === 0) return false;
+  return aspect === null || Math.abs(img.naturalWidth / img.naturalHeight / aspect - 1) <= ASPECT_TOLERANCE;
+}
+
+/** The end-of-image marker every whole JPEG ends with. */
+const END_OF_IMAGE = [0xff, 0xd9] as const;
+
+/** Resolves false only when the JPEG at `address` is read and found cut short. */
+export async function jpegWhole(address: string, base: string, fetchFn: typeof fetch | undefined = globalThis.fetch): Promise<boolean> {
+  if (typeof fetchFn !== 'function') return true;
   try {
-    const canvas = img.ownerDocument.createElement('canvas');
-    const w = Math.min(64, img.naturalWidth);
-    canvas.width = w;
-    canvas.height = 1;
-    const ctx = canvas.getContext('2d', { willReadFrequently: true });
-    if (!ctx) return true;
-    ctx.drawImage(img, 0, img.naturalHeight - 1, img.naturalWidth, 1, 0, 0, w, 1);
-    const data = ctx.getImageData(0, 0, w, 1).data;
-    for (let i = 3; i < data.length; i += 4) if ((data[i] as number) < 250) return false;
-    return true;
+    // Only what came over the network is in a cache to read again (a file:// page cannot fetch).
+    if (!/^https?:$/.test(new URL(address, base).protocol)) return true;
+    // Nothing waits on the answer: one that never comes leaves the picture as it is.
+    const res = await fetchFn(address, { cache: 'force-cache' });
+    if (!res.ok) return true;
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    const n = bytes.length;
+    return n >= 2 && bytes[n - 2] === END_OF_IMAGE[0] && bytes[n - 1] === END_OF_IMAGE[1];
   } catch {
     return true;
   }

@@ -11,9 +11,8 @@ import { runSetup } from './setup.ts';
 import { PLAIN_BACKGROUND, showNote, type Stage } from './stage.ts';
 import { followWindowWidth } from './window-width.ts';
 import { PAGE_RETRIES, watchLoad } from '../../platform/loads.ts';
-import { pictureWhole } from '../../platform/picture.ts';
+import { jpegWhole, pictureArrived } from '../../platform/picture.ts';
 import { NEVER_STUCK } from '../../platform/never-stuck-texts.ts';
-
 
 /** Shown in the stage when the frame strip could not be loaded. */
 const STRIP_FAILED = 'The demonstration picture could not be loaded';
@@ -35,7 +34,7 @@ export function stripAspect(id: ExerciseId): string {
 }
 
 interface Layout {
-  env: Pick<Env, 'onResize' | 'size' | 'setTimeout' | 'clearTimeout'>;
+  env: Pick<Env, 'onResize' | 'size' | 'setTimeout' | 'clearTimeout' | 'now'>;
   host: HTMLElement;
   stage: Stage;
   id: ExerciseId | null;
@@ -57,13 +56,16 @@ export function layOut({ env, host, stage, id, title, size, scrollbarWidth, show
     // A strip that fails, never answers or arrives cut short is noted; the next screen asks afresh.
     const address = exerciseFiles(id).strip;
     src = PAGE_RETRIES.address(address);
-    const unwatchStrip = watchLoad(env, strip, (answered, timedOut) => {
-      const whole = answered && pictureWhole(strip as HTMLImageElement);
-      if (whole) PAGE_RETRIES.answered(address);
-      else PAGE_RETRIES.failed(address);
-      if (whole || !shown()) return;
+    const cut = (timedOut: boolean, answered: boolean): void => {
+      PAGE_RETRIES.failed(address);
+      if (!shown()) return;
       strip.style.visibility = 'hidden';
       showNote(stage.stageNote, timedOut ? NEVER_STUCK.stripTimedOut : answered ? NEVER_STUCK.stripCut : STRIP_FAILED);
+    };
+    const { n, frame } = MANIFEST[id];
+    const unwatchStrip = watchLoad(env, strip, (answered, timedOut) => {
+      if (!answered || !pictureArrived(strip as HTMLImageElement, (frame[0] * n) / frame[1])) return cut(timedOut, answered);
+      void jpegWhole(src, strip.ownerDocument.baseURI).then((whole) => (whole ? PAGE_RETRIES.answered(address) : cut(false, true)));
     });
     const unwatchWidth = unwatch;
     unwatch = () => {

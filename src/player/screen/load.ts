@@ -22,7 +22,13 @@ export interface ModuleLoad {
  * since the element itself stays in the page until the next exercise opens. A module that does
  * not answer within its patience on `clock` fails the load.
  */
-export function loadModule(doc: Document, id: ExerciseId, to: ModuleLoad, ended: AbortSignal, clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>): void {
+export function loadModule(
+  doc: Document,
+  id: ExerciseId,
+  to: ModuleLoad,
+  ended: AbortSignal,
+  clock: Pick<Clock, 'setTimeout' | 'clearTimeout' | 'now'>,
+): void {
   // One load of the code per screen: one that failed is asked for again, afresh, by the next screen.
   const arriving = playingCode() ? null : loadPlayingCode();
   arriving?.catch(() => {});
