@@ -37,5 +37,5 @@ const WARM_UP_LATEST_MS = 3000;
 const WARM_UP_FALLBACK_MS = 1000;
 env.afterLoad(() => {
   startBanner(settings.VITE_ADKIT_SRC, window, env);
-  env.whenIdle(warmPlayingCode, WARM_UP_LATEST_MS, WARM_UP_FALLBACK_MS);
+  env.whenIdle(() => warmPlayingCode(env), WARM_UP_LATEST_MS, WARM_UP_FALLBACK_MS);
 });

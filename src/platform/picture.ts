@@ -5,6 +5,9 @@
  * end-of-image marker. They are read again from the cache the picture came through; where they
  * cannot be read (a page from file://, no fetch, a failed request) the load is taken at its word.
  */
+import type { Clock } from './env.ts';
+import { PAGE_RETRIES, watchLoad } from './loads.ts';
+import { NEVER_STUCK } from './never-stuck-texts.ts';
 
 /** How far a picture's proportions may lie from those it should have (rounding of its pixels). */
 const ASPECT_TOLERANCE = 0.02;
@@ -33,4 +36,44 @@ export async function jpegWhole(address: string, base: string, fetchFn: typeof f
   } catch {
     return true;
   }
+}
+
+/** What `watchPicture` needs: the page's clock, the picture, where it comes from and its proportions. */
+export interface PictureWatch {
+  clock: Pick<Clock, 'setTimeout' | 'clearTimeout' | 'now'>;
+  img: HTMLImageElement;
+  /** The picture's own address; a load of it that failed before makes this one ask afresh. */
+  address: string;
+  /** Width / height the picture should have. */
+  aspect: number;
+  /**
+   * The picture failed, never answered or came cut short (and is still wanted): `note` says so
+   * for the last two, null for a plain failure.
+   */
+  failed(note: string | null): void;
+}
+
+/**
+ * Watches a picture the page is about to load: returns the address to give it, and what ends the
+ * watch. A picture that failed in any way is noted for `PAGE_RETRIES`, so the next one asks afresh.
+ */
+export function watchPicture({ clock, img, address, aspect, failed }: PictureWatch): { src: string; end: () => void } {
+  const src = PAGE_RETRIES.address(address);
+  let ended = false;
+  const fail = (note: string | null): void => {
+    PAGE_RETRIES.failed(address);
+    if (!ended) failed(note);
+  };
+  const unwatch = watchLoad(clock, img, (answered, timedOut) => {
+    if (!answered) return fail(timedOut ? NEVER_STUCK.stripTimedOut : null);
+    if (!pictureArrived(img, aspect)) return fail(NEVER_STUCK.stripCut);
+    void jpegWhole(src, img.ownerDocument.baseURI).then((whole) => (whole ? PAGE_RETRIES.answered(address) : fail(NEVER_STUCK.stripCut)));
+  });
+  return {
+    src,
+    end() {
+      ended = true;
+      unwatch();
+    },
+  };
 }

@@ -110,24 +110,24 @@ describe('the playing code when its request never answers', () => {
         return Promise.resolve(code);
       },
     };
-    const loader = codeLoader(source, hand.clock);
-    const once = loader.load().then(
+    const loader = codeLoader(source);
+    const once = loader.load(hand.clock).then(
       () => 'loaded',
       (e: unknown) => (e instanceof LoadTimedOut ? 'timed out' : 'failed'),
     );
     // A second screen meanwhile waits on the same request.
-    const joined = loader.load().catch(() => 'failed too');
+    const joined = loader.load(hand.clock).catch(() => 'failed too');
     hand.runTo(LOAD_PATIENCE_MS - 1);
     await flush();
     expect(loader.code()).toBeNull();
     hand.runTo(LOAD_PATIENCE_MS);
     expect([await once, await joined]).toEqual(['timed out', 'failed too']);
-    expect(await loader.load()).toBe(code);
+    expect(await loader.load(hand.clock)).toBe(code);
     expect(asked).toEqual(['fetch', 'afresh 1']);
 
     // A hung first request that answers after all: its code is kept, and nothing is asked again.
-    const late = codeLoader({ fetch: () => first.promise, fetchAfresh: () => new Promise(() => {}) }, hand.clock);
-    late.load().catch(() => {});
+    const late = codeLoader({ fetch: () => first.promise, fetchAfresh: () => new Promise(() => {}) });
+    late.load(hand.clock).catch(() => {});
     hand.runTo(LOAD_PATIENCE_MS * 3);
     await flush();
     first.resolve(code);

@@ -67,8 +67,11 @@ const BUILT: CodeSource = {
 export interface CodeLoader {
   /** The code, once it has arrived. */
   code(): PlayingCode | null;
-  /** Loads the code, once; a load that failed is tried again, afresh, at the next call. */
-  load(): Promise<PlayingCode>;
+  /**
+   * Loads the code, once; a load that failed, or found no answer within its patience on `timers`,
+   * is tried again, afresh, at the next call.
+   */
+  load(timers?: Timers): Promise<PlayingCode>;
   /**
    * What a screen whose load of the code failed says; called once by each such screen. The first
    * advises opening the exercise again, which asks again; when that failed too, a reload.
@@ -76,17 +79,13 @@ export interface CodeLoader {
   failedNote(): string;
 }
 
-/** The page's own timers, looked up when used (a test's clock installed later still applies). */
-const PAGE_TIMERS: Pick<Clock, 'setTimeout' | 'clearTimeout'> = {
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms) as unknown as number,
-  clearTimeout: (h) => globalThis.clearTimeout(h),
-};
+type Timers = Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 
 /**
- * A load that never answers counts as failed after its patience (on `timers`), so the next call
- * asks afresh; should the hanging one answer later, its code is kept all the same.
+ * A load that never answers counts as failed after its patience (on the clock it is given), so
+ * the next call asks afresh; should the hanging one answer later, its code is kept all the same.
  */
-export function codeLoader(source: CodeSource, timers: Pick<Clock, 'setTimeout' | 'clearTimeout'> = PAGE_TIMERS): CodeLoader {
+export function codeLoader(source: CodeSource): CodeLoader {
   let loaded: PlayingCode | null = null;
   let loading: Promise<PlayingCode> | null = null;
   /** Loads that failed since the last one that worked. */
@@ -95,14 +94,14 @@ export function codeLoader(source: CodeSource, timers: Pick<Clock, 'setTimeout' 
   let screensFailed = 0;
   return {
     code: () => loaded,
-    load() {
+    load(timers) {
       if (loading) return loading;
       const asked = failures === 0 ? source.fetch() : source.fetchAfresh(failures);
       asked.then(
         (code) => void (loaded ??= code),
         () => {},
       );
-      loading = withinPatience(asked, timers, 'the playing code').then(
+      loading = (timers ? withinPatience(asked, timers, 'the playing code') : asked).then(
         (code) => {
           failures = 0;
           screensFailed = 0;
@@ -128,13 +127,13 @@ const page = codeLoader(BUILT);
 /** The page's code, once it has arrived. */
 export const playingCode = (): PlayingCode | null => page.code();
 /** Loads the page's code; see `CodeLoader.load`. */
-export const loadPlayingCode = (): Promise<PlayingCode> => page.load();
+export const loadPlayingCode = (timers?: Timers): Promise<PlayingCode> => page.load(timers);
 /** What a screen says when the page's code could not be loaded; see `CodeLoader.failedNote`. */
 export const codeFailedNote = (): string => page.failedNote();
 
 /** Starts loading the code ahead of the screen that needs it. */
-export function warmPlayingCode(): void {
-  loadPlayingCode().catch(() => {
+export function warmPlayingCode(timers: Timers): void {
+  loadPlayingCode(timers).catch(() => {
     // Tried again when an exercise screen asks for it.
   });
 }

@@ -10,9 +10,7 @@ import { exerciseFiles } from './paths.ts';
 import { runSetup } from './setup.ts';
 import { PLAIN_BACKGROUND, showNote, type Stage } from './stage.ts';
 import { followWindowWidth } from './window-width.ts';
-import { PAGE_RETRIES, watchLoad } from '../../platform/loads.ts';
-import { jpegWhole, pictureArrived } from '../../platform/picture.ts';
-import { NEVER_STUCK } from '../../platform/never-stuck-texts.ts';
+import { watchPicture } from '../../platform/picture.ts';
 
 /** Shown in the stage when the frame strip could not be loaded. */
 const STRIP_FAILED = 'The demonstration picture could not be loaded';
@@ -54,22 +52,22 @@ export function layOut({ env, host, stage, id, title, size, scrollbarWidth, show
     // The stage takes the strip's room before the picture arrives, and keeps it if it never does.
     strip.style.aspectRatio = stripAspect(id);
     // A strip that fails, never answers or arrives cut short is noted; the next screen asks afresh.
-    const address = exerciseFiles(id).strip;
-    src = PAGE_RETRIES.address(address);
-    const cut = (timedOut: boolean, answered: boolean): void => {
-      PAGE_RETRIES.failed(address);
-      if (!shown()) return;
-      strip.style.visibility = 'hidden';
-      showNote(stage.stageNote, timedOut ? NEVER_STUCK.stripTimedOut : answered ? NEVER_STUCK.stripCut : STRIP_FAILED);
-    };
     const { n, frame } = MANIFEST[id];
-    const unwatchStrip = watchLoad(env, strip, (answered, timedOut) => {
-      if (!answered || !pictureArrived(strip as HTMLImageElement, (frame[0] * n) / frame[1])) return cut(timedOut, answered);
-      void jpegWhole(src, strip.ownerDocument.baseURI).then((whole) => (whole ? PAGE_RETRIES.answered(address) : cut(false, true)));
+    const watch = watchPicture({
+      clock: env,
+      img: strip as HTMLImageElement,
+      address: exerciseFiles(id).strip,
+      aspect: (frame[0] * n) / frame[1],
+      failed(note) {
+        if (!shown()) return;
+        strip.style.visibility = 'hidden';
+        showNote(stage.stageNote, note ?? STRIP_FAILED);
+      },
     });
+    src = watch.src;
     const unwatchWidth = unwatch;
     unwatch = () => {
-      unwatchStrip();
+      watch.end();
       unwatchWidth();
     };
     strip.setAttribute('alt', `Demonstration of ${title.trim()}`);

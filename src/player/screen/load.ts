@@ -30,7 +30,7 @@ export function loadModule(
   clock: Pick<Clock, 'setTimeout' | 'clearTimeout' | 'now'>,
 ): void {
   // One load of the code per screen: one that failed is asked for again, afresh, by the next screen.
-  const arriving = playingCode() ? null : loadPlayingCode();
+  const arriving = playingCode() ? null : loadPlayingCode(clock);
   arriving?.catch(() => {});
   const script = doc.createElement('script');
   script.id = MODULE_SCRIPT_ID;
@@ -48,7 +48,7 @@ export function loadModule(
     const code = playingCode();
     if (code) to.loaded(code, script);
     else
-      (arriving ?? loadPlayingCode()).then(
+      (arriving ?? loadPlayingCode(clock)).then(
         (arrived) => to.loaded(arrived, script),
         () => to.failed(codeFailedNote()),
       );
