@@ -13,6 +13,7 @@ import { browserSuite } from './suite.ts';
 import { CODE_FAILED } from '../src/player/screen/code.ts';
 import { LOAD_PATIENCE_MS } from '../src/platform/loads.ts';
 import { NEVER_STUCK } from '../src/platform/never-stuck-texts.ts';
+import { REQUEST_PATIENCE_MS, RETRY_FIRST_MS } from '../src/platform/wakelock.ts';
 
 let server: StaticServer;
 let browser: Browser;
@@ -24,7 +25,8 @@ browserSuite((s, b) => {
 
 /** What goes wrong, as the stubs below play it. */
 interface Fault {
-  release?: 'throws' | 'nothing';
+  /** The last three fail the first release of each lock, which stays on; a second release takes. */
+  release?: 'throws' | 'nothing' | 'throws once, stays on' | 'rejects once, stays on' | 'never settles once, stays on';
   request?: 'never answers at first';
   audio?: 'throws' | 'broken';
   vibrate?: 'throws';
@@ -48,10 +50,19 @@ const stubs = (fault: Fault): string => `
   const locks = [];
   let requests = 0;
   window.__locks = () => ({ requests, held: locks.filter((l) => !l.released).length });
+  // The system takes every lock back (battery saving), as a browser does: released, and told.
+  window.__takeBack = () => {
+    for (const l of locks) if (!l.released) { l.released = true; l.dispatchEvent(new Event('release')); }
+  };
   const lock = () => {
     const s = new EventTarget();
     s.released = false;
+    let tries = 0;
     s.release = () => {
+      tries += 1;
+      if (tries === 1 && f.release === 'throws once, stays on') throw new Error('release failed');
+      if (tries === 1 && f.release === 'rejects once, stays on') return Promise.reject(new Error('release refused'));
+      if (tries === 1 && f.release === 'never settles once, stays on') return new Promise(() => {});
       s.released = true;
       if (f.release === 'throws') throw new Error('release failed');
       if (f.release === 'nothing') return undefined;
@@ -405,4 +416,71 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s, a reques
       await close();
     }
   });
+});
+
+describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s, the wake lock kept', (_name, device: Device) => {
+  async function playing(fault: Fault) {
+    const { context, page, errors } = await newPage(browser, server, { device });
+    await context.addInitScript({ content: stubs(fault) });
+    await openApp(page, server.url, { clock: true });
+    await openExercise(page, 'categories', 'Quadriceps Sets');
+    await press(page, '#fps');
+    await page.clock.runFor(166);
+    return { page, errors, close: () => context.close() };
+  }
+
+  it('a request that never answers is asked again by itself, and the lock is held within seconds', async () => {
+    const { page, errors, close } = await playing({ request: 'never answers at first' });
+    try {
+      expect(await locks(page)).toEqual({ requests: 1, held: 0 });
+      await page.clock.runFor(REQUEST_PATIENCE_MS + RETRY_FIRST_MS);
+      expect(await locks(page)).toEqual({ requests: 2, held: 1 });
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('a lock the system takes back while playing is asked for again within seconds, and again after that', async () => {
+    const { page, errors, close } = await playing({});
+    try {
+      expect(await locks(page)).toEqual({ requests: 1, held: 1 });
+      for (const round of [2, 3]) {
+        await page.evaluate(() => (window as unknown as { __takeBack(): void }).__takeBack());
+        expect((await locks(page)).held).toBe(0);
+        await page.clock.runFor(RETRY_FIRST_MS);
+        expect(await locks(page)).toEqual({ requests: round, held: 1 });
+        await page.clock.runFor(5000);
+      }
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it.each(['throws once, stays on', 'rejects once, stays on', 'never settles once, stays on'] as const)(
+    'a release that %s: Pause and Resume never hold two locks, and none is held after leaving',
+    async (release) => {
+      const { page, errors, close } = await playing({ release });
+      try {
+        for (let round = 0; round < 4; round++) {
+          await press(page, '#fps1');
+          await press(page, '#fps2');
+          await page.clock.runFor(500);
+          // The lock whose release did not take is the one used again: never a second one on.
+          expect((await locks(page)).held).toBe(1);
+        }
+        // Every other round reuses the lock still on rather than asking.
+        expect((await locks(page)).requests).toBe(3);
+        await press(page, '#backm');
+        await page.waitForSelector('#mainid .listtitle');
+        // The release that did not take is tried again a moment later.
+        await page.clock.runFor(RETRY_FIRST_MS);
+        expect((await locks(page)).held).toBe(0);
+        expect(errors).toEqual([]);
+      } finally {
+        await close();
+      }
+    },
+  );
 });

@@ -93,13 +93,14 @@ function deadlines(clock: Timers): Deadlines {
     timer = null;
     if (due.size === 0) return;
     const first = Math.min(...[...due].map((d) => d.at));
-    timer = clock.setTimeout(run, Math.max(0, first - clock.now()));
+    timer = clock.setTimeout(run, Math.max(0, Math.ceil(first - clock.now())));
   };
   const run = (): void => {
     timer = null;
     const now = clock.now();
+    // Timers count whole milliseconds: a deadline less than one away is due.
     for (const d of [...due])
-      if (d.at <= now) {
+      if (d.at - now < 1) {
         due.delete(d);
         d.fire();
       }

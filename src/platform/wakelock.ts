@@ -12,8 +12,8 @@
  * something that is not a promise, or never answer. A request that has not answered within
  * `REQUEST_PATIENCE_MS` is given up and asked afresh; should the old one answer after all, its
  * lock is used if none is held, and let go otherwise. A lock whose release did not take (it does
- * not read released) is never left behind: it is the lock used when the lock is wanted again,
- * and its release is tried again at every release.
+ * not read released) is never left behind: it is the lock used when the lock is wanted again, and
+ * while it is not, its release is tried again, `RETRY_FIRST_MS` later and at doubling waits.
  */
 import type { Clock } from './env.ts';
 import { attempt, quietly } from './guard.ts';
@@ -44,6 +44,8 @@ export const REQUEST_PATIENCE_MS = 2000;
 export const RETRY_FIRST_MS = 1000;
 /** The longest wait between two requests while the lock is wanted and not held. */
 export const RETRY_LONGEST_MS = 30_000;
+/** How many times a release that did not take is tried again, the first `RETRY_FIRST_MS` later. */
+export const RELEASE_TRIES = 5;
 
 /** A lock as a request answered it: only something with a `release` to call can be held. */
 function isHandle(h: unknown): h is WakeLockHandle {
@@ -188,19 +190,32 @@ export function screenLock(api: () => WakeLockApi | null, clock: Pick<Clock, 'no
     );
   }
 
+  /** Lets go again the locks whose release did not take; drops those that read released. */
+  function releaseAgain(): void {
+    for (const old of [...unreleased]) {
+      if (!isReleased(old)) quietly(() => old.release());
+      if (isReleased(old)) unreleased.delete(old);
+    }
+  }
+
+  /** While the lock is not wanted, the releases that did not take are tried again at doubling waits. */
+  function releaseLater(tries: number): void {
+    if (unreleased.size === 0 || wanted || tries > RELEASE_TRIES) return;
+    arm(RETRY_FIRST_MS * 2 ** (tries - 1), () => {
+      releaseAgain();
+      releaseLater(tries + 1);
+    });
+  }
+
   function release(): void {
     wanted = false;
     cancelRetry();
     wait = RETRY_FIRST_MS;
+    releaseAgain();
     const h = handle;
     handle = null;
     if (h && !isReleased(h)) letGo(h);
-    // Locks whose release did not take before are asked again.
-    for (const old of [...unreleased]) {
-      if (old === h) continue;
-      if (isReleased(old)) unreleased.delete(old);
-      else quietly(() => old.release());
-    }
+    releaseLater(1);
   }
 
   return {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { REQUEST_PATIENCE_MS, RETRY_FIRST_MS, RETRY_LONGEST_MS, screenLock, type WakeLockApi } from '../../src/platform/wakelock.ts';
+import {
+  RELEASE_TRIES,
+  REQUEST_PATIENCE_MS,
+  RETRY_FIRST_MS,
+  RETRY_LONGEST_MS,
+  screenLock,
+  type WakeLockApi,
+} from '../../src/platform/wakelock.ts';
 import { handClock } from '../kit/clock.ts';
 
 /** Lets every promise callback that is due run. */
@@ -241,10 +248,11 @@ describe('the screen wake lock under a web view that misbehaves', () => {
   });
 
   it.each<Release>(['throws, stays on', 'rejects, stays on', 'never settles, stays on'])(
-    'a release that does not take (%s) leaves no second lock: the one still on is used again, and let go again at leaving',
+    'a release that does not take (%s) leaves no second lock: the one still on is used again, and let go again after leaving',
     async (release) => {
       const fake = fakeLock(['grant'], release);
-      const lock = screenLock(() => fake.api, clock());
+      const time = clock();
+      const lock = screenLock(() => fake.api, time);
       for (let round = 0; round < 4; round++) {
         lock.keep();
         await settle();
@@ -253,10 +261,15 @@ describe('the screen wake lock under a web view that misbehaves', () => {
         await settle();
       }
       expect(fake.log.filter((l) => l.startsWith('request'))).toEqual(['request 1 screen']);
-      // Leaving: every release of the lock still on is tried again.
+      // Left: its release is tried again a moment later, and again at doubling waits, a few times.
       const before = fake.log.length;
-      lock.release();
+      time.pass(RETRY_FIRST_MS - 1);
+      expect(fake.log.slice(before)).toEqual([]);
+      time.pass(1);
       expect(fake.log.slice(before)).toEqual(['release 1']);
+      time.pass(RETRY_LONGEST_MS * 10);
+      expect(fake.log.slice(before)).toEqual(Array(RELEASE_TRIES).fill('release 1'));
+      expect(time.pending()).toBe(0);
     },
   );
 });
