@@ -173,11 +173,21 @@ async function settledOn(page: Page, n: number): Promise<void> {
   expect(await page.evaluate(() => (history.state as { tavrinelEntry?: number } | null)?.tavrinelEntry)).toBe(n);
 }
 
+/** Opens the app on `device`, runs `use`, and expects no page error. */
+async function inApp(device: Device, use: (page: Page) => Promise<void>): Promise<void> {
+  const { page, errors, close } = await openAt(device);
+  try {
+    await use(page);
+    expect(errors).toEqual([]);
+  } finally {
+    await close();
+  }
+}
+
 for (const device of DEVICES)
   describe.concurrent(`Back stays true on ${device.name}`, () => {
-    it('after 40 visits, by the back arrow and by Back, Back from home leaves at once', async () => {
-      const { page, errors, close } = await openAt(device);
-      try {
+    it('after 40 visits, by the back arrow and by Back, Back from home leaves at once', () =>
+      inApp(device, async (page) => {
         await openPhase(page, 'categories02');
         for (let visit = 0; visit < 40; visit++) {
           await tapEntry(page, visit % 2 ? 'Mini Squats' : 'Knee Bending');
@@ -191,30 +201,20 @@ for (const device of DEVICES)
         await settledOn(page, 1);
         await back(page, HOME);
         await expectLeft(page);
-        expect(errors).toEqual([]);
-      } finally {
-        await close();
-      }
-    });
+      }));
 
-    it('after a reload mid-run, Back from home leaves at once', async () => {
-      const { page, errors, close } = await openAt(device);
-      try {
+    it('after a reload mid-run, Back from home leaves at once', () =>
+      inApp(device, async (page) => {
         await openPhase(page, 'categories');
         await startExercise(page, 'Quadriceps Sets');
         await page.reload();
         await settledOn(page, 0);
         await expectScreen(page, HOME);
         await expectLeft(page);
-        expect(errors).toEqual([]);
-      } finally {
-        await close();
-      }
-    });
+      }));
 
-    it('states the app did not write change no screen: a fragment, a wiped state; Back then goes on from the screen shown', async () => {
-      const { page, errors, close } = await openAt(device);
-      try {
+    it('states the app did not write change no screen: a fragment, a wiped state; Back then goes on from the screen shown', () =>
+      inApp(device, async (page) => {
         await openPhase(page, 'categories02');
         await page.evaluate(() => void (location.hash = 'elsewhere'));
         await page.evaluate(() => history.replaceState(null, ''));
@@ -231,30 +231,20 @@ for (const device of DEVICES)
         await back(page, PHASE2);
         await back(page, HOME);
         await expectLeft(page);
-        expect(errors).toEqual([]);
-      } finally {
-        await close();
-      }
-    });
+      }));
 
-    it('Forward after Back home costs no Back', async () => {
-      const { page, errors, close } = await openAt(device);
-      try {
+    it('Forward after Back home costs no Back', () =>
+      inApp(device, async (page) => {
         await openPhase(page, 'categories');
         await back(page, HOME);
         await page.goForward({ waitUntil: 'commit' }).catch(() => null);
         await settledOn(page, 0);
         await expectScreen(page, HOME);
         await expectLeft(page);
-        expect(errors).toEqual([]);
-      } finally {
-        await close();
-      }
-    });
+      }));
 
-    it('two Backs in one task on a menu leave the app and leave the page before it as it was', async () => {
-      const { page, errors, close } = await openAt(device);
-      try {
+    it('two Backs in one task on a menu leave the app and leave the page before it as it was', () =>
+      inApp(device, async (page) => {
         await openPhase(page, 'categories');
         await page
           .evaluate(() => {
@@ -267,9 +257,5 @@ for (const device of DEVICES)
         await settledOn(page, 0);
         await expectScreen(page, HOME);
         await expectLeft(page);
-        expect(errors).toEqual([]);
-      } finally {
-        await close();
-      }
-    });
+      }));
   });
