@@ -51,20 +51,29 @@ export interface PictureWatch {
    * for the last two, null for a plain failure.
    */
   failed(note: string | null): void;
+  /** A picture given up for not answering arrived whole after all. */
+  arrived(): void;
 }
 
 /**
  * Watches a picture the page is about to load: returns the address to give it, and what ends the
  * watch. A picture that failed in any way is noted for `PAGE_RETRIES`, so the next one asks afresh.
  */
-export function watchPicture({ clock, img, address, aspect, failed }: PictureWatch): { src: string; end: () => void } {
+export function watchPicture({ clock, img, address, aspect, failed, arrived }: PictureWatch): { src: string; end: () => void } {
   const src = PAGE_RETRIES.address(address);
   let ended = false;
   const fail = (note: string | null): void => {
     PAGE_RETRIES.failed(address);
     if (!ended) failed(note);
   };
+  /** Given up for not answering: should it arrive whole after all, it is shown. */
+  const late = (): void => {
+    if (ended || !pictureArrived(img, aspect)) return;
+    PAGE_RETRIES.answered(address);
+    arrived();
+  };
   const unwatch = watchLoad(clock, img, (answered, timedOut) => {
+    if (timedOut) img.addEventListener('load', late, { once: true });
     if (!answered) return fail(timedOut ? NEVER_STUCK.stripTimedOut : null);
     if (!pictureArrived(img, aspect)) return fail(NEVER_STUCK.stripCut);
     void jpegWhole(src, img.ownerDocument.baseURI).then((whole) => (whole ? PAGE_RETRIES.answered(address) : fail(NEVER_STUCK.stripCut)));
@@ -74,6 +83,7 @@ export function watchPicture({ clock, img, address, aspect, failed }: PictureWat
     end() {
       ended = true;
       unwatch();
+      img.removeEventListener('load', late);
     },
   };
 }

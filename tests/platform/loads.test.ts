@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { LOAD_PATIENCE_MS, LoadTimedOut, retries, watchLoad, withinPatience } from '../../src/platform/loads.ts';
+import { LOAD_PATIENCE_MS, LoadTimedOut, PAGE_RETRIES, retries, watchLoad, withinPatience } from '../../src/platform/loads.ts';
+import { NEVER_STUCK } from '../../src/platform/never-stuck-texts.ts';
 import { codeLoader, type CodeSource, type PlayingCode } from '../../src/player/screen/code.ts';
-import { jpegWhole, pictureArrived } from '../../src/platform/picture.ts';
+import { jpegWhole, pictureArrived, watchPicture } from '../../src/platform/picture.ts';
 import { handClock } from '../kit/clock.ts';
 
 const flush = (): Promise<void> => new Promise((ok) => setTimeout(ok, 0));
@@ -169,5 +170,36 @@ describe('a picture that loaded', () => {
     }) as unknown as typeof fetch;
     expect(await jpegWhole('x.jpg', base, fetchFn)).toBe(want);
     expect(asked).toHaveLength(base.startsWith('file') ? 0 : 1);
+  });
+});
+
+describe('a picture watched', () => {
+  it('that never answers is noted after the patience and asked afresh next time; arriving whole after all, it is shown', () => {
+    const hand = handClock();
+    const img = document.createElement('img');
+    const seen: string[] = [];
+    const address = `strip-${Math.random()}.jpg`;
+    const watch = watchPicture({
+      clock: hand.clock,
+      img,
+      address,
+      aspect: 10,
+      failed: (note) => seen.push(note ?? 'failed'),
+      arrived: () => seen.push('arrived'),
+    });
+    expect(watch.src).toBe(address);
+    hand.runTo(LOAD_PATIENCE_MS);
+    expect(seen).toEqual([NEVER_STUCK.stripTimedOut]);
+    expect(PAGE_RETRIES.address(address)).toBe(`${address}?retry=1`);
+    for (const [name, value] of [
+      ['complete', true],
+      ['naturalWidth', 1000],
+      ['naturalHeight', 100],
+    ] as const)
+      Object.defineProperty(img, name, { configurable: true, get: () => value });
+    img.dispatchEvent(new Event('load'));
+    expect(seen).toEqual([NEVER_STUCK.stripTimedOut, 'arrived']);
+    expect(PAGE_RETRIES.address(address)).toBe(address);
+    watch.end();
   });
 });

@@ -63,6 +63,10 @@ export function layOut({ env, host, stage, id, title, size, scrollbarWidth, show
         strip.style.visibility = 'hidden';
         showNote(stage.stageNote, note ?? STRIP_FAILED);
       },
+      arrived() {
+        strip.style.visibility = '';
+        stage.stageNote.hidden = true;
+      },
     });
     src = watch.src;
     const unwatchWidth = unwatch;
