@@ -158,3 +158,104 @@ for (const device of DEVICES)
       }
     });
   });
+
+/** Waits until the page has settled on the entry `n` of ours (a page load may come between). */
+async function settledOn(page: Page, n: number): Promise<void> {
+  // A step back to an entry of another load loads the page there: the wait is taken up again in it.
+  for (let tries = 0; ; tries++) {
+    const on = await page
+      .waitForFunction((k) => (history.state as { tavrinelEntry?: number } | null)?.tavrinelEntry === k, n, { timeout: 5000 })
+      .then(() => true)
+      .catch(() => false);
+    if (on || tries === 3) break;
+  }
+  await page.waitForSelector('#mainid .list');
+  expect(await page.evaluate(() => (history.state as { tavrinelEntry?: number } | null)?.tavrinelEntry)).toBe(n);
+}
+
+/** Opens the app on `device`, runs `use`, and expects no page error. */
+async function inApp(device: Device, use: (page: Page) => Promise<void>): Promise<void> {
+  const { page, errors, close } = await openAt(device);
+  try {
+    await use(page);
+    expect(errors).toEqual([]);
+  } finally {
+    await close();
+  }
+}
+
+for (const device of DEVICES)
+  describe.concurrent(`Back stays true on ${device.name}`, () => {
+    it('after 40 visits, by the back arrow and by Back, Back from home leaves at once', () =>
+      inApp(device, async (page) => {
+        await openPhase(page, 'categories02');
+        for (let visit = 0; visit < 40; visit++) {
+          await tapEntry(page, visit % 2 ? 'Mini Squats' : 'Knee Bending');
+          await page.waitForSelector('#playbtns');
+          if (visit % 5 === 4) await back(page, PHASE2);
+          else {
+            await activate(page.locator('#backm'));
+            await expectScreen(page, PHASE2);
+          }
+        }
+        await settledOn(page, 1);
+        await back(page, HOME);
+        await expectLeft(page);
+      }));
+
+    it('after a reload mid-run, Back from home leaves at once', () =>
+      inApp(device, async (page) => {
+        await openPhase(page, 'categories');
+        await startExercise(page, 'Quadriceps Sets');
+        await page.reload();
+        await settledOn(page, 0);
+        await expectScreen(page, HOME);
+        await expectLeft(page);
+      }));
+
+    it('states the app did not write change no screen: a fragment, a wiped state; Back then goes on from the screen shown', () =>
+      inApp(device, async (page) => {
+        await openPhase(page, 'categories02');
+        await page.evaluate(() => void (location.hash = 'elsewhere'));
+        await page.evaluate(() => history.replaceState(null, ''));
+        await page.clock.runFor(5000);
+        await expectScreen(page, PHASE2);
+        expect(await sameLoad(page), 'no reload').toBe(true);
+        // The fragment's own entry: Back undoes it, and the menu stays.
+        await page.goBack({ waitUntil: 'commit' });
+        await page.clock.runFor(5000);
+        await expectScreen(page, PHASE2);
+        expect(await sameLoad(page)).toBe(true);
+        await startExercise(page, 'Mini Squats');
+        await page.evaluate(() => history.replaceState(null, ''));
+        await back(page, PHASE2);
+        await back(page, HOME);
+        await expectLeft(page);
+      }));
+
+    it('Forward after Back home costs no Back', () =>
+      inApp(device, async (page) => {
+        await openPhase(page, 'categories');
+        await back(page, HOME);
+        await page.goForward({ waitUntil: 'commit' }).catch(() => null);
+        await settledOn(page, 0);
+        await expectScreen(page, HOME);
+        await expectLeft(page);
+      }));
+
+    it('two Backs in one task on a menu leave the app and leave the page before it as it was', () =>
+      inApp(device, async (page) => {
+        await openPhase(page, 'categories');
+        await page
+          .evaluate(() => {
+            history.back();
+            history.back();
+          })
+          .catch(() => null);
+        await page.waitForURL('about:blank', { timeout: 5000 });
+        await page.goForward({ waitUntil: 'commit' }).catch(() => null);
+        await settledOn(page, 0);
+        await expectScreen(page, HOME);
+        await expectLeft(page);
+      }));
+  });

@@ -11,6 +11,9 @@ import { moduleLoaded, openApp, openExercise, openPhase, press, tapEntry } from 
 import { collectAlerts, overlayText, stripOffset, visibleButtons } from './app.ts';
 import { browserSuite } from './suite.ts';
 import { CODE_FAILED } from '../src/player/screen/code.ts';
+import { LOAD_PATIENCE_MS } from '../src/platform/loads.ts';
+import { NEVER_STUCK } from '../src/platform/never-stuck-texts.ts';
+import { REQUEST_PATIENCE_MS, RETRY_FIRST_MS } from '../src/platform/wakelock.ts';
 
 let server: StaticServer;
 let browser: Browser;
@@ -22,7 +25,8 @@ browserSuite((s, b) => {
 
 /** What goes wrong, as the stubs below play it. */
 interface Fault {
-  release?: 'throws' | 'nothing';
+  /** The last three fail the first release of each lock, which stays on; a second release takes. */
+  release?: 'throws' | 'nothing' | 'throws once, stays on' | 'rejects once, stays on' | 'never settles once, stays on';
   request?: 'never answers at first';
   audio?: 'throws' | 'broken';
   vibrate?: 'throws';
@@ -46,10 +50,19 @@ const stubs = (fault: Fault): string => `
   const locks = [];
   let requests = 0;
   window.__locks = () => ({ requests, held: locks.filter((l) => !l.released).length });
+  // The system takes every lock back (battery saving), as a browser does: released, and told.
+  window.__takeBack = () => {
+    for (const l of locks) if (!l.released) { l.released = true; l.dispatchEvent(new Event('release')); }
+  };
   const lock = () => {
     const s = new EventTarget();
     s.released = false;
+    let tries = 0;
     s.release = () => {
+      tries += 1;
+      if (tries === 1 && f.release === 'throws once, stays on') throw new Error('release failed');
+      if (tries === 1 && f.release === 'rejects once, stays on') return Promise.reject(new Error('release refused'));
+      if (tries === 1 && f.release === 'never settles once, stays on') return new Promise(() => {});
       s.released = true;
       if (f.release === 'throws') throw new Error('release failed');
       if (f.release === 'nothing') return undefined;
@@ -330,4 +343,154 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s, on a slo
       await failing.close();
     }
   });
+});
+
+describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s, a request that never answers', (_name, device: Device) => {
+  /**
+   * A page whose requests for `what` at its first address never answer or come cut short (at a
+   * fresh address they go through), with Quadriceps Sets opened; `asked` lists the addresses asked.
+   */
+  async function hanging(what: RegExp, mode: 'hang' | 'cut' = 'hang') {
+    const { context, page, errors } = await newPage(browser, server, { device });
+    const asked: string[] = [];
+    await context.route(what, async (route) => {
+      const url = new URL(route.request().url());
+      const name = (url.pathname.split('/').pop() ?? '').replace(/^playing-[^.]*/, 'playing') + url.search;
+      if (!asked.includes(name)) asked.push(name);
+      // The first address keeps failing (its picture read again too); a fresh one is served.
+      if (url.search.includes('retry')) return route.fallback();
+      if (mode === 'hang') return; // never answered
+      const full = await route.fetch();
+      const body = await full.body();
+      return route.fulfill({ response: full, body: body.subarray(0, Math.floor(body.length / 3)) });
+    });
+    // The page's clock stands still, so its idle warm-up of the code waits: the opening asks first.
+    await openApp(page, server.url, { clock: true });
+    await openPhase(page, 'categories');
+    await tapEntry(page, 'Quadriceps Sets');
+    await page.waitForSelector('#fps');
+    return { page, errors, asked, close: () => context.close() };
+  }
+
+  /** Back to the menu, the exercise again, and it plays. */
+  async function reopenPlays(page: Page): Promise<void> {
+    await press(page, '#backm');
+    await page.waitForSelector('#mainid .listtitle');
+    await tapEntry(page, 'Quadriceps Sets');
+    await moduleLoaded(page);
+    await press(page, '#fps');
+    await page.clock.runFor(166);
+    expect(await overlayText(page)).toMatch(/^Position: /);
+  }
+
+  it.each([
+    ['the playing code', /\/js\/playing-[^/]*\.js/, ['playing.js', 'playing.js?retry=1']],
+    [
+      'the exercise module',
+      /\/exercises\/hipandknee11\/hipandknee11animation\.js/,
+      ['hipandknee11animation.js', 'hipandknee11animation.js?retry=1'],
+    ],
+  ])('%s: Start gives its note within the patience, and the next opening asks afresh and plays', async (_what, what, addresses) => {
+    const { page, errors, asked, close } = await hanging(what);
+    try {
+      await press(page, '#fps');
+      expect(await page.isVisible('#playnote')).toBe(false);
+      await page.clock.runFor(LOAD_PATIENCE_MS);
+      await page.waitForSelector('#playnote:not([hidden])');
+      expect(await page.textContent('#playnote')).toBe(CODE_FAILED.reopen);
+      expect(await visibleButtons(page)).toEqual(['fps']);
+      await reopenPlays(page);
+      expect(asked).toEqual(addresses);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it.each([
+    ['never answers', 'hang', NEVER_STUCK.stripTimedOut],
+    ['arrives cut short', 'cut', NEVER_STUCK.stripCut],
+  ] as const)('a strip that %s is noted, and the next opening asks afresh and shows it', async (_what, mode, note) => {
+    const { page, errors, asked, close } = await hanging(/\/exercises\/hipandknee11\/hipandknee11\.jpg/, mode);
+    try {
+      if (mode === 'hang') await page.clock.runFor(LOAD_PATIENCE_MS);
+      await page.waitForSelector('#stagenote:not([hidden])');
+      expect(await page.textContent('#stagenote')).toBe(note);
+      await reopenPlays(page);
+      await page.waitForFunction(() => (document.getElementById('sd') as HTMLImageElement).complete);
+      expect(await page.isVisible('#stagenote')).toBe(false);
+      expect(await page.evaluate(() => getComputedStyle(document.getElementById('sd')!).visibility)).toBe('visible');
+      expect(asked).toEqual(['hipandknee11.jpg', 'hipandknee11.jpg?retry=1']);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s, the wake lock kept', (_name, device: Device) => {
+  async function playing(fault: Fault) {
+    const { context, page, errors } = await newPage(browser, server, { device });
+    await context.addInitScript({ content: stubs(fault) });
+    await openApp(page, server.url, { clock: true });
+    await openExercise(page, 'categories', 'Quadriceps Sets');
+    await press(page, '#fps');
+    await page.clock.runFor(166);
+    return { page, errors, close: () => context.close() };
+  }
+
+  it('a request that never answers is asked again by itself, and the lock is held within seconds', async () => {
+    const { page, errors, close } = await playing({ request: 'never answers at first' });
+    try {
+      expect(await locks(page)).toEqual({ requests: 1, held: 0 });
+      await page.clock.runFor(REQUEST_PATIENCE_MS + RETRY_FIRST_MS);
+      expect(await locks(page)).toEqual({ requests: 2, held: 1 });
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('a lock the system takes back while playing is asked for again within seconds, and again after that', async () => {
+    const { page, errors, close } = await playing({});
+    try {
+      expect(await locks(page)).toEqual({ requests: 1, held: 1 });
+      for (const round of [2, 3]) {
+        await page.evaluate(() => (window as unknown as { __takeBack(): void }).__takeBack());
+        expect((await locks(page)).held).toBe(0);
+        await page.clock.runFor(RETRY_FIRST_MS);
+        expect(await locks(page)).toEqual({ requests: round, held: 1 });
+        await page.clock.runFor(5000);
+      }
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it.each(['throws once, stays on', 'rejects once, stays on', 'never settles once, stays on'] as const)(
+    'a release that %s: Pause and Resume never hold two locks, and none is held after leaving',
+    async (release) => {
+      const { page, errors, close } = await playing({ release });
+      try {
+        for (let round = 0; round < 4; round++) {
+          await press(page, '#fps1');
+          await press(page, '#fps2');
+          await page.clock.runFor(500);
+          // The lock whose release did not take is the one used again: never a second one on.
+          expect((await locks(page)).held).toBe(1);
+        }
+        // Every other round reuses the lock still on rather than asking.
+        expect((await locks(page)).requests).toBe(3);
+        await press(page, '#backm');
+        await page.waitForSelector('#mainid .listtitle');
+        // The release that did not take is tried again a moment later.
+        await page.clock.runFor(RETRY_FIRST_MS);
+        expect((await locks(page)).held).toBe(0);
+        expect(errors).toEqual([]);
+      } finally {
+        await close();
+      }
+    },
+  );
 });

@@ -401,7 +401,8 @@ describe.each(DEVICES.map((d) => [d.name, d] as const))('missing pictures and mo
   it('a strip that fails or hangs keeps the stage its size, the buttons clear and the captions playing', async () => {
     let strip: 'fail' | 'hang' | 'serve' = 'fail';
     const { page, errors, close } = await open(device, async (p) => {
-      await p.route('**/exercises/hipandknee11/hipandknee11.jpg', (route) => {
+      // Every address of the strip, a fresh one after a failure too.
+      await p.route(/\/exercises\/hipandknee11\/hipandknee11\.jpg(\?.*)?$/, (route) => {
         if (strip === 'fail') return route.abort('connectionrefused');
         if (strip === 'hang') return; // never answered
         return route.continue();

@@ -271,3 +271,34 @@ describe.concurrent('touch targets and sideways scrolling', () => {
     });
   }
 });
+
+describe.concurrent('large text', () => {
+  for (const device of PHONES)
+    it(`at twice the status line's text size, on ${device.name}, every band of it wraps inside the window`, async () => {
+      const { context, page, errors } = await newPage(browser, server, { device });
+      try {
+        await openApp(page, server.url, { clock: true });
+        // Text at 200 % (a phone's font size setting), where the web view scales the page's own sizes.
+        await page.addStyleTag({ content: '#status { font-size: 28px !important; }' });
+        await openExercise(page, 'categories', 'Quadriceps Sets');
+        await press(page, '#fps');
+        await page.clock.runFor(166 + 2000);
+        const bands = await page.evaluate(() =>
+          [...document.querySelectorAll('#status span')]
+            .filter((s) => (s.textContent ?? '') !== '')
+            .map((s) => {
+              const r = s.getBoundingClientRect();
+              return { text: s.textContent, left: Math.floor(r.left), right: Math.ceil(r.right) };
+            }),
+        );
+        expect(bands.length).toBe(3);
+        for (const b of bands) {
+          expect(b.left, b.text ?? '').toBeGreaterThanOrEqual(0);
+          expect(b.right, b.text ?? '').toBeLessThanOrEqual(device.width);
+        }
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
+});

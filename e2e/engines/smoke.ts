@@ -229,6 +229,17 @@ export async function smokeRun(d: EngineDriver, url: string, kit: string): Promi
   // Load 2: the phase-2 menu and an exercise paused and left; back home by the menu's back picture.
   await d.click(await entry(CATALOGUE.categories02.heading, 'right'));
   await expectScreen(CATALOGUE.categories02.heading);
+  // Visits by the back arrow add no history entry: the menu keeps its own, one past the first screen's.
+  const entries = await d.value<number>('history.length');
+  for (let visit = 0; visit < 40; visit++) {
+    await d.click(await entry(visit % 2 ? 'Mini Squats' : 'Knee Bending'));
+    await waitFor('an exercise screen', `document.getElementById('middle')`);
+    await d.click('#backm');
+    await expectScreen(CATALOGUE.categories02.heading);
+  }
+  await waitFor('the menu on its own entry', 'history.state && history.state.tavrinelEntry === 1');
+  if ((await d.value<number>('history.length')) > entries + 1)
+    fail(`40 visits grew the history from ${entries} to ${await d.value<number>('history.length')}`);
   await openExercise('Knee Bending', 'Knee Bending');
   await press('fps', ['fps4', 'fps1']);
   await plays('Knee Bending');
@@ -261,6 +272,8 @@ export async function smokeRun(d: EngineDriver, url: string, kit: string): Promi
   await collect();
   await d.back();
   await homeShown();
+  // Home is on the first entry of ours, so Back from it leaves the app.
+  await waitFor('home on the first entry', 'history.state && history.state.tavrinelEntry === 0');
   await collect();
 
   // Load 5: a copy of a diary with today's two sets restored on the progress screen through its

@@ -29,7 +29,7 @@ export interface LoadedOptions {
 export function whenLoaded(win: Window & InstallWindow & PaintWindow, env: Env, opts: LoadedOptions): void {
   env.afterLoad(() => {
     startBanner(opts.kitSrc, win, env);
-    env.whenIdle(warmPlayingCode, WARM_UP_LATEST_MS, WARM_UP_FALLBACK_MS);
+    env.whenIdle(() => warmPlayingCode(env), WARM_UP_LATEST_MS, WARM_UP_FALLBACK_MS);
     // Over http(s) only; a new version is said, and taken only when the patient asks.
     if (!opts.worker) return;
     const note = updateNote(env.document);

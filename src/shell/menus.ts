@@ -37,6 +37,9 @@ export interface Screens {
   diary: DiaryScreens;
 }
 
+/** How deep each menu lies below the home screen (the article lies as deep as a phase menu). */
+const SCREEN_DEPTH: Record<BackScreen, number> = { categories: 1, categories02: 1, categories03: 1, self: 2 };
+
 function paragraphNodes(paragraphs: readonly Paragraph[]): Child[] {
   const out: Child[] = [];
   paragraphs.forEach((p, i) => {
@@ -63,7 +66,7 @@ export function screens(env: ScreenEnv, nav: Navigation = NO_NAVIGATION): Screen
     const backLink = exercise.open(id, title, known ? backOperations[known] : null, known ? CARD_PRECAUTIONS[known] : null);
     // Back does what the back link does: the demonstration ends, the view goes to the top and the
     // menu is built; without a menu to go back to, the index page is loaded, as the back link does.
-    nav.shown(backLink ?? nav.reloadIndexPage);
+    nav.shown(backLink ?? nav.reloadIndexPage, known ? SCREEN_DEPTH[known] + 1 : 1);
   }
 
   /** Opens an exercise and brings the view to the top of the page. */
@@ -100,7 +103,7 @@ export function screens(env: ScreenEnv, nav: Navigation = NO_NAVIGATION): Screen
     body.push(titleBar(menu.heading, 1), entryList(bars));
     const parts = screen === 'self' ? { first, body, background: 'images/rightleg_bg.png', spacer: true } : { first, body };
     showScreen(skeleton(parts), doc);
-    nav.shown(screen === 'self' ? () => ops.categories() : nav.reloadIndexPage);
+    nav.shown(screen === 'self' ? () => ops.categories() : nav.reloadIndexPage, SCREEN_DEPTH[screen]);
   }
 
   const subLists: Record<'self', () => void> = { self: () => ops.self() };
@@ -130,7 +133,7 @@ export function screens(env: ScreenEnv, nav: Navigation = NO_NAVIGATION): Screen
         textBlock(paragraphNodes(section.paragraphs)),
       ]);
       showScreen(skeleton({ first: { kind: 'back-reload' }, body }), doc);
-      nav.shown(nav.reloadIndexPage);
+      nav.shown(nav.reloadIndexPage, 1);
     },
     exercise,
     diary,

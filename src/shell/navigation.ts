@@ -10,8 +10,8 @@ import { screenHistory, type HistoryWindow } from '../platform/history.ts';
 export const INDEX_PAGE = 'index.html';
 
 export interface Navigation {
-  /** A screen is shown; Back on it runs `back`. */
-  shown(back: () => void): void;
+  /** A screen of depth `depth` is shown (a menu 1, what it opens one more); Back on it runs `back`. */
+  shown(back: () => void, depth: number): void;
   /** Back on a screen whose back link reloads the index page: the same reload. */
   reloadIndexPage(): void;
 }
@@ -23,7 +23,7 @@ export const NO_NAVIGATION: Navigation = { shown() {}, reloadIndexPage() {} };
 export function pageNavigation(win: HistoryWindow): Navigation {
   const history = screenHistory(win, INDEX_PAGE);
   return {
-    shown: (back) => history.shown(back),
+    shown: (back, depth) => history.shown(back, depth),
     reloadIndexPage: () => history.reload(INDEX_PAGE),
   };
 }

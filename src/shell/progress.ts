@@ -89,5 +89,6 @@ function showProgress(ctx: DiaryContext, openReport: () => void, said = ''): voi
 /** Opens the progress screen; Back and its back picture reload the index page, as the menus' do. */
 export function progressScreen(ctx: DiaryContext, openReport: () => void): void {
   showProgress(ctx, openReport);
-  ctx.nav.shown(ctx.nav.reloadIndexPage);
+  // One level below home, as a phase menu.
+  ctx.nav.shown(ctx.nav.reloadIndexPage, 1);
 }

@@ -71,5 +71,6 @@ function showReport(ctx: DiaryContext, back: () => void, weeks: ReportWeeks): vo
 /** Opens the report; Back and its back picture return to the progress screen. */
 export function reportScreen(ctx: DiaryContext, back: () => void): void {
   showReport(ctx, back, 2);
-  ctx.nav.shown(back);
+  // One level below the progress screen it is opened from.
+  ctx.nav.shown(back, 2);
 }

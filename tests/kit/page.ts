@@ -5,6 +5,8 @@
 import { browserEnv } from '../../src/platform/env.ts';
 import type { ExerciseModule } from '../../src/player/screen/module.ts';
 import { screens, type Screens } from '../../src/shell/menus.ts';
+import type { ExerciseId } from '../../src/scripts/ids.ts';
+import { MANIFEST } from '../../src/scripts/manifest.ts';
 
 export interface TestPage extends Screens {
   /** The module playing on the exercise screen now shown, once loaded. */
@@ -20,4 +22,18 @@ export function testPage(): TestPage {
     currentModule: () => ops.exercise.current()?.bound?.module ?? null,
     leaveExercise: () => ops.exercise.leave(),
   };
+}
+
+/** The exercise screen's frame strip arrives whole, as a real page's does (the test document loads no pictures). */
+export function stripArrives(id: ExerciseId, doc: Document = document): void {
+  const sd = doc.getElementById('sd');
+  if (!sd) return;
+  const { n, frame } = MANIFEST[id];
+  for (const [name, value] of [
+    ['complete', true],
+    ['naturalWidth', frame[0] * n],
+    ['naturalHeight', frame[1]],
+  ] as const)
+    Object.defineProperty(sd, name, { configurable: true, get: () => value });
+  sd.dispatchEvent(new Event('load'));
 }

@@ -26,6 +26,7 @@ function fakeWindow() {
     left: () => boolean;
     timers: [() => void, number][];
     broken: { go: boolean };
+    pops: Set<(ev: PopStateEvent) => void>;
   } = {
     history: {
       get state() {
@@ -34,6 +35,9 @@ function fakeWindow() {
       pushState(state: unknown) {
         entries.splice(at + 1, entries.length, state);
         at += 1;
+      },
+      replaceState(state: unknown) {
+        entries[at] = state;
       },
       go(delta = 0) {
         if (broken.go) return;
@@ -50,6 +54,7 @@ function fakeWindow() {
     removeEventListener: (_t, fn) => void pops.delete(fn),
     setTimeout: (fn, ms) => timers.push([fn, ms]),
     settle: () => new Promise((ok) => setTimeout(ok, 0)),
+    pops,
     timers,
     broken,
     entries,
@@ -66,10 +71,11 @@ function app() {
   const h = screenHistory(win, 'index.html');
   const shown: string[] = ['home'];
   const BACKS: Record<string, string | 'reload'> = { menu: 'reload', list: 'menu', exercise: 'list', article: 'reload' };
+  const DEPTHS: Record<string, number> = { menu: 1, article: 1, list: 2, exercise: 3 };
   const open = (name: string): void => {
     shown.push(name);
     const to = BACKS[name] as string;
-    h.shown(to === 'reload' ? () => h.reload('index.html') : () => open(to));
+    h.shown(to === 'reload' ? () => h.reload('index.html') : () => open(to), DEPTHS[name] as number);
   };
   const back = async (): Promise<void> => {
     win.history.go(-1);
@@ -97,20 +103,60 @@ describe('the system Back on screens changed in place', () => {
     expect(a.win.at()).toBe(1);
   });
 
-  it('a screen changed by its back link also gets an entry; Back then goes on from that screen', async () => {
+  it('a screen reached by its back link takes the entry of its depth, so entries never grow with visits', async () => {
+    const a = app();
+    a.open('menu');
+    a.open('list');
+    for (let visit = 0; visit < 40; visit++) {
+      a.open('exercise');
+      a.open('list'); // the exercise's back link
+      await a.win.settle();
+    }
+    // The entry before the app, the first screen's, the menu's and the list's.
+    expect([a.win.at(), a.win.entries.length]).toEqual([3, 5]);
+    await a.back();
+    expect(a.current()).toBe('menu');
+    await a.back();
+    expect(a.win.replaced).toEqual(['index.html']);
+    expect(a.win.at()).toBe(1);
+  });
+
+  it('a screen opened while a step back is on its way gets its entry once the step has arrived', async () => {
     const a = app();
     a.open('menu');
     a.open('list');
     a.open('exercise');
-    a.open('list'); // the exercise's back link
-    a.open('exercise');
+    a.open('list');
+    a.open('exercise'); // a second tap, before the step back has arrived
+    expect(a.win.at()).toBe(4);
+    await a.win.settle();
+    expect([a.win.at(), a.win.entries.length]).toEqual([4, 5]);
     await a.back();
-    await a.back();
-    await a.back();
-    expect(a.shown.slice(-3)).toEqual(['exercise', 'list', 'menu']);
-    // From the menu's entry, the reload first steps back over every entry of ours, then replaces the page.
-    expect(a.win.replaced).toEqual(['index.html']);
-    expect(a.win.at()).toBe(1);
+    expect(a.current()).toBe('list');
+  });
+
+  it.each([
+    ['a fragment change (a new entry of no state)', (w: ReturnType<typeof fakeWindow>) => w.history.pushState(null, '')],
+    ['a state wiped by other code', (w: ReturnType<typeof fakeWindow>) => w.history.replaceState(null, '')],
+    ['a state of other code', (w: ReturnType<typeof fakeWindow>) => w.history.pushState({ theirs: 1 }, '')],
+  ])('a popstate of a state we did not write is ignored: %s', async (_what, change) => {
+    const a = app();
+    a.open('menu');
+    a.open('list');
+    change(a.win);
+    for (const fn of a.win.pops) fn({ state: a.win.history.state } as PopStateEvent);
+    await a.win.settle();
+    expect(a.current()).toBe('list');
+    expect(a.win.replaced).toEqual([]);
+  });
+
+  it('a page loaded on an entry of ours (a reload mid-run) steps back to the first entry at once', async () => {
+    const win = fakeWindow();
+    win.history.pushState({ tavrinelEntry: 1 }, '');
+    win.history.pushState({ tavrinelEntry: 2 }, '');
+    screenHistory(win, 'index.html');
+    await win.settle();
+    expect(win.at()).toBe(1);
   });
 
   it('Back several entries at once runs the backs in turn, and a step forward changes nothing', async () => {
@@ -124,6 +170,8 @@ describe('the system Back on screens changed in place', () => {
     a.win.history.go(1);
     await a.win.settle();
     expect(a.current()).toBe('menu');
+    // Forward is stepped back from: Back on the menu goes home at once.
+    expect(a.win.at()).toBe(2);
   });
 
   it('on the first screen, with no entry of ours, Back runs nothing and leaves the app', async () => {

@@ -2,7 +2,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { visibleButtons } from '../kit/buttons.ts';
 import { loadPlayingCode } from '../../src/player/screen/code.ts';
-import { testPage } from '../kit/page.ts';
+import { stripArrives, testPage } from '../kit/page.ts';
+import type { ExerciseId } from '../../src/scripts/ids.ts';
 
 const { final, currentModule, leaveExercise } = testPage();
 
@@ -68,6 +69,8 @@ beforeEach(() => {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (pageHidden ? 'hidden' : 'visible') });
   alerts.length = 0;
   vi.stubGlobal('alert', (text: string) => alerts.push(text));
+  // The strip's bytes, read again to see it whole, are in no hurry.
+  vi.stubGlobal('fetch', () => new Promise(() => {}));
 });
 afterEach(() => {
   leaveExercise();
@@ -99,6 +102,7 @@ const WALKING = ['walking', 'categories03', 'Walking'] as const;
 
 function open([id, back, title]: readonly [string, string, string]): void {
   final(id, back, title);
+  stripArrives(id as ExerciseId);
   expect(currentModule()?.script.id).toBe(id);
 }
 

@@ -151,8 +151,8 @@ describe('the code that plays arrives after the screen', () => {
 
   it('a warm-up ahead of the first screen: its module binds the moment it loads', async () => {
     const { warmPlayingCode } = await import('../../src/player/screen/code.ts');
-    warmPlayingCode();
-    warmPlayingCode();
+    warmPlayingCode(window);
+    warmPlayingCode(window);
     await arrive();
     menus.final('hipandknee11', 'categories', 'Quadriceps Sets');
     moduleScriptLoads();

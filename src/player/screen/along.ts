@@ -31,13 +31,10 @@ export interface Aids {
   lock: ScreenLock;
 }
 
-export function pageAids(env: Pick<Env, 'cueDevices' | 'wakeLock' | 'now'>): Aids {
+export function pageAids(env: Pick<Env, 'cueDevices' | 'wakeLock' | 'now' | 'setTimeout' | 'clearTimeout'>): Aids {
   return {
     cues: createCues(env.cueDevices),
-    lock: screenLock(
-      () => env.wakeLock(),
-      () => env.now(),
-    ),
+    lock: screenLock(() => env.wakeLock(), env),
   };
 }
 

@@ -9,6 +9,8 @@
  */
 import type * as Playing from './playing.ts';
 import { TEXT } from '../../strings/index.ts';
+import type { Clock } from '../../platform/env.ts';
+import { freshAddress, withinPatience } from '../../platform/loads.ts';
 
 export type PlayingCode = typeof Playing;
 
@@ -32,9 +34,7 @@ export function playingAddress(importer: string): string | null {
 export const PLAYING_QUERY = '__tavrinelPlayingQuery';
 
 /** The same code at an address of its own, `attempt` making it one no failed load has used. */
-export function freshAddress(address: string, attempt: number): string {
-  return `${address}${address.includes('?') ? '&' : '?'}retry=${attempt}`;
-}
+export { freshAddress };
 
 /** What the screen says when the code could not be loaded: what helps now. */
 export const CODE_FAILED = TEXT.screen.codeFailed;
@@ -63,8 +63,11 @@ const BUILT: CodeSource = {
 export interface CodeLoader {
   /** The code, once it has arrived. */
   code(): PlayingCode | null;
-  /** Loads the code, once; a load that failed is tried again, afresh, at the next call. */
-  load(): Promise<PlayingCode>;
+  /**
+   * Loads the code, once; a load that failed, or found no answer within its patience on `timers`,
+   * is tried again, afresh, at the next call.
+   */
+  load(timers?: Timers): Promise<PlayingCode>;
   /**
    * What a screen whose load of the code failed says; called once by each such screen. The first
    * advises opening the exercise again, which asks again; when that failed too, a reload.
@@ -72,6 +75,12 @@ export interface CodeLoader {
   failedNote(): string;
 }
 
+type Timers = Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+
+/**
+ * A load that never answers counts as failed after its patience (on the clock it is given), so
+ * the next call asks afresh; should the hanging one answer later, its code is kept all the same.
+ */
 export function codeLoader(source: CodeSource): CodeLoader {
   let loaded: PlayingCode | null = null;
   let loading: Promise<PlayingCode> | null = null;
@@ -81,8 +90,14 @@ export function codeLoader(source: CodeSource): CodeLoader {
   let screensFailed = 0;
   return {
     code: () => loaded,
-    load() {
-      loading ??= (failures === 0 ? source.fetch() : source.fetchAfresh(failures)).then(
+    load(timers) {
+      if (loading) return loading;
+      const asked = failures === 0 ? source.fetch() : source.fetchAfresh(failures);
+      asked.then(
+        (code) => void (loaded ??= code),
+        () => {},
+      );
+      loading = (timers ? withinPatience(asked, timers, 'the playing code') : asked).then(
         (code) => {
           failures = 0;
           screensFailed = 0;
@@ -108,13 +123,13 @@ const page = codeLoader(BUILT);
 /** The page's code, once it has arrived. */
 export const playingCode = (): PlayingCode | null => page.code();
 /** Loads the page's code; see `CodeLoader.load`. */
-export const loadPlayingCode = (): Promise<PlayingCode> => page.load();
+export const loadPlayingCode = (timers?: Timers): Promise<PlayingCode> => page.load(timers);
 /** What a screen says when the page's code could not be loaded; see `CodeLoader.failedNote`. */
 export const codeFailedNote = (): string => page.failedNote();
 
 /** Starts loading the code ahead of the screen that needs it. */
-export function warmPlayingCode(): void {
-  loadPlayingCode().catch(() => {
+export function warmPlayingCode(timers: Timers): void {
+  loadPlayingCode(timers).catch(() => {
     // Tried again when an exercise screen asks for it.
   });
 }

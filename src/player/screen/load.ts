@@ -3,6 +3,8 @@
  * alongside the module's script, unless it is at hand already). The screen is told once both
  * are in, or that one of them failed.
  */
+import type { Clock } from '../../platform/env.ts';
+import { PAGE_RETRIES, watchLoad } from '../../platform/loads.ts';
 import type { ExerciseId } from '../../scripts/ids.ts';
 import { CODE_FAILED, codeFailedNote, loadPlayingCode, playingCode, type PlayingCode } from './code.ts';
 import { exerciseFiles } from '../script/paths.ts';
@@ -20,33 +22,44 @@ export interface ModuleLoad {
 
 /**
  * Loads the module of `id`; `ended` ends the script element's listeners when the screen is left,
- * since the element itself stays in the page until the next exercise opens.
+ * since the element itself stays in the page until the next exercise opens. A module that does
+ * not answer within its patience on `clock` fails the load.
  */
-export function loadModule(doc: Document, id: ExerciseId, to: ModuleLoad, ended: AbortSignal): void {
+export function loadModule(
+  doc: Document,
+  id: ExerciseId,
+  to: ModuleLoad,
+  ended: AbortSignal,
+  clock: Pick<Clock, 'setTimeout' | 'clearTimeout' | 'now'>,
+): void {
   // One load of the code per screen: one that failed is asked for again, afresh, by the next screen.
-  const arriving = playingCode() ? null : loadPlayingCode();
+  const arriving = playingCode() ? null : loadPlayingCode(clock);
   arriving?.catch(() => {});
   const script = doc.createElement('script');
   script.id = MODULE_SCRIPT_ID;
-  script.src = exerciseFiles(id).module;
-  const listening = { signal: ended };
+  const address = exerciseFiles(id).module;
+  script.src = PAGE_RETRIES.address(address);
   const bound = (code: PlayingCode): void => {
     if (to.loaded(code)) script.setAttribute('data-bound', '');
   };
-  script.addEventListener(
-    'load',
-    () => {
-      const code = playingCode();
-      if (code) bound(code);
-      else
-        (arriving ?? loadPlayingCode()).then(
-          (arrived) => bound(arrived),
-          () => to.failed(codeFailedNote()),
-        );
-    },
-    listening,
-  );
-  script.addEventListener('error', () => to.failed(CODE_FAILED.reopen), listening);
+  // A module that never answers counts as failed after its patience; the next screen asks afresh.
+  const unwatch = watchLoad(clock, script, (answered) => {
+    if (ended.aborted) return;
+    if (!answered) {
+      PAGE_RETRIES.failed(address);
+      to.failed(CODE_FAILED.reopen);
+      return;
+    }
+    PAGE_RETRIES.answered(address);
+    const code = playingCode();
+    if (code) bound(code);
+    else
+      (arriving ?? loadPlayingCode(clock)).then(
+        (arrived) => bound(arrived),
+        () => to.failed(codeFailedNote()),
+      );
+  });
+  ended.addEventListener('abort', unwatch, { once: true });
   doc.body.append(script);
 }
 

@@ -87,6 +87,7 @@ export function buildScreen({ env, id, title, precaution, aids, scrollbarWidth, 
           },
         },
         ended.signal,
+        env,
       );
     },
     leave() {

@@ -4,13 +4,16 @@
  * screen kept at the window's width when the window changes size.
  */
 import type { Env } from '../../platform/env.ts';
-import type { ExerciseId } from '../../scripts/ids.ts';
 import { MANIFEST } from '../../scripts/manifest.ts';
 import { exerciseFiles } from '../script/paths.ts';
 import { runSetup } from './setup.ts';
 import { PLAIN_BACKGROUND, showNote, type Stage } from './stage.ts';
 import { followWindowWidth } from './window-width.ts';
 import { TEXT } from '../../strings/index.ts';
+import { watchPicture } from '../../platform/picture.ts';
+
+/** An exercise's id: a key of its manifest. */
+type ExerciseId = keyof typeof MANIFEST;
 
 /** Shown in the stage when the frame strip could not be loaded. */
 const STRIP_FAILED = TEXT.screen.stripFailed;
@@ -32,7 +35,7 @@ export function stripAspect(id: ExerciseId): string {
 }
 
 interface Layout {
-  env: Pick<Env, 'onResize' | 'size'>;
+  env: Pick<Env, 'onResize' | 'size' | 'setTimeout' | 'clearTimeout' | 'now'>;
   host: HTMLElement;
   stage: Stage;
   id: ExerciseId | null;
@@ -49,16 +52,35 @@ interface Layout {
 export function layOut({ env, host, stage, id, title, size, scrollbarWidth, shown, backHome }: Layout): () => void {
   stage.title.textContent = title;
   if (backHome) stage.backLink.setAttribute('href', 'index.html');
-  const unwatch = followWindowWidth(env, host, size.width);
+  let unwatch = followWindowWidth(env, host, size.width);
   const strip = stage.strip;
+  let src = '';
   if (id) {
     // The stage takes the strip's room before the picture arrives, and keeps it if it never does.
     strip.style.aspectRatio = stripAspect(id);
-    strip.addEventListener('error', () => {
-      if (!shown()) return;
-      strip.style.visibility = 'hidden';
-      showNote(stage.stageNote, STRIP_FAILED);
+    // A strip that fails, never answers or arrives cut short is noted; the next screen asks afresh.
+    const { n, frame } = MANIFEST[id];
+    const watch = watchPicture({
+      clock: env,
+      img: strip as HTMLImageElement,
+      address: exerciseFiles(id).strip,
+      aspect: (frame[0] * n) / frame[1],
+      failed(note) {
+        if (!shown()) return;
+        strip.style.visibility = 'hidden';
+        showNote(stage.stageNote, note ?? STRIP_FAILED);
+      },
+      arrived() {
+        strip.style.visibility = '';
+        stage.stageNote.hidden = true;
+      },
     });
+    src = watch.src;
+    const unwatchWidth = unwatch;
+    unwatch = () => {
+      watch.end();
+      unwatchWidth();
+    };
     strip.setAttribute('alt', TEXT.screen.demonstrationOf(title.trim()));
     runSetup(stage, MANIFEST[id], { innerWidth: size.width, innerHeight: size.height }, scrollbarWidth);
   }
@@ -66,6 +88,6 @@ export function layOut({ env, host, stage, id, title, size, scrollbarWidth, show
   // would otherwise lay out at its natural size the moment it is inserted, and on a phone a page
   // wider than the screen widens the window width the setup measures.
   stage.background.setAttribute('src', PLAIN_BACKGROUND);
-  if (id) strip.setAttribute('src', exerciseFiles(id).strip);
+  if (id) strip.setAttribute('src', src);
   return unwatch;
 }

@@ -1,0 +1,56 @@
+/**
+ * One tap, one action. A finger that taps twice in quick succession (a double tap, a tap that
+ * bounced) would otherwise act twice: a phase opens its menu and the second tap opens the
+ * exercise that appeared under the finger; Start starts and the second tap pauses. A tap that
+ * comes within `TAP_GUARD_MS` (on the page's clock) of an activation, on the same control or
+ * inside the place that control took, does nothing. Activations from the keyboard (no pointer)
+ * and taps elsewhere on the screen are never held back.
+ */
+import type { Clock } from './env.ts';
+
+/** How soon after an activation a second tap at the same place counts as part of the first. */
+export const TAP_GUARD_MS = 400;
+
+/** What the guard needs of a window. */
+export interface TapWindow {
+  addEventListener(type: 'click', fn: (ev: MouseEvent) => void, capture: boolean): void;
+  removeEventListener(type: 'click', fn: (ev: MouseEvent) => void, capture: boolean): void;
+}
+
+/** What counts as one control: the link or button a tap activates. */
+const CONTROL = 'a, button, [role="button"], input, label, summary';
+
+interface Last {
+  at: number;
+  control: Element;
+  box: { left: number; top: number; right: number; bottom: number };
+}
+
+/** Whether the activation came from a pointer (a keyboard's Enter or Space has no place). */
+function byPointer(ev: MouseEvent): boolean {
+  return ev.detail > 0 || ev.clientX !== 0 || ev.clientY !== 0;
+}
+
+/** Holds back the second tap of a pair on the window; returns what ends that. */
+export function guardTaps(win: TapWindow, clock: Pick<Clock, 'now'>): () => void {
+  let last: Last | null = null;
+  const onClick = (ev: MouseEvent): void => {
+    const target = ev.target as Element | null;
+    const control = target && typeof target.closest === 'function' ? target.closest(CONTROL) : null;
+    if (!control || !byPointer(ev)) return;
+    const now = clock.now();
+    if (last && now - last.at < TAP_GUARD_MS) {
+      const { box } = last;
+      const inside = ev.clientX >= box.left && ev.clientX <= box.right && ev.clientY >= box.top && ev.clientY <= box.bottom;
+      if (control === last.control || inside) {
+        ev.preventDefault();
+        ev.stopImmediatePropagation();
+        return;
+      }
+    }
+    const r = control.getBoundingClientRect();
+    last = { at: now, control, box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom } };
+  };
+  win.addEventListener('click', onClick, true);
+  return () => win.removeEventListener('click', onClick, true);
+}
