@@ -291,7 +291,8 @@ describe.concurrent('large text', () => {
               return { text: s.textContent, left: Math.floor(r.left), right: Math.ceil(r.right) };
             }),
         );
-        expect(bands.length).toBe(3);
+        // The repetition and what to do now (the demonstration counts no sets: exercising along does).
+        expect(bands.length).toBe(2);
         for (const b of bands) {
           expect(b.left, b.text ?? '').toBeGreaterThanOrEqual(0);
           expect(b.right, b.text ?? '').toBeLessThanOrEqual(device.width);

@@ -74,8 +74,9 @@ describe('exercising along on the screen', () => {
     expect(r.q('.gbegin').textContent).toBe('Exercise along');
     expect(r.q('.gpanel').hidden).toBe(true);
     expect(r.q('.glive').hasAttribute('aria-live')).toBe(false);
-    // The strip is not fetched with the screen, only once a session shows it.
-    expect(r.q('.gframes').hasAttribute('src')).toBe(false);
+    // The strip is not fetched with the screen, only once a session shows it: until then its
+    // picture is not in the page at all (no picture without a source).
+    expect(r.q('.gframes')).toBe(null);
     r.q('.gbegin').click();
     expect(r.q('.gframes').getAttribute('src')).toBe('exercises/hipandknee11/hipandknee11.jpg');
     expect(r.stopped).toBe(1);

@@ -100,6 +100,8 @@ interface Parts {
   set: HTMLElement;
   repetition: HTMLElement;
   sentence: HTMLElement;
+  /** The frame the strip is seen through, and the strip in it. */
+  frameBox: HTMLElement;
   strip: HTMLElement;
   pause: HTMLButtonElement;
   resume: HTMLButtonElement;
@@ -129,11 +131,12 @@ function build(container: HTMLElement, state: GuidedState): Parts {
     startKids.push(h('label', { class: 'gminuteslabel', for: 'gminutes' }, [T.minutes], doc), minutes);
   }
   const start = h('p', { class: 'gstart' }, startKids, doc);
-  // The strip is asked for when a session first shows it, not with the screen.
+  // The strip is asked for when a session first shows it, not with the screen: until then its
+  // picture is not in the page, so no picture without a source stands there.
   const stripImg = h('img', { class: 'gframes', alt: '', decoding: 'async' }, [], doc);
   stripImg.dataset.src = `exercises/${p.id}/${p.id}.jpg`;
   stripImg.style.width = `${entry.n * 100}%`;
-  const strip = h('div', { class: 'gstrip', 'aria-hidden': 'true' }, [stripImg], doc);
+  const strip = h('div', { class: 'gstrip', 'aria-hidden': 'true' }, [], doc);
   strip.style.aspectRatio = `${entry.frame[0]} / ${entry.frame[1]}`;
   const parts: Parts = {
     start,
@@ -145,6 +148,7 @@ function build(container: HTMLElement, state: GuidedState): Parts {
     set: h('span', { class: 'gset' }, [], doc),
     repetition: h('span', { class: 'grep' }, [], doc),
     sentence: h('p', { class: 'gsentence' }, [], doc),
+    frameBox: strip,
     strip: stripImg,
     pause: button(doc, 'gpause', T.pause),
     resume: button(doc, 'gresume', T.resume),
@@ -214,7 +218,10 @@ export function guidedView(
         else parts.live.removeAttribute('aria-live');
       }
       if (last?.frame !== next.frame) parts.strip.style.left = `${-next.frame * 100}%`;
-      if (next.panel && !parts.strip.hasAttribute('src')) parts.strip.setAttribute('src', parts.strip.dataset.src ?? '');
+      if (next.panel && !parts.strip.hasAttribute('src')) {
+        parts.strip.setAttribute('src', parts.strip.dataset.src ?? '');
+        parts.frameBox.append(parts.strip);
+      }
       if (parts.minutes && last?.minutes !== next.minutes) parts.minutes.value = next.minutes;
       const hidden = [parts.pause, parts.resume, parts.skip, parts.stop, parts.begin].filter((b) => b === focused);
       flag(parts.pause, 'pause', next);
