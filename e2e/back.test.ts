@@ -162,12 +162,15 @@ for (const device of DEVICES)
 /** Waits until the page has settled on the entry `n` of ours (a page load may come between). */
 async function settledOn(page: Page, n: number): Promise<void> {
   // A step back to an entry of another load loads the page there: the wait is taken up again in it.
+  // A load in between ends the wait with an error at once; only a page that never gets there
+  // waits out the guard against a hang.
   for (let tries = 0; ; tries++) {
-    const on = await page
-      .waitForFunction((k) => (history.state as { tavrinelEntry?: number } | null)?.tavrinelEntry === k, n, { timeout: 5000 })
-      .then(() => true)
-      .catch(() => false);
-    if (on || tries === 3) break;
+    try {
+      await page.waitForFunction((k) => (history.state as { tavrinelEntry?: number } | null)?.tavrinelEntry === k, n);
+      break;
+    } catch (e) {
+      if (tries === 3) throw e;
+    }
   }
   await page.waitForSelector('#mainid .list');
   expect(await page.evaluate(() => (history.state as { tavrinelEntry?: number } | null)?.tavrinelEntry)).toBe(n);
@@ -252,7 +255,7 @@ for (const device of DEVICES)
             history.back();
           })
           .catch(() => null);
-        await page.waitForURL('about:blank', { timeout: 5000 });
+        await page.waitForURL('about:blank');
         await page.goForward({ waitUntil: 'commit' }).catch(() => null);
         await settledOn(page, 0);
         await expectScreen(page, HOME);
