@@ -170,8 +170,17 @@ async function oneRow(browser: Browser, server: StaticServer, id: ExerciseId, wi
   }
 }
 
-/** Main-thread time over `ms` of real time on a page at rest, in ms per minute. */
-async function atRest(page: Page, ms: number): Promise<number> {
+/** What the main thread did over a span of real time at rest. */
+export interface Rest {
+  /** Main-thread time, in ms per minute. */
+  perMinute: number;
+  /** Timer callbacks and animation frames the page ran, per minute (the closing mark's timer left out). */
+  timersPerMinute: number;
+  framesPerMinute: number;
+}
+
+/** Main-thread time and wakeups over `ms` of real time on a page at rest. */
+export async function restTrace(page: Page, ms: number): Promise<Rest> {
   const cdp = await page.context().newCDPSession(page);
   const stop = await startTrace(cdp);
   // The marks are set by the page's own timers: a call from here would run a task of its own
@@ -183,9 +192,27 @@ async function atRest(page: Page, ms: number): Promise<number> {
     }, 0);
   }, ms);
   await page.waitForTimeout(ms + 300);
-  const [span] = spanTimes(await stop());
+  const events = await stop();
   await cdp.detach();
-  return ((span?.total ?? NaN) * 60_000) / ms;
+  const [span] = spanTimes(events);
+  const mark = (m: string) => events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === m);
+  const from = mark('rest:begin');
+  const to = mark('rest:end');
+  const inSpan = (name: string) =>
+    from && to
+      ? events.filter((e) => e.name === name && e.pid === from.pid && e.tid === from.tid && e.ts > from.ts && e.ts < to.ts).length
+      : NaN;
+  const perMinute = (n: number) => (n * 60_000) / ms;
+  return {
+    perMinute: perMinute(span?.total ?? NaN),
+    timersPerMinute: perMinute(Math.max(0, inSpan('TimerFire') - 1)),
+    framesPerMinute: perMinute(inSpan('FireAnimationFrame')),
+  };
+}
+
+/** Main-thread time over `ms` of real time on a page at rest, in ms per minute. */
+async function atRest(page: Page, ms: number): Promise<number> {
+  return (await restTrace(page, ms)).perMinute;
 }
 
 export interface RestResult {

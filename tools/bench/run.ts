@@ -7,7 +7,8 @@
  * thread of the shape-heavy scripts under CPU throttling), tap (a tap during the heaviest drawing
  * tick), open (menu entry to exercise screen), start (Lighthouse-style start figures), memory
  * (the renderer over six exercise screens of the largest strips, and ways of letting a strip go),
- * diary (the progress screen and the report with an empty diary and one of two years).
+ * diary (the progress screen and the report with an empty diary and one of two years), guided
+ * (exercising along: its update each second, its hold and rest, its pause, CPU 6×).
  *
  * Choose with options or environment variables (an option wins):
  *   --only=phone,tap      BENCH_ONLY      sections to run (default: all)
@@ -32,9 +33,24 @@ import { benchOpen, benchTap } from './respond.ts';
 import { benchStart } from './start.ts';
 import { benchMemory } from './memory.ts';
 import { benchDiary } from './diary.ts';
+import { benchGuided } from './guided.ts';
 import type { ExerciseId } from '../../src/scripts/ids.ts';
 
-const SECTIONS = ['limner', 'build', 'startup', 'player', 'along', 'ticks', 'phone', 'tap', 'open', 'start', 'memory', 'diary'] as const;
+const SECTIONS = [
+  'limner',
+  'build',
+  'startup',
+  'player',
+  'along',
+  'ticks',
+  'phone',
+  'tap',
+  'open',
+  'start',
+  'memory',
+  'diary',
+  'guided',
+] as const;
 type Section = (typeof SECTIONS)[number];
 
 function option(name: string): string | undefined {
@@ -155,6 +171,8 @@ async function main(): Promise<void> {
     if (want('start')) section('Start, Lighthouse-style (Chromium, phone context)', await benchStart(browser, server, runs));
     if (want('memory')) section('Memory over six exercise screens (Chromium, phone 360 at 3×)', await benchMemory(launch, server));
     if (want('diary')) section('The diary of two years (Chromium, phone 360 at 3×, CPU 4×)', await benchDiary(browser, server, runs));
+    if (want('guided'))
+      section('Exercising along (Chromium trace, phone 360 at 3×, CPU 6×)', await benchGuided(browser, server, 6, idleMs));
   } finally {
     await browser.close();
     await server.close();
