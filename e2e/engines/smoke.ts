@@ -277,8 +277,8 @@ export async function smokeRun(d: EngineDriver, url: string, kit: string): Promi
   await collect();
 
   // Load 5: a copy of a diary with today's two sets restored on the progress screen through its
-  // file chooser; after a reload the home screen counts them, or the engine gives no store and
-  // both screens say so in one line.
+  // file chooser; after a reload the home screen counts them with the set exercised along in
+  // load 1, or the engine gives no store and both screens say so in one line.
   await d.click('#progresslink');
   await waitFor('the progress screen', `document.querySelector('#mainid [data-ready] .restorefile')`);
   const copy = sampleCopy(await d.value<number>('Date.now()'), { days: 1, exercises: ['hipandknee11'] });
@@ -296,7 +296,8 @@ export async function smokeRun(d: EngineDriver, url: string, kit: string): Promi
   await collect();
   await d.back();
   await homeShown();
-  const today = report.diary === 'kept' ? TEXTS.todaySome(2, 1) : TEXTS.refused;
+  // The copy's two sets of Quadriceps Sets, and the one set of it exercised along in load 1.
+  const today = report.diary === 'kept' ? TEXTS.todaySome(2 + 1, 1) : TEXTS.refused;
   await waitFor(
     `the line for today: ${today}`,
     `(document.querySelector('#diaryline .todaytext') || {}).textContent === ${JSON.stringify(today)}`,
