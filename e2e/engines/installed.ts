@@ -4,14 +4,15 @@
  * Done" from its strip; a new build served once the network is back is said, and Reload brings it.
  * The page's timers are on the page hook's hand clock (page-hook.js), as in the smoke run.
  */
-import type { StaticServer } from '../../browser/harness.ts';
+import { HUNG_MS, type StaticServer } from '../../browser/harness.ts';
 import { CATALOGUE } from '../../src/shell/catalogue.ts';
 import { BUILD_SHOWN, nextBuild } from '../app.ts';
 import type { EngineDriver } from './smoke.ts';
 
 /** How often the run looks again for what it waits for, and how many looks it takes at most. */
 const LOOK_MS = 100;
-const LOOKS = 300;
+/** A guard against a page that never gets there (a new worker's install may take minutes on a busy machine), not a time the page must keep. */
+const LOOKS = HUNG_MS / LOOK_MS;
 
 export async function installedRun(d: EngineDriver, server: StaticServer, dir: string, kit: string): Promise<string[]> {
   const problems: string[] = [];

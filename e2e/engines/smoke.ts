@@ -281,7 +281,9 @@ export async function smokeRun(d: EngineDriver, url: string, kit: string): Promi
   // load 1, or the engine gives no store and both screens say so in one line.
   await d.click('#progresslink');
   await waitFor('the progress screen', `document.querySelector('#mainid [data-ready] .restorefile')`);
-  const copy = sampleCopy(await d.value<number>('Date.now()'), { days: 1, exercises: ['hipandknee11'] });
+  // Dated by the real clock, as the next load's own clock starts from it: the hand clock of this
+  // load has run on by minutes, which near midnight would date the copy's sets tomorrow.
+  const copy = sampleCopy(Date.now(), { days: 1, exercises: ['hipandknee11'] });
   await d.value(`(() => {
     const files = new DataTransfer();
     files.items.add(new File([${JSON.stringify(copy)}], 'tavrinel-diary.json', { type: 'application/json' }));
