@@ -302,7 +302,7 @@ export async function smokeRun(d: EngineDriver, url: string, kit: string): Promi
   // where that load's store is this one's (WebKit gives each file:// load a store of its own).
   const today = report.diary === 'kept' ? [TEXTS.todaySome(2 + 1, 1), TEXTS.todaySome(2, 1)] : [TEXTS.refused];
   await waitFor(
-    `the line for today: ${today.join(' or ')}`,
+    `the line for today: ${today.join(' or ')} (it says ${JSON.stringify(await d.value<string>(`(document.querySelector('#diaryline .todaytext') || {}).textContent || ''`))} when the wait begins)`,
     `${JSON.stringify(today)}.includes((document.querySelector('#diaryline .todaytext') || {}).textContent)`,
   );
   await collect();
