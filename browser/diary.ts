@@ -21,6 +21,9 @@ export interface SampleDiary {
   pain?: (daysAgo: number, exercise: number) => number;
 }
 
+/** Nine in the morning. */
+const MORNING = 9 * 3600_000;
+
 /** The records of a sample diary up to the day of `now`. */
 export function sampleRecords(now: number, d: SampleDiary): DiaryRecord[] {
   const out: DiaryRecord[] = [];
@@ -28,11 +31,15 @@ export function sampleRecords(now: number, d: SampleDiary): DiaryRecord[] {
   for (let ago = d.days - 1; ago >= 0; ago -= 1) {
     if (d.keep && !d.keep(ago)) continue;
     const start = dayStart(now, -ago);
-    // Exercised in the morning of each day, and never later than now.
-    const base = ago === 0 ? Math.min(start + 9 * 3600_000, now - 3600_000 * 0.5) : start + 9 * 3600_000;
+    // Exercised in the morning of each day, a minute an exercise; today, when the morning is not
+    // yet over (a run just after midnight), the same order squeezed between midnight and now, so
+    // that every record of today is of today and none is later than now.
+    const span = MORNING + d.exercises.length * 60_000;
+    const squeeze = ago === 0 && now - start < span ? (now - start) / span : 1;
+    const at = (offset: number): number => start + Math.floor((MORNING + offset) * squeeze);
     d.exercises.forEach((exercise, i) => {
       for (let s = 1; s <= sets; s += 1)
-        out.push({ v: 1, kind: 'set', id: `x${ago}-${i}-${s}`, exercise, set: s, of: sets, reps: 10, at: base + i * 60_000 + s * 1000 });
+        out.push({ v: 1, kind: 'set', id: `x${ago}-${i}-${s}`, exercise, set: s, of: sets, reps: 10, at: at(i * 60_000 + s * 1000) });
       const pain = d.pain ? d.pain(ago, i) : 3;
       out.push({
         v: 1,
@@ -43,7 +50,7 @@ export function sampleRecords(now: number, d: SampleDiary): DiaryRecord[] {
         before: null,
         effort: 'right',
         stop: pain >= 7,
-        at: base + i * 60_000 + 30_000,
+        at: at(i * 60_000 + 30_000),
       });
     });
   }
