@@ -6,7 +6,7 @@ import type { Aids } from './along.ts';
 import type { Env } from '../../platform/env.ts';
 import type { ExerciseId } from '../../scripts/ids.ts';
 import { createRunner, type Runner } from './runner.ts';
-import { layOut, linkStyle } from '../view/layout.ts';
+import { builtWidth, layOut, linkStyle } from '../view/layout.ts';
 import { dropModuleScript, loadModule } from './load.ts';
 import type { Binding, BoundModule } from './session.ts';
 import { buildStage, pageSlots, showNote, type Stage } from '../view/stage.ts';
@@ -45,7 +45,7 @@ export function buildScreen({ env, id, title, precaution, aids, scrollbarWidth, 
   dropModuleScript(page.moduleScript);
   if (!page.host) return null;
 
-  const stage = buildStage(page.host, size.width);
+  const stage = buildStage(page.host, builtWidth(id, size));
   let bound: BoundModule | null = null;
   let left = false;
   /** What Start says when the module or its code could not be loaded. */

@@ -6,7 +6,7 @@
 import type { Env } from '../../platform/env.ts';
 import { MANIFEST } from '../../scripts/manifest.ts';
 import { exerciseFiles } from '../script/paths.ts';
-import { runSetup } from './setup.ts';
+import { runSetup, stageColumn } from './setup.ts';
 import { PLAIN_BACKGROUND, showNote, type Stage } from './stage.ts';
 import { followWindowWidth } from './window-width.ts';
 import { TEXT } from '../../strings/index.ts';
@@ -34,6 +34,14 @@ export function stripAspect(id: ExerciseId): string {
   return `${frame[0] * n} / ${frame[1]}`;
 }
 
+/**
+ * The width the exercise's screen is built for in a window of `size`: the window's, or in a low
+ * landscape window the stage column's, which the header's height (read then) takes from.
+ */
+export function builtWidth(id: ExerciseId | null, size: { width: number; height: number }): (header: HTMLElement) => number {
+  return (header) => (id ? stageColumn(MANIFEST[id], size, () => header.offsetHeight) : null) ?? size.width;
+}
+
 interface Layout {
   env: Pick<Env, 'onResize' | 'size' | 'setTimeout' | 'clearTimeout' | 'now'>;
   host: HTMLElement;
@@ -52,7 +60,9 @@ interface Layout {
 export function layOut({ env, host, stage, id, title, size, scrollbarWidth, shown, backHome }: Layout): () => void {
   stage.title.textContent = title;
   if (backHome) stage.backLink.setAttribute('href', 'index.html');
-  let unwatch = followWindowWidth(env, host, size.width);
+  // Built for less than the window's width: the stage has a column of its own, the rest beside it.
+  const column = stage.width < size.width ? stage.width : null;
+  let unwatch = followWindowWidth(env, host, stage.content, { width: size.width, column });
   const strip = stage.strip;
   let src = '';
   if (id) {
@@ -82,7 +92,9 @@ export function layOut({ env, host, stage, id, title, size, scrollbarWidth, show
       unwatchWidth();
     };
     strip.setAttribute('alt', TEXT.screen.demonstrationOf(title.trim()));
-    runSetup(stage, MANIFEST[id], { innerWidth: size.width, innerHeight: size.height }, scrollbarWidth);
+    // A column leaves any scroll bar to the side column.
+    const win = column === null ? { innerWidth: size.width, innerHeight: size.height } : { innerWidth: column, innerHeight: Infinity };
+    runSetup(stage, MANIFEST[id], win, scrollbarWidth);
   }
   // The pictures get their sources once the setup has sized them: a picture already in the cache
   // would otherwise lay out at its natural size the moment it is inserted, and on a phone a page

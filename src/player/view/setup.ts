@@ -1,5 +1,6 @@
 /**
- * The exercise setup: sizes the stage from the usable width and hides the precautions. All 28
+ * The exercise setup: sizes the stage from the usable width and hides the precautions; in a low
+ * landscape window, the width of the stage column beside the controls. All 28
  * exercises run this one procedure with their own constants (the manifest, src/scripts/manifest.ts). The buttons the ready state shows,
  * and what Start, Pause and Resume do, are the run's (../run/controls.ts) and the control row's (controls.ts).
  */
@@ -9,6 +10,8 @@ import type { FontRule, ManifestEntry } from '../../scripts/manifest.ts';
 
 /** The setup's constants of an exercise, as the manifest gives them. */
 export type SetupConstants = Pick<ManifestEntry, 'n' | 'A' | 'B' | 'C' | 'font'>;
+/** What sizing the stage column of a low window needs besides: the frame's proportions. */
+export type ColumnConstants = Pick<ManifestEntry, 'A' | 'C' | 'frame'>;
 import type { Stage } from './stage.ts';
 
 /** The rate Start plays at, in frames per second. */
@@ -25,6 +28,23 @@ const FIXED_FONTS_BELOW = 380;
 const FIXED_CANVAS_FONT = 12;
 const FIXED_HEADER_FONT = 14;
 const FIXED_TITLE_SPACING = 10;
+/**
+ * A window wider than tall and lower than this is a phone on its side: the stage goes into a
+ * column of its own, sized to the height, with its status line, controls and card beside it.
+ */
+const BESIDE_BELOW_HEIGHT = 500;
+/** The narrowest stage column (the narrowest width the captions are laid out for) and the narrowest side column beside it. */
+const COLUMN_MIN = 240;
+const SIDE_MIN = 240;
+/**
+ * The room above the stage block, where the first caption boxes are painted: 17 % of the width
+ * the stage is built for, and never less than the highest caption box needs (42 px above the
+ * stage, and a little air). The same rule is #mcnt's margin in style.css.
+ */
+const CAPTION_ROOM_SHARE = 0.17;
+export const CAPTION_ROOM_MIN = 44;
+/** Kept free under the stage column at the foot of the window. */
+const COLUMN_FOOT = 8;
 
 /** The font size of canvas and header from the usable width w and the stage width f, per rule. */
 const FONT_RULES: Readonly<Record<FontRule, (w: number, f: number) => number>> = {
@@ -75,6 +95,31 @@ export function stageGeometry(k: SetupConstants, innerWidth: number, innerHeight
   };
 }
 
+/** Whether a window of this size shows the stage beside its controls. */
+export function besideWindow(size: { width: number; height: number }): boolean {
+  return size.width > size.height && size.height < BESIDE_BELOW_HEIGHT;
+}
+
+/** Height of the stage column built `L` px wide: the caption room, the strip's top margin and the frame. */
+export function columnHeight(k: ColumnConstants, L: number): number {
+  const f = nearest((L * k.A) / DESIGN_WIDTH);
+  const c = nearest((f * k.C) / MARGIN_UNITS);
+  return Math.max(L * CAPTION_ROOM_SHARE, CAPTION_ROOM_MIN) + c + (f * k.frame[1]) / k.frame[0];
+}
+
+/**
+ * The width of the stage column in a low landscape window: the widest whose stage ends inside the
+ * window under the header (`header()` is its height, read only here), the side column keeping its
+ * room; null where the stage spans the window, as in portrait.
+ */
+export function stageColumn(k: ColumnConstants, size: { width: number; height: number }, header: () => number): number | null {
+  const widest = size.width - SIDE_MIN;
+  if (!besideWindow(size) || widest < COLUMN_MIN) return null;
+  const room = size.height - header() - COLUMN_FOOT;
+  for (let L = widest; L > COLUMN_MIN; L--) if (columnHeight(k, L) <= room) return L;
+  return COLUMN_MIN;
+}
+
 interface SetupWindow {
   innerWidth: number;
   innerHeight: number;
@@ -86,7 +131,6 @@ export function runSetup(stage: Stage, k: SetupConstants, win: SetupWindow, scro
   hide(stage.precautions);
   hide(stage.precautions1);
 
-  stage.background.style.width = `${geo.w}px`;
   stage.viewport.style.width = `${geo.f}px`;
   stage.viewport.style.marginLeft = `${geo.g}px`;
   stage.strip.style.marginTop = `${geo.c}px`;

@@ -26,6 +26,7 @@ const SCREEN = `
     <div id="man2"><img id="sd" alt="" decoding="async"><p id="stagenote" hidden></p></div>
     <div id="man"></div>
     <div id="body"></div><div id="sr"></div><div id="bird_msg"></div>
+    <div id="side">
     <p id="status"><span id="statusset"></span><span id="statuscount"></span><span id="statusnow"></span></p>
     <div id="statuslive" aria-live="polite"></div>
     <div id="playbtns">
@@ -39,9 +40,10 @@ const SCREEN = `
     <section id="guided"></section>
     <section id="diarypart"></section>
     <p id="cuebar"><button type="button" id="cues" aria-pressed="false">${escapeHtml(T.cues)}<span class="cuestate" aria-hidden="true"></span></button></p>
+    <section id="card" aria-labelledby="cardtitle"><h2 id="cardtitle">${escapeHtml(TEXT.card.heading)}</h2></section>
+    </div>
   </div>
   <div class="clear"></div>
-  <section id="card" aria-labelledby="cardtitle"><h2 id="cardtitle">${escapeHtml(TEXT.card.heading)}</h2></section>
   <div id="precations">Instructions: Consult your Doctor before beginning an exercise.<br><br></div>
   <div id="precations1"></div><div id="benefits"></div>
 </div></div>`;
@@ -49,6 +51,8 @@ const SCREEN = `
 /** The parts of the screen the code works with, and their ids in the markup. */
 const PARTS = {
   header: 'headere',
+  /** The content layer under the header: the stage's column and what goes beside it or under it (its data-layout). */
+  content: 'content',
   /** The header's middle slot, which holds the title: the screen's level-1 heading. */
   title: 'middle',
   backLink: 'backm',
@@ -121,8 +125,11 @@ export function pageSlots(doc: Document): PageSlots {
   return { host: byId('mainid', doc), styleSlot: byId('cssinks', doc), moduleScript: byId(MODULE_SCRIPT_ID, doc) };
 }
 
-/** Replaces the host's content with a new exercise screen and returns its stage. */
-export function buildStage(host: HTMLElement, width: number): Stage {
+/**
+ * Replaces the host's content with a new exercise screen and returns its stage, built for `width`:
+ * a number, or what decides it once the screen is in place, from its header.
+ */
+export function buildStage(host: HTMLElement, width: number | ((header: HTMLElement) => number)): Stage {
   host.replaceChildren();
   host.insertAdjacentHTML('beforeend', SCREEN);
   const byOwnId = new Map<string, HTMLElement>();
@@ -135,15 +142,16 @@ export function buildStage(host: HTMLElement, width: number): Stage {
   const parts = Object.fromEntries(Object.entries(PARTS).map(([part, id]) => [part, find(id)])) as Record<Part, HTMLElement>;
   const buttons = Object.fromEntries(CONTROLS.map((id) => [id, find(id)])) as Record<ControlId, HTMLElement>;
   let canvas = parts.canvas;
+  const built = typeof width === 'number' ? width : width(parts.header);
   return {
     ...parts,
     get canvas() {
       return canvas;
     },
     document: host.ownerDocument,
-    width,
+    width: built,
     buttons,
-    drawingWindow: { innerWidth: width, document: { getElementById: (id) => byOwnId.get(id) ?? null } },
+    drawingWindow: { innerWidth: built, document: { getElementById: (id) => byOwnId.get(id) ?? null } },
     replaceCanvas(layer) {
       canvas = layer;
       byOwnId.set(PARTS.canvas, layer);
