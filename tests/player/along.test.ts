@@ -7,7 +7,10 @@ import { timerClock } from '../kit/clock.ts';
 import { playerEffects } from '../../src/player/screen/runner.ts';
 import { planScript } from '../../src/player/script/plan.ts';
 import { createStatusLine } from '../../src/player/view/line.ts';
-import { $, cap, INSTRUCTION, MEANINGS, POSITION, PRESCRIPTION, rig, WORKED, type Rig } from './fixture.ts';
+import { $, cap, INSTRUCTION, MEANINGS, POSITION, PRESCRIPTION, rig, stage, WORKED, type Rig } from './fixture.ts';
+import { handClock } from '../kit/clock.ts';
+import { NO_SETS } from '../../src/player/run/sets.ts';
+import type { RunView } from '../../src/player/run/status.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -258,6 +261,43 @@ describe('the status line through the worked run', () => {
       [x.r.alerts[0], 'Demonstration done. To do the exercise, press Exercise along.'],
     ]);
     expect(x.seen.every((e) => e.set === '' && (e.count === '' || e.count === 'Demonstration done'))).toBe(true);
+  });
+});
+
+describe('a countdown after a long stall (a throttled page runs its overdue timers at once, in due order)', () => {
+  it.each([
+    // the worked run's step, its timer, what the line counts
+    [1, 4000, 'Get into position · next in'],
+    [5, 5000, 'Hold ·'],
+  ] as const)('step %i (%i ms): never 0 s while its timer is still to come, then what follows', (step, ms, words) => {
+    const hand = handClock();
+    const s = stage();
+    let run: RunView = { control: 'playing', inRun: true, step, repeat: 1, ended: false, hold: { ms, due: ms } };
+    const line = createStatusLine({
+      env: hand.clock,
+      stage: s,
+      plan: planScript(WORKED, MEANINGS),
+      read: () => ({ run, shown: { step: run.step, captions: [] }, sets: NO_SETS }),
+    });
+    // The player arms its timer before it reports the hold, so it is due after the line's first second.
+    hand.clock.setTimeout(() => {
+      run = { ...run, step: step + 1, hold: null };
+      line.refresh();
+    }, ms);
+    // What the line says at every refresh: its own timer's, the player's, the first.
+    const seen: string[] = [];
+    const refresh = line.refresh.bind(line);
+    line.refresh = () => {
+      const out = refresh();
+      seen.push(s.statusNow.textContent ?? '');
+      return out;
+    };
+    line.refresh();
+    hand.freezeUntil(60_000);
+    expect(seen[0]).toBe(`${words} ${ms / 1000} s`);
+    expect(seen.filter((t) => / 0 s$/.test(t))).toEqual([]);
+    expect(seen.at(-1)).toBe('');
+    line.dispose();
   });
 });
 

@@ -52,6 +52,9 @@ describe('what the line says', () => {
     ['newex5', { step: 1, hold: timer(11000, NOW + 10_400) }, ['', 'Repetition 1 of 10', 'Get into position · next in 11 s']],
     ['newex5', { step: 3 }, ['', 'Repetition 1 of 10', '']],
     ['newex5', { step: 5, hold: timer(5000, NOW + 3500) }, ['', 'Repetition 1 of 10', 'Hold · 4 s']],
+    // A stalled page, past the timer's end before it has run: the hold, the pause are still on.
+    ['newex5', { step: 5, hold: timer(5000, NOW - 55_000) }, ['', 'Repetition 1 of 10', 'Hold · 1 s']],
+    ['newex5', { step: 1, hold: timer(11000, NOW - 1) }, ['', 'Repetition 1 of 10', 'Get into position · next in 1 s']],
     // A hold step between its timer's end and the next tick still asks to hold, without a count.
     ['newex5', { step: 5 }, ['', 'Repetition 1 of 10', 'Hold']],
     ['newex5', { step: 9, hold: timer(3000, NOW + 3000) }, ['', 'Repetition 1 of 10', 'Watch · next in 3 s']],

@@ -65,6 +65,15 @@ export function secondsLeft(t: Timed, now: number): number {
 }
 
 /**
+ * The seconds a countdown shows while its timer is still to come: never 0, even when the page was
+ * stalled past the timer's end (a throttled page runs its overdue timers at once, the line's own
+ * before the one that ends the count).
+ */
+function secondsToCome(t: Timed, now: number): number {
+  return Math.max(1, secondsLeft(t, now));
+}
+
+/**
  * Whole milliseconds from `now` until the seconds left drop by one, or null when they are down to
  * the last second (the timer's own end comes next). Rounded up: a timer drops the fraction of its
  * delay, and one that fired a moment early would find the same second left.
@@ -87,10 +96,10 @@ function nowInRun(plan: ScriptPlan, run: RunView, now: number): Now {
   const hold = run.hold;
   if (step.activity === 'hold') {
     const counted = hold !== null && hold.ms >= COUNTED_HOLD_MS;
-    return { kind: 'hold', seconds: counted ? secondsLeft(hold, now) : null, timer: counted ? hold : null };
+    return { kind: 'hold', seconds: counted ? secondsToCome(hold, now) : null, timer: counted ? hold : null };
   }
   if ((step.activity === 'position' || step.activity === 'watch') && hold !== null && hold.ms >= COUNTED_HOLD_MS)
-    return { kind: step.activity, seconds: secondsLeft(hold, now), timer: hold };
+    return { kind: step.activity, seconds: secondsToCome(hold, now), timer: hold };
   return { kind: 'none' };
 }
 
@@ -113,7 +122,7 @@ export function deriveStatus(plan: ScriptPlan, run: RunView, sets: SetsState, no
     sets.done >= setOf || !setOf
       ? { kind: 'none' }
       : sets.rest && sets.rest.due > now
-        ? { kind: 'rest', seconds: secondsLeft(sets.rest, now), timer: sets.rest }
+        ? { kind: 'rest', seconds: secondsToCome(sets.rest, now), timer: sets.rest }
         : { kind: 'next-set' };
   return {
     set: setOf ? { n: Math.max(1, sets.done), of: setOf, done: true } : null,
