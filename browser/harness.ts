@@ -117,6 +117,8 @@ export interface Device {
   width: number;
   height: number;
   phone: boolean;
+  /** Device pixels per CSS px on a phone: 3 unless given. */
+  scale?: number;
 }
 
 export const DESKTOP: Device = { name: 'desktop', width: 320, height: 640, phone: false };
@@ -146,7 +148,7 @@ export async function newPage(
   const device = opts.device ?? DESKTOP;
   const context = await browser.newContext({
     viewport: { width: opts.width ?? device.width, height: opts.height ?? device.height },
-    ...(device.phone ? { isMobile: true, hasTouch: true, deviceScaleFactor: 3 } : { deviceScaleFactor: 1 }),
+    ...(device.phone ? { isMobile: true, hasTouch: true, deviceScaleFactor: device.scale ?? 3 } : { deviceScaleFactor: 1 }),
   });
   context.setDefaultTimeout(HUNG_MS);
   // Code run through tsx keeps function names with a helper that the page must know too.

@@ -273,33 +273,48 @@ describe.concurrent('touch targets and sideways scrolling', () => {
 });
 
 describe.concurrent('large text', () => {
+  // Text at 200 % (a phone's font size setting): the status line's own text doubled, where the web
+  // view scales the page's own sizes, and every text of the page doubled, as the phone's setting
+  // does through the text size adjustment.
+  const LARGE: [string, string][] = [
+    ["at twice the status line's text size", '#status { font-size: 28px !important; }'],
+    ['at 200 % text', 'body { -webkit-text-size-adjust: 200% !important; text-size-adjust: 200% !important; }'],
+  ];
   for (const device of PHONES)
-    it(`at twice the status line's text size, on ${device.name}, every band of it wraps inside the window`, async () => {
-      const { context, page, errors } = await newPage(browser, server, { device });
-      try {
-        await openApp(page, server.url, { clock: true });
-        // Text at 200 % (a phone's font size setting), where the web view scales the page's own sizes.
-        await page.addStyleTag({ content: '#status { font-size: 28px !important; }' });
-        await openExercise(page, 'categories', 'Quadriceps Sets');
-        await press(page, '#fps');
-        await page.clock.runFor(166 + 2000);
-        const bands = await page.evaluate(() =>
-          [...document.querySelectorAll('#status span')]
-            .filter((s) => (s.textContent ?? '') !== '')
-            .map((s) => {
-              const r = s.getBoundingClientRect();
-              return { text: s.textContent, left: Math.floor(r.left), right: Math.ceil(r.right) };
-            }),
-        );
-        // The repetition and what to do now (the demonstration counts no sets: exercising along does).
-        expect(bands.length).toBe(2);
-        for (const b of bands) {
-          expect(b.left, b.text ?? '').toBeGreaterThanOrEqual(0);
-          expect(b.right, b.text ?? '').toBeLessThanOrEqual(device.width);
+    it.each(LARGE)(
+      `%s, on ${device.name}, the status line and every band of it wrap inside the window while playing`,
+      async (_name, css) => {
+        const { context, page, errors } = await newPage(browser, server, { device });
+        try {
+          await openApp(page, server.url, { clock: true });
+          await page.addStyleTag({ content: css });
+          await openExercise(page, 'categories', 'Quadriceps Sets');
+          await press(page, '#fps');
+          await page.clock.runFor(166 + 2000);
+          const bands = await page.evaluate(() =>
+            [document.getElementById('status')!, ...document.querySelectorAll('#status span')]
+              .filter((s) => (s.textContent ?? '') !== '')
+              .map((s) => {
+                const r = s.getBoundingClientRect();
+                return {
+                  text: s.textContent,
+                  left: Math.floor(r.left),
+                  right: Math.ceil(r.right),
+                  font: parseFloat(getComputedStyle(s).fontSize),
+                };
+              }),
+          );
+          // The line, the repetition and what to do now (the demonstration counts no sets: exercising along does).
+          expect(bands.length).toBe(3);
+          for (const b of bands) {
+            expect(b.font, b.text ?? '').toBe(28);
+            expect(b.left, b.text ?? '').toBeGreaterThanOrEqual(0);
+            expect(b.right, b.text ?? '').toBeLessThanOrEqual(device.width);
+          }
+          expect(errors).toEqual([]);
+        } finally {
+          await context.close();
         }
-        expect(errors).toEqual([]);
-      } finally {
-        await context.close();
-      }
-    });
+      },
+    );
 });

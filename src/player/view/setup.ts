@@ -33,8 +33,11 @@ const FIXED_TITLE_SPACING = 10;
  * column of its own, sized to the height, with its status line, controls and card beside it.
  */
 const BESIDE_BELOW_HEIGHT = 500;
-/** The narrowest stage column (the narrowest width the captions are laid out for) and the narrowest side column beside it. */
-const COLUMN_MIN = 240;
+/**
+ * The narrowest stage column (the width of a 360 px phone at 200 % zoom, where the captions are
+ * still laid out whole) and the narrowest side column beside it.
+ */
+const COLUMN_MIN = 180;
 const SIDE_MIN = 240;
 /**
  * The room above the stage block, where the first caption boxes are painted: 17 % of the width
