@@ -147,9 +147,10 @@ describe.concurrent('a phone on its side', () => {
     });
   }
 
-  it('with a notch at the side and a home indicator: the stage, the captions, the controls and the card keep inside the safe area', async () => {
+  it('with a notch at the side and a home indicator: the stage, the captions, the controls and the card keep inside the safe area; the buttons never move through a whole run', async () => {
     const device = ON_ITS_SIDE[0]!;
     const { context, page, errors } = await newPage(browser, server, { device });
+    const alerts = collectAlerts(page);
     try {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: SIDE_INSETS });
@@ -173,6 +174,26 @@ describe.concurrent('a phone on its side', () => {
         await press(page, '#backm');
         await page.waitForSelector('#mainid .listtitle');
       }
+      // The narrowest side column, the longest readings of the line (two-digit seconds, the tenth
+      // repetition): the buttons stand where they stood at the start.
+      await tapEntry(page, 'Mini Squats');
+      await moduleLoaded(page);
+      await page.evaluate(() => {
+        const w = window as unknown as { __tops: number[] };
+        const top = (): number => document.getElementById('playbtns')!.getBoundingClientRect().top + scrollY;
+        w.__tops = [top()];
+        new MutationObserver(() => w.__tops.push(top())).observe(document.getElementById('status')!, {
+          childList: true,
+          characterData: true,
+          subtree: true,
+        });
+      });
+      await press(page, '#fps');
+      for (let spent = 0; spent < 300_000 && alerts.length === 0; spent += 500) await page.clock.runFor(500);
+      expect(alerts).toEqual(['Exercise Done']);
+      const tops = await page.evaluate(() => (window as unknown as { __tops: number[] }).__tops);
+      expect(tops.length).toBeGreaterThan(20);
+      expect([...new Set(tops)]).toEqual([tops[0]]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
