@@ -147,10 +147,12 @@ export interface Strings {
       bike: string;
       walker: string;
     };
-    /** The lead words of the line that says what the pictures' signs of effort mean. */
+    /** The lead words of the line that says what the pictures' signs mean. */
     signsLead: string;
-    /** One sentence for each sign of effort a picture may draw on the injured leg. */
+    /** One sentence for each sign a picture may draw on the injured leg. */
     signs: {
+      /** The orange band round the injured knee. */
+      injured: string;
       /** The working muscle, shaded and outlined on the thigh. */
       muscle: string;
       /** The arrow where the leg presses down. */

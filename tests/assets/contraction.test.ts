@@ -70,7 +70,7 @@ describe('a working muscle', () => {
 
 describe("the card's line on the signs of effort", () => {
   // What each sign leaves in a frame's markup.
-  const DRAWN = { muscle: 'data-muscle=', press: 'data-press=' } as const;
+  const DRAWN = { injured: 'data-mark="injured"', muscle: 'data-muscle=', press: 'data-press=' } as const;
 
   it.each(EXERCISE_IDS)('%s: the card says what each sign its pictures draw means, and tells of no other', (id) => {
     const svgs = frames(id).map((i) => SCENES[id].frame(i));

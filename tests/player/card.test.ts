@@ -66,7 +66,7 @@ describe('the instruction card', () => {
     expect([...root.querySelectorAll('ol > li')].map((li) => li.textContent)).toEqual(model('newex6').steps);
     const lines = [...root.querySelectorAll('p')].map((p) => p.textContent);
     expect(lines).toEqual([
-      `In the pictures: ${TEXT.card.signs.muscle}`,
+      `In the pictures: ${TEXT.card.signs.injured} ${TEXT.card.signs.muscle}`,
       `Dose: ${PRESCRIPTION}`,
       'You need:',
       'Exercise along: Straighten 3 s · Hold 5 s · Lower 3 s; 2 sets of 10; rest 30 s between sets',
@@ -77,6 +77,7 @@ describe('the instruction card', () => {
     const walking = doc.createElement('section');
     walking.append(...cardContent(doc, model('walking')));
     expect([...walking.querySelectorAll('p')].map((p) => p.textContent)).toEqual([
+      `In the pictures: ${TEXT.card.signs.injured}`,
       `How long: ${DURATION}`,
       'Exercise along: 15 minutes, up to 20 if you choose',
       `Safety: ${SAFETY}`,

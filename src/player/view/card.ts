@@ -1,7 +1,7 @@
 /**
  * The instruction card under the controls of the exercise screen: the exercise's own sentences as
  * numbered steps (read from the script's rows, in the order the demonstration shows them), what
- * the pictures' signs of effort mean where they draw any, the dose, what is needed, and when to
+ * the pictures' signs mean (the injured knee's band, a working muscle), the dose, what is needed, and when to
  * stop. It is shown from before Start and all through.
  */
 import { h } from '../../platform/dom.ts';
@@ -18,7 +18,7 @@ export interface CardModel {
   heading: string;
   /** The exercise's sentences, each once, in the order the demonstration first shows them. */
   steps: readonly string[];
-  /** What the signs of effort its pictures draw mean, one sentence each; null when they draw none. */
+  /** What the signs its pictures draw mean, one sentence each; null when they draw none. */
   signs: string | null;
   /** The prescription caption; null for an exercise without a dose. */
   dose: string | null;
