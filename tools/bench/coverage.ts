@@ -136,8 +136,14 @@ function filesRun(result: ScriptCoverage[], site: string, root: string, cache: M
   return files;
 }
 
-/** One timer of the page's clock, fired alone; whether it moved the strip and drew into the overlay. */
-async function stepTimer(page: Page): Promise<{ moved: boolean; drew: boolean } | null> {
+/** The longest tick period (at 3 frames a second): a step later than this after a tick follows a hold. */
+const LONGEST_PERIOD_MS = 340;
+
+/**
+ * One timer of the page's clock, fired alone (with any timer due at the same moment): whether it
+ * moved the strip and drew into the overlay, and how long after the step before it came.
+ */
+async function stepTimer(page: Page): Promise<{ moved: boolean; drew: boolean; after: number } | null> {
   return page.evaluate(async () => {
     const { controller } = (window as unknown as BenchWindow).__pwClock;
     const next = controller._firstTimer();
@@ -148,15 +154,19 @@ async function stepTimer(page: Page): Promise<{ moved: boolean; drew: boolean } 
     const watch = new MutationObserver(() => (drew = true));
     const canvas = document.getElementById('Canvas');
     if (canvas?.parentElement) watch.observe(canvas.parentElement, { childList: true, subtree: true });
-    await controller.runFor(Math.max(0, next.callAt - controller._now.ticks));
+    const after = Math.max(0, next.callAt - controller._now.ticks);
+    await controller.runFor(after);
     watch.disconnect();
-    return { moved: sd?.style.left !== left, drew };
+    return { moved: sd?.style.left !== left, drew, after };
   });
 }
 
 interface Measured {
   what: string;
-  files: FilesRun;
+  /** A press of a control, which has a goal of its own. */
+  press?: true;
+  /** Null: no such step was seen. */
+  files: FilesRun | null;
 }
 
 async function coverageOf(
@@ -185,7 +195,7 @@ async function measure(browser: Browser, server: StaticServer, root: string): Pr
     await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: true });
     const tap = (what: string, selector: string) => async () => {
       const r = await coverageOf(cdp, async () => press(page, selector), files);
-      out.push({ what, files: r.files });
+      out.push({ what, files: r.files, press: true });
     };
     /** Fires timers one at a time until `n` animating ticks have run. */
     const ticks = async (n: number) => {
@@ -197,18 +207,22 @@ async function measure(browser: Browser, server: StaticServer, root: string): Pr
     };
     await tap('Start', '#fps')();
     await ticks(SETTLE_TICKS);
-    // Timers one at a time, each measured, until a plain tick and a drawing tick have been seen.
+    // Timers one at a time, each measured, until a plain tick and a drawing tick have been seen,
+    // each one tick period after the tick before it: a tick that a hold's end woke runs in the
+    // same step as that end, and is not taken.
     let plain: FilesRun | null = null;
     let drawing: FilesRun | null = null;
+    let ticked = false;
     for (let i = 0; i < 2000 && !(plain && drawing); i++) {
       const r = await coverageOf(cdp, () => stepTimer(page), files);
       const s = r.acted as Awaited<ReturnType<typeof stepTimer>>;
       if (!s) break;
-      if (s.moved && !s.drew) plain ??= r.files;
-      if (s.moved && s.drew) drawing ??= r.files;
+      const regular = s.moved && ticked && s.after <= LONGEST_PERIOD_MS;
+      if (regular && !s.drew) plain ??= r.files;
+      if (regular && s.drew) drawing ??= r.files;
+      ticked = s.moved;
     }
-    if (plain) out.push({ what: 'a tick', files: plain });
-    if (drawing) out.push({ what: 'a drawing tick', files: drawing });
+    out.push({ what: 'a tick', files: plain }, { what: 'a drawing tick', files: drawing });
     await page.waitForSelector('#fps1:visible');
     await tap('Pause', '#fps1')();
     await tap('Resume', '#fps2')();
@@ -235,10 +249,14 @@ export async function benchCoverage(browser: Browser): Promise<string[]> {
     try {
       const measured = await measure(browser, server, root);
       const lines = [`${ID} on a phone 360, page clock still; source files of src/ with a function that ran (functions in each):`];
-      for (const { what, files } of measured) {
+      for (const { what, files, press: pressed } of measured) {
+        if (!files) {
+          lines.push(`${what.padEnd(16)} none seen in the run`);
+          continue;
+        }
         const sorted = [...files].sort(([a], [b]) => a.localeCompare(b));
         const fns = sorted.reduce((sum, [, n]) => sum + n, 0);
-        lines.push(`${what.padEnd(16)} ${String(files.size).padStart(2)} files, ${fns} functions   (goal for a press: ≤ 8 files)`);
+        lines.push(`${what.padEnd(16)} ${String(files.size).padStart(2)} files, ${fns} functions${pressed ? '   (goal ≤ 8 files)' : ''}`);
         lines.push(`  ${sorted.map(([f, n]) => `${f.replace(/^src\//, '')} ${n}`).join(', ')}`);
       }
       return lines;
