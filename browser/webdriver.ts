@@ -4,8 +4,11 @@
  * asked (browser/webkit-host.py), at the device pixel ratio GDK_SCALE gives.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { HUNG_MS } from './harness.ts';
 
 /** A free TCP port on localhost. */
 async function freePort(): Promise<number> {
@@ -85,8 +88,13 @@ export async function launchWebKit(opts: { width: number; height: number; scale:
   const port = await freePort();
   // The screen must hold the window at its device pixels.
   const screen = `-screen 0 ${opts.width * opts.scale + 64}x${opts.height * opts.scale + 64}x24`;
+  // A profile of its own: the host's web context keeps its stores (IndexedDB, caches, the service
+  // worker) under the XDG directories, and file:// is one origin for every copy of the build, so a
+  // shared home would hand one run the diary of the run before.
+  const profile = mkdtempSync(join(tmpdir(), 'tavrinel-webkit-'));
+  const dirs = { XDG_DATA_HOME: join(profile, 'data'), XDG_CACHE_HOME: join(profile, 'cache'), XDG_CONFIG_HOME: join(profile, 'config') };
   const driver: ChildProcess = spawn('xvfb-run', ['-a', '-s', screen, 'WebKitWebDriver', `--port=${port}`], {
-    env: { ...process.env, GDK_SCALE: String(opts.scale), GDK_DPI_SCALE: '1', NO_AT_BRIDGE: '1' },
+    env: { ...process.env, ...dirs, GDK_SCALE: String(opts.scale), GDK_DPI_SCALE: '1', NO_AT_BRIDGE: '1' },
     stdio: ['ignore', 'ignore', 'pipe'],
     detached: true,
   });
@@ -98,6 +106,11 @@ export async function launchWebKit(opts: { width: number; height: number; scale:
     } catch {
       // already gone
     }
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+    } catch {
+      // a host still writing as it ends leaves a temporary folder behind, nothing worse
+    }
   };
   const base = `http://127.0.0.1:${port}`;
   try {
@@ -107,7 +120,8 @@ export async function launchWebKit(opts: { width: number; height: number; scale:
         await request(base, 'GET', '/status');
         break;
       } catch (e) {
-        if (driver.exitCode !== null || Date.now() - t0 > 15_000) throw new Error(`WebKitWebDriver did not start: ${stderr}`, { cause: e });
+        if (driver.exitCode !== null || Date.now() - t0 > HUNG_MS)
+          throw new Error(`WebKitWebDriver did not start: ${stderr}`, { cause: e });
         await new Promise((ok) => setTimeout(ok, 100));
       }
     }

@@ -36,8 +36,15 @@ async function expectScreen(page: Page, name: string): Promise<void> {
 
 /** Back from the first screen: the app is left for the page before it. */
 async function expectLeft(page: Page): Promise<void> {
+  const from = await page.evaluate(() => ({ url: location.href, entries: history.length, state: JSON.stringify(history.state) }));
   await page.goBack({ waitUntil: 'commit' });
-  await page.waitForURL('about:blank');
+  // A failure says where Back went from, and where it went.
+  await page.waitForURL('about:blank').catch(async (e: unknown) => {
+    const to = await page
+      .evaluate(() => ({ url: location.href, entries: history.length, state: JSON.stringify(history.state) }))
+      .catch(() => null);
+    throw new Error(`Back did not leave the app: from ${JSON.stringify(from)} to ${JSON.stringify(to)}`, { cause: e });
+  });
 }
 
 /** Marks the page now loaded; a fresh load of the index page drops the mark. */

@@ -1,9 +1,9 @@
 /**
- * The exercise screen as a coach: the instruction card before Start and all through, one level-1
- * heading (the title) with the card's heading under it, a status line that says "Hold" only where
- * the caption tells the patient to hold, a count that ends at the dose in every script, minutes
- * and no dose without a count, an end that counts no sets and offers exercising along, and one
- * announcement per change.
+ * The exercise screen as a coach: the instruction card before Start and all through (with what the
+ * pictures' signs of effort mean where they draw any), one level-1 heading (the title) with the
+ * card's heading under it, a status line that says "Hold" only where the caption tells the patient
+ * to hold, a count that ends at the dose in every script, minutes and no dose without a count, an
+ * end that counts no sets and offers exercising along, and one announcement per change.
  */
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -17,6 +17,8 @@ import { collectAlerts } from './app.ts';
 import { browserSuite } from './suite.ts';
 import { REST_S } from '../tests/kit/rest.ts';
 import { TEXT } from '../src/strings/index.ts';
+import { MANIFEST } from '../src/scripts/manifest.ts';
+import type { Sign } from '../src/scripts/signs.ts';
 
 let server: StaticServer;
 let browser: Browser;
@@ -106,6 +108,15 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name,
         smallest: Math.min(...sizes),
         headings,
         labelled: c.getAttribute('aria-labelledby') === 'cardtitle',
+        // The line on what the pictures' signs of effort mean: its text, and whether it lies inside the card and the page's width.
+        signs: [...c.querySelectorAll('.cardsigns')].map((e) => {
+          const b = e.getBoundingClientRect();
+          return {
+            text: (e.textContent ?? '').replace(/\s+/g, ' '),
+            inside:
+              b.height > 0 && b.top >= r.top && b.bottom <= r.bottom && b.left >= 0 && b.right <= document.documentElement.clientWidth,
+          };
+        }),
       };
     });
     expect(card.headings, id).toEqual([
@@ -118,6 +129,17 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name,
     const dose = planScript(SCRIPTS[id]).dose;
     if (dose) expect(card.text, id).toContain(dose.text);
     expect(card.text, id).toContain('Stop if you feel sharp pain');
+    // Where the pictures draw a sign of effort, one line says what each means; elsewhere there is none.
+    const signs: readonly Sign[] = MANIFEST[id].signs;
+    expect(card.signs.length, id).toBe(signs.length > 0 ? 1 : 0);
+    for (const sign of ['muscle', 'press'] as const) {
+      expect(card.signs[0]?.text.includes(TEXT.card.signs[sign]) ?? false, `${id} ${sign}`).toBe(signs.includes(sign));
+    }
+    if (card.signs[0]) {
+      expect(card.signs[0].text.startsWith(TEXT.card.signsLead), id).toBe(true);
+      expect(card.signs[0].inside, id).toBe(true);
+      expect(await page.locator('#card .cardsigns').isVisible(), id).toBe(true);
+    }
     expect(card.text.includes('Knee Flexion Should Be Performed Only Upto 50-90 Degrees'), id).toBe(
       where.back === 'categories' || where.back === 'self',
     );

@@ -298,9 +298,8 @@ export async function smokeRun(d: EngineDriver, url: string, kit: string): Promi
   await collect();
   await d.back();
   await homeShown();
-  // The copy's two sets of Quadriceps Sets, with the one set of it exercised along in load 1
-  // where that load's store is this one's (WebKit gives each file:// load a store of its own).
-  const today = report.diary === 'kept' ? [TEXTS.todaySome(2 + 1, 1), TEXTS.todaySome(2, 1)] : [TEXTS.refused];
+  // The copy's two sets of Quadriceps Sets, with the one set of it exercised along in load 1.
+  const today = report.diary === 'kept' ? [TEXTS.todaySome(2 + 1, 1)] : [TEXTS.refused];
   await waitFor(
     `the line for today: ${today.join(' or ')} (it says ${JSON.stringify(await d.value<string>(`(document.querySelector('#diaryline .todaytext') || {}).textContent || ''`))} when the wait begins)`,
     `${JSON.stringify(today)}.includes((document.querySelector('#diaryline .todaytext') || {}).textContent)`,

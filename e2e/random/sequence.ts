@@ -161,6 +161,10 @@ class Sequence {
     this.openedInLoad += 1;
     this.tally.mostPerLoad = Math.max(this.tally.mostPerLoad, this.openedInLoad);
     await this.page.waitForSelector('#s3[data-bound]', { state: 'attached' });
+    // The strip's picture arrives over the real network, which the hand clock does not hurry: a
+    // wait run on that clock before it has arrived would outlast the picture's patience on a
+    // busy machine and show the note of a picture that never answered.
+    await this.page.waitForFunction(() => (document.getElementById('sd') as HTMLImageElement | null)?.complete !== false);
     this.fresh = null;
     if (e.startAtOnce && this.screen.kind === 'exercise') {
       this.screen.control = 'playing';

@@ -1,10 +1,12 @@
 /**
  * The exercise catalogue: every menu, its precaution and heading, and every entry with the
- * exercise id, back-screen name and title that its two links pass to the exercise screen.
- * Titles are kept exactly, spaces at either end included; labels are shown trimmed.
+ * exercise id, back-screen name and title that its two links pass to the exercise screen. The
+ * words are the page's language's (`TEXT.catalogue`); the ids, the order and the menus' names are
+ * here. Titles are kept exactly, spaces at either end included; labels are shown trimmed.
  */
 import type { ExerciseId } from '../scripts/ids.ts';
 import { asText } from '../platform/text.ts';
+import { TEXT, type EntryWords, type LinkWords } from '../strings/index.ts';
 
 /** The menus an exercise screen can return to; its back link calls the menu's back variant. */
 export type BackScreen = 'categories' | 'categories02' | 'categories03' | 'self';
@@ -22,10 +24,7 @@ export function backScreenOf(back: unknown): BackScreen | null {
 }
 
 /** Titles passed by an entry's label link and by its arrow link. */
-export interface LinkTitles {
-  label: string;
-  arrow: string;
-}
+export type LinkTitles = LinkWords;
 
 export interface ExerciseEntry {
   kind: 'exercise';
@@ -55,73 +54,75 @@ export interface Menu {
 
 const same = (title: string): LinkTitles => ({ label: title, arrow: title });
 
-function ex(label: string, id: ExerciseId, titles: string | LinkTitles, backTitles?: LinkTitles): ExerciseEntry {
+/** An exercise entry: the exercise it opens, with its label and titles in the page's language. */
+function ex(words: EntryWords, id: ExerciseId): ExerciseEntry {
+  const { label, titles, backTitles } = words;
   const entry: ExerciseEntry = { kind: 'exercise', label, id, titles: typeof titles === 'string' ? same(titles) : titles };
   if (backTitles) entry.backTitles = backTitles;
   return entry;
 }
 
+const { phase1, patellar, phase2, phase3 } = TEXT.catalogue;
+const [P1, PAT, P2, P3] = [phase1.entries, patellar.entries, phase2.entries, phase3.entries];
+
 export const CATALOGUE: Readonly<Record<BackScreen, Menu>> = {
   categories: {
     screen: 'categories',
-    precaution: 'Knee Flexion Should Be Performed Only Upto 50-90 Degrees',
-    heading: 'Maximum Protection Phase (4 Weeks)',
+    precaution: phase1.precaution,
+    heading: phase1.heading,
     entries: [
-      { kind: 'sublist', label: 'Patellar Mobilization', opens: 'self' },
-      ex('Ankle Pumps', 'newex2', 'Ankle Pumps'),
-      ex('Heel Slides', 'newex1', 'Heel Slides'),
-      ex('Self Assisted Knee', 'hipandknee6', 'Self Assisted Knee'),
-      ex('Quadriceps Sets', 'hipandknee11', 'Quadriceps Sets'),
-      ex('Hamstring Sets', 'hipandknee12', 'Hamstring Sets'),
-      ex('Mini Squats', 'newex5', 'Mini Squats'),
-      ex('SLR', 'hipandknee17', { label: 'SLR ', arrow: 'SLR' }, same('SLR ')),
-      ex('Prone Hip Extension', 'hipandknee20', 'Hip Extension'),
-      ex('Side-Lying Hip Abduction', 'hipandknee21', 'Hip Abduction'),
-      ex('Side-Lying Hip Adduction', 'hipandknee22', 'Hip Adduction'),
+      { kind: 'sublist', label: patellar.label, opens: 'self' },
+      ex(P1.anklePumps, 'newex2'),
+      ex(P1.heelSlides, 'newex1'),
+      ex(P1.selfAssistedKnee, 'hipandknee6'),
+      ex(P1.quadricepsSets, 'hipandknee11'),
+      ex(P1.hamstringSets, 'hipandknee12'),
+      ex(P1.miniSquats, 'newex5'),
+      ex(P1.slr, 'hipandknee17'),
+      ex(P1.hipExtension, 'hipandknee20'),
+      ex(P1.hipAbduction, 'hipandknee21'),
+      ex(P1.hipAdduction, 'hipandknee22'),
     ],
   },
   self: {
     screen: 'self',
     precaution: null,
-    heading: 'Maximum Protection Phase (1-3 Weeks)',
+    heading: patellar.heading,
     entries: [
-      ex('Self-Mobilization Downward Knee Cap Push', 'hipandknee1', 'Downward Knee Cap Push'),
-      ex('Self-Mobilization Upward Knee Cap Pull', 'hipandknee2', 'Upward Knee Cap Pull'),
-      ex('Self-Mobilization Inward Knee Cap Push', 'hipandknee3', 'Inward Knee Cap Push'),
-      ex('Self-Mobilization Outward Knee Cap Pull', 'hipandknee4', 'Outward Knee Cap Pull'),
+      ex(PAT.downwardPush, 'hipandknee1'),
+      ex(PAT.upwardPull, 'hipandknee2'),
+      ex(PAT.inwardPush, 'hipandknee3'),
+      ex(PAT.outwardPull, 'hipandknee4'),
     ],
   },
   categories02: {
     screen: 'categories02',
-    precaution: 'Perform Knee Flexion And Extension In Brace',
-    heading: 'Moderate Protection Phase (5 To 12 Weeks)',
+    precaution: phase2.precaution,
+    heading: phase2.heading,
     entries: [
-      ex('Knee Bending', 'newex3', 'Knee Bending '),
-      ex('Knee Extension', 'newex4', 'Knee Extension'),
-      ex('Seated Hamstring Stretching', 'hipandknee40', 'Hamstring Stretch '),
-      ex('Mini Squats', 'newex5', 'Mini Squats '),
-      ex('Terminal Knee Extension', 'hipandknee23', 'Terminal Knee Extension '),
-      ex('Standing Knee Flexion', 'hipandknee24', 'Standing knee Flexion '),
-      ex('Resisted Knee Extension', 'newex6', 'Resisted Knee Extension ', {
-        label: 'Resisted Knee Extension',
-        arrow: 'Resisted Knee Extensions',
-      }),
-      ex('Using A Walker', 'usingawalker', ' Using A Walker ', { label: 'Using A Walker ', arrow: 'Using A Walker' }),
+      ex(P2.kneeBending, 'newex3'),
+      ex(P2.kneeExtension, 'newex4'),
+      ex(P2.hamstringStretch, 'hipandknee40'),
+      ex(P2.miniSquats, 'newex5'),
+      ex(P2.terminalKneeExtension, 'hipandknee23'),
+      ex(P2.standingKneeFlexion, 'hipandknee24'),
+      ex(P2.resistedKneeExtension, 'newex6'),
+      ex(P2.walker, 'usingawalker'),
     ],
   },
   categories03: {
     screen: 'categories03',
-    precaution: 'Avoid Full Squatting And Lunges For 6 Months',
-    heading: 'Minimum Protective Phase (12 Weeks To 6 Months)',
+    precaution: phase3.precaution,
+    heading: phase3.heading,
     entries: [
-      ex('Resisted Knee Extensions', 'newex6', 'Resisted Knee Extensions'),
-      ex('Resisted Knee Flexion -Harmstrings', 'newex7', 'Resisted Knee Flexion -Harmstrings'),
-      ex('Lateral Step Ups', 'lateralstepups', 'Lateral Step Ups'),
-      ex('Forward Step Ups', 'forwardstepups', 'Forward Step Ups'),
-      ex('Wobble Board', 'wobbleboardbalanceexercise', 'Wobble Board'),
-      ex('Stationary Bike', 'stationarycycling', 'Stationary Bike'),
-      ex('Walking', 'walking', 'Walking'),
-      ex('Jogging', 'jogging', 'Jogging'),
+      ex(P3.resistedKneeExtension, 'newex6'),
+      ex(P3.resistedKneeFlexion, 'newex7'),
+      ex(P3.lateralStepUps, 'lateralstepups'),
+      ex(P3.forwardStepUps, 'forwardstepups'),
+      ex(P3.wobbleBoard, 'wobbleboardbalanceexercise'),
+      ex(P3.stationaryBike, 'stationarycycling'),
+      ex(P3.walking, 'walking'),
+      ex(P3.jogging, 'jogging'),
     ],
   },
 };

@@ -7,12 +7,11 @@
  */
 import { exerciseScreens, type ExerciseScreens, type ScreenEnv } from '../player/screen/open.ts';
 import { h, type Child } from '../platform/dom.ts';
-import { ARTICLE, type Paragraph } from './article.ts';
 import { CARD_PRECAUTIONS, CATALOGUE, entryCall, backScreenOf, type BackScreen, type Entry, type Menu } from './catalogue.ts';
 import { diaryScreens, type DiaryScreens } from './diary.ts';
 import { NO_NAVIGATION, type Navigation } from './navigation.ts';
 import { entryBar, entryList, showScreen, skeleton, textBlock, titleBar, type FirstSlot } from './skeleton.ts';
-import { TEXT } from '../strings/index.ts';
+import { TEXT, type Paragraph } from '../strings/index.ts';
 
 /** The page-wide screen operations the menus, the home screen and the exercise screen call. */
 export interface Screens {
@@ -128,7 +127,7 @@ export function screens(env: ScreenEnv, nav: Navigation = NO_NAVIGATION): Screen
     backOperations,
     def() {
       // The first section names the subject and is the screen's title; the others are its sections.
-      const body = ARTICLE.flatMap((section, i) => [
+      const body = TEXT.article.flatMap((section, i) => [
         titleBar(section.heading, i === 0 ? 1 : 2),
         textBlock(paragraphNodes(section.paragraphs)),
       ]);

@@ -1,13 +1,51 @@
 /**
  * The shape of the app's own words in one language: every label, note, line and announcement the
- * screens show or say, apart from the content (exercise scripts and titles, the article). A
- * second language is one more file of this shape.
+ * screens show or say, the menus' headings, labels and titles, and the article; apart from the
+ * exercises' own captions (their scripts). A second language is one more file of this shape.
  */
 
 /** A set of a dose: its number and how many sets the dose has. */
 export interface SetOf {
   n: number;
   of: number;
+}
+
+/** The titles an entry's label link and arrow link give the exercise screen's header. */
+export interface LinkWords {
+  label: string;
+  arrow: string;
+}
+
+/**
+ * A menu entry: its label, and the title both its links give the exercise screen (or one for each);
+ * titles are used exactly, spaces at either end included.
+ */
+export interface EntryWords {
+  label: string;
+  titles: string | LinkWords;
+  /** The titles given instead when the menu is built by its back variant (from an exercise's back link). */
+  backTitles?: LinkWords;
+}
+
+/** A menu: its heading (for a phase also its entry on the home screen) and its entries' words. */
+export interface MenuWords<Entry extends string> {
+  heading: string;
+  entries: Record<Entry, EntryWords>;
+}
+
+/** A phase's menu, with the precaution it shows above its entries. */
+export interface PhaseWords<Entry extends string> extends MenuWords<Entry> {
+  precaution: string;
+}
+
+/** A run of an article paragraph: plain text or a bold word. */
+export type Run = string | { bold: string };
+export type Paragraph = readonly Run[];
+
+/** A section of the article: a heading and its paragraphs. */
+export interface Section {
+  heading: string;
+  paragraphs: readonly Paragraph[];
 }
 
 export interface Strings {
@@ -19,6 +57,45 @@ export interface Strings {
     titleElsewhere: string;
     details: string;
   };
+  /** The phase menus and the patellar list, a sub-list of the first phase's menu. */
+  catalogue: {
+    phase1: PhaseWords<
+      | 'anklePumps'
+      | 'heelSlides'
+      | 'selfAssistedKnee'
+      | 'quadricepsSets'
+      | 'hamstringSets'
+      | 'miniSquats'
+      | 'slr'
+      | 'hipExtension'
+      | 'hipAbduction'
+      | 'hipAdduction'
+    >;
+    /** `label`: its entry on the first phase's menu. */
+    patellar: MenuWords<'downwardPush' | 'upwardPull' | 'inwardPush' | 'outwardPull'> & { label: string };
+    phase2: PhaseWords<
+      | 'kneeBending'
+      | 'kneeExtension'
+      | 'hamstringStretch'
+      | 'miniSquats'
+      | 'terminalKneeExtension'
+      | 'standingKneeFlexion'
+      | 'resistedKneeExtension'
+      | 'walker'
+    >;
+    phase3: PhaseWords<
+      | 'resistedKneeExtension'
+      | 'resistedKneeFlexion'
+      | 'lateralStepUps'
+      | 'forwardStepUps'
+      | 'wobbleBoard'
+      | 'stationaryBike'
+      | 'walking'
+      | 'jogging'
+    >;
+  };
+  /** The article on meniscal tears: its sections, the first naming the subject. */
+  article: readonly Section[];
   /** Menus and their entries. */
   menus: {
     back: string;
@@ -54,6 +131,33 @@ export interface Strings {
     dose: string;
     howLong: string;
     needs: string;
+    /** What an exercise may need, one line each under `needs`. */
+    needed: {
+      mat: string;
+      towel: string;
+      pillow: string;
+      chair: string;
+      counter: string;
+      bench: string;
+      weight: string;
+      step: string;
+      rail: string;
+      board: string;
+      support: string;
+      bike: string;
+      walker: string;
+    };
+    /** The lead words of the line that says what the pictures' signs mean. */
+    signsLead: string;
+    /** One sentence for each sign a picture may draw on the injured leg. */
+    signs: {
+      /** The orange band round the injured knee. */
+      injured: string;
+      /** The working muscle, shaded and outlined on the thigh. */
+      muscle: string;
+      /** The arrow where the leg presses down. */
+      press: string;
+    };
     safetyLead: string;
     inThisPhase: string;
   };

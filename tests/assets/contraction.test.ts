@@ -1,11 +1,15 @@
 // @vitest-environment node
 // One way of showing that a muscle works, in every strip: the muscle shaded and outlined, drawn
 // only while it works, with a small arrow where the leg presses; the muscle's colour used for
-// nothing else. And the knee brace the second phase's bending and straightening asks for.
+// nothing else; and the card saying what they mean wherever they are drawn. And the knee brace
+// the second phase's bending and straightening asks for.
 import { describe, expect, it } from 'vitest';
 import { MANIFEST } from '../../src/scripts/manifest.ts';
 import { EXERCISE_IDS, type ExerciseId } from '../../src/scripts/ids.ts';
 import { SCRIPTS, SENTENCES } from '../../src/scripts/index.ts';
+import { cardModel } from '../../src/player/view/card.ts';
+import { planScript } from '../../src/player/script/plan.ts';
+import { TEXT } from '../../src/strings/index.ts';
 import { SCENES } from '../../tools/assets/exercises.ts';
 import { MUSCLE } from '../../tools/assets/figure.ts';
 
@@ -61,5 +65,19 @@ describe('a working muscle', () => {
       const painted = svg.split(`"${MUSCLE.fill}"`).length - 1;
       expect(painted, `frame ${i}`).toBe(svg.split('data-muscle=').length - 1);
     }
+  });
+});
+
+describe("the card's line on the signs of effort", () => {
+  // What each sign leaves in a frame's markup.
+  const DRAWN = { injured: 'data-mark="injured"', muscle: 'data-muscle=', press: 'data-press=' } as const;
+
+  it.each(EXERCISE_IDS)('%s: the card says what each sign its pictures draw means, and tells of no other', (id) => {
+    const svgs = frames(id).map((i) => SCENES[id].frame(i));
+    const line = cardModel(id, planScript(SCRIPTS[id]), null).signs;
+    const signs = Object.keys(DRAWN) as (keyof typeof DRAWN)[];
+    const drawn = signs.filter((sign) => svgs.some((svg) => svg.includes(DRAWN[sign])));
+    if (drawn.length === 0) expect(line).toBeNull();
+    for (const sign of signs) expect(line?.includes(TEXT.card.signs[sign]) ?? false, sign).toBe(drawn.includes(sign));
   });
 });

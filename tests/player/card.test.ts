@@ -58,7 +58,7 @@ describe('the instruction card', () => {
     expect(model('newex5').precaution).toBeNull();
   });
 
-  it('its markup: a level-2 heading, the steps as a numbered list, the lines with their lead words', () => {
+  it('its markup: a level-2 heading, the steps as a numbered list, what the pictures show, the lines with their lead words', () => {
     const doc = document;
     const root = doc.createElement('section');
     root.append(...cardContent(doc, model('newex6', KNEE)));
@@ -66,6 +66,7 @@ describe('the instruction card', () => {
     expect([...root.querySelectorAll('ol > li')].map((li) => li.textContent)).toEqual(model('newex6').steps);
     const lines = [...root.querySelectorAll('p')].map((p) => p.textContent);
     expect(lines).toEqual([
+      `In the pictures: ${TEXT.card.signs.injured} ${TEXT.card.signs.muscle}`,
       `Dose: ${PRESCRIPTION}`,
       'You need:',
       'Exercise along: Straighten 3 s · Hold 5 s · Lower 3 s; 2 sets of 10; rest 30 s between sets',
@@ -76,6 +77,7 @@ describe('the instruction card', () => {
     const walking = doc.createElement('section');
     walking.append(...cardContent(doc, model('walking')));
     expect([...walking.querySelectorAll('p')].map((p) => p.textContent)).toEqual([
+      `In the pictures: ${TEXT.card.signs.injured}`,
       `How long: ${DURATION}`,
       'Exercise along: 15 minutes, up to 20 if you choose',
       `Safety: ${SAFETY}`,

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ARTICLE, type Section } from '../../src/shell/article.ts';
+import { TEXT, type Section } from '../../src/strings/index.ts';
+
+const ARTICLE = TEXT.article;
 
 const text = (s: Section): string => s.paragraphs.map((p) => p.map((r) => (typeof r === 'string' ? r : r.bold)).join('')).join('\n');
 const section = (heading: string): Section => ARTICLE.find((s) => s.heading === heading)!;

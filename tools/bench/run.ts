@@ -8,7 +8,8 @@
  * tick), open (menu entry to exercise screen), start (Lighthouse-style start figures), memory
  * (the renderer over six exercise screens of the largest strips, and ways of letting a strip go),
  * diary (the progress screen and the report with an empty diary and one of two years), guided
- * (exercising along: its update each second, its hold and rest, its pause, CPU 6×).
+ * (exercising along: its update each second, its hold and rest, its pause, CPU 6×), coverage (the
+ * source files one press of each control and one animating tick run code in).
  *
  * Choose with options or environment variables (an option wins):
  *   --only=phone,tap      BENCH_ONLY      sections to run (default: all)
@@ -34,6 +35,7 @@ import { benchStart } from './start.ts';
 import { benchMemory } from './memory.ts';
 import { benchDiary } from './diary.ts';
 import { benchGuided } from './guided.ts';
+import { benchCoverage } from './coverage.ts';
 import type { ExerciseId } from '../../src/scripts/ids.ts';
 
 const SECTIONS = [
@@ -50,6 +52,7 @@ const SECTIONS = [
   'memory',
   'diary',
   'guided',
+  'coverage',
 ] as const;
 type Section = (typeof SECTIONS)[number];
 
@@ -173,6 +176,7 @@ async function main(): Promise<void> {
     if (want('diary')) section('The diary of two years (Chromium, phone 360 at 3×, CPU 4×)', await benchDiary(browser, server, runs));
     if (want('guided'))
       section('Exercising along (Chromium trace, phone 360 at 3×, CPU 6×)', await benchGuided(browser, server, 6, idleMs));
+    if (want('coverage')) section('What one action runs (Chromium, V8 coverage, test clock)', await benchCoverage(browser));
   } finally {
     await browser.close();
     await server.close();

@@ -47,7 +47,12 @@ export function classicScriptTag(html: string): string {
   return html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/g, '<script defer src="$1"></script>');
 }
 
-async function buildPlaying(minify: boolean, target: string | string[] | false): Promise<string> {
+/** The playing bundle, with its source map when the build asks for maps. */
+async function buildPlaying(
+  minify: boolean,
+  target: string | string[] | false,
+  sourcemap: boolean,
+): Promise<{ code: string; map: string | null }> {
   const out = await build({
     configFile: false,
     logLevel: 'warn',
@@ -55,6 +60,7 @@ async function buildPlaying(minify: boolean, target: string | string[] | false):
       write: false,
       minify,
       target,
+      sourcemap,
       emptyOutDir: false,
       lib: { entry: PLAYING_ENTRY, formats: ['iife'], name: PLAYING_GLOBAL, fileName: () => 'playing.js' },
     },
@@ -62,13 +68,14 @@ async function buildPlaying(minify: boolean, target: string | string[] | false):
   const outputs = (Array.isArray(out) ? out : [out]) as Rollup.RollupOutput[];
   const chunk = outputs.flatMap((o) => o.output).find((o): o is Rollup.OutputChunk => o.type === 'chunk');
   if (!chunk) throw new Error('the playing bundle was not built');
-  return chunk.code;
+  return { code: chunk.code, map: sourcemap && chunk.map ? chunk.map.toString() : null };
 }
 
 export function classicScripts(): Plugin {
-  let playing: { fileName: string; code: string } | null = null;
+  let playing: { fileName: string; code: string; map: string | null } | null = null;
   let assetsDir = 'js';
   let minify = true;
+  let sourcemap = false;
   let target: string | string[] | false = 'es2020';
   return {
     name: 'tavrinel-classic-scripts',
@@ -93,11 +100,16 @@ export function classicScripts(): Plugin {
       assetsDir = config.build.assetsDir;
       minify = config.build.minify !== false;
       target = config.build.target;
+      // Maps are for the tools that read the build (the bench's coverage); the shipped build has none.
+      sourcemap = config.build.sourcemap !== false;
     },
     async buildStart() {
-      const code = await buildPlaying(minify, target);
-      const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
-      playing = { fileName: `${assetsDir}/playing-${hash}.js`, code };
+      const built = await buildPlaying(minify, target, sourcemap);
+      const hash = createHash('sha256').update(built.code).digest('base64url').slice(0, 8);
+      const fileName = `${assetsDir}/playing-${hash}.js`;
+      const url = `//# sourceMappingURL=${fileName.split('/').pop()}.map`;
+      const code = built.map ? built.code.replace(/\/\/# sourceMappingURL=\S+\s*$/, '') + `${url}\n` : built.code;
+      playing = { fileName, code, map: built.map };
     },
     resolveId(source, importer) {
       if (importer && resolve(importer) === PLAYING_IMPORTER && resolve(PLAYING_IMPORTER, '..', source) === PLAYING_ENTRY) {
@@ -118,6 +130,7 @@ export function classicScripts(): Plugin {
           throw new Error(`${file.fileName} still imports the playing code as a module`);
       }
       this.emitFile({ type: 'asset', fileName: playing.fileName, source: playing.code });
+      if (playing.map) this.emitFile({ type: 'asset', fileName: `${playing.fileName}.map`, source: playing.map });
     },
     transformIndexHtml: { order: 'post', handler: classicScriptTag },
   };

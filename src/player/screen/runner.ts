@@ -69,8 +69,15 @@ export function createRunner({ stage, clock, refused }: RunnerDeps): Runner {
   const timers = new Map<TimerName, number>();
   const controls = controlsView(stage);
   controls.render(run);
-  /** Whatever must not interrupt an exercise (the note of a new version) hears whether one runs. */
-  const report = (): void => reportExercise(stage.buttons.fps.ownerDocument, runner.running);
+  /** Whether an exercise runs, as reported last; null before the first report. */
+  let reported: boolean | null = null;
+  /** Whatever must not interrupt an exercise (the note of a new version) hears whether one runs, when that changes. */
+  const report = (): void => {
+    const running = runner.running;
+    if (running === reported) return;
+    reported = running;
+    reportExercise(stage.buttons.fps.ownerDocument, running);
+  };
 
   function cancel(name: TimerName): void {
     const t = timers.get(name);

@@ -1,12 +1,12 @@
 /**
  * The instruction card under the controls of the exercise screen: the exercise's own sentences as
- * numbered steps (read from the script's rows, in the order the demonstration shows them), the
- * dose, what is needed, and when to stop. It is shown from before Start and all through.
+ * numbered steps (read from the script's rows, in the order the demonstration shows them), what
+ * the pictures' signs mean (the injured knee's band, a working muscle), the dose, what is needed, and when to
+ * stop. It is shown from before Start and all through.
  */
 import { h } from '../../platform/dom.ts';
 import type { ExerciseId } from '../../scripts/ids.ts';
 import { MANIFEST } from '../../scripts/manifest.ts';
-import { NEED_TEXTS } from '../../scripts/needs.ts';
 import { doseOf, isObserve, tidySentence, type ScriptPlan } from '../script/plan.ts';
 import type { Stage } from './stage.ts';
 import { TEXT } from '../../strings/index.ts';
@@ -18,6 +18,8 @@ export interface CardModel {
   heading: string;
   /** The exercise's sentences, each once, in the order the demonstration first shows them. */
   steps: readonly string[];
+  /** What the signs its pictures draw mean, one sentence each; null when they draw none. */
+  signs: string | null;
   /** The prescription caption; null for an exercise without a dose. */
   dose: string | null;
   /** The minutes of a dose in minutes. */
@@ -50,9 +52,10 @@ export function cardModel(id: ExerciseId, plan: ScriptPlan, precaution: string |
   return {
     heading: T.heading,
     steps,
+    signs: MANIFEST[id].signs.map((sign) => T.signs[sign]).join(' ') || null,
     dose: plan.dose?.text ?? null,
     minutes: plan.dose?.kind === 'minutes' ? plan.dose.minutes : null,
-    needs: MANIFEST[id].needs.map((n) => NEED_TEXTS[n]),
+    needs: MANIFEST[id].needs.map((n) => T.needed[n]),
     safety: T.safety,
     precaution,
     ...cardPace(id),
@@ -75,6 +78,7 @@ export function cardContent(doc: Document, model: CardModel): HTMLElement[] {
       doc,
     ),
   ];
+  if (model.signs !== null) out.push(line(doc, 'cardsigns', T.signsLead, model.signs));
   if (model.dose !== null) out.push(line(doc, 'carddose', model.minutes !== null ? T.howLong : T.dose, model.dose));
   if (model.needs.length) {
     out.push(h('p', { class: 'cardneeds' }, [h('strong', null, [T.needs], doc)], doc));
