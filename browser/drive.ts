@@ -61,14 +61,18 @@ export async function tapEntry(page: Page, label: string, via: 'label' | 'arrow'
   await activate(bar.locator(via === 'label' ? '.left a' : '.right a'));
 }
 
+/** Opens a menu from the home screen: a phase's, or the patellar list through the first phase's. */
+export async function openMenu(page: Page, menu: BackScreen): Promise<void> {
+  await openPhase(page, menu === 'self' ? 'categories' : menu);
+  if (menu === 'self') {
+    await tapEntry(page, 'Patellar Mobilization');
+    await page.waitForFunction(() => document.querySelector('.listtitle')?.textContent?.includes('(1-3 Weeks)'));
+  }
+}
+
 /** Opens an exercise from the home screen and waits until its module has loaded. */
 export async function openExercise(page: Page, back: BackScreen, label: string): Promise<void> {
-  if (back === 'self') {
-    await openPhase(page, 'categories');
-    await tapEntry(page, 'Patellar Mobilization');
-  } else {
-    await openPhase(page, back);
-  }
+  await openMenu(page, back);
   await tapEntry(page, label);
   await page.waitForSelector('#playbtns');
   await page.waitForFunction(() => document.getElementById('s3') !== null);

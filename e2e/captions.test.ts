@@ -12,7 +12,8 @@ import { moduleLoaded, openApp, press } from '../browser/drive.ts';
 import { collectAlerts } from './app.ts';
 import { browserSuite } from './suite.ts';
 import { SCRIPTS } from '../src/scripts/index.ts';
-import { CATALOGUE, exerciseEntries, type BackScreen } from '../src/shell/catalogue.ts';
+import { CATALOGUE, type BackScreen } from '../src/shell/catalogue.ts';
+import { firstListings } from '../tests/shell/catalogue-rows.ts';
 import type { ExerciseId } from '../src/scripts/ids.ts';
 
 let server: StaticServer;
@@ -26,19 +27,7 @@ browserSuite((s, b) => {
 type Menu = BackScreen;
 
 /** The exercises of each list, by the entry label that opens them, in list order: each exercise once, on the first list that has it. */
-const LISTS: { menu: Menu; entries: [ExerciseId, string][] }[] = (() => {
-  const seen = new Set<ExerciseId>();
-  const lists = (['self', 'categories', 'categories02', 'categories03'] as const).map((menu) => ({
-    menu,
-    entries: [] as [ExerciseId, string][],
-  }));
-  for (const { menu, entry } of exerciseEntries()) {
-    if (seen.has(entry.id)) continue;
-    seen.add(entry.id);
-    lists.find((l) => l.menu === menu.screen)?.entries.push([entry.id, entry.label]);
-  }
-  return lists;
-})();
+const LISTS = firstListings(['self', 'categories', 'categories02', 'categories03']);
 
 const PHASE_LABEL: Record<Exclude<Menu, 'self'>, string> = {
   categories: CATALOGUE.categories.heading,

@@ -9,11 +9,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { newPage, PHONE_360, PHONE_412, type Device, type StaticServer } from '../browser/harness.ts';
-import { activate, moduleLoaded, openApp, openPhase, press, tapEntry } from '../browser/drive.ts';
+import { activate, moduleLoaded, openApp, openMenu, press, tapEntry } from '../browser/drive.ts';
 import { collectAlerts, overlayText, shapesBox, stripOffset, visibleButtons, type Box } from './app.ts';
 import { browserSuite } from './suite.ts';
-import { exerciseEntries, type BackScreen } from '../src/shell/catalogue.ts';
-import type { ExerciseId } from '../src/scripts/ids.ts';
+import type { BackScreen } from '../src/shell/catalogue.ts';
+import { firstListings } from '../tests/shell/catalogue-rows.ts';
 
 let server: StaticServer;
 let browser: Browser;
@@ -32,27 +32,7 @@ const ON_ITS_SIDE: Device[] = [PHONE_360, PHONE_412, { ...PHONE_360, name: 'phon
 }));
 
 /** Each exercise once, by the label of the first menu that lists it, menu by menu. */
-const BY_MENU: { menu: BackScreen; entries: [ExerciseId, string][] }[] = (() => {
-  const seen = new Set<ExerciseId>();
-  const lists = (['categories', 'self', 'categories02', 'categories03'] as const).map((menu) => ({
-    menu,
-    entries: [] as [ExerciseId, string][],
-  }));
-  for (const { menu, entry } of exerciseEntries()) {
-    if (seen.has(entry.id)) continue;
-    seen.add(entry.id);
-    lists.find((l) => l.menu === menu.screen)?.entries.push([entry.id, entry.label]);
-  }
-  return lists;
-})();
-
-async function openMenu(page: Page, menu: BackScreen): Promise<void> {
-  await openPhase(page, menu === 'self' ? 'categories' : menu);
-  if (menu === 'self') {
-    await tapEntry(page, 'Patellar Mobilization');
-    await page.waitForFunction(() => document.querySelector('.listtitle')?.textContent?.includes('(1-3 Weeks)'));
-  }
-}
+const BY_MENU = firstListings(['categories', 'self', 'categories02', 'categories03']);
 
 /** The exercise screen's parts in page coordinates ([left, top, right, bottom]), where the view is, and the page's width. */
 interface Screen {

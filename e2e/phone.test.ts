@@ -7,7 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { newPage, PHONE_360, PHONE_412, type Device, type StaticServer } from '../browser/harness.ts';
-import { activate, moduleLoaded, openApp, openExercise, openPhase, press, tapEntry } from '../browser/drive.ts';
+import { activate, moduleLoaded, openApp, openExercise, openMenu, press, tapEntry } from '../browser/drive.ts';
 import { collectAlerts, fit, hitAreas, overlayText, shapesBox, stripOffset, visibleButtons, type Fit } from './app.ts';
 import { browserSuite } from './suite.ts';
 import { CATALOGUE_ROWS } from '../tests/shell/catalogue-rows.ts';
@@ -27,14 +27,6 @@ browserSuite((s, b) => {
 type Menu = BackScreen;
 const MENUS: Menu[] = ['categories', 'self', 'categories02', 'categories03'];
 const PHONES = [PHONE_360, PHONE_412];
-
-async function openMenu(page: Page, menu: Menu): Promise<void> {
-  await openPhase(page, menu === 'self' ? 'categories' : menu);
-  if (menu === 'self') {
-    await tapEntry(page, 'Patellar Mobilization');
-    await page.waitForFunction(() => document.querySelector('.listtitle')?.textContent?.includes('(1-3 Weeks)'));
-  }
-}
 
 /** Fails with the figures when the screen now shown is not laid out for a window `width` px wide. */
 function expectFits(f: Fit, width: number, what: string): void {

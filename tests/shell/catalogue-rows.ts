@@ -21,3 +21,18 @@ export const FIRST_PHASE: readonly ExerciseId[] = [
       .map(({ entry }) => entry.id),
   ),
 ];
+
+/**
+ * Each exercise once, by the label it has on the first menu that lists it: for each of `menus`,
+ * in the order given, the exercises it lists first, in list order.
+ */
+export function firstListings(menus: readonly BackScreen[]): { menu: BackScreen; entries: [ExerciseId, string][] }[] {
+  const seen = new Set<ExerciseId>();
+  const lists = menus.map((menu) => ({ menu, entries: [] as [ExerciseId, string][] }));
+  for (const { menu, entry } of exerciseEntries()) {
+    if (seen.has(entry.id)) continue;
+    seen.add(entry.id);
+    lists.find((l) => l.menu === menu.screen)?.entries.push([entry.id, entry.label]);
+  }
+  return lists;
+}
