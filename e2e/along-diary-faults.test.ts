@@ -150,8 +150,6 @@ function fillOrigin(page: Page): Promise<number> {
 
 interface Fault {
   name: string;
-  /** The origins it is made on. */
-  origins: readonly string[];
   /** What the line under the session says of a set, and the pain check of its save. */
   why: string;
   /**
@@ -168,15 +166,16 @@ const before = (): string => sampleCopy(MORNING, { days: 4, exercises: ['hipandk
 
 const FAULTS: readonly Fault[] = [
   {
-    // The origin's space is set through Chromium's protocol (for a served origin), small, before
-    // its first use (Chromium takes the quota then); the diary kept before takes part of it.
+    // The origin's space is set through Chromium's protocol, small, before its first use
+    // (Chromium takes the quota then); the diary kept before takes part of it. Pages opened from
+    // their files share the one origin "file://".
     name: 'a full disk',
-    origins: ['http'],
     why: TEXTS.full,
     today: TEXTS.todaySome(4, 2),
     async make(context, page, url) {
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(url).origin, quotaSize: 1_000_000 });
+      const origin = url.startsWith('file:') ? 'file://' : new URL(url).origin;
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1_000_000 });
       await openApp(page, url, { clock: MORNING });
       await openProgress(page);
       expect(await chooseCopy(page, before())).toBe(TEXTS.restored(9 * 2));
@@ -189,7 +188,6 @@ const FAULTS: readonly Fault[] = [
   },
   {
     name: 'storage refused',
-    origins: ['http', 'file://'],
     why: TEXTS.refused,
     today: TEXTS.refused,
     async make(context, page, url) {
@@ -209,7 +207,7 @@ const FAULTS: readonly Fault[] = [
 
 for (const fault of FAULTS)
   for (const device of DEVICES)
-    for (const [origin, url] of ORIGINS.filter(([name]) => fault.origins.includes(name)))
+    for (const [origin, url] of ORIGINS)
       describe(`exercising along with ${fault.name} on ${device.name} from ${origin}`, () => {
         it('each set completes and the session goes on to the pain check, the line says the set could not be kept, what was kept before stays', async () => {
           const { context, page, errors } = await newPage(browser, server, { device });
