@@ -161,8 +161,12 @@ interface Fault {
   today: string;
 }
 
-/** Two days of Quadriceps Sets and Mini Squats before this morning's session, today's two sets of Quadriceps Sets among them. */
+/**
+ * The diary before the session: Quadriceps Sets and Mini Squats, two sets each, on three mornings
+ * of the last four (yesterday missed), this one among them.
+ */
 const before = (): string => sampleCopy(MORNING, { days: 4, exercises: ['hipandknee11', 'newex5'], keep: (ago) => ago !== 1 });
+const TODAY_BEFORE = TEXTS.todaySome(4, 2);
 
 const FAULTS: readonly Fault[] = [
   {
@@ -171,18 +175,18 @@ const FAULTS: readonly Fault[] = [
     // their files share the one origin "file://".
     name: 'a full disk',
     why: TEXTS.full,
-    today: TEXTS.todaySome(4, 2),
+    today: TODAY_BEFORE,
     async make(context, page, url) {
       const cdp = await context.newCDPSession(page);
       const origin = url.startsWith('file:') ? 'file://' : new URL(url).origin;
       await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1_000_000 });
       await openApp(page, url, { clock: MORNING });
       await openProgress(page);
-      expect(await chooseCopy(page, before())).toBe(TEXTS.restored(9 * 2));
+      expect(await chooseCopy(page, before())).toBe(TEXTS.restored(3 * 2 * 3));
       const shown = await progressText(page);
       expect(await fillOrigin(page)).toBeGreaterThan(0);
       await page.goto(url);
-      await untilTodayLine(page, TEXTS.todaySome(4, 2));
+      await untilTodayLine(page, TODAY_BEFORE);
       return shown;
     },
   },
