@@ -6,19 +6,23 @@ import type { Locator, Page } from 'playwright-core';
 import { CATALOGUE, type BackScreen } from '../src/shell/catalogue.ts';
 
 /**
- * Installs Playwright's clock stopped at 1000 ms: time stands still from here on, only runFor /
- * fastForward move it. The clock runs in real time between install and pauseAt, so it is held at
- * a fixed time first: pausing then never has to go back, however long the machine took between.
+ * Installs Playwright's clock stopped at `at` (1000 ms by default; a date, for a page that must
+ * stand on a given day): time stands still from here on, only runFor / fastForward move it. The
+ * clock runs in real time between install and pauseAt, so it is held at a fixed time first:
+ * pausing then never has to go back, however long the machine took between.
  */
-export async function stillClock(page: Page): Promise<void> {
-  await page.clock.install({ time: 0 });
-  await page.clock.setFixedTime(1000);
-  await page.clock.pauseAt(1000);
+export async function stillClock(page: Page, at = 1000): Promise<void> {
+  await page.clock.install({ time: at - 1000 });
+  await page.clock.setFixedTime(at);
+  await page.clock.pauseAt(at);
 }
 
-/** Opens the app and installs Playwright's clock first, so timers run only when the test says. */
-export async function openApp(page: Page, url: string, opts: { clock?: boolean } = {}): Promise<void> {
-  if (opts.clock) await stillClock(page);
+/**
+ * Opens the app, with Playwright's clock installed first where `clock` is set, so timers run
+ * only when the test says (`clock` a number: the date the clock stands at, see `stillClock`).
+ */
+export async function openApp(page: Page, url: string, opts: { clock?: boolean | number } = {}): Promise<void> {
+  if (opts.clock !== undefined && opts.clock !== false) await stillClock(page, opts.clock === true ? undefined : opts.clock);
   await page.goto(url);
   await page.waitForSelector('#mainid .list');
 }

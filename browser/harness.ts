@@ -136,6 +136,62 @@ export interface PageOptions {
   kit?: KitMode;
 }
 
+/** The viewport and screen of a device, as a context takes them (`width`/`height` in place of its own where given). */
+export function deviceOptions(device: Device, width?: number, height?: number) {
+  return {
+    viewport: { width: width ?? device.width, height: height ?? device.height },
+    ...(device.phone ? { isMobile: true, hasTouch: true, deviceScaleFactor: device.scale ?? 3 } : { deviceScaleFactor: 1 }),
+  };
+}
+
+/**
+ * Readies a context as every test page has it: the hang guard on its waits, the page scripts the
+ * tests need, and every request that is not for the local server refused, except the kit's
+ * address when `kit` is 'hang' or 'standin'. Returns the outside addresses asked, as they come.
+ */
+async function readyContext(context: BrowserContext, server: StaticServer, kit: KitMode): Promise<string[]> {
+  context.setDefaultTimeout(HUNG_MS);
+  // Code run through tsx keeps function names with a helper that the page must know too.
+  // The real clock is kept aside before any test clock replaces it, for measuring JS time.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f; globalThis.__realNow = performance.now.bind(performance);' });
+  const outside: string[] = [];
+  const local = new URL(server.url).origin;
+  const standin = await readFile(resolve('public/dev/adkit-standin.js'), 'utf8').catch(() => '');
+  await context.route('**/*', async (route) => {
+    const url = route.request().url();
+    // The local site, served or opened from its files.
+    if (url.startsWith(local) || url.startsWith('file:')) return route.continue();
+    outside.push(url);
+    if (kit === 'hang') return; // never answered
+    if (kit === 'standin' && url.endsWith('.js')) {
+      return route.fulfill({ status: 200, contentType: 'text/javascript', body: standin });
+    }
+    return route.abort('connectionrefused');
+  });
+  return outside;
+}
+
+/**
+ * Chromium's refusal of the web app manifest on a page opened from its files: a browser on a
+ * profile of its own asks for the manifest the page links, which only a served page can give.
+ */
+const FILE_MANIFEST = /^Access to manifest at 'file:.*' from origin 'null' has been blocked by CORS policy/;
+
+/**
+ * Collects the page's uncaught errors and console errors, but for a refused outside request (the
+ * ad kit, expected offline) and the manifest refused from file://.
+ */
+function pageErrors(page: Page, server: StaticServer): string[] {
+  const errors: string[] = [];
+  const local = new URL(server.url).origin;
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() !== 'error' || FILE_MANIFEST.test(m.text())) return;
+    if (!(m.text().startsWith('Failed to load resource') && !m.location().url.startsWith(local))) errors.push(m.text());
+  });
+  return errors;
+}
+
 /**
  * A fresh context and page. Every request that is not for the local server is refused,
  * except the kit's address when `kit` is 'hang' or 'standin'.
@@ -145,37 +201,46 @@ export async function newPage(
   server: StaticServer,
   opts: PageOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[]; outside: string[] }> {
-  const device = opts.device ?? DESKTOP;
-  const context = await browser.newContext({
-    viewport: { width: opts.width ?? device.width, height: opts.height ?? device.height },
-    ...(device.phone ? { isMobile: true, hasTouch: true, deviceScaleFactor: device.scale ?? 3 } : { deviceScaleFactor: 1 }),
-  });
-  context.setDefaultTimeout(HUNG_MS);
-  // Code run through tsx keeps function names with a helper that the page must know too.
-  // The real clock is kept aside before any test clock replaces it, for measuring JS time.
-  await context.addInitScript({ content: 'globalThis.__name = (f) => f; globalThis.__realNow = performance.now.bind(performance);' });
+  const context = await browser.newContext(deviceOptions(opts.device ?? DESKTOP, opts.width, opts.height));
+  const outside = await readyContext(context, server, opts.kit ?? 'refuse');
   const page = await context.newPage();
-  const errors: string[] = [];
-  const outside: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  const local = new URL(server.url).origin;
-  page.on('console', (m) => {
-    // A refused outside request (the ad kit) is expected offline; anything else is an error.
-    if (m.type() === 'error' && !(m.text().startsWith('Failed to load resource') && !m.location().url.startsWith(local)))
-      errors.push(m.text());
+  return { context, page, errors: pageErrors(page, server), outside };
+}
+
+/**
+ * A Chromium of its own on a profile kept on disk in `dir` (a persistent context), as `device`,
+ * readied as `newPage` readies a context (the kit refused): what one launch keeps, the next on
+ * the same folder finds. Its one page comes with it.
+ */
+export async function launchProfile(
+  dir: string,
+  server: StaticServer,
+  device: Device,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: !HEADED,
+    ...(HEADED ? { slowMo: 100 } : {}),
+    args: CHROMIUM_ARGS,
+    ...deviceOptions(device),
   });
-  const standin = await readFile(resolve('public/dev/adkit-standin.js'), 'utf8').catch(() => '');
-  await context.route('**/*', async (route) => {
-    const url = route.request().url();
-    // The local site, served or opened from its files.
-    if (url.startsWith(local) || url.startsWith('file:')) return route.continue();
-    outside.push(url);
-    const kit = opts.kit ?? 'refuse';
-    if (kit === 'hang') return; // never answered
-    if (kit === 'standin' && url.endsWith('.js')) {
-      return route.fulfill({ status: 200, contentType: 'text/javascript', body: standin });
-    }
-    return route.abort('connectionrefused');
-  });
-  return { context, page, errors, outside };
+  await readyContext(context, server, 'refuse');
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page, errors: pageErrors(page, server) };
+}
+
+/** The browser process started on the profile in `dir`: its own process, not its renderers or helpers. */
+export function profileProcesses(dir: string): number[] {
+  return execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' })
+    .split('\n')
+    .filter((l) => l.includes(`--user-data-dir=${dir}`) && !l.includes('--type='))
+    .map((l) => Number(l.trim().split(/\s+/)[0]))
+    .filter((pid) => Number.isInteger(pid) && pid > 0);
+}
+
+/** Kills the browser process started on the profile in `dir` as a phone kills an app: SIGKILL, nothing flushed. Returns the processes killed. */
+export function killProfile(dir: string): number[] {
+  const pids = profileProcesses(dir);
+  for (const pid of pids) process.kill(pid, 'SIGKILL');
+  return pids;
 }

@@ -4,41 +4,24 @@
  * the whole dose and is kept, the screen says what is done today, and after a reload the menu
  * entry says "Done today" with its sets and the progress screen has them with the pain.
  */
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { DEVICES, newPage, type StaticServer } from '../browser/harness.ts';
 import { activate, openApp, openExercise, openPhase, press } from '../browser/drive.ts';
-import { openProgress } from '../browser/diary.ts';
-import { READY_SECONDS, pacingOf } from '../src/player/guided/pacing.ts';
+import { QUADRICEPS, alongNextSet, diaryPartText, openProgress, untilDiaryPart } from '../browser/diary.ts';
+import { READY_SECONDS } from '../src/player/guided/pacing.ts';
 import { TEXTS } from '../src/diary/texts.ts';
 import { DEVICE_STUBS } from './stubs.ts';
 import { browserSuite } from './suite.ts';
 
 let server: StaticServer;
 let browser: Browser;
-let root: string;
-browserSuite((s, b, r) => {
+const ORIGINS = browserSuite((s, b) => {
   server = s;
   browser = b;
-  root = r;
 });
 
-const ORIGINS = [
-  ['http', () => server.url],
-  ['file://', () => pathToFileURL(join(root, 'index.html')).href],
-] as const;
-
-/** Quadriceps Sets: the seconds of one set as exercising along paces it. */
-const pace = pacingOf('hipandknee11');
-const SET_S = pace.kind === 'repetitions' ? pace.repetitions * pace.phases.reduce((t, p) => t + p.seconds, 0) : 0;
-const SETS = pace.kind === 'repetitions' ? pace.sets : 0;
-
-const diaryText = (page: Page, sel: string): Promise<string> =>
-  page.evaluate((s) => document.querySelector(`#diarypart ${s}`)?.textContent ?? '', sel);
-const until = (page: Page, sel: string, text: string) =>
-  page.waitForFunction(([s, t]) => document.querySelector(`#diarypart ${s}`)?.textContent === t, [sel, text] as const);
+const { sets: SETS, setSeconds: SET_S } = QUADRICEPS;
 
 for (const device of DEVICES)
   for (const [origin, url] of ORIGINS)
@@ -52,20 +35,19 @@ for (const device of DEVICES)
           expect(await page.locator('#diarypart .diarytoday').isHidden()).toBe(true);
           await press(page, '#guided .gbegin');
           await page.clock.runFor((READY_SECONDS + SET_S + 1) * 1000);
-          await until(page, '.diarykept', TEXTS.setKept(1, SETS));
-          expect(await diaryText(page, '.diarytoday')).toBe(`${TEXTS.doneToday} · ${TEXTS.setsToday(1)}`);
-          await press(page, '#guided .gskip');
-          await page.clock.runFor((SET_S + 2) * 1000);
-          await until(page, '.diarykept', TEXTS.setKept(SETS, SETS));
-          expect(await diaryText(page, '.diarytoday')).toBe(`${TEXTS.doneToday} · ${TEXTS.setsToday(SETS)}`);
+          await untilDiaryPart(page, '.diarykept', TEXTS.setKept(1, SETS));
+          expect(await diaryPartText(page, '.diarytoday')).toBe(`${TEXTS.doneToday} · ${TEXTS.setsToday(1)}`);
+          await alongNextSet(page);
+          await untilDiaryPart(page, '.diarykept', TEXTS.setKept(SETS, SETS));
+          expect(await diaryPartText(page, '.diarytoday')).toBe(`${TEXTS.doneToday} · ${TEXTS.setsToday(SETS)}`);
 
           // The pain check, once the whole dose is done.
-          expect(await diaryText(page, 'legend')).toBe(TEXTS.painLegend);
+          expect(await diaryPartText(page, 'legend')).toBe(TEXTS.painLegend);
           expect(await page.locator('#diarypart .painbtn').count()).toBe(11);
           await activate(page.locator('#diarypart .painbtn', { hasText: /^3$/ }));
           await activate(page.locator('#diarypart .effortbtn', { hasText: TEXTS.efforts.right }));
           await press(page, '#diarypart .checksave');
-          await until(page, '.checkstatus', TEXTS.checkKept);
+          await untilDiaryPart(page, '.checkstatus', TEXTS.checkKept);
           expect(await page.locator('#diarypart .checkstop').isHidden()).toBe(true);
 
           await page.reload();

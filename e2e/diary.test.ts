@@ -7,56 +7,30 @@
  * and no error reaches the page. What the screen said was kept is there after the browser
  * process is killed.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath, DEVICES, newPage, type Device, type StaticServer } from '../browser/harness.ts';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { DEVICES, killProfile, launchProfile, newPage, type Device, type StaticServer } from '../browser/harness.ts';
 import { activate, openApp, openExercise, openPhase, press } from '../browser/drive.ts';
-import { chooseCopy, openProgress, sampleCopy } from '../browser/diary.ts';
+import { chooseCopy, doneMarks, openProgress, progressText, sampleCopy } from '../browser/diary.ts';
 import { exerciseEntries } from '../src/shell/catalogue.ts';
 import { TEXTS } from '../src/diary/texts.ts';
 import { browserSuite } from './suite.ts';
 
 let server: StaticServer;
 let browser: Browser;
-let root: string;
-browserSuite((s, b, r) => {
+const ORIGINS = browserSuite((s, b) => {
   server = s;
   browser = b;
-  root = r;
 });
-
-const ORIGINS = [
-  ['http', () => server.url],
-  ['file://', () => pathToFileURL(join(root, 'index.html')).href],
-] as const;
 
 /** Quadriceps Sets, Mini Squats (in two menus) and Resisted Knee Extension (in two menus, by two labels). */
 const DONE = ['hipandknee11', 'newex5', 'newex6'];
 const sample = (): string =>
   sampleCopy(Date.now(), { days: 10, exercises: DONE, keep: (ago) => ago !== 3, pain: (ago, i) => (ago === 1 && i === 0 ? 8 : 2 + i) });
-
-/** Every menu entry of the menu shown, with its mark of today. */
-const marks = (page: Page): Promise<[string, string][]> =>
-  page.$$eval('#mainid .mcontent .list', (bars) =>
-    bars.map((b) => [
-      (b.querySelector('.left a')?.textContent ?? '').trim(),
-      (b.querySelector('.donetoday:not([hidden])')?.textContent ?? '').trim(),
-    ]),
-  );
-
-/** What the progress screen shows, but for the status line of the copy (which says what was just done). */
-const progressText = (page: Page): Promise<string> =>
-  page.$eval('#mainid [data-ready] .diarybody', (b) => {
-    const copy = b.cloneNode(true) as HTMLElement;
-    copy.querySelector('.copystatus')?.remove();
-    return (copy.innerText + '\n' + [...copy.querySelectorAll('svg')].map((s) => s.outerHTML).join('\n')).trim();
-  });
 
 async function fresh(device: Device): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   return newPage(browser, server, { device });
@@ -82,7 +56,7 @@ for (const device of DEVICES)
             expected.set(`${menu.screen}|${entry.label}`, DONE.includes(entry.id) ? `${TEXTS.doneToday} · ${TEXTS.setsToday(2)}` : '');
           for (const phase of ['categories', 'categories02', 'categories03'] as const) {
             await openPhase(page, phase);
-            const shown = await marks(page);
+            const shown = await doneMarks(page);
             for (const [label, mark] of shown)
               if (label !== 'Patellar Mobilization') expect([label, mark]).toEqual([label, expected.get(`${phase}|${label}`)]);
             expect(shown.filter(([, m]) => m !== '').length).toBeGreaterThan(0);
@@ -94,7 +68,7 @@ for (const device of DEVICES)
           await openExercise(page, 'categories', 'Quadriceps Sets');
           await press(page, '#backm');
           await page.waitForSelector('#mainid .mcontent .list');
-          expect((await marks(page)).find(([l]) => l === 'Quadriceps Sets')?.[1]).toBe(`${TEXTS.doneToday} · 2 sets`);
+          expect((await doneMarks(page)).find(([l]) => l === 'Quadriceps Sets')?.[1]).toBe(`${TEXTS.doneToday} · 2 sets`);
           const describedBy = await page.$eval('#mainid .list .left a >> text=Quadriceps Sets', (a) => {
             const id = a.getAttribute('aria-describedby');
             return id ? document.getElementById(id)?.textContent : null;
@@ -205,7 +179,7 @@ for (const device of DEVICES)
           await openExercise(page, 'categories02', 'Mini Squats');
           await press(page, '#backm');
           await page.waitForSelector('#mainid .mcontent .list');
-          expect((await marks(page)).every(([, m]) => m === '')).toBe(true);
+          expect((await doneMarks(page)).every(([, m]) => m === '')).toBe(true);
           await page.goBack();
           await page.waitForSelector('#diaryline');
           await openProgress(page);
@@ -245,45 +219,27 @@ describe('a full disk (Chromium, http)', () => {
 });
 
 describe('the browser killed (Chromium, http, a profile on disk)', () => {
-  /** The browser's own process (not its renderers or helpers), found by the profile it was started on. */
-  const browserPids = (dir: string): number[] =>
-    execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' })
-      .split('\n')
-      .filter((l) => l.includes(`--user-data-dir=${dir}`) && !l.includes('--type='))
-      .map((l) => Number(l.trim().split(/\s+/)[0]))
-      .filter((pid) => Number.isInteger(pid) && pid > 0);
-
   for (const device of DEVICES)
     it(`on ${device.name}: what the screen said was kept is there after the browser process is killed a moment later`, async () => {
       const dir = mkdtempSync(join(tmpdir(), 'tavrinel-killed-'));
-      const open = () =>
-        chromium.launchPersistentContext(dir, {
-          executablePath: chromiumPath(),
-          headless: true,
-          args: CHROMIUM_ARGS,
-          viewport: { width: device.width, height: device.height },
-          ...(device.phone ? { isMobile: true, hasTouch: true, deviceScaleFactor: 3 } : {}),
-        });
       try {
-        const first = await open();
-        const page = first.pages()[0] ?? (await first.newPage());
+        const first = await launchProfile(dir, server, device);
+        const page = first.page;
         await openApp(page, server.url);
         await openProgress(page);
         expect(await chooseCopy(page, sample())).toBe(TEXTS.restored(81));
-        const pids = browserPids(dir);
-        expect(pids).toHaveLength(1);
-        for (const pid of pids) process.kill(pid, 'SIGKILL');
-        await first.close().catch(() => {});
+        expect(killProfile(dir)).toHaveLength(1);
+        await first.context.close().catch(() => {});
 
-        const again = await open();
+        const again = await launchProfile(dir, server, device);
         try {
-          const next = again.pages()[0] ?? (await again.newPage());
+          const next = again.page;
           await openApp(next, server.url);
           await next.waitForFunction((t) => document.querySelector('#diaryline .todaytext')?.textContent === t, TEXTS.todaySome(6, 3));
           await openPhase(next, 'categories');
-          expect((await marks(next)).find(([l]) => l === 'Quadriceps Sets')?.[1]).toBe(`${TEXTS.doneToday} · 2 sets`);
+          expect((await doneMarks(next)).find(([l]) => l === 'Quadriceps Sets')?.[1]).toBe(`${TEXTS.doneToday} · 2 sets`);
         } finally {
-          await again.close();
+          await again.context.close();
         }
       } finally {
         rmSync(dir, { recursive: true, force: true });
