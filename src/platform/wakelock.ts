@@ -52,7 +52,26 @@ function isHandle(h: unknown): h is WakeLockHandle {
   return typeof h === 'object' && h !== null && attempt(() => typeof (h as WakeLockHandle).release === 'function', false);
 }
 
-const isReleased = (h: WakeLockHandle): boolean => attempt(() => h.released === true, false);
+/** Whether a lock reads released; a lock whose `released` throws reads held (it is let go again). */
+function isReleased(h: WakeLockHandle): boolean {
+  // Guarded here rather than through guard.ts: a release, as a pause runs it, stays in this file.
+  try {
+    return h.released === true;
+  } catch {
+    return false;
+  }
+}
+
+const ignore = (): void => {};
+
+/** Asks a lock to let go; a throw, a rejection or any other answer is let go quietly (as guard.ts `quietly`). */
+function releaseQuietly(h: WakeLockHandle): void {
+  try {
+    Promise.resolve(h.release()).catch(ignore);
+  } catch {
+    // the release threw: it is tried again while it does not read released
+  }
+}
 
 /**
  * A lock on the API given by `api()`, which is read at every request (null: no API), timed on
@@ -73,7 +92,7 @@ export function screenLock(api: () => WakeLockApi | null, clock: Pick<Clock, 'no
   const held = (): boolean => handle !== null && !isReleased(handle);
   const letGo = (h: WakeLockHandle): void => {
     unreleased.add(h);
-    quietly(() => h.release());
+    releaseQuietly(h);
     if (isReleased(h)) unreleased.delete(h);
   };
   /** A lock let go before that is still on, taken up again instead of asking for another. */
@@ -193,7 +212,7 @@ export function screenLock(api: () => WakeLockApi | null, clock: Pick<Clock, 'no
   /** Lets go again the locks whose release did not take; drops those that read released. */
   function releaseAgain(): void {
     for (const old of [...unreleased]) {
-      if (!isReleased(old)) quietly(() => old.release());
+      if (!isReleased(old)) releaseQuietly(old);
       if (isReleased(old)) unreleased.delete(old);
     }
   }

@@ -69,7 +69,12 @@ function alongRig(script: ExerciseScript = WORKED, { cuesOn = true } = {}) {
   });
   along = a;
   r.controller.bind(
-    { ...playerEffects(r.module, man, { fps: 6, no_of_frames: script.N + 1 }), status: a.status, wakeLock: a.wakeLock },
+    {
+      ...playerEffects(r.module, man, { fps: 6, no_of_frames: script.N + 1 }),
+      status: a.status,
+      keepAwake: a.keepAwake,
+      letSleep: a.letSleep,
+    },
     // As the screen binds it: the demonstration plays one set, the dose's sets are exercised along.
     1,
   );
@@ -338,6 +343,31 @@ describe('Pause, Stop, Restart and leaving mid-hold', () => {
     expect(x.line().now).toBe('Hold · 5 s'); // step 5, after three 1000 ms steps
   });
 
+  it('a Pause at any moment of the run shows what the line, read afresh in the pause, shows', () => {
+    const x = alongRig();
+    const shows = () => ({
+      ...x.line(),
+      live: $('statuslive').textContent,
+      kind: $('statusnow').dataset.kind,
+      timers: x.countdown.pending.size,
+    });
+    x.start();
+    let pauses = 0;
+    while (x.r.alerts.length === 0 && vi.getTimerCount() > 0) {
+      vi.advanceTimersToNextTimer();
+      if (x.r.controller.state !== 'playing' && x.r.controller.state !== 'holding') continue;
+      x.pause();
+      const fast = shows();
+      // Shown a second time, the pause has nothing worked out ahead: the line reads the run again.
+      x.along?.status('paused');
+      expect(shows(), `pause ${pauses} at ${Date.now() - x.r.t0} ms`).toEqual(fast);
+      expect(fast.timers).toBe(0);
+      pauses += 1;
+      x.resume();
+    }
+    expect(x.r.alerts).toHaveLength(1);
+    expect(pauses).toBeGreaterThan(20);
+  });
   it('Restart shows the run from its beginning at once and counts its first pause again', () => {
     const x = midHold();
     x.stop();

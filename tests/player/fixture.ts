@@ -198,7 +198,10 @@ export function rig(script: ExerciseScript, width = 320, afterTick?: () => void)
     },
   });
   r.controller = createRunner({ stage: s, clock: env, refused: () => {} });
-  r.controller.bind({ ...playerEffects(r.module, r.man, { fps: 6, no_of_frames: script.N + 1 }), status() {}, wakeLock() {} }, 1);
+  r.controller.bind(
+    { ...playerEffects(r.module, r.man, { fps: 6, no_of_frames: script.N + 1 }), status() {}, keepAwake() {}, letSleep() {} },
+    1,
+  );
   return r;
 }
 

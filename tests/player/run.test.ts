@@ -7,7 +7,7 @@ const states = Object.keys(SHOWN) as ControlState[];
 const moves = (table: typeof TRANSITIONS) =>
   states.flatMap((from) => Object.entries(table[from]).map(([event, move]) => ({ from, event, ...move! })));
 
-const press = (button: ControlId): Event => ({ kind: 'press', button, at: 0 });
+const press = (button: ControlId): Event => ({ kind: 'press', button });
 const ev = (event: Extract<Event, { kind: 'control' }>['event'] | 'bound'): Event =>
   event === 'bound' ? { kind: 'bound', sets: 1 } : { kind: 'control', event, at: 0 };
 
@@ -33,6 +33,8 @@ function show(e: Effect): string {
       return `refused ${e.button}`;
     case 'setDone':
       return `setDone ${e.n}/${e.of}`;
+    case 'wakeLock':
+      return e.keep ? 'keepAwake' : 'letSleep';
     case 'arm':
     case 'cancel':
       return `${e.kind} ${e.name}`;
@@ -46,7 +48,7 @@ describe('the run model of the controls', () => {
     expect(play([press('fps'), press('fps'), ev('bound')]).steps).toEqual([
       'starting:',
       'starting: refused fps',
-      'playing: startSprite status wakeLock focus→fps1',
+      'playing: startSprite status keepAwake focus→fps1',
     ]);
     expect(play([press('fps'), ev('failed'), press('fps'), ev('bound'), press('fps')]).steps).toEqual([
       'starting:',
@@ -56,7 +58,7 @@ describe('the run model of the controls', () => {
       'failed: refused fps',
     ]);
     // A module bound before any press: Start then plays at once.
-    expect(play([ev('bound'), press('fps')]).steps).toEqual(['ready:', 'playing: startSprite status wakeLock focus→fps1']);
+    expect(play([ev('bound'), press('fps')]).steps).toEqual(['ready:', 'playing: startSprite status keepAwake focus→fps1']);
     for (const move of moves(UNBOUND)) for (const e of move.effects) expect(['focus', 'note']).toContain(e);
   });
 
@@ -67,13 +69,13 @@ describe('the run model of the controls', () => {
       'holding:',
       'playing:',
       'holding:',
-      'paused: setupPause modulePause status wakeLock focus→fps2',
-      'playing: resume status wakeLock focus→fps1',
+      'paused: setupPause modulePause status letSleep focus→fps2',
+      'playing: resume status keepAwake focus→fps1',
     ]);
-    expect(play([ev('held'), ev('hidden')], bound).steps.at(-1)).toBe('paused: setupPause modulePause status wakeLock focus→fps2');
+    expect(play([ev('held'), ev('hidden')], bound).steps.at(-1)).toBe('paused: setupPause modulePause status letSleep focus→fps2');
     expect(play([ev('held'), press('fps4'), ev('stopped')], bound).steps).toEqual([
       'holding:',
-      'stopped: stopWithFlag status wakeLock focus→fps8',
+      'stopped: stopWithFlag status letSleep focus→fps8',
       'stopped:',
     ]);
   });
@@ -81,24 +83,24 @@ describe('the run model of the controls', () => {
   it('the end finishes a set and starts the rest before the line shows it; Restart plays the next set, and after the last begins again', () => {
     const two: Event = { kind: 'bound', sets: 2 };
     const end = play([two, press('fps'), ev('held'), ev('ended'), ev('ended')]);
-    expect(end.steps.slice(2)).toEqual(['holding:', 'ended: setDone 1/2 arm rest status wakeLock focus→fps8', 'ended:']);
+    expect(end.steps.slice(2)).toEqual(['holding:', 'ended: setDone 1/2 arm rest status letSleep focus→fps8', 'ended:']);
     expect(end.run.sets).toEqual({ done: 1, rest: { ms: REST_MS, due: REST_MS } });
     // The rest's time up, the line offers the next set; Restart plays it.
     const rested = play([{ kind: 'timer', name: 'rest' }, press('fps8')], end.run);
-    expect(rested.steps).toEqual(['ended: status', 'playing: cancel rest restart status wakeLock focus→fps1']);
+    expect(rested.steps).toEqual(['ended: status', 'playing: cancel rest restart status keepAwake focus→fps1']);
     expect(rested.run.sets).toEqual({ done: 1, rest: null });
     const last = play([ev('ended'), press('fps8')], rested.run);
     expect(last.steps).toEqual([
-      'ended: setDone 2/2 status wakeLock focus→fps8',
-      'playing: cancel rest restart status wakeLock focus→fps1',
+      'ended: setDone 2/2 status letSleep focus→fps8',
+      'playing: cancel rest restart status keepAwake focus→fps1',
     ]);
     expect(last.run.sets).toEqual({ done: 0, rest: null });
     // A stop with the flag that is not the end (Stop itself) finishes no set.
     const stopped = play([two, press('fps'), press('fps4'), ev('stopped'), press('fps8')]);
     expect(stopped.steps.slice(2)).toEqual([
-      'stopped: stopWithFlag status wakeLock focus→fps8',
+      'stopped: stopWithFlag status letSleep focus→fps8',
       'stopped:',
-      'playing: restart status wakeLock focus→fps1',
+      'playing: restart status keepAwake focus→fps1',
     ]);
     expect(stopped.run.sets).toEqual({ done: 0, rest: null });
   });

@@ -79,7 +79,8 @@ describe('an exercise running, as the exercise screen reports it', () => {
       stopWithFlag() {},
       restart() {},
       status() {},
-      wakeLock() {},
+      keepAwake() {},
+      letSleep() {},
     };
     for (const event of events) {
       if (event === 'bound') runner.bind(runners, 1);

@@ -11,12 +11,15 @@
 import { NO_SETS, REST_MS, restOver, setEnded, setRestarted, type SetsState } from './sets.ts';
 import {
   BUTTON_EVENTS,
-  transition,
+  PLAYING,
+  TRANSITIONS,
+  UNBOUND,
   type ControlEvent,
   type ControlId,
   type ControlState,
   type Effect as Named,
   type PlayerEffect,
+  type Transition,
 } from './controls.ts';
 
 export interface Run {
@@ -33,8 +36,8 @@ export interface Run {
 export const NEW_RUN: Run = { control: 'ready', bound: false, setsOf: 1, sets: NO_SETS };
 
 export type Event =
-  /** A press of a control button, `at` on the page's clock. */
-  | { kind: 'press'; button: ControlId; at: number }
+  /** A press of a control button (a press never ends a set, so it needs no time). */
+  | { kind: 'press'; button: ControlId }
   /** Anything else that moves the controls: the page, the player's reports, leaving; `at` on the page's clock. */
   | { kind: 'control'; event: Exclude<ControlEvent, 'bound'>; at: number }
   /** The module is bound to the screen; its script's dose asks for `sets` sets. */
@@ -52,8 +55,8 @@ export type Effect =
   | { kind: 'player'; op: PlayerEffect }
   /** The status line shows the run now; after a tick (`tick`), with the cues of a hold beginning or ending. */
   | { kind: 'status'; tick?: true }
-  /** The wake lock follows the run now. */
-  | { kind: 'wakeLock' }
+  /** The wake lock follows the run now: kept while it plays (and the page shows), let go otherwise. */
+  | { kind: 'wakeLock'; keep: boolean }
   /** A focus left on a control that hid goes to `to`, or to the first control still shown. */
   | { kind: 'focus'; to: ControlId }
   /** Start says why it cannot play. */
@@ -71,14 +74,15 @@ export interface Step {
   effects: readonly Effect[];
 }
 
-function effectOf(name: Named, to: ControlId): Effect {
+function effectOf(name: Named, move: Transition): Effect {
   switch (name) {
     case 'status':
-    case 'wakeLock':
     case 'note':
       return { kind: name };
+    case 'wakeLock':
+      return { kind: 'wakeLock', keep: PLAYING.includes(move.to) };
     case 'focus':
-      return { kind: 'focus', to };
+      return { kind: 'focus', to: move.focus };
     default:
       return { kind: 'player', op: name };
   }
@@ -106,15 +110,16 @@ export function update(run: Run, event: Event): Step {
   const e = event.kind === 'press' ? BUTTON_EVENTS[event.button] : event.kind === 'bound' ? 'bound' : event.event;
   const bound = run.bound || e === 'bound';
   const setsOf = event.kind === 'bound' ? event.sets : run.setsOf;
-  const move = transition(run.control, e, bound);
+  // The table itself (controls.ts `transition` reads it the same way).
+  const move = (bound ? TRANSITIONS : UNBOUND)[run.control][e] ?? null;
   if (!move) {
     const same = bound === run.bound && setsOf === run.setsOf ? run : { ...run, bound, setsOf };
     return { run: same, effects: event.kind === 'press' ? [{ kind: 'refused', button: event.button }] : [] };
   }
-  const at = event.kind === 'bound' ? 0 : event.at;
+  const at = event.kind === 'control' ? event.at : 0;
   const sets = followSets({ ...run, setsOf }, move.to, at);
   return {
     run: { control: move.to, bound, setsOf, sets: sets.sets },
-    effects: [...sets.effects, ...move.effects.map((name) => effectOf(name, move.focus))],
+    effects: [...sets.effects, ...move.effects.map((name) => effectOf(name, move))],
   };
 }

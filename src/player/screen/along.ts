@@ -19,8 +19,7 @@ import { createCues, type Cues } from '../../platform/cues.ts';
 import { screenLock, type ScreenLock } from '../../platform/wakelock.ts';
 import { PLAYING, type ControlState } from '../run/controls.ts';
 import type { RunState } from '../run/run-state.ts';
-import type { LineDeps, Shown, Status, StatusLine, Timed } from '../view/line.ts';
-import type { RunView } from '../run/status.ts';
+import { LINE_STATE, type LineDeps, type Shown, type StatusLine } from '../view/line.ts';
 import type { SetsState } from '../run/sets.ts';
 
 export type AlongEnv = Clock & Pick<Env, 'hidden' | 'onVisibilityChange'>;
@@ -61,36 +60,19 @@ export interface AlongDeps {
 export interface Along {
   /** Called at the end of every animating tick. */
   afterTick(): void;
-  /** The control state changed: the line shows it now. */
-  status(): void;
+  /** The control state changed to `control`: the line shows it now (the status line's own). */
+  status(control: ControlState): void;
   /** The control state changed: the screen is kept awake while it plays, and only then. */
   wakeLock(): void;
+  /** The run plays: the screen is kept awake while the page shows. */
+  keepAwake(): void;
+  /** The run does not play: the screen may sleep (the lock's own release). */
+  letSleep(): void;
   dispose(): void;
 }
 
-/**
- * The control state as the status line tells it: waiting for the module, or for a module that
- * failed, is the ready state (nothing is in progress); a hold is part of playing; an end, of the
- * stopped state; a screen left shows nothing in progress.
- */
-const LINE_STATE: Readonly<Record<ControlState, RunView['control']>> = {
-  ready: 'ready',
-  starting: 'ready',
-  failed: 'ready',
-  playing: 'playing',
-  holding: 'playing',
-  paused: 'paused',
-  stopped: 'stopped',
-  ended: 'stopped',
-  left: 'ready',
-};
-
-/** The hold a status counts down, as the cues mark it: a counted hold that the caption asks for. */
-const cuedHold = (s: Status): Timed | null => (s.now.kind === 'hold' ? s.now.timer : null);
-
 export function exerciseAlong({ state, env, statusLine, shown, lock, cues, control, sets, hidden }: AlongDeps): Along {
   let disposed = false;
-  let cued: Timed | null = null;
 
   const line = statusLine(() => {
     const c = LINE_STATE[control()];
@@ -110,23 +92,28 @@ export function exerciseAlong({ state, env, statusLine, shown, lock, cues, contr
     };
   });
 
-  /** A tone and a vibration as a counted hold begins and as it ends; holds end only in ticks. */
-  function cue(hold: Timed | null): void {
+  /**
+   * A tone and a vibration as a counted hold begins and as it ends, from the hold the line showed
+   * before the tick to the one it shows after; holds end only in ticks (a pause shows none).
+   */
+  function afterTick(): void {
+    if (disposed) return;
+    const cued = line.hold;
+    line.refresh();
+    const hold = line.hold;
     if (hold !== null && hold !== cued) cues.play('begin');
     else if (hold === null && cued !== null) cues.play('end');
-    cued = hold;
   }
 
-  function refresh(tick: boolean): void {
+  function keepAwake(): void {
     if (disposed) return;
-    const hold = cuedHold(line.refresh());
-    if (tick) cue(hold);
-    else if (hold === null) cued = null;
+    if (env.hidden()) lock.release();
+    else lock.keep();
   }
 
   function followLock(): void {
     if (disposed) return;
-    if (PLAYING.includes(control()) && !env.hidden()) lock.keep();
+    if (PLAYING.includes(control())) keepAwake();
     else lock.release();
   }
 
@@ -141,13 +128,15 @@ export function exerciseAlong({ state, env, statusLine, shown, lock, cues, contr
   }
 
   const unlisten = env.onVisibilityChange(onVisibility);
-  refresh(false);
+  line.refresh();
   followLock();
 
   return {
-    afterTick: () => refresh(true),
-    status: () => refresh(false),
+    afterTick,
+    status: line.status,
     wakeLock: followLock,
+    keepAwake,
+    letSleep: lock.release,
     dispose() {
       if (disposed) return;
       disposed = true;

@@ -24,7 +24,7 @@ export interface ExerciseModule {
   /** The run state, as the player keeps it. */
   state: RunState;
   script: ExerciseScript;
-  /** The module's own Pause handler: drops a pending hold and stops without the flag. */
+  /** The module's own Pause handler: drops a pending hold and stops without the flag (the runner's `modulePause`). */
   pauseHandler(): void;
   /** What the overlay shows (its caption texts) and the caption step rendered last. */
   shown(): { step: number; captions: readonly string[] };
@@ -92,9 +92,10 @@ export function createExerciseModule({ env, stage, script, pen, probe, afterTick
     script,
     shown: () => renderer.shown(),
     pauseHandler() {
-      // spStop drops the pending hold first, and with it what was prepared for the next tick.
+      // spStop drops the pending hold first, and with it what was prepared for the step after it.
+      // A step prepared for the next tick stays: a pause changes nothing of the run it was made
+      // from, and the tick after Resume takes it only if it is still that tick's step.
       player.spStop(stage.sprite);
-      renderer.discard();
     },
     dispose() {
       player.dispose();

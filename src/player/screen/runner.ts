@@ -9,7 +9,7 @@
  */
 import { reportExercise } from '../../platform/busy.ts';
 import type { Clock } from '../../platform/env.ts';
-import { CONTROLS, RUNNING, type ControlEvent, type ControlId, type ControlState, type PlayerEffect } from '../run/controls.ts';
+import { CONTROLS, PLAYING, RUNNING, type ControlEvent, type ControlId, type ControlState, type PlayerEffect } from '../run/controls.ts';
 import { NEW_RUN, update, type Effect, type Event, type Run, type TimerName } from '../run/update.ts';
 import type { SpriteOptionsInput } from '../sprite/types.ts';
 import { controlsView } from '../view/controls.ts';
@@ -18,10 +18,14 @@ import type { ExerciseModule } from './module.ts';
 
 /** What the effects of the run do on this screen, once its module is bound. */
 export interface EffectRunners extends Record<PlayerEffect, () => void> {
-  /** The status line shows the state now. */
-  status(): void;
-  /** The wake lock follows the state now. */
-  wakeLock(): void;
+  /** The status line shows the run in this control state now. */
+  status(control: ControlState): void;
+  /** A run under way shows (after the status line): exercising along, if it runs, gives way to it. */
+  playing?(): void;
+  /** The run plays: the screen is kept awake (while the page shows). */
+  keepAwake(): void;
+  /** The run does not play: the screen may sleep. */
+  letSleep(): void;
   /** A set of the dose is done (the `n`th of `of`). */
   setDone?(n: number, of: number): void;
   /** The status line shows the run after an animating tick, the cues following its holds. */
@@ -111,10 +115,14 @@ export function createRunner({ stage, clock, refused }: RunnerDeps): Runner {
         return;
       case 'status':
         if (effect.tick) runners?.afterTick?.();
-        else runners?.status();
+        else {
+          runners?.status(run.control);
+          if (PLAYING.includes(run.control)) runners?.playing?.();
+        }
         return;
       case 'wakeLock':
-        runners?.wakeLock();
+        if (effect.keep) runners?.keepAwake();
+        else runners?.letSleep();
         return;
       case 'setDone':
         runners?.setDone?.(effect.n, effect.of);
@@ -175,7 +183,7 @@ export function createRunner({ stage, clock, refused }: RunnerDeps): Runner {
       for (const name of [...timers.keys()]) cancel(name);
     },
   };
-  for (const id of CONTROLS) stage.buttons[id].addEventListener('click', () => dispatch({ kind: 'press', button: id, at: clock.now() }));
+  for (const id of CONTROLS) stage.buttons[id].addEventListener('click', () => dispatch({ kind: 'press', button: id }));
   return runner;
 }
 
@@ -185,7 +193,8 @@ export function playerEffects(module: ExerciseModule, el: HTMLElement, start: Sp
   return {
     startSprite: () => player.sprite(el, start),
     setupPause: () => player.spPause(el, true),
-    modulePause: () => module.pauseHandler(),
+    // The module's own Pause handler (module.ts `pauseHandler`), called straight.
+    modulePause: () => player.spStop(el),
     resume: () => player.spResume(el),
     stopWithFlag: () => player.spStop(el, true),
     restart: () => player.sprestart(el),

@@ -87,17 +87,16 @@ export function bindModule({ env, stage, controller, code, id, aids, precaution,
     ...(kept ? { onSetDone: (done: SetDone) => kept.setDone(done), onExerciseDone: () => kept.exerciseDone() } : {}),
     date: () => env.storage.now(),
   });
-  const status = (): void => {
-    a.status();
-    if (controller.state === 'playing' || controller.state === 'holding') guided.send({ type: 'stop', at: env.now() });
-  };
-  // The demonstration plays one set: the dose's sets are done exercising along.
+  // The demonstration plays one set: the dose's sets are done exercising along. The effects a
+  // press runs are the parts' own functions, so a press runs no code of this binding.
   controller.bind(
     {
       ...playerEffects(module, stage.sprite, start),
-      status,
-      wakeLock: () => a.wakeLock(),
-      afterTick: () => a.afterTick(),
+      status: a.status,
+      playing: () => guided.send({ type: 'stop', at: env.now() }),
+      keepAwake: a.keepAwake,
+      letSleep: a.letSleep,
+      afterTick: a.afterTick,
     },
     1,
   );

@@ -1,6 +1,7 @@
 /**
- * The sprite instance and its options record: the defaults, the rate rules, the frame width and
- * the merge that copies the instance onto the options at every tick.
+ * The sprite instance and its options record: the defaults, the frame width and the merge that
+ * copies the instance onto the options at every tick. How an instance stops and goes again (the
+ * rate rules) are the player's own operations (reelix.ts).
  */
 import type { SpriteInstance, SpriteOptions, SpriteOptionsInput } from './types.ts';
 
@@ -14,15 +15,8 @@ export const DEFAULTS: SpriteOptions = {
   stop_after: null,
 };
 
-/** The rate the restoring operations fall back to when no rate is recorded (or it is 0). */
-const FALLBACK_RATE = 3;
 /** Frame width (and height) when neither the options nor the element give one. */
 export const FALLBACK_FRAME_SIZE = 100;
-
-/** Rate to restore: the recorded one when present and non-zero, else 3. */
-export function restoredRate(inst: SpriteInstance): number {
-  return inst._last_fps ? inst._last_fps : FALLBACK_RATE;
-}
 
 export function cssLength(el: HTMLElement, prop: 'width' | 'height'): number {
   const own = parseFloat(el.style[prop]);
@@ -52,26 +46,4 @@ export function newInstance(el: HTMLElement, input: SpriteOptionsInput): { opts:
   opts.width = opts.width || cssLength(el, 'width') || FALLBACK_FRAME_SIZE;
   opts.height = opts.height || cssLength(el, 'height') || FALLBACK_FRAME_SIZE;
   return { opts, inst };
-}
-
-/** Stopped: the rate kept to restore, the stop recorded with its flag, a sprite's rate 0. */
-export function stopInstance(inst: SpriteInstance, flag: boolean | undefined): void {
-  inst._last_fps = inst.fps;
-  inst._stopped = true;
-  inst._stopped_f1 = flag;
-  if (inst.type === 'sprite') inst.fps = 0;
-}
-
-/** Going again: no longer stopped, a sprite back at the rate it had before it stopped. */
-export function goInstance(inst: SpriteInstance): void {
-  const rate = restoredRate(inst);
-  inst._stopped = false;
-  if (inst.type === 'sprite') inst.fps = rate;
-}
-
-/** The vertical part of the element's background position (what the registry's getBgY gives). */
-export function backgroundY(el: HTMLElement): string {
-  const view = el.ownerDocument.defaultView;
-  const pos = view ? view.getComputedStyle(el).backgroundPosition : el.style.backgroundPosition;
-  return (pos || '0% 0%').trim().split(/\s+/)[1] ?? '0%';
 }

@@ -27,9 +27,34 @@ import type {
 } from './types.ts';
 import type { Stage } from '../view/stage.ts';
 import { stripView } from '../view/strip.ts';
-import { backgroundY, goInstance, merge, newInstance, stopInstance } from './instance.ts';
+import { merge, newInstance } from './instance.ts';
 import { frameStep } from './frame-step.ts';
 import { createRun } from '../run/run-state.ts';
+
+/** The rate the restoring operations fall back to when no rate is recorded (or it is 0). */
+const FALLBACK_RATE = 3;
+
+/** Stopped: the rate kept to restore, the stop recorded with its flag, a sprite's rate 0. */
+function stopInstance(inst: SpriteInstance, flag: boolean | undefined): void {
+  inst._last_fps = inst.fps;
+  inst._stopped = true;
+  inst._stopped_f1 = flag;
+  if (inst.type === 'sprite') inst.fps = 0;
+}
+
+/** Going again: no longer stopped, a sprite back at the rate recorded when it stopped (when present and non-zero, else 3). */
+function goInstance(inst: SpriteInstance): void {
+  const rate = inst._last_fps ? inst._last_fps : FALLBACK_RATE;
+  inst._stopped = false;
+  if (inst.type === 'sprite') inst.fps = rate;
+}
+
+/** The vertical part of the element's background position (what the registry's getBgY gives). */
+function backgroundY(el: HTMLElement): string {
+  const view = el.ownerDocument.defaultView;
+  const pos = view ? view.getComputedStyle(el).backgroundPosition : el.style.backgroundPosition;
+  return (pos || '0% 0%').trim().split(/\s+/)[1] ?? '0%';
+}
 
 export function createPlayer(env: PlayerEnv, stage: Stage, script: TickScript, out: TickOutput, probe: LoopProbe = {}): Player {
   /** The loop of each element, by id; an element never gets a second one. */

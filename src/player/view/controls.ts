@@ -8,7 +8,6 @@
  * so keyboard and screen-reader users never sit on a hidden button. The page is never scrolled
  * by the move.
  */
-import { hide, show } from '../../platform/dom.ts';
 import { TEXT } from '../../strings/index.ts';
 import { CONTROLS, LOADING, SHOWN, type ControlId } from '../run/controls.ts';
 import type { Run } from '../run/update.ts';
@@ -63,7 +62,8 @@ export function controlsView(stage: Stage): ControlsView {
       const next = new Set(SHOWN[state]);
       for (const id of CONTROLS) {
         const on = next.has(id);
-        if (shown === null || shown.has(id) !== on) (on ? show : hide)(stage.buttons[id]);
+        // Written here, not through a helper: the row is this view's alone.
+        if (shown === null || shown.has(id) !== on) stage.buttons[id].style.display = on ? '' : 'none';
       }
       shown = next;
       const busy = LOADING.includes(state);
