@@ -215,7 +215,7 @@ export const EN: Strings = {
     },
     signsLead: 'In the pictures:',
     signs: {
-      injured: 'The orange band marks the injured knee.',
+      injured: 'Orange marks the injured knee.',
       muscle: 'The pink shading on the thigh is the muscle tightening.',
       press: 'The arrow shows where to press down.',
     },

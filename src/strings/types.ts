@@ -151,7 +151,7 @@ export interface Strings {
     signsLead: string;
     /** One sentence for each sign a picture may draw on the injured leg. */
     signs: {
-      /** The orange band round the injured knee. */
+      /** The orange mark on the injured knee (a band round it, a tint in the close-ups). */
       injured: string;
       /** The working muscle, shaded and outlined on the thigh. */
       muscle: string;
