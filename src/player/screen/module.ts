@@ -92,10 +92,10 @@ export function createExerciseModule({ env, stage, script, pen, probe, afterTick
     script,
     shown: () => renderer.shown(),
     pauseHandler() {
-      // spStop drops the pending hold first, and with it what was prepared for the step after it.
-      // A step prepared for the next tick stays: a pause changes nothing of the run it was made
-      // from, and the tick after Resume takes it only if it is still that tick's step.
+      // spStop drops the pending hold first, and with it what was prepared for the next tick: a
+      // paused screen builds nothing while it waits.
       player.spStop(stage.sprite);
+      renderer.discard();
     },
     dispose() {
       player.dispose();

@@ -193,8 +193,7 @@ export function playerEffects(module: ExerciseModule, el: HTMLElement, start: Sp
   return {
     startSprite: () => player.sprite(el, start),
     setupPause: () => player.spPause(el, true),
-    // The module's own Pause handler (module.ts `pauseHandler`), called straight.
-    modulePause: () => player.spStop(el),
+    modulePause: () => module.pauseHandler(),
     resume: () => player.spResume(el),
     stopWithFlag: () => player.spStop(el, true),
     restart: () => player.sprestart(el),
