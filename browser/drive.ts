@@ -3,7 +3,11 @@
  * phase, a menu entry, an exercise, and wait until the exercise screen is ready.
  */
 import type { Locator, Page } from 'playwright-core';
+import { TAP_GUARD_MS } from '../src/platform/tap-guard.ts';
 import { CATALOGUE, type BackScreen } from '../src/shell/catalogue.ts';
+
+/** The pages whose clock stands still (`stillClock`): time passes there only as the test runs it. */
+const stillPages = new WeakSet<Page>();
 
 /**
  * Installs Playwright's clock stopped at 1000 ms: time stands still from here on, only runFor /
@@ -14,6 +18,7 @@ export async function stillClock(page: Page): Promise<void> {
   await page.clock.install({ time: 0 });
   await page.clock.setFixedTime(1000);
   await page.clock.pauseAt(1000);
+  stillPages.add(page);
 }
 
 /** Opens the app and installs Playwright's clock first, so timers run only when the test says. */
@@ -26,15 +31,83 @@ export async function openApp(page: Page, url: string, opts: { clock?: boolean }
 /** The phases on the home screen: the menus the home screen opens. */
 export type Phase = Exclude<BackScreen, 'self'>;
 
+/** Where the page keeps the time of the driver's last tap on its clock: each document has its own. */
+const LAST_TAP = '__driverLastTap';
+
+interface LastTap {
+  at: number;
+  id: number;
+}
+
 /** Whether the page runs on a touch screen. */
 async function isTouchPage(page: Page): Promise<boolean> {
   return page.evaluate(() => matchMedia('(pointer: coarse)').matches || navigator.maxTouchPoints > 0);
 }
 
-/** Activates what the locator finds as the context's user would: a tap on a touch screen, a click elsewhere. */
+/**
+ * Lets the page's clock pass the interval in which a second tap at the same place counts as part
+ * of the first (`TAP_GUARD_MS`), since the driver's last tap on this document: a test's taps are
+ * separate actions, as a patient's are. On a clock that stands still the test runs it on (timers
+ * fire as they would in that time); on a running one it waits.
+ */
+export async function tapsApart(page: Page): Promise<void> {
+  const left = await page.evaluate(
+    ([key, ms]) => {
+      const last = (window as unknown as Record<string, LastTap | undefined>)[key];
+      return last ? last.at + ms - performance.now() : 0;
+    },
+    [LAST_TAP, TAP_GUARD_MS] as const,
+  );
+  if (left <= 0) return;
+  if (stillPages.has(page)) await page.clock.runFor(Math.ceil(left));
+  else await page.waitForTimeout(Math.ceil(left));
+}
+
+/** Notes the time of a tap about to be made on the page's clock; returns the note's id. */
+const markTap = (page: Page): Promise<number> =>
+  page.evaluate((key) => {
+    const id = Math.random();
+    (window as unknown as Record<string, LastTap>)[key] = { at: performance.now(), id };
+    return id;
+  }, LAST_TAP);
+
+/** Moves the note to the time after the tap, on a clock that ran meanwhile; not on a page the tap loaded. */
+const tapMade = (page: Page, id: number): Promise<void> =>
+  page
+    .evaluate(
+      ([key, mine]) => {
+        const last = (window as unknown as Record<string, LastTap | undefined>)[key];
+        if (last?.id === mine) last.at = performance.now();
+      },
+      [LAST_TAP, id] as const,
+    )
+    .catch(() => undefined);
+
+/** Makes a tap (`tap`) and notes it on the page's clock, so the driver's next tap comes apart from it. */
+async function noted(page: Page, tap: () => Promise<void>): Promise<void> {
+  const id = await markTap(page);
+  await tap();
+  await tapMade(page, id);
+}
+
+/**
+ * Activates what the locator finds as the context's user would: a tap on a touch screen, a click
+ * elsewhere, at least `TAP_GUARD_MS` on the page's clock after the driver's last one (`tapsApart`).
+ */
 export async function activate(locator: Locator): Promise<void> {
-  if (await isTouchPage(locator.page())) await locator.tap();
-  else await locator.click();
+  const page = locator.page();
+  await tapsApart(page);
+  const touch = await isTouchPage(page);
+  await noted(page, () => (touch ? locator.tap() : locator.click()));
+}
+
+/**
+ * Taps the page at a point as the context's user would (a touch on a touch screen, a click
+ * elsewhere) at once, however soon after the last tap: for taps meant to come in quick succession.
+ */
+export async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  const touch = await isTouchPage(page);
+  await noted(page, () => (touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y)));
 }
 
 /** Activates the first element the selector finds, by a tap on a touch screen or a click elsewhere. */

@@ -3,8 +3,9 @@
  * bounced) would otherwise act twice: a phase opens its menu and the second tap opens the
  * exercise that appeared under the finger; Start starts and the second tap pauses. A tap that
  * comes within `TAP_GUARD_MS` (on the page's clock) of an activation, on the same control or
- * inside the place that control took, does nothing. Activations from the keyboard (no pointer)
- * and taps elsewhere on the screen are never held back.
+ * inside the place that control took, does nothing. Activations from the keyboard or a screen
+ * reader's own activation (no pointer place), and taps elsewhere on the screen, are never held
+ * back; nor is the click a label passes on to its control, which is the same tap.
  */
 import type { Clock } from './env.ts';
 
@@ -31,13 +32,22 @@ function byPointer(ev: MouseEvent): boolean {
   return ev.detail > 0 || ev.clientX !== 0 || ev.clientY !== 0;
 }
 
+/** The control a label passes its activation on to, if it is one. */
+function labelled(control: Element): Element | null {
+  return control.tagName === 'LABEL' ? ((control as HTMLLabelElement).control ?? null) : null;
+}
+
 /** Holds back the second tap of a pair on the window; returns what ends that. */
 export function guardTaps(win: TapWindow, clock: Pick<Clock, 'now'>): () => void {
   let last: Last | null = null;
+  // The control a label just let through passes its tap on to, in a click of its own.
+  let passedOn: Element | null = null;
   const onClick = (ev: MouseEvent): void => {
     const target = ev.target as Element | null;
     const control = target && typeof target.closest === 'function' ? target.closest(CONTROL) : null;
-    if (!control || !byPointer(ev)) return;
+    const forwarded = passedOn !== null && control === passedOn;
+    passedOn = null;
+    if (!control || forwarded || !byPointer(ev)) return;
     const now = clock.now();
     if (last && now - last.at < TAP_GUARD_MS) {
       const { box } = last;
@@ -50,6 +60,7 @@ export function guardTaps(win: TapWindow, clock: Pick<Clock, 'now'>): () => void
     }
     const r = control.getBoundingClientRect();
     last = { at: now, control, box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom } };
+    passedOn = labelled(control);
   };
   win.addEventListener('click', onClick, true);
   return () => win.removeEventListener('click', onClick, true);
