@@ -3,9 +3,9 @@
  * bounced) would otherwise act twice: a phase opens its menu and the second tap opens the
  * exercise that appeared under the finger; Start starts and the second tap pauses. A tap that
  * comes within `TAP_GUARD_MS` (on the page's clock) of an activation, on the same control or
- * inside the place that control took, does nothing. Activations from the keyboard or a screen
- * reader's own activation (no pointer place), and taps elsewhere on the screen, are never held
- * back; nor is the click a label passes on to its control, which is the same tap.
+ * inside the place that control took, does nothing. Activations with no pointer's place (the
+ * keyboard's Enter or Space, a click sent without one) and taps elsewhere on the screen are never
+ * held back; nor is the click a label passes on to its control, which is the same tap.
  */
 import type { Clock } from './env.ts';
 
