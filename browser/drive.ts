@@ -90,13 +90,23 @@ async function noted(page: Page, tap: () => Promise<void>): Promise<void> {
   await tapMade(page, id);
 }
 
+/** How a tap is made: `atOnce`, without letting the guard's interval pass first. */
+export interface TapOptions {
+  /**
+   * For a tap the test knows lands away from the last one, where the page's clock must stand
+   * still between them (a timer that must not have run yet).
+   */
+  atOnce?: boolean;
+}
+
 /**
  * Activates what the locator finds as the context's user would: a tap on a touch screen, a click
- * elsewhere, at least `TAP_GUARD_MS` on the page's clock after the driver's last one (`tapsApart`).
+ * elsewhere, at least `TAP_GUARD_MS` on the page's clock after the driver's last one (`tapsApart`)
+ * unless `atOnce`.
  */
-export async function activate(locator: Locator): Promise<void> {
+export async function activate(locator: Locator, opts: TapOptions = {}): Promise<void> {
   const page = locator.page();
-  await tapsApart(page);
+  if (!opts.atOnce) await tapsApart(page);
   const touch = await isTouchPage(page);
   await noted(page, () => (touch ? locator.tap() : locator.click()));
 }
@@ -126,12 +136,12 @@ export async function openPhase(page: Page, back: Phase, via: 'label' | 'arrow' 
 }
 
 /** From a menu screen, taps the entry with this label (its label link, or its arrow). */
-export async function tapEntry(page: Page, label: string, via: 'label' | 'arrow' = 'label'): Promise<void> {
+export async function tapEntry(page: Page, label: string, via: 'label' | 'arrow' = 'label', opts: TapOptions = {}): Promise<void> {
   const bar = page
     .locator('#mainid .list')
     .filter({ has: page.locator('.left', { hasText: new RegExp(`^\\s*${label.replace(/[-()]/g, '\\$&')}\\s*$`) }) })
     .first();
-  await activate(bar.locator(via === 'label' ? '.left a' : '.right a'));
+  await activate(bar.locator(via === 'label' ? '.left a' : '.right a'), opts);
 }
 
 /** Opens an exercise from the home screen and waits until its module has loaded. */

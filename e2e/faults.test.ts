@@ -223,8 +223,9 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name,
       await openApp(page, server.url, { clock: true });
       await openPhase(page, 'categories');
       const seen: string[] = [];
+      // Each entry tapped at once after the tap before it (at another place), while the clock stands.
       for (const _ of notes) {
-        await tapEntry(page, 'Quadriceps Sets');
+        await tapEntry(page, 'Quadriceps Sets', 'label', { atOnce: true });
         seen.push(await noteAfterStart(page));
         expect(await visibleButtons(page)).toEqual(['fps']);
         if (seen.length < notes.length) {
@@ -242,7 +243,7 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name,
         await page.waitForSelector('#mainid .list');
         await openPhase(page, 'categories');
       }
-      await tapEntry(page, 'Quadriceps Sets');
+      await tapEntry(page, 'Quadriceps Sets', 'label', { atOnce: true });
       await moduleLoaded(page);
       await press(page, '#fps');
       await page.clock.runFor(166);

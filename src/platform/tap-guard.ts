@@ -23,7 +23,8 @@ const CONTROL = 'a, button, [role="button"], input, label, summary';
 
 interface Last {
   at: number;
-  control: Element;
+  /** The tap's number, which its control is marked with. */
+  tap: number;
   box: { left: number; top: number; right: number; bottom: number };
 }
 
@@ -37,30 +38,44 @@ function labelled(control: Element): Element | null {
   return control.tagName === 'LABEL' ? ((control as HTMLLabelElement).control ?? null) : null;
 }
 
-/** Holds back the second tap of a pair on the window; returns what ends that. */
+/**
+ * Holds back the second tap of a pair on the window; returns what ends that. No element is held:
+ * a control tapped is known again by the number of its last tap, kept beside it, so a screen left
+ * by a tap goes with its pictures.
+ */
 export function guardTaps(win: TapWindow, clock: Pick<Clock, 'now'>): () => void {
   let last: Last | null = null;
-  // The control a label just let through passes its tap on to, in a click of its own.
-  let passedOn: Element | null = null;
+  let taps = 0;
+  /** Each control's last tap that acted. */
+  const tapOf = new WeakMap<Element, number>();
+  /** The control a label let through passes its tap on to, in a click of its own, marked by that tap. */
+  const passedTo = new WeakMap<Element, number>();
+  let passing: number | null = null;
   const onClick = (ev: MouseEvent): void => {
     const target = ev.target as Element | null;
     const control = target && typeof target.closest === 'function' ? target.closest(CONTROL) : null;
-    const forwarded = passedOn !== null && control === passedOn;
-    passedOn = null;
+    const forwarded = passing !== null && control !== null && passedTo.get(control) === passing;
+    passing = null;
     if (!control || forwarded || !byPointer(ev)) return;
     const now = clock.now();
     if (last && now - last.at < TAP_GUARD_MS) {
       const { box } = last;
       const inside = ev.clientX >= box.left && ev.clientX <= box.right && ev.clientY >= box.top && ev.clientY <= box.bottom;
-      if (control === last.control || inside) {
+      if (tapOf.get(control) === last.tap || inside) {
         ev.preventDefault();
         ev.stopImmediatePropagation();
         return;
       }
     }
+    taps += 1;
+    tapOf.set(control, taps);
     const r = control.getBoundingClientRect();
-    last = { at: now, control, box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom } };
-    passedOn = labelled(control);
+    last = { at: now, tap: taps, box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom } };
+    const to = labelled(control);
+    if (to) {
+      passedTo.set(to, taps);
+      passing = taps;
+    }
   };
   win.addEventListener('click', onClick, true);
   return () => win.removeEventListener('click', onClick, true);

@@ -44,6 +44,17 @@ describe('one tap, one action', () => {
     end();
   });
 
+  it('the same control, moved since the first tap, is still the same control', () => {
+    const hand = handClock();
+    const { a, acted } = screen();
+    onTestFinished(guardTaps(window, hand.clock));
+    tap(a, 50, 20);
+    hand.runTo(100);
+    // Tapped where it now stands, outside the place it took at the first tap.
+    tap(a, 250, 320);
+    expect(acted).toEqual(['a']);
+  });
+
   it("a label's click on its control is the tap it took, not a second one", () => {
     const hand = handClock();
     document.body.innerHTML = '<label id="restore" for="file">Restore</label><input id="file" type="file" hidden>';
