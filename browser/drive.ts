@@ -121,8 +121,8 @@ export async function tapAt(page: Page, x: number, y: number): Promise<void> {
 }
 
 /** Activates the first element the selector finds, by a tap on a touch screen or a click elsewhere. */
-export async function press(page: Page, selector: string): Promise<void> {
-  await activate(page.locator(selector).first());
+export async function press(page: Page, selector: string, opts: TapOptions = {}): Promise<void> {
+  await activate(page.locator(selector).first(), opts);
 }
 
 /** Taps a phase on the home screen (its label link, or its arrow). */

@@ -116,7 +116,8 @@ async function playsFromTheStart(page: Page): Promise<void> {
 
 /** Taps Start and waits until the screen says why it cannot play. */
 async function noteAfterStart(page: Page): Promise<string> {
-  await press(page, '#fps');
+  // At once after the entry's tap (at another place), while the clock stands.
+  await press(page, '#fps', { atOnce: true });
   await page.waitForSelector('#playnote:not([hidden])');
   return (await page.textContent('#playnote')) ?? '';
 }
@@ -223,7 +224,8 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name,
       await openApp(page, server.url, { clock: true });
       await openPhase(page, 'categories');
       const seen: string[] = [];
-      // Each entry tapped at once after the tap before it (at another place), while the clock stands.
+      // Each entry tapped at once after the tap before it (at another place), while the clock
+      // stands: the idle warm-up of the code has not asked for it yet.
       for (const _ of notes) {
         await tapEntry(page, 'Quadriceps Sets', 'label', { atOnce: true });
         seen.push(await noteAfterStart(page));
