@@ -7,7 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEVICES, newPage, PHONE_360, PHONE_412, type StaticServer } from '../browser/harness.ts';
-import { moduleLoaded, openApp, openPhase, press, tapEntry } from '../browser/drive.ts';
+import { moduleLoaded, openApp, openPhase, press, tapEntry, tapsApart } from '../browser/drive.ts';
 import {
   collectAlerts,
   expectedRun,
@@ -139,6 +139,8 @@ describe.concurrent('every demonstration, opened from its menu, plays to "Exerci
 
         for (const begun of ['start', 'restart'] as const) {
           const expected = expectedRun(script, r, begun);
+          // A tap of its own, apart from the one that opened the screen, timed from when it comes.
+          await tapsApart(page);
           const begunAt = await page.evaluate(() => performance.now());
           await page.click(begun === 'start' ? '#fps' : '#fps8');
           expect(await visibleButtons(page)).toEqual(['fps4', 'fps1']);
@@ -207,6 +209,7 @@ describe.concurrent('on a phone, every demonstration of a menu plays to "Exercis
           const stage = await stageWidth(page);
           await recordRun(page);
           const expected = expectedRun(script, device.width, 'start');
+          await tapsApart(page);
           const begunAt = await page.evaluate(() => performance.now());
           const before = alerts.length;
           await press(page, '#fps');

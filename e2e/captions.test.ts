@@ -8,7 +8,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DESKTOP, DEVICES, newPage, type Device, type StaticServer } from '../browser/harness.ts';
-import { moduleLoaded, openApp, press } from '../browser/drive.ts';
+import { activate, moduleLoaded, openApp, press } from '../browser/drive.ts';
 import { collectAlerts } from './app.ts';
 import { browserSuite } from './suite.ts';
 import { SCRIPTS } from '../src/scripts/index.ts';
@@ -50,9 +50,7 @@ async function pressEntry(page: Page, label: string): Promise<void> {
     .locator('#mainid .list')
     .filter({ has: page.locator('.left', { hasText: exact }) })
     .first();
-  const link = bar.locator('.left a').first();
-  if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await link.tap();
-  else await link.click();
+  await activate(bar.locator('.left a').first());
 }
 
 /**

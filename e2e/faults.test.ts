@@ -116,7 +116,8 @@ async function playsFromTheStart(page: Page): Promise<void> {
 
 /** Taps Start and waits until the screen says why it cannot play. */
 async function noteAfterStart(page: Page): Promise<string> {
-  await press(page, '#fps');
+  // At once after the entry's tap (at another place), while the clock stands.
+  await press(page, '#fps', { atOnce: true });
   await page.waitForSelector('#playnote:not([hidden])');
   return (await page.textContent('#playnote')) ?? '';
 }
@@ -223,26 +224,28 @@ describe.concurrent.each(DEVICES.map((d) => [d.name, d] as const))('%s', (_name,
       await openApp(page, server.url, { clock: true });
       await openPhase(page, 'categories');
       const seen: string[] = [];
+      // Each tap at once after the one before it (at another place), while the clock stands: the
+      // idle warm-up of the code has not asked for it yet, nor asked again after a failure.
       for (const _ of notes) {
-        await tapEntry(page, 'Quadriceps Sets');
+        await tapEntry(page, 'Quadriceps Sets', 'label', { atOnce: true });
         seen.push(await noteAfterStart(page));
         expect(await visibleButtons(page)).toEqual(['fps']);
         if (seen.length < notes.length) {
-          await press(page, '#backm');
+          await press(page, '#backm', { atOnce: true });
           await page.waitForSelector('#mainid .listtitle');
         }
       }
       expect(seen).toEqual(notes);
       if (cut === 1) {
-        await press(page, '#backm');
+        await press(page, '#backm', { atOnce: true });
         await page.waitForSelector('#mainid .listtitle');
       } else {
         // The advice taken: the home link reloads the page.
-        await Promise.all([page.waitForEvent('load'), press(page, '#homem')]);
+        await Promise.all([page.waitForEvent('load'), press(page, '#homem', { atOnce: true })]);
         await page.waitForSelector('#mainid .list');
         await openPhase(page, 'categories');
       }
-      await tapEntry(page, 'Quadriceps Sets');
+      await tapEntry(page, 'Quadriceps Sets', 'label', { atOnce: true });
       await moduleLoaded(page);
       await press(page, '#fps');
       await page.clock.runFor(166);

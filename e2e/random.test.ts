@@ -8,7 +8,9 @@
  * The same runs in a phone's web view (mobile viewport, touch, 3x pixels, 360 and 412 px) drive
  * the app with real taps and with the keyboard (focus, then Enter, or Space on a button), turn the
  * phone between portrait and landscape, and check besides that the window keeps the phone's width
- * and no screen is wider than the window.
+ * and no screen is wider than the window. There a finger's taps come apart on the page's clock, as
+ * a patient's separate taps do, but for the second press of a double: by a finger, within the
+ * tap guard's interval, on the first one's control or its place, the model holds it back.
  *
  * SEED=<n> replays one sequence (printed on failure) with its event log, DEVICE="phone 360" (or
  * "phone 412") on that phone; SEQUENCES=<n> sets how many sequences run (200 by default), in
@@ -128,7 +130,7 @@ describe.concurrent('randomized use', () => {
       );
       for (const [k, { tally, failures, outside, seconds }] of runs.entries()) {
         console.log(
-          `random use on ${phones[k]!.name}: ${tally.sequences} sequences, ${tally.events} events (${tally.taps} taps, ${tally.keys} key presses, ${tally.doubles} double presses, ${tally.turns} turns, up to ${tally.mostPerLoad} exercise screens in one load, ${tally.runsEnded} runs to "Exercise Done") in ${seconds.toFixed(1)} s`,
+          `random use on ${phones[k]!.name}: ${tally.sequences} sequences, ${tally.events} events (${tally.taps} taps, ${tally.keys} key presses, ${tally.doubles} double presses, ${tally.held} second taps of a quick pair held back, ${tally.turns} turns, up to ${tally.mostPerLoad} exercise screens in one load, ${tally.runsEnded} runs to "Exercise Done") in ${seconds.toFixed(1)} s`,
         );
         expect(failures).toEqual([]);
         expect(tally.sequences).toBe(PHONE_SEQUENCES);

@@ -105,7 +105,7 @@ async function main(): Promise<void> {
             await openApp(page, server.url, { clock: true });
             const [back, label] = ENTRY.get(id)!;
             await openExercise(page, back, label);
-            await page.click('#fps');
+            await press(page, '#fps');
             const ok = await showFrame(page, stage(id, W).f, frame);
             await page.screenshot({ path: join(out, `${id}-w${W}-f${frame}.png`), fullPage: true });
             console.log(`${id} w${W} frame ${frame}${ok ? '' : ' (not reached)'}`);

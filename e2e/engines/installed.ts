@@ -7,14 +7,15 @@
 import { HUNG_MS, type StaticServer } from '../../browser/harness.ts';
 import { CATALOGUE } from '../../src/shell/catalogue.ts';
 import { BUILD_SHOWN, nextBuild } from '../app.ts';
-import type { EngineDriver } from './smoke.ts';
+import { clicksApart, type EngineDriver } from './smoke.ts';
 
 /** How often the run looks again for what it waits for, and how many looks it takes at most. */
 const LOOK_MS = 100;
 /** A guard against a page that never gets there (a new worker's install may take minutes on a busy machine), not a time the page must keep. */
 const LOOKS = HUNG_MS / LOOK_MS;
 
-export async function installedRun(d: EngineDriver, server: StaticServer, dir: string, kit: string): Promise<string[]> {
+export async function installedRun(driver: EngineDriver, server: StaticServer, dir: string, kit: string): Promise<string[]> {
+  const d = clicksApart(driver);
   const problems: string[] = [];
   /** Waits for `expression`, moving the page's hand clock on by `stepMs` at each look. */
   const waitFor = async (what: string, expression: string, stepMs = 0): Promise<void> => {

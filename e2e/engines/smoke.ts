@@ -5,12 +5,14 @@
  * restored from a copy and counted on the home screen after a reload, and the reloads of the index
  * page between. Every uncaught error, failed resource and refused request is collected, in
  * the page (page-hook.js, which also puts the timers on a hand clock) and from the engine itself.
+ * Clicks come apart on that clock, as a patient's separate taps do (`clicksApart`).
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { HUNG_MS } from '../../browser/harness.ts';
 import { sampleCopy } from '../../browser/diary.ts';
 import { TEXTS } from '../../src/diary/texts.ts';
+import { TAP_GUARD_MS } from '../../src/platform/tap-guard.ts';
 import { CATALOGUE } from '../../src/shell/catalogue.ts';
 import { CONTROL_IDS, shownOf } from '../../tests/kit/buttons.ts';
 import { ARTICLE_HEADINGS } from '../../tests/kit/article.ts';
@@ -49,6 +51,25 @@ export interface SmokeReport {
   diary: 'kept' | 'refused' | '';
 }
 
+/**
+ * The driver with each click at least `TAP_GUARD_MS` after the last one on the page's clock (the
+ * page hook's hand clock, run on to it), as a patient's separate taps are: a click sooner, at the
+ * place of the last one, would be held back as the second tap of a double tap.
+ */
+export function clicksApart(d: EngineDriver): EngineDriver {
+  return {
+    ...d,
+    async click(selector) {
+      const left = await d.value<number>(
+        `window.__smokeClickAt === undefined ? 0 : window.__smokeClickAt + ${TAP_GUARD_MS} - performance.now()`,
+      );
+      if (left > 0) await d.value(`(window.__smoke.runFor(${Math.ceil(left)}), true)`);
+      await d.value('(window.__smokeClickAt = performance.now(), true)');
+      await d.click(selector);
+    },
+  };
+}
+
 const PHASE1 = CATALOGUE.categories.heading;
 const PATELLAR = CATALOGUE.self.heading;
 
@@ -57,7 +78,8 @@ function expected(problem: string, kit: string): boolean {
   return kit !== '' && problem.includes(kit);
 }
 
-export async function smokeRun(d: EngineDriver, url: string, kit: string): Promise<SmokeReport> {
+export async function smokeRun(driver: EngineDriver, url: string, kit: string): Promise<SmokeReport> {
+  const d = clicksApart(driver);
   const report: SmokeReport = { problems: [], kitFailures: 0, stages: [], loads: 0, window: [], diary: '' };
   const note = (problem: string): void => {
     if (expected(problem, kit)) report.kitFailures += 1;

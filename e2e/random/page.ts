@@ -29,6 +29,13 @@ export interface Snapshot {
   pageWidth: number;
 }
 
+/** Where a finger's tap landed, and the box (left, top, right, bottom) of the control it hit then. */
+export interface Touched {
+  x: number;
+  y: number;
+  box: [number, number, number, number];
+}
+
 /** Installed in every document of the page: counts changes, reads the screen, taps shown controls. */
 function pageKit(): void {
   const w = window as unknown as {
@@ -38,8 +45,20 @@ function pageKit(): void {
     __shown(selector: string): boolean;
     __resizes: number;
     __shownButtons(): string[];
+    __touch: Touched | null;
   };
   w.__changes = {};
+  w.__touch = null;
+  // Where a finger's tap landed, and the place of the control under it as the tap began.
+  window.addEventListener(
+    'click',
+    (e) => {
+      if (!e.isTrusted || e.detail === 0) return;
+      const r = (e.target as Element | null)?.closest?.('a, button')?.getBoundingClientRect();
+      w.__touch = r ? { x: e.clientX, y: e.clientY, box: [r.left, r.top, r.right, r.bottom] } : null;
+    },
+    true,
+  );
   w.__resizes = 0;
   window.addEventListener('resize', () => (w.__resizes += 1));
   const bucket = (node: Node): string => {
@@ -157,6 +176,15 @@ export const tapInPage = (page: Page, selector: string): Promise<boolean> =>
 
 export const entrySelector = (index: number, via: 'label' | 'arrow'): string =>
   `#mainid .mcontent > .list:nth-child(${index + 1}) > .${via === 'label' ? 'left' : 'right'} a`;
+
+/** The finger's last tap as the page saw it, once: null when none came since. */
+export const takeTouch = (page: Page): Promise<Touched | null> =>
+  page.evaluate(() => {
+    const w = window as unknown as { __touch: Touched | null };
+    const touch = w.__touch;
+    w.__touch = null;
+    return touch;
+  });
 
 export async function loadHome(page: Page): Promise<void> {
   await page.waitForSelector('#mainid .mcontent .list', { state: 'attached' });

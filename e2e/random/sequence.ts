@@ -3,10 +3,11 @@
  * made on the page, applied to the model, and the page is then checked against the model.
  */
 import type { Page } from 'playwright-core';
+import { TAP_GUARD_MS } from '../../src/platform/tap-guard.ts';
 import { chooseEvent, describeEvent, generator } from './events.ts';
 import { check, checkFit, fail } from './check.ts';
 import { ENTRIES, PHASES, SHOWN, TAP, type Button, type Event, type Menu, type MenuEntry, type Screen } from './model.ts';
-import { entrySelector, loadHome, resize, snap, type Snapshot, type Worker } from './page.ts';
+import { entrySelector, loadHome, resize, snap, type Snapshot, type Touched, type Worker } from './page.ts';
 import { tapper, tapReload, type InputTally, type Tap } from './taps.ts';
 
 /** Events in one sequence. */
@@ -17,6 +18,8 @@ export interface Tally extends InputTally {
   events: number;
   skipped: number;
   doubles: number;
+  /** Second taps of a quick pair held back on a phone. */
+  held: number;
   runsEnded: number;
   reloads: number;
   turns: number;
@@ -29,6 +32,7 @@ export const emptyTally = (): Tally => ({
   events: 0,
   skipped: 0,
   doubles: 0,
+  held: 0,
   runsEnded: 0,
   reloads: 0,
   taps: 0,
@@ -69,6 +73,10 @@ class Sequence {
   private openedInLoad = 0;
   /** The screen as read right after the last tap, while nothing has run since. */
   private fresh: Snapshot | null = null;
+  /** The page's clock, as the sequence has run it. */
+  private clock = 0;
+  /** The last finger's tap this page load took as an action: when, on what, and that control's place then. */
+  private lastTouch: { at: number; selector: string; box: Touched['box'] } | null = null;
 
   constructor(
     private readonly worker: Worker,
@@ -80,33 +88,79 @@ class Sequence {
     this.phone = worker.device.phone;
   }
 
-  private async tap(selector: string): Promise<boolean> {
-    const { tapped, after } = await this.tapPage(selector);
+  /**
+   * Taps a control; says whether it was shown, and whether the tap was held back as the second of a
+   * quick pair: a finger's tap within `TAP_GUARD_MS` of the last one taken, on the same control or
+   * where that control was, does nothing. Only a tap meant to come `quick`ly after the last can be;
+   * any other comes apart from it first, as a patient's separate taps do.
+   */
+  private async tap(selector: string, quick = false): Promise<{ tapped: boolean; held: boolean }> {
+    if (!quick) await this.apart();
+    const { tapped, after, touch } = await this.tapPage(selector);
     this.fresh = after;
-    return tapped;
+    if (!tapped || touch === undefined) return { tapped, held: false };
+    if (touch === null) return fail(`the tap on ${selector} made no click`);
+    const last = this.lastTouch;
+    const inside = (box: Touched['box']): boolean => touch.x >= box[0] && touch.x <= box[2] && touch.y >= box[1] && touch.y <= box[3];
+    const held = last !== null && this.clock - last.at < TAP_GUARD_MS && (last.selector === selector || inside(last.box));
+    if (!held) this.lastTouch = { at: this.clock, selector, box: touch.box };
+    return { tapped, held };
+  }
+
+  /** Lets the page's clock pass the interval after the last finger's tap taken, with what comes meanwhile. */
+  private async apart(): Promise<void> {
+    const left = this.lastTouch ? this.lastTouch.at + TAP_GUARD_MS - this.clock : 0;
+    if (left <= 0) return;
+    await this.runFor(left);
+    this.takeAlerts();
+    const on = this.screen;
+    if (on.kind === 'exercise' && on.kick !== null) this.kicked(await snap(this.page), left);
+  }
+
+  /** Start, Resume and Restart bring the next tick within one tick period (333 ms): `ms` ran since the screen `s` was last read. */
+  private kicked(s: Snapshot, ms: number): void {
+    const screen = this.screen;
+    if (screen.kind !== 'exercise' || screen.kick === null) return;
+    const ticked = (s.changes.strip ?? 0) + (s.changes.canvas ?? 0) > 0;
+    screen.kick = ticked || screen.control !== 'playing' ? null : screen.kick + ms;
+    if (screen.kick !== null && screen.kick > 334) fail(`no tick within ${screen.kick} ms of the last Start, Resume or Restart`);
   }
 
   private async runFor(ms: number): Promise<void> {
     this.fresh = null;
+    this.clock += ms;
     await this.page.clock.runFor(ms);
   }
 
   private async reload(selector: string, what: string): Promise<void> {
+    await this.apart();
     if (!(await tapReload(this.page, selector, this.phone))) fail(`${what} missing`);
+    // A new page load: its guard has seen no tap.
+    this.lastTouch = null;
     this.tally.reloads += 1;
     this.openedInLoad = 0;
     this.screen = { kind: 'home' };
   }
 
-  /** Leaves the exercise screen's control state as the model says a shown button leads. */
-  private async press(button: Button): Promise<boolean> {
+  /**
+   * Leaves the exercise screen's control state as the model says a shown button leads; a tap
+   * `quick` ms after the last may be held back (`tap`), and then leaves it as it was.
+   */
+  private async press(button: Button, quick: number | null = null): Promise<boolean> {
+    if (this.screen.kind === 'exercise' && quick === null) await this.apart();
     const screen = this.screen;
     if (screen.kind !== 'exercise') return false;
     const shown = SHOWN[screen.control].includes(button);
-    const tapped = await this.tap(`#${button}`);
+    const { tapped, held } = await this.tap(`#${button}`, true);
     if (tapped !== shown)
       fail(`${button} is ${tapped ? 'shown' : 'hidden'}, the model says ${shown ? 'shown' : 'hidden'} in state ${screen.control}`);
     if (!shown) return false;
+    if (held) {
+      this.tally.held += 1;
+      // What ran since the first tap of the pair counts towards the tick it brings.
+      if (this.fresh) this.kicked(this.fresh, quick ?? 0);
+      return false;
+    }
     if (button === 'fps' || button === 'fps8') screen.alerts = 0;
     screen.control = TAP[button];
     screen.kick = screen.control === 'playing' ? 0 : null;
@@ -134,7 +188,7 @@ class Sequence {
   private async openEntry(e: Extract<Event, { kind: 'entry' }>): Promise<void> {
     const screen = this.screen;
     if (screen.kind === 'home') {
-      if (!(await this.tap(entrySelector(e.index, e.via)))) fail(`home entry ${e.index} missing`);
+      if (!(await this.tap(entrySelector(e.index, e.via))).tapped) fail(`home entry ${e.index} missing`);
       this.screen = { kind: 'menu', menu: PHASES[e.index] as Menu, backVariant: false };
       return;
     }
@@ -142,7 +196,7 @@ class Sequence {
     const entry = ENTRIES[screen.menu][e.index] as MenuEntry;
     const link = entrySelector(e.index, e.via);
     if (entry.opens === 'self') {
-      if (!(await this.tap(link))) fail('patellar entry missing');
+      if (!(await this.tap(link)).tapped) fail('patellar entry missing');
       this.screen = { kind: 'menu', menu: 'self', backVariant: false };
       return;
     }
@@ -156,7 +210,7 @@ class Sequence {
         return w.__tap(s) && w.__tap('#fps');
       }, link);
       if (!ok) fail('entry or Start missing');
-    } else if (!(await this.tap(link))) fail(`entry ${e.index} missing`);
+    } else if (!(await this.tap(link)).tapped) fail(`entry ${e.index} missing`);
     this.screen = { kind: 'exercise', id: entry.opens.id, back: screen.menu, title, control: 'ready', alerts: 0, kick: null };
     this.openedInLoad += 1;
     this.tally.mostPerLoad = Math.max(this.tally.mostPerLoad, this.openedInLoad);
@@ -195,18 +249,18 @@ class Sequence {
         await this.press(e.first);
         if (e.gap > 0) await this.runFor(e.gap);
         this.takeAlerts();
-        await this.press(e.second);
+        await this.press(e.second, e.gap);
         break;
       case 'entry':
         await this.openEntry(e);
         break;
       case 'details':
-        if (!(await this.tap('#detailslink'))) fail('details picture missing');
+        if (!(await this.tap('#detailslink')).tapped) fail('details picture missing');
         this.screen = { kind: 'article' };
         break;
       case 'menuBack':
         if (this.screen.kind === 'menu' && this.screen.menu === 'self') {
-          if (!(await this.tap('#bakbtn a'))) fail('back picture missing');
+          if (!(await this.tap('#bakbtn a')).tapped) fail('back picture missing');
           this.screen = { kind: 'menu', menu: 'categories', backVariant: false };
         } else await this.reload('#bakbtn a', 'back picture');
         break;
@@ -215,7 +269,7 @@ class Sequence {
         break;
       case 'exerciseBack':
         if (this.screen.kind !== 'exercise') break;
-        if (!(await this.tap('#backm'))) fail('back link missing');
+        if (!(await this.tap('#backm')).tapped) fail('back link missing');
         this.screen = { kind: 'menu', menu: this.screen.back, backVariant: true };
         break;
       case 'turn': {
@@ -245,12 +299,7 @@ class Sequence {
     checkFit(s, this.page.viewportSize());
     if (screen.kind === 'exercise' && (e.kind === 'wait' || e.kind === 'finish')) {
       if (e.kind === 'finish' && this.seenAlerts === alertsBefore) fail('a playing run did not end within 400 s');
-      // Start, Resume and Restart bring the next tick within one tick period (333 ms).
-      if (screen.kick !== null) {
-        const ticked = (s.changes.strip ?? 0) + (s.changes.canvas ?? 0) > 0;
-        screen.kick = ticked || screen.control !== 'playing' ? null : screen.kick + (e.kind === 'wait' ? e.ms : 400_000);
-        if (screen.kick !== null && screen.kick > 334) fail(`no tick within ${screen.kick} ms of the last Start, Resume or Restart`);
-      }
+      this.kicked(s, e.kind === 'wait' ? e.ms : 400_000);
     }
     const { errors } = this.worker;
     if (errors.length > 0) fail(`page error: ${errors.join(' | ')}`);

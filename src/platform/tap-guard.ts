@@ -3,8 +3,9 @@
  * bounced) would otherwise act twice: a phase opens its menu and the second tap opens the
  * exercise that appeared under the finger; Start starts and the second tap pauses. A tap that
  * comes within `TAP_GUARD_MS` (on the page's clock) of an activation, on the same control or
- * inside the place that control took, does nothing. Activations from the keyboard (no pointer)
- * and taps elsewhere on the screen are never held back.
+ * inside the place that control took, does nothing. Activations with no pointer's place (the
+ * keyboard's Enter or Space, a click sent without one) and taps elsewhere on the screen are never
+ * held back; nor is the click a label passes on to its control, which is the same tap.
  */
 import type { Clock } from './env.ts';
 
@@ -22,7 +23,8 @@ const CONTROL = 'a, button, [role="button"], input, label, summary';
 
 interface Last {
   at: number;
-  control: Element;
+  /** The tap's number, which its control is marked with. */
+  tap: number;
   box: { left: number; top: number; right: number; bottom: number };
 }
 
@@ -31,25 +33,49 @@ function byPointer(ev: MouseEvent): boolean {
   return ev.detail > 0 || ev.clientX !== 0 || ev.clientY !== 0;
 }
 
-/** Holds back the second tap of a pair on the window; returns what ends that. */
+/** The control a label passes its activation on to, if it is one. */
+function labelled(control: Element): Element | null {
+  return control.tagName === 'LABEL' ? ((control as HTMLLabelElement).control ?? null) : null;
+}
+
+/**
+ * Holds back the second tap of a pair on the window; returns what ends that. No element is held:
+ * a control tapped is known again by the number of its last tap, kept beside it, so a screen left
+ * by a tap goes with its pictures.
+ */
 export function guardTaps(win: TapWindow, clock: Pick<Clock, 'now'>): () => void {
   let last: Last | null = null;
+  let taps = 0;
+  /** Each control's last tap that acted. */
+  const tapOf = new WeakMap<Element, number>();
+  /** The control a label let through passes its tap on to, in a click of its own, marked by that tap. */
+  const passedTo = new WeakMap<Element, number>();
+  let passing: number | null = null;
   const onClick = (ev: MouseEvent): void => {
     const target = ev.target as Element | null;
     const control = target && typeof target.closest === 'function' ? target.closest(CONTROL) : null;
-    if (!control || !byPointer(ev)) return;
+    const forwarded = passing !== null && control !== null && passedTo.get(control) === passing;
+    passing = null;
+    if (!control || forwarded || !byPointer(ev)) return;
     const now = clock.now();
     if (last && now - last.at < TAP_GUARD_MS) {
       const { box } = last;
       const inside = ev.clientX >= box.left && ev.clientX <= box.right && ev.clientY >= box.top && ev.clientY <= box.bottom;
-      if (control === last.control || inside) {
+      if (tapOf.get(control) === last.tap || inside) {
         ev.preventDefault();
         ev.stopImmediatePropagation();
         return;
       }
     }
+    taps += 1;
+    tapOf.set(control, taps);
     const r = control.getBoundingClientRect();
-    last = { at: now, control, box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom } };
+    last = { at: now, tap: taps, box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom } };
+    const to = labelled(control);
+    if (to) {
+      passedTo.set(to, taps);
+      passing = taps;
+    }
   };
   win.addEventListener('click', onClick, true);
   return () => win.removeEventListener('click', onClick, true);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { guardTaps, TAP_GUARD_MS } from '../../src/platform/tap-guard.ts';
 import { handClock } from '../kit/clock.ts';
 
@@ -42,6 +42,52 @@ describe('one tap, one action', () => {
     tap(b, 50, 20);
     expect(acted).toEqual(['a']);
     end();
+  });
+
+  it('the same control, moved since the first tap, is still the same control', () => {
+    const hand = handClock();
+    const { a, acted } = screen();
+    onTestFinished(guardTaps(window, hand.clock));
+    tap(a, 50, 20);
+    hand.runTo(100);
+    // Tapped where it now stands, outside the place it took at the first tap.
+    tap(a, 250, 320);
+    expect(acted).toEqual(['a']);
+  });
+
+  it("a label's click on its control is the tap it took, not a second one", () => {
+    const hand = handClock();
+    document.body.innerHTML = '<label id="restore" for="file">Restore</label><input id="file" type="file" hidden>';
+    const label = document.getElementById('restore')!;
+    const input = document.getElementById('file')!;
+    label.getBoundingClientRect = () => ({
+      left: 0,
+      top: 0,
+      right: 100,
+      bottom: 40,
+      width: 100,
+      height: 40,
+      x: 0,
+      y: 0,
+      toJSON: () => ({}),
+    });
+    const chosen: string[] = [];
+    input.addEventListener('click', (ev) => {
+      chosen.push('file chooser');
+      ev.preventDefault();
+    });
+    // As the engine does: the label passes the tap on to its control in a click of its own,
+    // at the tap's place.
+    label.addEventListener('click', (ev) => {
+      ev.preventDefault();
+      tap(input, ev.clientX, ev.clientY);
+    });
+    onTestFinished(guardTaps(window, hand.clock));
+    tap(label, 50, 20);
+    expect(chosen, 'the first tap opens the chooser').toEqual(['file chooser']);
+    hand.runTo(150);
+    tap(label, 50, 20);
+    expect(chosen, 'the second tap of the pair does nothing').toEqual(['file chooser']);
   });
 
   it('taps elsewhere, taps after the interval and the keyboard are never held back', () => {

@@ -6,7 +6,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { newPage, type StaticServer } from '../../browser/harness.ts';
-import { openApp, openExercise } from '../../browser/drive.ts';
+import { openApp, openExercise, tapsApart } from '../../browser/drive.ts';
 
 /** Wraps the page's setTimeout so every timer callback is counted. */
 async function countTimers(page: Page): Promise<void> {
@@ -49,6 +49,8 @@ export async function benchAlong(browser: Browser, server: StaticServer): Promis
   page.on('dialog', (d) => void d.accept());
   await openApp(page, server.url, { clock: true });
   await openExercise(page, 'categories', 'Quadriceps Sets');
+  // Start is a tap of its own, apart from the one that opened the screen (the page's tap guard).
+  await tapsApart(page);
   await countTimers(page);
   const ready = await perSecond(page, 3000);
   await page.click('#cues');

@@ -6,7 +6,7 @@
  */
 import type { Browser } from 'playwright-core';
 import type { StaticServer } from '../../browser/harness.ts';
-import { openExercise } from '../../browser/drive.ts';
+import { openExercise, tapsApart } from '../../browser/drive.ts';
 import type { ExerciseId } from '../../src/scripts/ids.ts';
 import { READY_SECONDS } from '../../src/player/guided/pacing.ts';
 import { READ_MS } from '../../src/player/guided/live.ts';
@@ -21,6 +21,8 @@ async function open(browser: Browser, server: StaticServer, clock: boolean, rate
   const opened = await openPhone(browser, server, WIDTH, clock);
   const { back, label } = entryOf(ID);
   await openExercise(opened.page, back as 'categories', label);
+  // Start is a tap of its own, apart from the one that opened the screen (the page's tap guard).
+  await tapsApart(opened.page);
   await throttle(opened.page, rate);
   return opened;
 }

@@ -9,7 +9,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { newPage, PHONE_360, type StaticServer } from '../../browser/harness.ts';
-import { openApp, openExercise } from '../../browser/drive.ts';
+import { openApp, openExercise, tapsApart } from '../../browser/drive.ts';
 import { CATALOGUE } from '../../src/shell/catalogue.ts';
 import type { BackScreen } from '../../src/shell/catalogue.ts';
 import type { ExerciseId } from '../../src/scripts/ids.ts';
@@ -114,6 +114,8 @@ async function oneRow(browser: Browser, server: StaticServer, id: ExerciseId, wi
   try {
     const { back, label } = entryOf(id);
     await openExercise(page, back as 'categories', label);
+    // Start is a tap of its own, apart from the one that opened the screen (the page's tap guard).
+    await tapsApart(page);
     await page.evaluate(watch);
     const cdp = await throttle(page, rate);
 
@@ -238,6 +240,7 @@ async function oneRest(
     if (what === 'held' && id) {
       const { back, label } = entryOf(id);
       await openExercise(page, back as 'categories', label);
+      await tapsApart(page);
       await throttle(page, rate);
       await page.evaluate(watch);
       await page.click('#fps');

@@ -4,7 +4,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { newPage, type StaticServer } from '../../browser/harness.ts';
-import { openApp, openExercise } from '../../browser/drive.ts';
+import { openApp, openExercise, tapsApart } from '../../browser/drive.ts';
 
 interface Callback {
   at: number;
@@ -74,6 +74,8 @@ export async function benchPlayer(browser: Browser, server: StaticServer): Promi
 
   // Idle wakeups: held (Quadriceps Sets holds 7000 ms at its first step), paused and stopped.
   await openExercise(page, 'categories', 'Quadriceps Sets');
+  // Start is a tap of its own, apart from the one that opened the screen (the page's tap guard).
+  await tapsApart(page);
   await instrument(page);
   await page.click('#fps');
   await page.waitForTimeout(1000);
@@ -117,6 +119,7 @@ export async function benchPlayer(browser: Browser, server: StaticServer): Promi
   await page.goto(server.url);
   await page.waitForSelector('#mainid .list');
   await openExercise(page, 'categories03', 'Walking');
+  await tapsApart(page);
   await instrument(page);
   await watchStrip(page);
   await page.click('#fps');

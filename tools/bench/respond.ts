@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { newPage, PHONE_360, serveStatic, type StaticServer } from '../../browser/harness.ts';
-import { moduleLoaded, openExercise, openPhase, tapEntry } from '../../browser/drive.ts';
+import { moduleLoaded, openExercise, openPhase, tapEntry, tapsApart } from '../../browser/drive.ts';
 import type { ExerciseId } from '../../src/scripts/ids.ts';
 import { runSteps, watch, type BenchWindow } from './drive.ts';
 import { entryOf, median, openPhone, pool, throttle, tickLabel, type RowResult } from './phone.ts';
@@ -48,6 +48,8 @@ async function tapOnce(
   try {
     const { back, label } = entryOf(row.id);
     await openExercise(page, back as 'categories', label);
+    // Start is a tap of its own, apart from the one that opened the screen (the page's tap guard).
+    await tapsApart(page);
     await page.evaluate(watch);
     const cdp = await throttle(page, row.rate);
     await page.click('#fps');

@@ -26,8 +26,10 @@ async function runOne(browser: Browser, server: StaticServer, width: number, id:
   await openApp(page, server.url, { clock: true });
   // Open the exercise through the app's own operation, as a menu entry does.
   const entry = entries().find((e) => e.id === id)!;
-  const { openExercise } = await import('../../browser/drive.ts');
+  const { openExercise, tapsApart } = await import('../../browser/drive.ts');
   await openExercise(page, entry.back, entry.label);
+  // Start is a tap of its own, apart from the one that opened the screen (the page's tap guard).
+  await tapsApart(page);
   await page.evaluate(() => {
     const w = window as unknown as { __durs: number[]; __done: boolean; __realNow: () => number };
     const orig = window.setTimeout.bind(window);
