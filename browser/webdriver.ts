@@ -80,6 +80,9 @@ export interface WebKitDriver {
   close(): Promise<void>;
 }
 
+/** The deadline of a script call in WebKit (about 23 days: never reached by a hand clock). */
+const SCRIPT_DEADLINE_MS = 2_000_000_000;
+
 /**
  * Starts WebKitWebDriver under xvfb-run and opens a session whose browser is the small host:
  * one window of `width` × `height` CSS pixels at `scale`×, running `script` at every page start.
@@ -129,6 +132,11 @@ export async function launchWebKit(opts: { width: number; height: number; scale:
     if (opts.script) args.push(`--script=${opts.script}`);
     const session = await openSession(base, {
       'webkitgtk:browserOptions': { binary: resolve('browser/webkit-host.py'), args },
+      // WebKit times a script call with the page's own timers. Where a page hook puts those on a
+      // hand clock, the clock moved on by one call reaches the deadlines of the calls before and
+      // after it, and a call then ends in "Could not parse script result". A deadline weeks away
+      // is one no run's hand clock reaches; a call that hangs is caught by the test's guard.
+      timeouts: { script: SCRIPT_DEADLINE_MS },
     });
     return {
       session,
