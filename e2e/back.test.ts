@@ -51,10 +51,14 @@ async function expectLeft(page: Page): Promise<void> {
 const mark = (page: Page): Promise<void> => page.evaluate(() => void ((window as unknown as { __same: boolean }).__same = true));
 const sameLoad = (page: Page): Promise<boolean> => page.evaluate(() => (window as unknown as { __same?: boolean }).__same === true);
 
-/** The system Back, and the screen it leads to. */
+/** The system Back, and the screen it leads to; home comes with a load of the index page, which is waited for. */
 async function back(page: Page, to: string): Promise<void> {
+  const loaded = to === HOME ? page.waitForEvent('load') : null;
   await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-  if (to === HOME) await page.waitForSelector('#mainid .mcontent .list');
+  if (loaded) {
+    await loaded;
+    await page.waitForSelector('#mainid .mcontent .list');
+  }
   await expectScreen(page, to);
 }
 

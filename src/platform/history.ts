@@ -19,6 +19,14 @@
  * was ended) steps back to the first entry at once. Loads never wait on the steps back for good: a
  * second activation loads at once, and steps that never arrive are given up after
  * `RELOAD_PATIENCE_MS`.
+ *
+ * A load waits for a quiet moment first (`QUIET_MS` of real time, where the web view has a task
+ * scheduler with delays). Back pressed twice at once (two traversals in one task) reaches the first
+ * screen's entry and then goes on to the page before the app; a load started between the two is
+ * carried out by Chromium on whatever entry is current when it arrives, so it could replace the
+ * page before the app, or keep the app from being left. A traversal away says so with
+ * `beforeunload` before it leaves: the wait then begins again, and if the page does leave, the
+ * load never starts.
  */
 
 /** The slice of a window the history layer uses. */
@@ -27,8 +35,15 @@ export interface HistoryWindow {
   readonly location: Pick<Location, 'replace'>;
   readonly document: Pick<Document, 'addEventListener' | 'removeEventListener' | 'baseURI'>;
   addEventListener(type: 'popstate', fn: (ev: PopStateEvent) => void): void;
+  addEventListener(type: 'beforeunload', fn: () => void): void;
   removeEventListener(type: 'popstate', fn: (ev: PopStateEvent) => void): void;
+  removeEventListener(type: 'beforeunload', fn: () => void): void;
   setTimeout(fn: () => void, ms: number): number;
+  /**
+   * A task scheduler whose delays pass in real time, where the web view has one: the wait for a
+   * quiet moment is a wait on the browser's own navigations, which no clock of the page's governs.
+   */
+  readonly scheduler?: { postTask(fn: () => void, options: { delay: number }): Promise<unknown> };
 }
 
 /**
@@ -36,6 +51,9 @@ export interface HistoryWindow {
  * load of the index page waits for the steps back over this page load's entries.
  */
 export const RELOAD_PATIENCE_MS = 1000;
+
+/** How long no navigation of another's must begin before a load of the index page starts. */
+export const QUIET_MS = 150;
 
 export interface ScreenHistory {
   /**
@@ -96,12 +114,39 @@ export function screenHistory(win: HistoryWindow, indexPage: string): ScreenHist
   let loaded = false;
   const page = new URL(indexPage, win.document.baseURI).href;
 
-  /** Replaces this page load by `href`, once. */
+  /** The address a load waits to start with, until the page has been quiet (see the top). */
+  let due: string | null = null;
+  /** Counts the waits, so that only the last one begun starts the load. */
+  let waits = 0;
+
+  /** Replaces this page load by `href`, once, after a quiet moment. */
   function load(href: string): void {
     if (loaded) return;
     loaded = true;
+    due = href;
+    quietThenLoad();
+  }
+
+  function quietThenLoad(): void {
+    const scheduler = win.scheduler;
+    if (due === null) return;
+    if (!scheduler) {
+      startLoad();
+      return;
+    }
+    const mine = ++waits;
+    scheduler.postTask(() => void (mine === waits && startLoad()), { delay: QUIET_MS }).catch(startLoad);
+  }
+
+  function startLoad(): void {
+    if (due === null) return;
+    const href = due;
+    due = null;
     win.location.replace(href);
   }
+
+  /** Another navigation is about to leave the page: a load still waiting waits on. */
+  const onLeaving = (): void => quietThenLoad();
 
   /** Brings the history to what the page should have, one step at a time. */
   function settle(): void {
@@ -180,6 +225,7 @@ export function screenHistory(win: HistoryWindow, indexPage: string): ScreenHist
   };
 
   win.addEventListener('popstate', onPop);
+  win.addEventListener('beforeunload', onLeaving);
   win.document.addEventListener('click', onClick);
   // The first screen's entry is marked, so that coming back to it is told from a state of others.
   if (found === null && history.state === null) history.replaceState({ [KEY]: 0 }, '');
@@ -200,6 +246,7 @@ export function screenHistory(win: HistoryWindow, indexPage: string): ScreenHist
     reload,
     dispose() {
       win.removeEventListener('popstate', onPop);
+      win.removeEventListener('beforeunload', onLeaving);
       win.document.removeEventListener('click', onClick);
     },
   };

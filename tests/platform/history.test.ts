@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { RELOAD_PATIENCE_MS, screenHistory, type HistoryWindow } from '../../src/platform/history.ts';
+import { QUIET_MS, RELOAD_PATIENCE_MS, screenHistory, type HistoryWindow } from '../../src/platform/history.ts';
 
 /**
  * A window's session history as a browser keeps it: a list of entries and the current one;
  * pushState drops the entries ahead, `go` moves later (as browsers do) and fires popstate with the
  * state of the entry arrived at. Entry 0 is the page the app was opened from.
  */
-function fakeWindow() {
+function fakeWindow(opts: { scheduler?: boolean } = {}) {
   const doc = document.implementation.createHTMLDocument('app');
   const base = doc.createElement('base');
   base.setAttribute('href', 'https://app.test/index.html');
@@ -14,6 +14,9 @@ function fakeWindow() {
   const entries: unknown[] = ['before the app', null];
   let at = 1;
   const pops = new Set<(ev: PopStateEvent) => void>();
+  const leaving = new Set<() => void>();
+  /** The scheduler's tasks, with their delays, run when the test says. */
+  const tasks: [fn: () => void, delay: number][] = [];
   const replaced: string[] = [];
   const timers: [fn: () => void, ms: number][] = [];
   /** Set to drop every `go`, as a browser does when the history is not what the page counted. */
@@ -27,6 +30,8 @@ function fakeWindow() {
     timers: [() => void, number][];
     broken: { go: boolean };
     pops: Set<(ev: PopStateEvent) => void>;
+    leave(): void;
+    tasks: [() => void, number][];
   } = {
     history: {
       get state() {
@@ -50,8 +55,13 @@ function fakeWindow() {
     },
     location: { replace: (url: string) => void replaced.push(url) },
     document: doc,
-    addEventListener: (_t, fn) => void pops.add(fn),
-    removeEventListener: (_t, fn) => void pops.delete(fn),
+    addEventListener: (t: string, fn: (ev: PopStateEvent) => void) => void (t === 'popstate' ? pops : leaving).add(fn as never),
+    removeEventListener: (t: string, fn: (ev: PopStateEvent) => void) => void (t === 'popstate' ? pops : leaving).delete(fn as never),
+    ...(opts.scheduler
+      ? { scheduler: { postTask: (fn: () => void, { delay }: { delay: number }) => (tasks.push([fn, delay]), Promise.resolve()) } }
+      : {}),
+    leave: () => leaving.forEach((fn) => fn()),
+    tasks,
     setTimeout: (fn, ms) => timers.push([fn, ms]),
     settle: () => new Promise((ok) => setTimeout(ok, 0)),
     pops,
@@ -66,8 +76,8 @@ function fakeWindow() {
 }
 
 /** A tiny app on the history layer: screens by name, each with the back its back link has. */
-function app() {
-  const win = fakeWindow();
+function app(opts: { scheduler?: boolean } = {}) {
+  const win = fakeWindow(opts);
   const h = screenHistory(win, 'index.html');
   const shown: string[] = ['home'];
   const BACKS: Record<string, string | 'reload'> = { menu: 'reload', list: 'menu', exercise: 'list', article: 'reload' };
@@ -242,6 +252,45 @@ describe('the system Back on screens changed in place', () => {
       for (const [fn] of a.win.timers) fn();
       a.h.reload('index.html');
       expect(a.win.replaced).toEqual(['index.html']);
+    });
+  });
+
+  describe('a load starts only after a quiet moment, where the web view can wait in real time', () => {
+    const toHome = async () => {
+      const a = app({ scheduler: true });
+      a.open('menu');
+      await a.back();
+      return a;
+    };
+    it('Back to the first entry loads once the page has been quiet for a while', async () => {
+      const a = await toHome();
+      expect(a.win.replaced).toEqual([]);
+      expect(a.win.tasks.map(([, delay]) => delay)).toEqual([QUIET_MS]);
+      a.win.tasks[0]![0]();
+      expect(a.win.replaced).toEqual(['index.html']);
+      for (const [fn] of a.win.tasks) fn();
+      expect(a.win.replaced).toEqual(['index.html']);
+    });
+
+    it('a navigation of another beginning meanwhile (a second Back) makes it wait again; only the last wait loads', async () => {
+      const a = await toHome();
+      a.win.leave();
+      expect(a.win.tasks).toHaveLength(2);
+      a.win.tasks[0]![0]();
+      expect(a.win.replaced, 'the first wait was overtaken').toEqual([]);
+      // The page stayed after all (that navigation did not happen): the later wait loads.
+      a.win.tasks[1]![0]();
+      expect(a.win.replaced).toEqual(['index.html']);
+      a.win.leave();
+      for (const [fn] of a.win.tasks) fn();
+      expect(a.win.replaced).toEqual(['index.html']);
+    });
+
+    it('a page that is not loading minds no other navigation', async () => {
+      const a = app({ scheduler: true });
+      a.open('menu');
+      a.win.leave();
+      expect([a.win.tasks, a.win.replaced]).toEqual([[], []]);
     });
   });
 
