@@ -18,8 +18,13 @@ import { attempt, quietly } from './guard.ts';
 export const WORKER_FILE = 'sw.js';
 /** What the waiting worker is told to take over. */
 export const SKIP_WAITING = { type: 'SKIP_WAITING' } as const;
-/** How often an open page asks for a new build, beside each time the page is shown or back online. */
+/**
+ * How often an open page asks for a new build, beside once it has registered (a page started with
+ * no network asks then, if the network came back meanwhile) and each time it is shown or back online.
+ */
 export const UPDATE_CHECK_MS = 60 * 60 * 1000;
+/** How soon a new build whose install failed (a download cut short, storage full) is asked for again. */
+export const UPDATE_RETRY_MS = 60 * 1000;
 /** How long a Reload waits for the new worker to take over before it loads the page anyway. */
 export const TAKEOVER_PATIENCE_MS = 3000;
 
@@ -91,16 +96,19 @@ export function keepApp(win: InstallWindow, opts: KeepOptions): void {
       },
     });
   };
-  const installing = (worker: ServiceWorker | null): void =>
-    worker?.addEventListener('statechange', () => {
-      if (worker.state === 'installed') waiting(worker);
-    });
   const watch = (reg: ServiceWorkerRegistration): void => {
+    const check = (): void => quietly(() => reg.update());
+    const installing = (worker: ServiceWorker | null): void =>
+      worker?.addEventListener('statechange', () => {
+        if (worker.state === 'installed') waiting(worker);
+        // An install that failed is asked for again soon, not only at the next hourly check.
+        else if (worker.state === 'redundant' && !told) opts.clock.setTimeout(check, UPDATE_RETRY_MS);
+      });
     // A version may be waiting already, or installing since before this page listened.
     waiting(reg.waiting);
     installing(reg.installing);
     reg.addEventListener('updatefound', () => installing(reg.installing));
-    const check = (): void => quietly(() => reg.update());
+    check();
     const every = (): void => {
       check();
       opts.clock.setTimeout(every, UPDATE_CHECK_MS);

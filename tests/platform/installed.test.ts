@@ -5,6 +5,7 @@ import {
   SKIP_WAITING,
   TAKEOVER_PATIENCE_MS,
   UPDATE_CHECK_MS,
+  UPDATE_RETRY_MS,
   WORKER_FILE,
   type InstallWindow,
   type NewVersion,
@@ -229,25 +230,46 @@ describe('a new version', () => {
 });
 
 describe('asking for a new build', () => {
-  it('every hour, when the page shows again and when the network is back; a check that fails is quiet', async () => {
+  it('once registered, every hour, when the page shows again and when the network is back; a check that fails is quiet', async () => {
     const w = fakeWindow();
     const { hand } = keep(w);
-    await settle();
     expect(w.reg.updates).toBe(0);
-    hand.runTo(UPDATE_CHECK_MS);
+    await settle();
+    // Once registered: a page started with no network finds a build that came meanwhile.
     expect(w.reg.updates).toBe(1);
+    hand.runTo(UPDATE_CHECK_MS);
+    expect(w.reg.updates).toBe(2);
     hand.runTo(3 * UPDATE_CHECK_MS);
-    expect(w.reg.updates).toBe(3);
+    expect(w.reg.updates).toBe(4);
     w.show('hidden');
-    expect(w.reg.updates).toBe(3);
+    expect(w.reg.updates).toBe(4);
     w.show('visible');
     w.reg.failUpdates = true;
     w.online();
-    expect(w.reg.updates).toBe(5);
+    expect(w.reg.updates).toBe(6);
     // A visibility that cannot be read counts as shown.
     w.show('throws');
-    expect(w.reg.updates).toBe(6);
+    expect(w.reg.updates).toBe(7);
     await settle();
+  });
+
+  it('a new build whose install fails is asked for again within a minute; one that waits is not', async () => {
+    const w = fakeWindow();
+    const { hand, versions } = keep(w);
+    await settle();
+    const failed = w.reg.found();
+    failed.moveTo('redundant');
+    hand.runTo(UPDATE_RETRY_MS - 1);
+    expect(w.reg.updates).toBe(1);
+    hand.runTo(UPDATE_RETRY_MS);
+    expect(w.reg.updates).toBe(2);
+    const next = w.reg.found();
+    w.reg.installed(next);
+    expect(versions).toHaveLength(1);
+    // A waiting version later made redundant (another window took it over) asks nothing more.
+    next.moveTo('redundant');
+    hand.runTo(2 * UPDATE_RETRY_MS + 1);
+    expect(w.reg.updates).toBe(2);
   });
 });
 
