@@ -14,8 +14,8 @@ export const TAP_GUARD_MS = 400;
 
 /** What the guard needs of a window. */
 export interface TapWindow {
-  addEventListener(type: 'click', fn: (ev: MouseEvent) => void, capture: boolean): void;
-  removeEventListener(type: 'click', fn: (ev: MouseEvent) => void, capture: boolean): void;
+  addEventListener(type: 'click' | 'pointerdown', fn: (ev: MouseEvent) => void, capture: boolean): void;
+  removeEventListener(type: 'click' | 'pointerdown', fn: (ev: MouseEvent) => void, capture: boolean): void;
 }
 
 /** What counts as one control: the link or button a tap activates. */
@@ -51,9 +51,27 @@ export function guardTaps(win: TapWindow, clock: Pick<Clock, 'now'>): () => void
   /** The control a label let through passes its tap on to, in a click of its own, marked by that tap. */
   const passedTo = new WeakMap<Element, number>();
   let passing: number | null = null;
+  /**
+   * The control a pointer pressed last and the place it took then. The place is read as the
+   * press comes, when the engine has just laid the page out to find what the pointer is on; read
+   * at the click, after the press has changed the control's look (and often the focus), it would
+   * make the engine work out the page's style and layout while the tap waits for its action.
+   */
+  let pressed: { control: Element; box: Last['box'] } | null = null;
+  const controlOf = (target: EventTarget | null): Element | null =>
+    target && typeof (target as Element).closest === 'function' ? (target as Element).closest(CONTROL) : null;
+  const place = (control: Element): Last['box'] => {
+    const r = control.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  };
+  const onPress = (ev: MouseEvent): void => {
+    const control = controlOf(ev.target);
+    pressed = control ? { control, box: place(control) } : null;
+  };
   const onClick = (ev: MouseEvent): void => {
-    const target = ev.target as Element | null;
-    const control = target && typeof target.closest === 'function' ? target.closest(CONTROL) : null;
+    const control = controlOf(ev.target);
+    const press = pressed;
+    pressed = null;
     const forwarded = passing !== null && control !== null && passedTo.get(control) === passing;
     passing = null;
     if (!control || forwarded || !byPointer(ev)) return;
@@ -69,14 +87,17 @@ export function guardTaps(win: TapWindow, clock: Pick<Clock, 'now'>): () => void
     }
     taps += 1;
     tapOf.set(control, taps);
-    const r = control.getBoundingClientRect();
-    last = { at: now, tap: taps, box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom } };
+    last = { at: now, tap: taps, box: press?.control === control ? press.box : place(control) };
     const to = labelled(control);
     if (to) {
       passedTo.set(to, taps);
       passing = taps;
     }
   };
+  win.addEventListener('pointerdown', onPress, true);
   win.addEventListener('click', onClick, true);
-  return () => win.removeEventListener('click', onClick, true);
+  return () => {
+    win.removeEventListener('pointerdown', onPress, true);
+    win.removeEventListener('click', onClick, true);
+  };
 }

@@ -44,6 +44,26 @@ describe('one tap, one action', () => {
     end();
   });
 
+  it('the place held back is the one the control took as it was pressed, not after its look changed', () => {
+    const hand = handClock();
+    const { a, b, acted } = screen();
+    onTestFinished(guardTaps(window, hand.clock));
+    a.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, clientX: 50, clientY: 20 }));
+    // By the click the control reads another place (the press changed it); the press's place holds.
+    const pressedAt = a.getBoundingClientRect;
+    a.getBoundingClientRect = () => ({ ...pressedAt(), left: 500, right: 600 });
+    tap(a, 50, 20);
+    hand.runTo(100);
+    tap(b, 50, 20);
+    expect(acted).toEqual(['a']);
+    // A click with no press before it (a tap the engine passes on as a click alone) reads the place then.
+    hand.runTo(TAP_GUARD_MS + 1000);
+    tap(a, 50, 20);
+    hand.runTo(TAP_GUARD_MS + 1100);
+    tap(b, 550, 20);
+    expect(acted).toEqual(['a', 'a']);
+  });
+
   it('the same control, moved since the first tap, is still the same control', () => {
     const hand = handClock();
     const { a, acted } = screen();

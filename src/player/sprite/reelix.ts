@@ -161,8 +161,25 @@ export function createPlayer(env: PlayerEnv, stage: Stage, script: TickScript, o
     }
   }
 
+  /**
+   * The vertical part of each element's background position, read once, when the player is made
+   * (for its stage's sprite) or first needed: the player is the one writer of the position and
+   * writes that part back as it found it, so a stop or a pause never has the engine work out the
+   * page's style while a tap waits for it.
+   */
+  const restingY = new Map<HTMLElement, string>();
+  function bgY(el: HTMLElement): string {
+    let y = restingY.get(el);
+    if (y === undefined) {
+      y = registry.getBgY(el);
+      restingY.set(el, y);
+    }
+    return y;
+  }
+  bgY(stage.sprite);
+
   function resetBgX(el: HTMLElement): void {
-    el.style.backgroundPosition = `0px ${registry.getBgY(el)}`;
+    el.style.backgroundPosition = `0px ${bgY(el)}`;
   }
 
   const player: Player = {
