@@ -227,4 +227,17 @@ describe('exercising along on the screen', () => {
     expect([r.log.length, r.live.length]).toEqual(after);
     expect(r.q('.glive').textContent).toBe('');
   });
+
+  it('one runner for both: a session begun over the demonstration keeps the screen awake throughout, and leaving mid-set records nothing', () => {
+    const r = rig('hipandknee11', { demonstrating: true });
+    expect(r.log).toEqual(['keep']);
+    r.q('.gbegin').click();
+    r.hand.runTo((READY_SECONDS + 30) * 1000);
+    // The lock is never let go between the demonstration and the session: one decision for the run.
+    expect(r.log.filter((l) => l === 'keep' || l === 'release')).toEqual(['keep', 'keep']);
+    expect(r.g.state.where).toMatchObject({ kind: 'phase', set: 1 });
+    r.g.dispose();
+    r.hand.runTo(600_000);
+    expect([r.sets, r.done, r.hand.pending()]).toEqual([[], [], 0]);
+  });
 });
