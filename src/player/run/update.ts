@@ -87,18 +87,13 @@ export type Effect =
   /** The named timer fires `ms` from now (replacing one of that name pending). */
   | { kind: 'arm'; name: TimerName; ms: number }
   | { kind: 'cancel'; name: TimerName }
-  /** Exercising along: a tone and a vibration, `begin` at a phase change, `count` at each of the last three seconds. */
-  | { kind: 'cue'; cue: 'begin' | 'count' }
-  /** Exercising along: words said aloud (with the cues on). */
-  | { kind: 'speak'; text: string }
-  /** Exercising along: one polite announcement, queued after those before it. */
-  | { kind: 'announce'; text: string }
-  /** Exercising along: what is queued to be told or said is dropped. */
-  | { kind: 'silence' }
+  /**
+   * Exercising along's own, as its model names them (guided.ts): a cue, words said, one polite
+   * announcement, what waits dropped (`silence`), the whole dose done.
+   */
+  | Extract<GuidedEffect, { kind: 'cue' | 'speak' | 'announce' | 'silence' | 'exerciseDone' }>
   /** A set exercised along is done, as the diary takes it (or the minutes of a timed exercise). */
-  | { kind: 'setExercised'; set: number; of: number; repetitions?: number; seconds?: number }
-  /** Exercising along has done the whole dose. */
-  | { kind: 'exerciseDone' };
+  | ({ kind: 'setExercised' } & Omit<Extract<GuidedEffect, { kind: 'setDone' }>, 'kind'>);
 
 export interface Step {
   run: Run;
