@@ -10,8 +10,8 @@ import type { Clock, Env } from '../../platform/env.ts';
 import type { Cues } from '../../platform/cues.ts';
 import type { ExerciseId } from '../../scripts/ids.ts';
 import { liveQueue } from './live.ts';
-import { initialGuided, type GuidedPress, type Pacing } from '../run/guided.ts';
-import type { Effect, Run } from '../run/update.ts';
+import { initialGuided, type GuidedPress, type GuidedState, type Pacing } from '../run/guided.ts';
+import type { Effect } from '../run/update.ts';
 import { guidedView } from './view.ts';
 
 /** A set finished while exercising along, as the diary takes it. */
@@ -41,7 +41,7 @@ export interface GuidedDeps {
 
 /** What exercising along's effects of the run do on the screen, and the rendering of its view (the runner's). */
 export interface GuidedRunners {
-  render(run: Run): void;
+  renderGuided(state: GuidedState): void;
   cue(cue: Extract<Effect, { kind: 'cue' }>['cue']): void;
   speak(text: string): void;
   announce(text: string): void;
@@ -71,8 +71,8 @@ export function mountGuided(deps: GuidedDeps): GuidedPart {
   let disposed = false;
 
   const runners: GuidedRunners = {
-    render(run) {
-      if (!disposed && run.guided) view.render(run.guided);
+    renderGuided(state) {
+      if (!disposed) view.render(state);
     },
     cue: (cue) => cues.play(cue === 'begin' ? 'begin' : 'end'),
     speak(text) {

@@ -237,12 +237,12 @@ function advance(state: GuidedState, at: number, effects: GuidedEffect[]): Guide
 
 const ENDED: GuidedEffect[] = [{ kind: 'cancelTimer' }, { kind: 'lock', keep: false }, { kind: 'silence' }];
 
-/** Whether a session is on: counting, or paused (the screen is kept awake in both). */
-export const guidedActive = (state: GuidedState): boolean => state.mode === 'running' || state.mode === 'paused';
+/** The modes of a session that is on: counting, or paused (the screen is kept awake in both). */
+export const ACTIVE: readonly GuidedMode[] = ['running', 'paused'];
 
 export function updateGuided(state: GuidedState, event: GuidedEvent): GuidedUpdate {
   const effects: GuidedEffect[] = [];
-  const active = guidedActive(state);
+  const active = ACTIVE.includes(state.mode);
   switch (event.type) {
     case 'minutes': {
       if (state.pacing.kind !== 'minutes' || active) return { state, effects };

@@ -14,7 +14,7 @@
  * runner. Timers are named, so a part of the run arms and cancels its own without knowing the
  * others'.
  */
-import { guidedActive, initialGuided, updateGuided, type GuidedEffect, type GuidedEvent, type GuidedState, type Pacing } from './guided.ts';
+import { ACTIVE, initialGuided, updateGuided, type GuidedEffect, type GuidedEvent, type GuidedState, type Pacing } from './guided.ts';
 import { NO_SETS, REST_MS, restOver, setEnded, setRestarted, type SetsState } from './sets.ts';
 import {
   BUTTON_EVENTS,
@@ -30,7 +30,7 @@ import {
 } from './controls.ts';
 
 /** Exercising along's press and pace, as the runner takes them. */
-export type { GuidedPress, Pacing } from './guided.ts';
+export type { GuidedPress, GuidedState, Pacing } from './guided.ts';
 
 export interface Run {
   readonly control: ControlState;
@@ -180,7 +180,7 @@ function then(first: Step, next: (run: Run) => Step): Step {
 }
 
 /** Whether the run keeps the screen awake (while the page shows): the demonstration plays, or a session of exercising along is on. */
-export const keepsAwake = (run: Run): boolean => PLAYING.includes(run.control) || (run.guided !== null && guidedActive(run.guided));
+export const keepsAwake = (run: Run): boolean => PLAYING.includes(run.control) || (run.guided !== null && ACTIVE.includes(run.guided.mode));
 
 /**
  * The wake lock decided once for the whole step: where any part asked, the first of them stays

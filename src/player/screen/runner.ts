@@ -12,7 +12,17 @@
 import { reportExercise } from '../../platform/busy.ts';
 import type { Clock } from '../../platform/env.ts';
 import { CONTROLS, RUNNING, type ControlEvent, type ControlId, type ControlState, type PlayerEffect } from '../run/controls.ts';
-import { NEW_RUN, update, type Effect, type Event, type GuidedPress, type Pacing, type Run, type TimerName } from '../run/update.ts';
+import {
+  NEW_RUN,
+  update,
+  type Effect,
+  type Event,
+  type GuidedPress,
+  type GuidedState,
+  type Pacing,
+  type Run,
+  type TimerName,
+} from '../run/update.ts';
 import type { SpriteOptionsInput } from '../sprite/types.ts';
 import { controlsView } from '../view/controls.ts';
 import type { Stage } from '../view/stage.ts';
@@ -30,8 +40,8 @@ export interface EffectRunners extends Record<PlayerEffect, () => void> {
   setDone?(n: number, of: number): void;
   /** The status line shows the run after an animating tick, the cues following its holds. */
   afterTick?(): void;
-  /** The views rendered from the run besides the control row (exercising along's), after each change of it. */
-  render?(run: Run): void;
+  /** Exercising along's view shows its session, after each change of it. */
+  renderGuided?(guided: GuidedState): void;
   /** Exercising along: a tone and a vibration. */
   cue?(cue: 'begin' | 'count'): void;
   /** Exercising along: words said aloud, with the cues on. */
@@ -174,11 +184,11 @@ export function createRunner({ stage, clock, refused }: RunnerDeps): Runner {
       for (let next = queue.shift(); next; next = queue.shift()) {
         if (run.control === 'left') continue;
         const step = update(run, next);
-        const changed = step.run !== run;
+        const before = run;
         run = step.run;
-        if (changed) {
+        if (run !== before) {
           controls.render(run);
-          runners?.render?.(run);
+          if (run.guided && run.guided !== before.guided) runners?.renderGuided?.(run.guided);
           report();
         }
         for (const effect of step.effects) carryOut(effect);
