@@ -19,10 +19,15 @@ const LAYERS = [
   { target: './src/diary', from: ['./src/limner', './src/player', './src/shell', './src/main.ts'] },
   { target: './src/player', from: ['./src/shell', './src/main.ts'] },
   // Inside the exercise screen: screen (the runner, loading) -> sprite (the sprite player's
-  // operations and fields) -> view (the writers of the page) -> run (the run model, pure) ->
-  // script (what a script asks: its plan, its captions, its files).
-  { target: './src/player/script', from: ['./src/player/run', './src/player/view', './src/player/sprite', './src/player/screen'] },
-  { target: './src/player/run', from: ['./src/player/view', './src/player/sprite', './src/player/screen'] },
+  // operations and fields) -> view (the writers of the page) -> guided (exercising along's view
+  // and pace) -> run (the run model, pure) -> script (what a script asks: its plan, its captions,
+  // its files).
+  {
+    target: './src/player/script',
+    from: ['./src/player/run', './src/player/guided', './src/player/view', './src/player/sprite', './src/player/screen'],
+  },
+  { target: './src/player/run', from: ['./src/player/guided', './src/player/view', './src/player/sprite', './src/player/screen'] },
+  { target: './src/player/guided', from: ['./src/player/view', './src/player/sprite', './src/player/screen'] },
   { target: './src/player/view', from: ['./src/player/sprite', './src/player/screen'] },
   { target: './src/player/sprite', from: ['./src/player/screen'] },
   { target: './src/shell', from: ['./src/main.ts'] },

@@ -66,6 +66,7 @@ function alongRig(script: ExerciseScript = WORKED, { cuesOn = true } = {}) {
     control: () => r.controller.state,
     sets: () => r.controller.run.sets,
     hidden: () => r.press('hidden'),
+    pageShown: () => r.controller.shown(),
   });
   along = a;
   r.controller.bind(

@@ -7,7 +7,7 @@ import {
   type GuidedEffect,
   type GuidedEvent,
   type GuidedState,
-} from '../../src/player/guided/model.ts';
+} from '../../src/player/run/guided.ts';
 import { pacingOf, READY_SECONDS } from '../../src/player/guided/pacing.ts';
 import { WORDS } from '../../src/player/guided/texts.ts';
 import type { ExerciseId } from '../../src/scripts/ids.ts';

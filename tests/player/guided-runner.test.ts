@@ -1,17 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { mountGuided, type SetDone } from '../../src/player/guided/guided.ts';
 import { READ_MS } from '../../src/player/guided/live.ts';
-import { READY_SECONDS } from '../../src/player/guided/pacing.ts';
+import { pacingOf, READY_SECONDS } from '../../src/player/guided/pacing.ts';
+import { createRunner } from '../../src/player/screen/runner.ts';
 import type { Cues } from '../../src/platform/cues.ts';
 import type { Speech } from '../../src/platform/speech.ts';
 import type { ScreenLock } from '../../src/platform/wakelock.ts';
 import { REST_BETWEEN_SETS_S } from '../../src/scripts/rest.ts';
 import { handClock } from '../kit/clock.ts';
+import { stage } from './fixture.ts';
 
-/** Exercising along on a bare container, under a clock moved by hand, with every device recorded. */
-function rig(id: 'hipandknee11' | 'walking', { cuesOn = true, voice = true } = {}) {
-  document.body.innerHTML = '<section id="guided"></section>';
-  const container = document.getElementById('guided') as HTMLElement;
+/**
+ * Exercising along on a bare stage, as the screen binds it: the screen's one runner holds the
+ * run (exercising along's session in it) and carries out its effects, under a clock moved by
+ * hand, with every device recorded. The page's visibility reaches the run as the screen's
+ * exercising-along parts pass it on (src/player/screen/along.ts). With `demonstrating`, the
+ * demonstration plays when the test begins.
+ */
+function rig(id: 'hipandknee11' | 'walking', { cuesOn = true, voice = true, demonstrating = false } = {}) {
+  const s = stage();
+  const container = s.guided;
   const hand = handClock();
   const log: string[] = [];
   const live: [number, string][] = [];
@@ -23,25 +31,53 @@ function rig(id: 'hipandknee11' | 'walking', { cuesOn = true, voice = true } = {
   const lock: ScreenLock = { keep: () => void log.push('keep'), release: () => void log.push('release'), held: false };
   const speech: Speech = { available: voice, speak: (t) => void (voice && log.push(`say ${t}`)), cancel: () => void log.push('hush') };
   let stopped = 0;
-  const g = mountGuided({
-    env: {
-      ...hand.clock,
-      hidden: () => hidden,
-      onVisibilityChange(fn) {
-        visibility.add(fn);
-        return () => visibility.delete(fn);
-      },
-      speech,
-    },
+  const runner = createRunner({ stage: s, clock: hand.clock, refused: () => {} });
+  const pacing = pacingOf(id);
+  const part = mountGuided({
+    env: { ...hand.clock, speech },
     container,
-    id,
+    pacing,
     cues,
-    lock,
-    stopDemonstration: () => void stopped++,
-    onSetDone: (s) => void sets.push(s),
+    press: (press) => runner.guided(press),
+    onSetDone: (done) => void sets.push(done),
     onExerciseDone: (c) => void done.push(c),
     date: () => 1_700_000_000_000 + hand.clock.now(),
   });
+  const noop = () => {};
+  runner.bind(
+    {
+      startSprite: noop,
+      setupPause: noop,
+      modulePause: noop,
+      resume: noop,
+      stopWithFlag: () => void stopped++,
+      restart: noop,
+      status: noop,
+      keepAwake: () => (hidden ? lock.release() : lock.keep()),
+      letSleep: () => lock.release(),
+      ...part.runners,
+    },
+    1,
+    pacing,
+  );
+  if (demonstrating) s.buttons.fps.click();
+  const onVisibility = () => {
+    if (hidden) {
+      lock.release();
+      runner.send('hidden');
+    } else runner.shown();
+  };
+  visibility.add(onVisibility);
+  const g = {
+    get state() {
+      return runner.run.guided!;
+    },
+    dispose() {
+      visibility.delete(onVisibility);
+      runner.end();
+      part.dispose();
+    },
+  };
   const region = container.querySelector('.glive') as HTMLElement;
   new MutationObserver(() => {
     if (region.textContent) live.push([hand.clock.now(), region.textContent.trim()]);
@@ -70,7 +106,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('exercising along on the screen', () => {
   it('the button begins it, stopping the demonstration; the panel shows the phase, the count, where in the dose and the sentence', async () => {
-    const r = rig('hipandknee11');
+    const r = rig('hipandknee11', { demonstrating: true });
     expect(r.q('.gbegin').textContent).toBe('Exercise along');
     expect(r.q('.gpanel').hidden).toBe(true);
     expect(r.q('.glive').hasAttribute('aria-live')).toBe(false);
@@ -190,5 +226,18 @@ describe('exercising along on the screen', () => {
     r.q('.gresume').click();
     expect([r.log.length, r.live.length]).toEqual(after);
     expect(r.q('.glive').textContent).toBe('');
+  });
+
+  it('one runner for both: a session begun over the demonstration keeps the screen awake throughout, and leaving mid-set records nothing', () => {
+    const r = rig('hipandknee11', { demonstrating: true });
+    expect(r.log).toEqual(['keep']);
+    r.q('.gbegin').click();
+    r.hand.runTo((READY_SECONDS + 30) * 1000);
+    // The lock is never let go between the demonstration and the session: one decision for the run.
+    expect(r.log.filter((l) => l === 'keep' || l === 'release')).toEqual(['keep', 'keep']);
+    expect(r.g.state.where).toMatchObject({ kind: 'phase', set: 1 });
+    r.g.dispose();
+    r.hand.runTo(600_000);
+    expect([r.sets, r.done, r.hand.pending()]).toEqual([[], [], 0]);
   });
 });

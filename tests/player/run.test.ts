@@ -86,7 +86,7 @@ describe('the run model of the controls', () => {
     expect(end.steps.slice(2)).toEqual(['holding:', 'ended: setDone 1/2 arm rest status letSleep focus→fps8', 'ended:']);
     expect(end.run.sets).toEqual({ done: 1, rest: { ms: REST_MS, due: REST_MS } });
     // The rest's time up, the line offers the next set; Restart plays it.
-    const rested = play([{ kind: 'timer', name: 'rest' }, press('fps8')], end.run);
+    const rested = play([{ kind: 'timer', name: 'rest', at: 0 }, press('fps8')], end.run);
     expect(rested.steps).toEqual(['ended: status', 'playing: cancel rest restart status keepAwake focus→fps1']);
     expect(rested.run.sets).toEqual({ done: 1, rest: null });
     const last = play([ev('ended'), press('fps8')], rested.run);
@@ -118,7 +118,7 @@ describe('the run model of the controls', () => {
   it('an animating tick changes nothing of the run and refreshes the line with the cues; a rest timer with no rest pending does nothing', () => {
     const playing = play([ev('bound'), press('fps')]).run;
     expect(update(playing, { kind: 'tick', at: 5 })).toEqual({ run: playing, effects: [{ kind: 'status', tick: true }] });
-    expect(update(playing, { kind: 'timer', name: 'rest' })).toEqual({ run: playing, effects: [] });
+    expect(update(playing, { kind: 'timer', name: 'rest', at: 0 })).toEqual({ run: playing, effects: [] });
   });
 
   it('every state shows buttons of the row, and every move leaves the focus on a button its state shows', () => {

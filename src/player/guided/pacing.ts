@@ -12,54 +12,9 @@ import type { ExerciseId } from '../../scripts/ids.ts';
 import { SENTENCES } from '../../scripts/index.ts';
 import { REST_BETWEEN_SETS_S } from '../../scripts/rest.ts';
 import { GUIDED_TEXTS, WORDS, type Word } from './texts.ts';
+import type { Pacing, Phase, PhaseKind } from '../run/guided.ts';
 
-/** What a phase asks: to move, to hold still, or to let go and come back. */
-export type PhaseKind = 'move' | 'hold' | 'relax';
-
-export interface Phase {
-  kind: PhaseKind;
-  word: Word;
-  seconds: number;
-  /** True where no sentence gives this time and the value is a common one chosen here. */
-  chosen: boolean;
-  /** The sentence shown while it lasts. */
-  sentence: string;
-  /** The strip's frames over the phase: from the first to the last, evenly. */
-  frames: readonly [from: number, to: number];
-}
-
-export interface RepetitionPacing {
-  kind: 'repetitions';
-  id: ExerciseId;
-  /** The phases of one repetition, in order. */
-  phases: readonly Phase[];
-  repetitions: number;
-  sets: number;
-  /** The rest between two sets. */
-  restSeconds: number;
-  /** True where the dose itself names no repetitions and sets (they are chosen here too). */
-  countChosen: boolean;
-  /** The sentence shown while getting ready. */
-  ready: string;
-}
-
-export interface TimedPacing {
-  kind: 'minutes';
-  id: ExerciseId;
-  word: Word;
-  sentence: string;
-  /** The minutes counted unless the patient chooses others, and the most they may choose. */
-  least: number;
-  most: number;
-  /** The strip's frames, shown in turn, one a second. */
-  frames: readonly [from: number, to: number];
-  ready: string;
-}
-
-export type Pacing = RepetitionPacing | TimedPacing;
-
-/** The seconds of "Get ready" before the first repetition counts. */
-export const READY_SECONDS = 10;
+export { READY_SECONDS, type Pacing, type Phase, type PhaseKind } from '../run/guided.ts';
 
 type Role = keyof Sentences;
 /** One phase as the table writes it: its word, kind, seconds ('dose': the hold the sentence gives), sentence and frames. */

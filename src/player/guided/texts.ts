@@ -1,48 +1,14 @@
 /**
- * Every text the patient sees or hears while exercising along, in one place: a second language
- * is one more file of this shape.
+ * Every text the patient sees or hears while exercising along, in one place: the view's labels
+ * and the instruction card's lines here, with the words said and told as it counts
+ * (src/player/run/guided-words.ts). A second language is one more file of each shape.
  */
+import { TOLD } from '../run/guided-words.ts';
 
-/** The words of the phases of a repetition, and of the parts around them. */
-export const WORDS = {
-  ready: 'Get ready',
-  hold: 'Hold',
-  relax: 'Relax',
-  push: 'Push',
-  release: 'Release',
-  pullUp: 'Toes up',
-  pointAway: 'Toes down',
-  circle: 'Circle',
-  slideUp: 'Slide up',
-  slideDown: 'Slide down',
-  straighten: 'Straighten',
-  bend: 'Bend',
-  tighten: 'Tighten',
-  press: 'Press',
-  lower: 'Lower',
-  rise: 'Rise',
-  lift: 'Lift',
-  lean: 'Lean forward',
-  sitUp: 'Sit up',
-  raise: 'Raise',
-  stepUp: 'Step up',
-  stepDown: 'Step down',
-  frontBack: 'Front to back',
-  sideSide: 'Side to side',
-  walker: 'Walker ahead',
-  injured: 'Injured leg',
-  good: 'Good leg',
-  pedal: 'Pedal',
-  walk: 'Walk',
-  jog: 'Jog and walk',
-  rest: 'Rest',
-  paused: 'Paused',
-  complete: 'Exercise complete',
-} as const;
-
-export type Word = keyof typeof WORDS;
+export { WORDS, type Word } from '../run/guided-words.ts';
 
 export const GUIDED_TEXTS = {
+  ...TOLD,
   begin: 'Exercise along',
   pause: 'Pause',
   resume: 'Resume',
@@ -51,18 +17,8 @@ export const GUIDED_TEXTS = {
   minutes: 'Minutes',
   /** The region's name for assistive technology. */
   region: 'Exercise along',
-  set: (n: number, of: number) => `Set ${n} of ${of}`,
-  repetition: (n: number, of: number) => `Repetition ${n} of ${of}`,
   /** Time left of a phase counted in minutes. */
   clock: (seconds: number) => `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`,
-  seconds: (n: number) => (n === 1 ? '1 second' : `${n} seconds`),
-  minutesLong: (n: number) => (n === 1 ? '1 minute' : `${n} minutes`),
-  /** What is told as a phase begins: its word and its length. */
-  phase: (word: string, length: string) => `${word}, ${length}.`,
-  setDone: (n: number, of: number) => `Set ${n} of ${of} done`,
-  pausedTold: 'Paused. Press Resume to go on.',
-  resumed: 'Resumed.',
-  completeTold: 'Exercise complete.',
   /** The instruction card's lines about the pace. */
   cardLead: 'Exercise along:',
   cardRest: (seconds: number) => `rest ${seconds} s between sets`,

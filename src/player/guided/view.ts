@@ -3,17 +3,14 @@
  * button (with the minutes of a timed exercise), and while a session runs its panel: the phase
  * word, the countdown, the set and the repetition, the sentence to follow, the strip on the
  * phase's frame, and the Pause, Resume, Skip rest and Stop buttons. It is the only writer of
- * these elements; it renders from the model's state and remembers what it wrote last, so an
- * unchanged element is never written again.
+ * these elements; it renders from the run's exercising-along state (`run.guided`) and remembers
+ * what it wrote last, so an unchanged element is never written again.
  */
 import { h } from '../../platform/dom.ts';
 import { MANIFEST } from '../../scripts/manifest.ts';
 import { tidySentence } from '../script/plan.ts';
-import { phaseOf, secondsLeft, secondsOf, type GuidedState } from './model.ts';
+import { phaseOf, secondsLeft, secondsOf, type GuidedPress, type GuidedState } from '../run/guided.ts';
 import { GUIDED_TEXTS as T, WORDS } from './texts.ts';
-
-/** What a press of one of the view's controls asks for. */
-export type GuidedPress = 'begin' | 'pause' | 'resume' | 'skipRest' | 'stop';
 
 export interface GuidedView {
   render(state: GuidedState): void;

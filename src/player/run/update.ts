@@ -4,10 +4,17 @@
  * (src/player/screen/runner.ts) holds the record, hands it the events one at a time, renders the
  * views from it and carries out the effects.
  *
+ * Exercising along by the dose is a part of the run (`run.guided`, its model in guided.ts): its
+ * presses and its timer are events of the run, what it says, tells and records are effects of
+ * the run. The two parts meet here: a session begun stops the demonstration, the demonstration
+ * playing ends a session, a hidden page pauses both, and the wake lock is decided once, for the
+ * whole run (`keepsAwake`).
+ *
  * The effects are a closed set: a new kind is one more member here and one more case in the
  * runner. Timers are named, so a part of the run arms and cancels its own without knowing the
  * others'.
  */
+import { ACTIVE, initialGuided, updateGuided, type GuidedEffect, type GuidedEvent, type GuidedState, type Pacing } from './guided.ts';
 import { NO_SETS, REST_MS, restOver, setEnded, setRestarted, type SetsState } from './sets.ts';
 import {
   BUTTON_EVENTS,
@@ -22,6 +29,9 @@ import {
   type Transition,
 } from './controls.ts';
 
+/** Exercising along's press and pace, as the runner takes them. */
+export type { GuidedPress, GuidedState, Pacing } from './guided.ts';
+
 export interface Run {
   readonly control: ControlState;
   /** The exercise module is bound to the screen: the player's operations can run. */
@@ -30,25 +40,34 @@ export interface Run {
   readonly setsOf: number;
   /** The sets done since the screen opened, and the rest pending after one. */
   readonly sets: SetsState;
+  /** Exercising along by the dose: its session, from the moment the module brings its pace; null before. */
+  readonly guided: GuidedState | null;
 }
 
 /** A screen just built: showing Start, its module not bound yet. */
-export const NEW_RUN: Run = { control: 'ready', bound: false, setsOf: 1, sets: NO_SETS };
+export const NEW_RUN: Run = { control: 'ready', bound: false, setsOf: 1, sets: NO_SETS, guided: null };
 
 export type Event =
   /** A press of a control button (a press never ends a set, so it needs no time). */
   | { kind: 'press'; button: ControlId }
   /** Anything else that moves the controls: the page, the player's reports, leaving; `at` on the page's clock. */
   | { kind: 'control'; event: Exclude<ControlEvent, 'bound'>; at: number }
-  /** The module is bound to the screen; its script's dose asks for `sets` sets. */
-  | { kind: 'bound'; sets: number }
-  /** A named timer fired. */
-  | { kind: 'timer'; name: TimerName }
+  /**
+   * The module is bound to the screen; its script's dose asks for `sets` sets, and exercising
+   * along goes at `pacing` (the code loaded apart reads it from the dose).
+   */
+  | { kind: 'bound'; sets: number; pacing?: Pacing }
+  /** A named timer fired; `at` on the page's clock. */
+  | { kind: 'timer'; name: TimerName; at: number }
   /** An animating tick is over, the strip showing its frame; `at` on the page's clock. */
-  | { kind: 'tick'; at: number };
+  | { kind: 'tick'; at: number }
+  /** A press on exercising along's view, or its minutes chosen. */
+  | { kind: 'guided'; event: GuidedEvent }
+  /** The page shows again (its hiding is the controls' `hidden`); `at` on the page's clock. */
+  | { kind: 'shown'; at: number };
 
-/** The timers a run arms, by name: the rest between two sets. */
-export type TimerName = 'rest';
+/** The timers a run arms, by name: the rest between two sets, and exercising along's next second. */
+export type TimerName = 'rest' | 'guided';
 
 export type Effect =
   /** One of the player's operations, named after the handler it stands for. */
@@ -67,7 +86,14 @@ export type Effect =
   | { kind: 'refused'; button: ControlId }
   /** The named timer fires `ms` from now (replacing one of that name pending). */
   | { kind: 'arm'; name: TimerName; ms: number }
-  | { kind: 'cancel'; name: TimerName };
+  | { kind: 'cancel'; name: TimerName }
+  /**
+   * Exercising along's own, as its model names them (guided.ts): a cue, words said, one polite
+   * announcement, what waits dropped (`silence`), the whole dose done.
+   */
+  | Extract<GuidedEffect, { kind: 'cue' | 'speak' | 'announce' | 'silence' | 'exerciseDone' }>
+  /** A set exercised along is done, as the diary takes it (or the minutes of a timed exercise). */
+  | ({ kind: 'setExercised' } & Omit<Extract<GuidedEffect, { kind: 'setDone' }>, 'kind'>);
 
 export interface Step {
   run: Run;
@@ -101,12 +127,10 @@ function followSets(run: Run, to: ControlState, at: number): { sets: SetsState; 
   return { sets: run.sets, effects: [] };
 }
 
-export function update(run: Run, event: Event): Step {
-  if (event.kind === 'tick') return { run, effects: run.control === 'left' ? [] : [{ kind: 'status', tick: true }] };
-  if (event.kind === 'timer') {
-    // The rest's time is up: the line offers the next set.
-    return run.sets.rest ? { run: { ...run, sets: restOver(run.sets) }, effects: [{ kind: 'status' }] } : { run, effects: [] };
-  }
+type ControlInput = Extract<Event, { kind: 'press' | 'control' | 'bound' }>;
+
+/** The controls' move by the table, and the sets it leaves. */
+function moved(run: Run, event: ControlInput): Step {
   const e = event.kind === 'press' ? BUTTON_EVENTS[event.button] : event.kind === 'bound' ? 'bound' : event.event;
   const bound = run.bound || e === 'bound';
   const setsOf = event.kind === 'bound' ? event.sets : run.setsOf;
@@ -119,7 +143,94 @@ export function update(run: Run, event: Event): Step {
   const at = event.kind === 'control' ? event.at : 0;
   const sets = followSets({ ...run, setsOf }, move.to, at);
   return {
-    run: { control: move.to, bound, setsOf, sets: sets.sets },
+    run: { control: move.to, bound, setsOf, sets: sets.sets, guided: run.guided },
     effects: [...sets.effects, ...move.effects.map((name) => effectOf(name, move))],
   };
+}
+
+/** Exercising along's effects as the run's: its one timer is the run's timer named `guided`. */
+function fromGuided(effect: GuidedEffect): Effect {
+  switch (effect.kind) {
+    case 'timer':
+      return { kind: 'arm', name: 'guided', ms: effect.ms };
+    case 'cancelTimer':
+      return { kind: 'cancel', name: 'guided' };
+    case 'lock':
+      return { kind: 'wakeLock', keep: effect.keep };
+    case 'setDone': {
+      const { kind: _kind, ...done } = effect;
+      return { kind: 'setExercised', ...done };
+    }
+    default:
+      return effect;
+  }
+}
+
+/** Exercising along moved by `event`; nothing before the module has brought its pace. */
+function guide(run: Run, event: GuidedEvent): Step {
+  if (!run.guided) return { run, effects: [] };
+  const next = updateGuided(run.guided, event);
+  return { run: next.state === run.guided ? run : { ...run, guided: next.state }, effects: next.effects.map(fromGuided) };
+}
+
+/** One step, then another from the run it left. */
+function then(first: Step, next: (run: Run) => Step): Step {
+  const second = next(first.run);
+  return { run: second.run, effects: [...first.effects, ...second.effects] };
+}
+
+/** Whether the run keeps the screen awake (while the page shows): the demonstration plays, or a session of exercising along is on. */
+export const keepsAwake = (run: Run): boolean => PLAYING.includes(run.control) || (run.guided !== null && ACTIVE.includes(run.guided.mode));
+
+/**
+ * The wake lock decided once for the whole step: where any part asked, the first of them stays
+ * in its place and the run as the step leaves it decides.
+ */
+function decided(step: Step): Step {
+  const first = step.effects.findIndex((e) => e.kind === 'wakeLock');
+  if (first < 0) return step;
+  const keep = keepsAwake(step.run);
+  const effects = step.effects.flatMap((e, i): Effect[] => (e.kind !== 'wakeLock' ? [e] : i === first ? [{ kind: 'wakeLock', keep }] : []));
+  return { run: step.run, effects };
+}
+
+/**
+ * A move of the controls, and what it does to exercising along: a run of the demonstration under
+ * way ends a session (told after the line shows the run), a hidden page pauses it, leaving ends
+ * it. A press carries no time: the session ends at its own last reading, which nothing counts from.
+ */
+function controlled(run: Run, event: ControlInput): Step {
+  const pacing = event.kind === 'bound' && !run.guided && run.control !== 'left' ? event.pacing : undefined;
+  const step = moved(pacing ? { ...run, guided: initialGuided(pacing) } : run, event);
+  const at = event.kind === 'control' ? event.at : (step.run.guided?.at ?? 0);
+  if (event.kind === 'control' && (event.event === 'hidden' || event.event === 'left'))
+    return then(step, (r) => guide(r, { type: event.event === 'hidden' ? 'hidden' : 'leave', at }));
+  const status = step.effects.findIndex((e) => e.kind === 'status');
+  if (status < 0 || !PLAYING.includes(step.run.control)) return step;
+  const ended = guide(step.run, { type: 'stop', at });
+  const effects = [...step.effects.slice(0, status + 1), ...ended.effects, ...step.effects.slice(status + 1)];
+  return { run: ended.run, effects };
+}
+
+export function update(run: Run, event: Event): Step {
+  switch (event.kind) {
+    case 'tick':
+      return { run, effects: run.control === 'left' ? [] : [{ kind: 'status', tick: true }] };
+    case 'timer':
+      if (event.name === 'guided') return decided(guide(run, { type: 'tick', at: event.at }));
+      // The rest's time is up: the line offers the next set.
+      return run.sets.rest ? { run: { ...run, sets: restOver(run.sets) }, effects: [{ kind: 'status' }] } : { run, effects: [] };
+    case 'guided':
+      // A session begun stops the demonstration first: the two never play at once.
+      if (event.event.type === 'begin') {
+        const begin = event.event;
+        return decided(then(moved(run, { kind: 'control', event: 'stop', at: begin.at }), (r) => guide(r, begin)));
+      }
+      return decided(guide(run, event.event));
+    case 'shown':
+      // The system lets the lock go while the page is hidden: the run asks for it again if it keeps the screen awake.
+      return { run, effects: [{ kind: 'wakeLock', keep: keepsAwake(run) }] };
+    default:
+      return decided(controlled(run, event));
+  }
 }

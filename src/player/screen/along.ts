@@ -6,11 +6,12 @@
  *   have changed: a control state entered (the run's `status` effect), an animating tick, a
  *   second of a countdown gone; with it the one announcement per change;
  * - the cues at the beginning and end of each counted hold the caption asks for;
- * - the screen kept awake while the screen plays (the controls' `wakeLock` effect, and the page
- *   shown again);
+ * - the screen kept awake while the run keeps it so (the run's `wakeLock` effect, decided for the
+ *   demonstration and exercising along at once; the page shown again is told to the run, which
+ *   decides again);
  * - a page hidden while playing (a call, the phone locked, another app) sends the controls their
  *   `hidden` event, which pauses exactly as the Pause button does: a hold in progress is dropped,
- *   and the patient comes back to Resume.
+ *   and the patient comes back to Resume (a session of exercising along pauses the same way).
  *
  * It lives as long as its screen's module; `dispose` ends its timer and listeners.
  */
@@ -55,6 +56,8 @@ export interface AlongDeps {
   sets(): SetsState;
   /** Tells the controls the page was hidden. */
   hidden(): void;
+  /** Tells the run the page shows again: the run decides whether the screen is kept awake. */
+  pageShown(): void;
 }
 
 export interface Along {
@@ -71,7 +74,7 @@ export interface Along {
   dispose(): void;
 }
 
-export function exerciseAlong({ state, env, statusLine, shown, lock, cues, control, sets, hidden }: AlongDeps): Along {
+export function exerciseAlong({ state, env, statusLine, shown, lock, cues, control, sets, hidden, pageShown }: AlongDeps): Along {
   let disposed = false;
 
   const line = statusLine(() => {
@@ -123,7 +126,7 @@ export function exerciseAlong({ state, env, statusLine, shown, lock, cues, contr
       lock.release();
       hidden();
     } else {
-      followLock();
+      pageShown();
     }
   }
 

@@ -1,16 +1,28 @@
 /**
  * The runner of one exercise screen: it holds the run (src/player/run/update.ts), hands it the
- * events one at a time, renders the control row from it and carries out the effects it names:
- * the player's operations (given by the screen once its module is bound), the status line and
- * the wake lock (the exercising-along parts), the focus, Start's note, the named timers.
+ * events one at a time, renders the control row (and, once bound, exercising along's view) from
+ * it and carries out the effects it names: the player's operations (given by the screen once its
+ * module is bound), the status line and the wake lock (the exercising-along parts), the focus,
+ * Start's note, the named timers (the rest, exercising along's next second), and exercising
+ * along's cues, words, announcements and sets done.
  *
  * Events that arrive while one is being handled (the player reporting that it stopped, while
  * Stop's effect runs) wait in a queue and are handled once it is done, in the order they came.
  */
 import { reportExercise } from '../../platform/busy.ts';
 import type { Clock } from '../../platform/env.ts';
-import { CONTROLS, PLAYING, RUNNING, type ControlEvent, type ControlId, type ControlState, type PlayerEffect } from '../run/controls.ts';
-import { NEW_RUN, update, type Effect, type Event, type Run, type TimerName } from '../run/update.ts';
+import { CONTROLS, RUNNING, type ControlEvent, type ControlId, type ControlState, type PlayerEffect } from '../run/controls.ts';
+import {
+  NEW_RUN,
+  update,
+  type Effect,
+  type Event,
+  type GuidedPress,
+  type GuidedState,
+  type Pacing,
+  type Run,
+  type TimerName,
+} from '../run/update.ts';
 import type { SpriteOptionsInput } from '../sprite/types.ts';
 import { controlsView } from '../view/controls.ts';
 import type { Stage } from '../view/stage.ts';
@@ -20,8 +32,6 @@ import type { ExerciseModule } from './module.ts';
 export interface EffectRunners extends Record<PlayerEffect, () => void> {
   /** The status line shows the run in this control state now. */
   status(control: ControlState): void;
-  /** A run under way shows (after the status line): exercising along, if it runs, gives way to it. */
-  playing?(): void;
   /** The run plays: the screen is kept awake (while the page shows). */
   keepAwake(): void;
   /** The run does not play: the screen may sleep. */
@@ -30,6 +40,20 @@ export interface EffectRunners extends Record<PlayerEffect, () => void> {
   setDone?(n: number, of: number): void;
   /** The status line shows the run after an animating tick, the cues following its holds. */
   afterTick?(): void;
+  /** Exercising along's view shows its session, after each change of it. */
+  renderGuided?(guided: GuidedState): void;
+  /** Exercising along: a tone and a vibration. */
+  cue?(cue: 'begin' | 'count'): void;
+  /** Exercising along: words said aloud, with the cues on. */
+  speak?(text: string): void;
+  /** Exercising along: one polite announcement, queued after those before it. */
+  announce?(text: string): void;
+  /** Exercising along: what waits to be told or said is dropped. */
+  silence?(): void;
+  /** A set exercised along is done. */
+  setExercised?(done: Omit<Extract<Effect, { kind: 'setExercised' }>, 'kind'>): void;
+  /** Exercising along has done the whole dose. */
+  exerciseDone?(): void;
 }
 
 export interface Runner {
@@ -43,11 +67,16 @@ export interface Runner {
   send(event: Exclude<ControlEvent, 'bound'>): void;
   /** Tells the run an animating tick is over. */
   ticked(): void;
+  /** Tells the run the page shows again. */
+  shown(): void;
+  /** Hands the run a press on exercising along's view, or the minutes chosen there. */
+  guided(press: GuidedPress | { minutes: number }): void;
   /**
    * The module has loaded: from now on events move the controls and run these; its script's dose
-   * asks for `sets` sets. A Start that waited for the module plays now.
+   * asks for `sets` sets, and exercising along goes at `pacing`. A Start that waited for the
+   * module plays now.
    */
-  bind(runners: EffectRunners, sets: number): void;
+  bind(runners: EffectRunners, sets: number, pacing?: Pacing): void;
   /** The module cannot be had: a Start that waited for it says why, and so does every Start from now on. */
   fail(): void;
   /** The screen is left: nothing moves any more, and no timer of the run fires. */
@@ -106,7 +135,7 @@ export function createRunner({ stage, clock, refused }: RunnerDeps): Runner {
           effect.name,
           clock.setTimeout(() => {
             timers.delete(effect.name);
-            dispatch({ kind: 'timer', name: effect.name });
+            dispatch({ kind: 'timer', name: effect.name, at: clock.now() });
           }, effect.ms),
         );
         return;
@@ -115,10 +144,7 @@ export function createRunner({ stage, clock, refused }: RunnerDeps): Runner {
         return;
       case 'status':
         if (effect.tick) runners?.afterTick?.();
-        else {
-          runners?.status(run.control);
-          if (PLAYING.includes(run.control)) runners?.playing?.();
-        }
+        else runners?.status(run.control);
         return;
       case 'wakeLock':
         if (effect.keep) runners?.keepAwake();
@@ -127,6 +153,22 @@ export function createRunner({ stage, clock, refused }: RunnerDeps): Runner {
       case 'setDone':
         runners?.setDone?.(effect.n, effect.of);
         return;
+      case 'cue':
+        runners?.cue?.(effect.cue);
+        return;
+      case 'speak':
+      case 'announce':
+        runners?.[effect.kind]?.(effect.text);
+        return;
+      case 'silence':
+      case 'exerciseDone':
+        runners?.[effect.kind]?.();
+        return;
+      case 'setExercised': {
+        const { kind: _kind, ...done } = effect;
+        runners?.setExercised?.(done);
+        return;
+      }
       case 'player':
         if (!runners) throw new Error(`the run calls ${effect.op} before the module is bound`);
         runners[effect.op]();
@@ -142,10 +184,11 @@ export function createRunner({ stage, clock, refused }: RunnerDeps): Runner {
       for (let next = queue.shift(); next; next = queue.shift()) {
         if (run.control === 'left') continue;
         const step = update(run, next);
-        const changed = step.run !== run;
+        const before = run;
         run = step.run;
-        if (changed) {
+        if (run !== before) {
           controls.render(run);
+          if (run.guided && run.guided !== before.guided) runners?.renderGuided?.(run.guided);
           report();
         }
         for (const effect of step.effects) carryOut(effect);
@@ -168,10 +211,15 @@ export function createRunner({ stage, clock, refused }: RunnerDeps): Runner {
     },
     send: (event) => dispatch({ kind: 'control', event, at: clock.now() }),
     ticked: () => dispatch({ kind: 'tick', at: clock.now() }),
-    bind(r, sets) {
+    shown: () => dispatch({ kind: 'shown', at: clock.now() }),
+    guided(press) {
+      const at = clock.now();
+      dispatch({ kind: 'guided', event: typeof press === 'string' ? { type: press, at } : { type: 'minutes', minutes: press.minutes } });
+    },
+    bind(r, sets, pacing) {
       if (run.control === 'left' || run.control === 'failed') return;
       runners = r;
-      dispatch({ kind: 'bound', sets });
+      dispatch({ kind: 'bound', sets, ...(pacing ? { pacing } : {}) });
     },
     fail() {
       if (runners) return;

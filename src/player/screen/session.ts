@@ -73,17 +73,18 @@ export function bindModule({ env, stage, controller, code, id, aids, precaution,
     control: () => controller.state,
     sets: () => controller.run.sets,
     hidden: () => controller.send('hidden'),
+    pageShown: () => controller.shown(),
   });
   const kept = diary?.mount(stage.diary, id) ?? null;
-  // Exercising along stops the demonstration as it begins, and ends when the demonstration plays.
+  // Exercising along is a part of the run: its session, its timer and the wake lock are the
+  // run's; its view, live region and devices carry out its effects.
+  const pacing = code.pacingOf(id);
   const guided = code.mountGuided({
     env,
     container: stage.guided,
-    id,
-    ...aids,
-    stopDemonstration: () => {
-      if (controller.running) controller.send('stop');
-    },
+    pacing,
+    cues: aids.cues,
+    press: (press) => controller.guided(press),
     ...(kept ? { onSetDone: (done: SetDone) => kept.setDone(done), onExerciseDone: () => kept.exerciseDone() } : {}),
     date: () => env.storage.now(),
   });
@@ -93,12 +94,13 @@ export function bindModule({ env, stage, controller, code, id, aids, precaution,
     {
       ...playerEffects(module, stage.sprite, start),
       status: a.status,
-      playing: () => guided.send({ type: 'stop', at: env.now() }),
       keepAwake: a.keepAwake,
       letSleep: a.letSleep,
       afterTick: a.afterTick,
+      ...guided.runners,
     },
     1,
+    pacing,
   );
   // A Start that waited for the module has just played; on a page hidden meanwhile it pauses at
   // once, as it would have had the page been hidden after the press.

@@ -1,16 +1,67 @@
 /**
- * Exercising along as a pure model: `updateGuided(state, event)` gives the next state and the
- * effects to carry out, as data. Time reaches it only through events (each carries the clock's
- * `at`); the runner arms the one timer an effect asks for and sends `tick` when it fires. Nothing
- * here touches the page.
+ * Exercising along by the dose as a pure model: `updateGuided(state, event)` gives the next state
+ * and the effects to carry out, as data. It is a part of the run (update.ts holds its state as
+ * `run.guided`, and its events and effects are the run's); time reaches it only through events
+ * (each carries the clock's `at`): the screen's runner arms the one timer an effect asks for (the
+ * run's timer named `guided`) and the run sends `tick` when it fires. Nothing here touches the
+ * page. Its pace (pacing.ts beside the view, which reads the scripts' doses) comes with the
+ * module, in the run's `bound` event: the page's first bundle holds this model, not the doses.
  *
  * A session is: "Get ready", then each repetition's phases, set after set with a rest between
  * them, or for a timed exercise one count of its minutes; then "Exercise complete". Pause keeps
  * what is left of the phase or rest, and Resume goes on from it; a hidden page pauses the same
  * way and waits for Resume. Stop and leaving end everything.
  */
-import { READY_SECONDS, type Pacing, type Phase } from './pacing.ts';
-import { GUIDED_TEXTS as T, WORDS } from './texts.ts';
+import type { ExerciseId } from '../../scripts/ids.ts';
+import { TOLD as T, WORDS, type Word } from './guided-words.ts';
+
+/** What a phase asks: to move, to hold still, or to let go and come back. */
+export type PhaseKind = 'move' | 'hold' | 'relax';
+
+export interface Phase {
+  kind: PhaseKind;
+  word: Word;
+  seconds: number;
+  /** True where no sentence gives this time and the value is a common one chosen here. */
+  chosen: boolean;
+  /** The sentence shown while it lasts. */
+  sentence: string;
+  /** The strip's frames over the phase: from the first to the last, evenly. */
+  frames: readonly [from: number, to: number];
+}
+
+export interface RepetitionPacing {
+  kind: 'repetitions';
+  id: ExerciseId;
+  /** The phases of one repetition, in order. */
+  phases: readonly Phase[];
+  repetitions: number;
+  sets: number;
+  /** The rest between two sets. */
+  restSeconds: number;
+  /** True where the dose itself names no repetitions and sets (they are chosen here too). */
+  countChosen: boolean;
+  /** The sentence shown while getting ready. */
+  ready: string;
+}
+
+export interface TimedPacing {
+  kind: 'minutes';
+  id: ExerciseId;
+  word: Word;
+  sentence: string;
+  /** The minutes counted unless the patient chooses others, and the most they may choose. */
+  least: number;
+  most: number;
+  /** The strip's frames, shown in turn, one a second. */
+  frames: readonly [from: number, to: number];
+  ready: string;
+}
+
+export type Pacing = RepetitionPacing | TimedPacing;
+
+/** The seconds of "Get ready" before the first repetition counts. */
+export const READY_SECONDS = 10;
 
 /** Where a session is. */
 export type Where =
@@ -41,6 +92,9 @@ export type GuidedEvent =
   | { type: 'stop'; at: number }
   | { type: 'leave'; at: number }
   | { type: 'minutes'; minutes: number };
+
+/** What a press of one of exercising along's own controls asks for. */
+export type GuidedPress = 'begin' | 'pause' | 'resume' | 'skipRest' | 'stop';
 
 export type GuidedEffect =
   /** Arm the one timer, to fire `ms` from now (replacing any armed). */
@@ -183,9 +237,12 @@ function advance(state: GuidedState, at: number, effects: GuidedEffect[]): Guide
 
 const ENDED: GuidedEffect[] = [{ kind: 'cancelTimer' }, { kind: 'lock', keep: false }, { kind: 'silence' }];
 
+/** The modes of a session that is on: counting, or paused (the screen is kept awake in both). */
+export const ACTIVE: readonly GuidedMode[] = ['running', 'paused'];
+
 export function updateGuided(state: GuidedState, event: GuidedEvent): GuidedUpdate {
   const effects: GuidedEffect[] = [];
-  const active = state.mode === 'running' || state.mode === 'paused';
+  const active = ACTIVE.includes(state.mode);
   switch (event.type) {
     case 'minutes': {
       if (state.pacing.kind !== 'minutes' || active) return { state, effects };
