@@ -10,8 +10,8 @@ import type { Clock, Env } from '../../platform/env.ts';
 import type { Cues } from '../../platform/cues.ts';
 import type { ExerciseId } from '../../scripts/ids.ts';
 import { liveQueue } from './live.ts';
-import { initialGuided, type GuidedPress, type GuidedState, type Pacing } from '../run/guided.ts';
-import type { Effect } from '../run/update.ts';
+import { initialGuided, type GuidedPress, type Pacing } from '../run/guided.ts';
+import type { GuidedRunners } from '../run/update.ts';
 import { guidedView } from './view.ts';
 
 /** A set finished while exercising along, as the diary takes it. */
@@ -37,17 +37,6 @@ export interface GuidedDeps {
   onExerciseDone?(container: HTMLElement): void;
   /** The date clock the sets are dated by (ms since the epoch). */
   date(): number;
-}
-
-/** What exercising along's effects of the run do on the screen, and the rendering of its view (the runner's). */
-export interface GuidedRunners {
-  renderGuided(state: GuidedState): void;
-  cue(cue: Extract<Effect, { kind: 'cue' }>['cue']): void;
-  speak(text: string): void;
-  announce(text: string): void;
-  silence(): void;
-  setExercised(done: Omit<Extract<Effect, { kind: 'setExercised' }>, 'kind'>): void;
-  exerciseDone(): void;
 }
 
 export interface GuidedPart {

@@ -95,6 +95,24 @@ export type Effect =
   /** A set exercised along is done, as the diary takes it (or the minutes of a timed exercise). */
   | ({ kind: 'setExercised' } & Omit<Extract<GuidedEffect, { kind: 'setDone' }>, 'kind'>);
 
+/** What exercising along's effects do on the screen, and the rendering of its view: the runner hands them these. */
+export interface GuidedRunners {
+  /** Exercising along's view shows its session, after each change of it. */
+  renderGuided(state: GuidedState): void;
+  /** A tone and a vibration. */
+  cue(cue: Extract<Effect, { kind: 'cue' }>['cue']): void;
+  /** Words said aloud, with the cues on. */
+  speak(text: string): void;
+  /** One polite announcement, queued after those before it. */
+  announce(text: string): void;
+  /** What waits to be told or said is dropped. */
+  silence(): void;
+  /** A set exercised along is done. */
+  setExercised(done: Omit<Extract<Effect, { kind: 'setExercised' }>, 'kind'>): void;
+  /** The whole dose is done. */
+  exerciseDone(): void;
+}
+
 export interface Step {
   run: Run;
   effects: readonly Effect[];

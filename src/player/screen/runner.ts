@@ -18,7 +18,7 @@ import {
   type Effect,
   type Event,
   type GuidedPress,
-  type GuidedState,
+  type GuidedRunners,
   type Pacing,
   type Run,
   type TimerName,
@@ -28,8 +28,8 @@ import { controlsView } from '../view/controls.ts';
 import type { Stage } from '../view/stage.ts';
 import type { ExerciseModule } from './module.ts';
 
-/** What the effects of the run do on this screen, once its module is bound. */
-export interface EffectRunners extends Record<PlayerEffect, () => void> {
+/** What the effects of the run do on this screen, once its module is bound (exercising along's, once it is there too). */
+export interface EffectRunners extends Record<PlayerEffect, () => void>, Partial<GuidedRunners> {
   /** The status line shows the run in this control state now. */
   status(control: ControlState): void;
   /** The run plays: the screen is kept awake (while the page shows). */
@@ -40,20 +40,6 @@ export interface EffectRunners extends Record<PlayerEffect, () => void> {
   setDone?(n: number, of: number): void;
   /** The status line shows the run after an animating tick, the cues following its holds. */
   afterTick?(): void;
-  /** Exercising along's view shows its session, after each change of it. */
-  renderGuided?(guided: GuidedState): void;
-  /** Exercising along: a tone and a vibration. */
-  cue?(cue: 'begin' | 'count'): void;
-  /** Exercising along: words said aloud, with the cues on. */
-  speak?(text: string): void;
-  /** Exercising along: one polite announcement, queued after those before it. */
-  announce?(text: string): void;
-  /** Exercising along: what waits to be told or said is dropped. */
-  silence?(): void;
-  /** A set exercised along is done. */
-  setExercised?(done: Omit<Extract<Effect, { kind: 'setExercised' }>, 'kind'>): void;
-  /** Exercising along has done the whole dose. */
-  exerciseDone?(): void;
 }
 
 export interface Runner {
