@@ -4,7 +4,6 @@ import type { CueKind, Cues } from '../../src/platform/cues.ts';
 import type { ScreenLock } from '../../src/platform/wakelock.ts';
 import type { ExerciseScript } from '../../src/scripts/types.ts';
 import { timerClock } from '../kit/clock.ts';
-import { playerEffects } from '../../src/player/screen/runner.ts';
 import { planScript } from '../../src/player/script/plan.ts';
 import { createStatusLine } from '../../src/player/view/line.ts';
 import { $, cap, INSTRUCTION, MEANINGS, POSITION, PRESCRIPTION, rig, stage, WORKED, type Rig } from './fixture.ts';
@@ -33,7 +32,6 @@ interface Seen {
 function alongRig(script: ExerciseScript = WORKED, { cuesOn = true } = {}) {
   let along: Along | null = null;
   const r: Rig = rig(script, 320, () => along?.afterTick());
-  const man = r.man;
   const cues: { kind: CueKind; t: number }[] = [];
   const lock: string[] = [];
   const seen: Seen[] = [];
@@ -71,7 +69,8 @@ function alongRig(script: ExerciseScript = WORKED, { cuesOn = true } = {}) {
   along = a;
   r.controller.bind(
     {
-      ...playerEffects(r.module, man, { fps: 6, no_of_frames: script.N + 1 }),
+      ...r.module.runners,
+      afterTick: a.afterTick,
       status: a.status,
       keepAwake: a.keepAwake,
       letSleep: a.letSleep,

@@ -4,7 +4,7 @@ import type { Pen } from '../../src/player/view/render.ts';
 import { createExerciseModule, type ExerciseModule } from '../../src/player/screen/module.ts';
 import { timerClock } from '../kit/clock.ts';
 import { buildStage, type Stage } from '../../src/player/view/stage.ts';
-import { createRunner, playerEffects, type Runner } from '../../src/player/screen/runner.ts';
+import { createRunner, type Runner } from '../../src/player/screen/runner.ts';
 import type { ControlEvent } from '../../src/player/run/controls.ts';
 import type { ExerciseScript } from '../../src/scripts/types.ts';
 import { ASKS, type Ask } from '../../src/scripts/dose.ts';
@@ -140,7 +140,9 @@ export function rig(script: ExerciseScript, width = 320, afterTick?: () => void)
   const env = timerClock({
     armed(h, ms) {
       const kind = LOOP_DELAYS.has(ms) ? 'loop' : 'hold';
-      if (kind === 'hold') r.holds.push({ step: r.module.state.step, repeat: r.module.state.repeat, ms });
+      // The hold as the run records it (a hold armed and dropped in one tick, at the final frame, is the tick's own).
+      const asked = r.module.state.hold ?? r.module.state;
+      if (kind === 'hold') r.holds.push({ step: asked.step, repeat: asked.repeat, ms });
       kinds.set(h, kind);
       const count = r.pending[kind];
       count.now += 1;
@@ -168,13 +170,13 @@ export function rig(script: ExerciseScript, width = 320, afterTick?: () => void)
       r.controller.send(event);
     },
   };
+  r.controller = createRunner({ stage: s, clock: env, refused: () => {} });
   r.module = createExerciseModule({
     env,
     stage: s,
     script,
+    runner: r.controller,
     pen: (overlay) => new RecordingPen(overlay),
-    afterTick,
-    report: (what) => r.controller.send(what),
     probe: {
       onTick(kind, at) {
         if (kind === 'poll') {
@@ -197,12 +199,29 @@ export function rig(script: ExerciseScript, width = 320, afterTick?: () => void)
       },
     },
   });
-  r.controller = createRunner({ stage: s, clock: env, refused: () => {} });
   r.controller.bind(
-    { ...playerEffects(r.module, r.man, { fps: 6, no_of_frames: script.N + 1 }), status() {}, keepAwake() {}, letSleep() {} },
+    { ...r.module.runners, status() {}, keepAwake() {}, letSleep() {}, ...(afterTick ? { afterTick } : {}) },
     1,
+    undefined,
+    {
+      script,
+      start: { fps: 6, no_of_frames: script.N + 1 },
+    },
   );
   return r;
+}
+
+type ModuleInput = Omit<Parameters<typeof createExerciseModule>[0], 'runner'>;
+
+/**
+ * An exercise module bound to a runner of its own on its stage, as a screen binds it, for tests
+ * that call the player's operations themselves; Start would make the figure as `start` says.
+ */
+export function boundModule(input: ModuleInput, start = { fps: 6, no_of_frames: input.script.N + 1 }): ExerciseModule {
+  const runner = createRunner({ stage: input.stage, clock: input.env, refused: () => {} });
+  const module = createExerciseModule({ ...input, runner });
+  runner.bind({ ...module.runners, status() {}, keepAwake() {}, letSleep() {} }, 1, undefined, { script: input.script, start });
+  return module;
 }
 
 /** Runs timers until the alert or the limit. */

@@ -9,6 +9,7 @@ import type { ScreenLock } from '../../src/platform/wakelock.ts';
 import { REST_BETWEEN_SETS_S } from '../../src/scripts/rest.ts';
 import { handClock } from '../kit/clock.ts';
 import { stage } from './fixture.ts';
+import { SCRIPTS } from '../../src/scripts/index.ts';
 
 /**
  * Exercising along on a bare stage, as the screen binds it: the screen's one runner holds the
@@ -46,12 +47,15 @@ function rig(id: 'hipandknee11' | 'walking', { cuesOn = true, voice = true, demo
   const noop = () => {};
   runner.bind(
     {
-      startSprite: noop,
-      setupPause: noop,
-      modulePause: noop,
-      resume: noop,
-      stopWithFlag: () => void stopped++,
-      restart: noop,
+      render: noop,
+      prepare: noop,
+      discard: noop,
+      // Only a stop with the flag empties the overlay.
+      resetOverlay: () => void stopped++,
+      strip: noop,
+      plainFigure: noop,
+      alert: noop,
+      loop: noop,
       status: noop,
       keepAwake: () => (hidden ? lock.release() : lock.keep()),
       letSleep: () => lock.release(),
@@ -59,6 +63,7 @@ function rig(id: 'hipandknee11' | 'walking', { cuesOn = true, voice = true, demo
     },
     1,
     pacing,
+    { script: SCRIPTS[id], start: { fps: 6, no_of_frames: SCRIPTS[id].N + 1 } },
   );
   if (demonstrating) s.buttons.fps.click();
   const onVisibility = () => {

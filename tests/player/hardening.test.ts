@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createExerciseModule } from '../../src/player/screen/module.ts';
 import type { ExerciseScript } from '../../src/scripts/types.ts';
 import { handClock } from '../kit/clock.ts';
-import { $, RecordingPen, rig, stage, type Rig } from './fixture.ts';
+import { $, RecordingPen, rig, stage, type Rig, boundModule } from './fixture.ts';
 
 const cap = (text: string) => ({ top: -35, text });
 
@@ -129,7 +128,7 @@ describe('a late tick', () => {
     const s = stage();
     const clock = handClock();
     const at: number[] = [];
-    const module = createExerciseModule({
+    const module = boundModule({
       env: clock.clock,
       stage: s,
       script: WALK,

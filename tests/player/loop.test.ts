@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { CATCH_UP_MS, createLoop, period, type Tick } from '../../src/player/sprite/loop.ts';
+import { CATCH_UP_MS, createLoop, period } from '../../src/player/sprite/loop.ts';
 import { handClock } from '../kit/clock.ts';
 
 /** A loop whose ticks record when they ran and return the rates given, then `then` for ever. */
 function recorded(rates: (number | null)[], then: number | null = 6, work = 0) {
   const hand = handClock();
   const at: number[] = [];
-  const tick: Tick = () => {
+  const tick = (): number | null => {
     at.push(hand.clock.now());
     hand.spend(work);
     return rates.length ? (rates.shift() as number | null) : then;
   };
-  return { hand, at, loop: createLoop(hand.clock, tick) };
+  const loop = createLoop(hand.clock, () => loop.after(tick()));
+  return { hand, at, loop };
 }
 
 describe('timer loop', () => {
@@ -97,7 +98,7 @@ describe('timer loop', () => {
     const loop = createLoop(hand.clock, () => {
       ticks += 1;
       loop.end();
-      return 6;
+      loop.after(6);
     });
     loop.arm(166);
     hand.runTo(10_000);

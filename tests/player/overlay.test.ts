@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlayWriter } from '../../src/player/view/overlay.ts';
-import { createExerciseModule } from '../../src/player/screen/module.ts';
 import { timerClock } from '../kit/clock.ts';
 import { SCRIPTS } from '../../src/scripts/index.ts';
 import type { ExerciseId } from '../../src/scripts/ids.ts';
-import { stage } from './fixture.ts';
+import { stage, boundModule } from './fixture.ts';
 import { freshPaints } from './fresh-paint.ts';
 
 const A = '<div id="a">A</div>';
@@ -147,7 +146,7 @@ describe('a whole run with the drawing package', () => {
     const initial = s.canvas;
     /** Idle runs pending. */
     const idling = new Set<ReturnType<typeof setTimeout>>();
-    const module = createExerciseModule({
+    const module = boundModule({
       env,
       stage: s,
       script: SCRIPTS[id],

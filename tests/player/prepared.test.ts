@@ -9,10 +9,9 @@ import {
   splitBlocks,
 } from '../../src/player/view/prepared.ts';
 import type { IdleTime } from '../../src/platform/env.ts';
-import { createExerciseModule } from '../../src/player/screen/module.ts';
 import { SCRIPTS } from '../../src/scripts/index.ts';
 import { timerClock } from '../kit/clock.ts';
-import { stage } from './fixture.ts';
+import { stage, boundModule } from './fixture.ts';
 import { freshPaints } from './fresh-paint.ts';
 
 /** An idle run that came on its timeout: the page is busy, one chunk per run. */
@@ -149,7 +148,7 @@ describe('the step after a hold, prepared while the player holds', () => {
   function play() {
     const s = stage(WIDTH);
     const q = idleQueue();
-    const module = createExerciseModule({ env: timerClock(), stage: s, script: SCRIPTS[ID], idle: q.idle });
+    const module = boundModule({ env: timerClock(), stage: s, script: SCRIPTS[ID], idle: q.idle });
     const room = s.canvas.parentElement as HTMLElement;
     /** What is in the canvas's room besides it: layers being prepared. */
     const layers = () => [...room.children].filter((el) => el !== s.canvas && el.getAttribute('aria-hidden') === 'true') as HTMLElement[];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pacingOf, READY_SECONDS } from '../../src/player/guided/pacing.ts';
+import { SCRIPTS } from '../../src/scripts/index.ts';
 import { NEW_RUN, keepsAwake, update, type Effect, type Event, type Run } from '../../src/player/run/update.ts';
 
 /**
@@ -8,7 +9,12 @@ import { NEW_RUN, keepsAwake, update, type Effect, type Event, type Run } from '
  * decided once for both, and leaving mid-set.
  */
 const PACING = pacingOf('hipandknee11');
-const bound: Event = { kind: 'bound', sets: 1, pacing: PACING };
+const bound: Event = {
+  kind: 'bound',
+  sets: 1,
+  pacing: PACING,
+  play: { script: SCRIPTS.hipandknee11, start: { fps: 6, no_of_frames: SCRIPTS.hipandknee11.N + 1 } },
+};
 const press = (button: 'fps' | 'fps1' | 'fps2' | 'fps4'): Event => ({ kind: 'press', button });
 const control = (event: 'hidden' | 'left', at: number): Event => ({ kind: 'control', event, at });
 const guided = (type: 'begin' | 'pause' | 'stop', at: number): Event => ({ kind: 'guided', event: { type, at } });
@@ -17,8 +23,13 @@ const timer = (at: number): Event => ({ kind: 'timer', name: 'guided', at });
 /** The effects as short text: the player's operations, the lock, the timers; what is said, told and recorded by kind. */
 function show(e: Effect): string {
   switch (e.kind) {
-    case 'player':
-      return e.op;
+    case 'loop':
+      return `loop ${e.op}`;
+    case 'strip':
+      return `strip ${e.frame}`;
+    case 'render':
+    case 'prepare':
+      return `${e.kind} ${e.step.step}`;
     case 'wakeLock':
       return e.keep ? 'keepAwake' : 'letSleep';
     case 'arm':
@@ -64,7 +75,8 @@ describe('exercising along as a part of the run', () => {
     const { run, steps } = play([guided('begin', 500)], demonstrating);
     expect([run.control, run.guided?.mode]).toEqual(['stopped', 'running']);
     const [effects] = steps;
-    expect(effects!.slice(0, 4)).toEqual(['stopWithFlag', 'status', 'keepAwake', 'focus→fps8']);
+    // The stop with the flag: the strip on its first frame, the figure plain, the overlay emptied.
+    expect(effects!.slice(0, 6)).toEqual(['strip 0', 'plainFigure', 'resetOverlay', 'status', 'keepAwake', 'focus→fps8']);
     expect(effects!.filter((e) => e === 'keepAwake' || e === 'letSleep')).toEqual(['keepAwake']);
     expect(effects).toContain('arm guided');
   });

@@ -2,14 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { CONTROLS, SHOWN, TRANSITIONS, UNBOUND, type ControlId, type ControlState } from '../../src/player/run/controls.ts';
 import { REST_MS } from '../../src/player/run/sets.ts';
 import { NEW_RUN, update, type Effect, type Event, type Run } from '../../src/player/run/update.ts';
+import { WORKED } from './fixture.ts';
 
 const states = Object.keys(SHOWN) as ControlState[];
 const moves = (table: typeof TRANSITIONS) =>
   states.flatMap((from) => Object.entries(table[from]).map(([event, move]) => ({ from, event, ...move! })));
 
+/** The module brings the worked script: Start makes its figure at 6 frames per second with N + 1 frames. */
+const PLAY = { script: WORKED, start: { fps: 6, no_of_frames: WORKED.N + 1 } };
 const press = (button: ControlId): Event => ({ kind: 'press', button });
 const ev = (event: Extract<Event, { kind: 'control' }>['event'] | 'bound'): Event =>
-  event === 'bound' ? { kind: 'bound', sets: 1 } : { kind: 'control', event, at: 0 };
+  event === 'bound' ? { kind: 'bound', sets: 1, play: PLAY } : { kind: 'control', event, at: 0 };
 
 /** Runs the events from a run; each step's control state and effects, as short text. */
 function play(events: readonly Event[], from: Run = NEW_RUN): { run: Run; steps: string[] } {
@@ -25,8 +28,13 @@ function play(events: readonly Event[], from: Run = NEW_RUN): { run: Run; steps:
 
 function show(e: Effect): string {
   switch (e.kind) {
-    case 'player':
-      return e.op;
+    case 'loop':
+      return e.op === 'ticked' ? `loop ticked ${e.rate}` : `loop ${e.op}`;
+    case 'strip':
+      return `strip ${e.frame}`;
+    case 'render':
+    case 'prepare':
+      return `${e.kind} ${e.step.step}`;
     case 'focus':
       return `focus→${e.to}`;
     case 'refused':
@@ -43,12 +51,18 @@ function show(e: Effect): string {
   }
 }
 
+/*
+ * The player's handlers a move runs show as what they do to the demonstration: Start's figure made
+ * ("loop start", its first step built ahead), the setup's Pause ("plainFigure") and the module's
+ * ("discard"), Resume ("loop wake"), Stop ("strip 0 plainFigure resetOverlay"), Restart ("prepare
+ * 1 loop wake").
+ */
 describe('the run model of the controls', () => {
   it('before the module is bound no move runs the player: Start waits, the module plays it, or its failure says why', () => {
     expect(play([press('fps'), press('fps'), ev('bound')]).steps).toEqual([
       'starting:',
       'starting: refused fps',
-      'playing: startSprite status keepAwake focus→fps1',
+      'playing: loop start prepare 1 status keepAwake focus→fps1',
     ]);
     expect(play([press('fps'), ev('failed'), press('fps'), ev('bound'), press('fps')]).steps).toEqual([
       'starting:',
@@ -58,7 +72,7 @@ describe('the run model of the controls', () => {
       'failed: refused fps',
     ]);
     // A module bound before any press: Start then plays at once.
-    expect(play([ev('bound'), press('fps')]).steps).toEqual(['ready:', 'playing: startSprite status keepAwake focus→fps1']);
+    expect(play([ev('bound'), press('fps')]).steps).toEqual(['ready:', 'playing: loop start prepare 1 status keepAwake focus→fps1']);
     for (const move of moves(UNBOUND)) for (const e of move.effects) expect(['focus', 'note']).toContain(e);
   });
 
@@ -69,38 +83,38 @@ describe('the run model of the controls', () => {
       'holding:',
       'playing:',
       'holding:',
-      'paused: setupPause modulePause status letSleep focus→fps2',
-      'playing: resume status keepAwake focus→fps1',
+      'paused: plainFigure discard status letSleep focus→fps2',
+      'playing: loop wake status keepAwake focus→fps1',
     ]);
-    expect(play([ev('held'), ev('hidden')], bound).steps.at(-1)).toBe('paused: setupPause modulePause status letSleep focus→fps2');
+    expect(play([ev('held'), ev('hidden')], bound).steps.at(-1)).toBe('paused: plainFigure discard status letSleep focus→fps2');
     expect(play([ev('held'), press('fps4'), ev('stopped')], bound).steps).toEqual([
       'holding:',
-      'stopped: stopWithFlag status letSleep focus→fps8',
+      'stopped: strip 0 plainFigure resetOverlay status letSleep focus→fps8',
       'stopped:',
     ]);
   });
 
   it('the end finishes a set and starts the rest before the line shows it; Restart plays the next set, and after the last begins again', () => {
-    const two: Event = { kind: 'bound', sets: 2 };
+    const two: Event = { kind: 'bound', sets: 2, play: PLAY };
     const end = play([two, press('fps'), ev('held'), ev('ended'), ev('ended')]);
     expect(end.steps.slice(2)).toEqual(['holding:', 'ended: setDone 1/2 arm rest status letSleep focus→fps8', 'ended:']);
     expect(end.run.sets).toEqual({ done: 1, rest: { ms: REST_MS, due: REST_MS } });
     // The rest's time up, the line offers the next set; Restart plays it.
     const rested = play([{ kind: 'timer', name: 'rest', at: 0 }, press('fps8')], end.run);
-    expect(rested.steps).toEqual(['ended: status', 'playing: cancel rest restart status keepAwake focus→fps1']);
+    expect(rested.steps).toEqual(['ended: status', 'playing: cancel rest prepare 1 loop wake status keepAwake focus→fps1']);
     expect(rested.run.sets).toEqual({ done: 1, rest: null });
     const last = play([ev('ended'), press('fps8')], rested.run);
     expect(last.steps).toEqual([
       'ended: setDone 2/2 status letSleep focus→fps8',
-      'playing: cancel rest restart status keepAwake focus→fps1',
+      'playing: cancel rest prepare 1 loop wake status keepAwake focus→fps1',
     ]);
     expect(last.run.sets).toEqual({ done: 0, rest: null });
     // A stop with the flag that is not the end (Stop itself) finishes no set.
     const stopped = play([two, press('fps'), press('fps4'), ev('stopped'), press('fps8')]);
     expect(stopped.steps.slice(2)).toEqual([
-      'stopped: stopWithFlag status letSleep focus→fps8',
+      'stopped: strip 0 plainFigure resetOverlay status letSleep focus→fps8',
       'stopped:',
-      'playing: restart status keepAwake focus→fps1',
+      'playing: prepare 1 loop wake status keepAwake focus→fps1',
     ]);
     expect(stopped.run.sets).toEqual({ done: 0, rest: null });
   });
@@ -115,9 +129,27 @@ describe('the run model of the controls', () => {
     expect(update(left, { kind: 'tick', at: 0 }).effects).toEqual([]);
   });
 
-  it('an animating tick changes nothing of the run and refreshes the line with the cues; a rest timer with no rest pending does nothing', () => {
+  it('a tick of the figure runs its frame step; its hold stops the figure until its timer plays it on; a rest timer with no rest pending does nothing', () => {
     const playing = play([ev('bound'), press('fps')]).run;
-    expect(update(playing, { kind: 'tick', at: 5 })).toEqual({ run: playing, effects: [{ kind: 'status', tick: true }] });
+    const { run, steps } = play(
+      [
+        { kind: 'tick', at: 166 },
+        { kind: 'tick', at: 332 },
+        { kind: 'timer', name: 'hold', at: 4166 },
+      ],
+      playing,
+    );
+    expect(steps).toEqual([
+      // Step 1 holds 4 s: the hold armed and the controls holding before the step is drawn, the
+      // strip on frame 0, step 2 built ahead, the line refreshed; the loop goes on at 6 a second.
+      'holding: arm hold render 1 strip 0 prepare 2 status loop ticked 6',
+      // The figure held: the loop finds rate 0 and waits to be woken.
+      'holding: loop ticked 0',
+      'playing: loop wake',
+    ]);
+    // After a stop the figure goes on at the rate recorded then (none yet: 3 a second).
+    expect(run.demo.sprite?.inst).toMatchObject({ current_frame: 0, fps: 3, _stopped: false });
+    expect(run.demo.state).toMatchObject({ step: 1, firstPassCount: 2, hold: null });
     expect(update(playing, { kind: 'timer', name: 'rest', at: 0 })).toEqual({ run: playing, effects: [] });
   });
 

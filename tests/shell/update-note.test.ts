@@ -72,12 +72,14 @@ describe('an exercise running, as the exercise screen reports it', () => {
     reportExercise(doc, false);
     const runner = createRunner({ stage: s, clock: handClock().clock, refused: () => {} });
     const runners = {
-      startSprite() {},
-      setupPause() {},
-      modulePause() {},
-      resume() {},
-      stopWithFlag() {},
-      restart() {},
+      render() {},
+      prepare() {},
+      discard() {},
+      resetOverlay() {},
+      strip() {},
+      plainFigure() {},
+      alert() {},
+      loop() {},
       status() {},
       keepAwake() {},
       letSleep() {},

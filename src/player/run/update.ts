@@ -10,12 +10,29 @@
  * playing ends a session, a hidden page pauses both, and the wake lock is decided once, for the
  * whole run (`keepsAwake`).
  *
+ * The demonstration is a part of the run too (`run.demo`, its model in demo.ts): the sprite
+ * player's tick, its hold's end and its operations are events of the run, and what they draw,
+ * move and arm are effects. The controls' table names the player's operations a move runs; they
+ * are carried out here, on the demonstration, and what the player reports (a hold begun or over,
+ * the final frame) moves the controls in the same step.
+ *
  * The effects are a closed set: a new kind is one more member here and one more case in the
  * runner. Timers are named, so a part of the run arms and cancels its own without knowing the
  * others'.
  */
 import { ACTIVE, initialGuided, updateGuided, type GuidedEffect, type GuidedEvent, type GuidedState, type Pacing } from './guided.ts';
 import { NO_SETS, REST_MS, restOver, setEnded, setRestarted, type SetsState } from './sets.ts';
+import {
+  initialDemo,
+  playDemo,
+  type Demo,
+  type DemoOut,
+  type OptionFields,
+  type Played,
+  type SpriteOp,
+  type StepDecision,
+} from './demo.ts';
+import type { ExerciseScript } from '../../scripts/types.ts';
 import {
   BUTTON_EVENTS,
   PLAYING,
@@ -26,11 +43,19 @@ import {
   type ControlState,
   type Effect as Named,
   type PlayerEffect,
+  type ScreenEffect,
   type Transition,
 } from './controls.ts';
 
 /** Exercising along's press and pace, as the runner takes them. */
 export type { GuidedPress, GuidedState, Pacing } from './guided.ts';
+export type { Demo, SpriteOp, StepDecision } from './demo.ts';
+
+/** What the screen's Start makes of its figure: the options `sprite` is given (its rate, its frame count). */
+export type StartOptions = Partial<OptionFields>;
+
+/** What `sprite` gives every instance it makes, under the caller's options. */
+export const SPRITE_DEFAULTS: StartOptions = { type: 'sprite', bounce: [0, 0, 1000] };
 
 export interface Run {
   readonly control: ControlState;
@@ -42,10 +67,18 @@ export interface Run {
   readonly sets: SetsState;
   /** Exercising along by the dose: its session, from the moment the module brings its pace; null before. */
   readonly guided: GuidedState | null;
+  /** The demonstration: its run state and its figure's sprite. */
+  readonly demo: Demo;
+  /** The script the demonstration plays, and what Start makes of its figure; known once the module is bound. */
+  readonly play: { readonly script: ExerciseScript; readonly start: StartOptions } | null;
 }
 
-/** A screen just built: showing Start, its module not bound yet. */
-export const NEW_RUN: Run = { control: 'ready', bound: false, setsOf: 1, sets: NO_SETS, guided: null };
+/** A screen just built for a window `moduleWidth` px wide: showing Start, its module not bound yet. */
+export function newRun(moduleWidth: number): Run {
+  return { control: 'ready', bound: false, setsOf: 1, sets: NO_SETS, guided: null, demo: initialDemo(moduleWidth), play: null };
+}
+
+export const NEW_RUN: Run = newRun(0);
 
 export type Event =
   /** A press of a control button (a press never ends a set, so it needs no time). */
@@ -54,24 +87,31 @@ export type Event =
   | { kind: 'control'; event: Exclude<ControlEvent, 'bound'>; at: number }
   /**
    * The module is bound to the screen; its script's dose asks for `sets` sets, and exercising
-   * along goes at `pacing` (the code loaded apart reads it from the dose).
+   * along goes at `pacing` (the code loaded apart reads it from the dose). With `play`, the
+   * demonstration plays that script, Start making its figure with those options.
    */
-  | { kind: 'bound'; sets: number; pacing?: Pacing }
+  | { kind: 'bound'; sets: number; pacing?: Pacing; play?: { script: ExerciseScript; start: StartOptions } }
   /** A named timer fired; `at` on the page's clock. */
   | { kind: 'timer'; name: TimerName; at: number }
-  /** An animating tick is over, the strip showing its frame; `at` on the page's clock. */
+  /** The figure's timer loop fired; `at` on the page's clock. */
   | { kind: 'tick'; at: number }
+  /** One of the sprite player's operations, called on it; `at` on the page's clock. */
+  | { kind: 'sprite'; op: SpriteOp; at: number }
   /** A press on exercising along's view, or its minutes chosen. */
   | { kind: 'guided'; event: GuidedEvent }
   /** The page shows again (its hiding is the controls' `hidden`); `at` on the page's clock. */
   | { kind: 'shown'; at: number };
 
-/** The timers a run arms, by name: the rest between two sets, and exercising along's next second. */
-export type TimerName = 'rest' | 'guided';
+/** The timers a run arms, by name: the demonstration's hold, the rest between two sets, and exercising along's next second. */
+export type TimerName = 'hold' | 'rest' | 'guided';
+
+/** What the demonstration does on the screen, as effects: all it does but its timer and its reports. */
+type DemoEffect = Exclude<DemoOut, { kind: 'hold' | 'ticked' | 'report' }>;
+export type LoopEffect = Extract<DemoOut, { kind: 'loop' }>;
 
 export type Effect =
-  /** One of the player's operations, named after the handler it stands for. */
-  | { kind: 'player'; op: PlayerEffect }
+  /** The demonstration draws a step or builds one ahead, drops what it built, empties the overlay, moves the strip or its loop, or says "Exercise Done". */
+  | DemoEffect
   /** The status line shows the run now; after a tick (`tick`), with the cues of a hold beginning or ending. */
   | { kind: 'status'; tick?: true }
   /** The wake lock follows the run now: kept while it plays (and the page shows), let go otherwise. */
@@ -113,12 +153,24 @@ export interface GuidedRunners {
   exerciseDone(): void;
 }
 
+/** What the demonstration's effects do on the screen: the module's renderer, strip and loop. */
+export interface DemoRunners {
+  render(step: StepDecision, width: number): void;
+  prepare(step: StepDecision, width: number): void;
+  discard(): void;
+  resetOverlay(): void;
+  strip(frame: number): void;
+  plainFigure(): void;
+  alert(text: string): void;
+  loop(effect: LoopEffect): void;
+}
+
 export interface Step {
   run: Run;
   effects: readonly Effect[];
 }
 
-function effectOf(name: Named, move: Transition): Effect {
+function effectOf(name: ScreenEffect, move: Transition): Effect {
   switch (name) {
     case 'status':
     case 'note':
@@ -127,9 +179,69 @@ function effectOf(name: Named, move: Transition): Effect {
       return { kind: 'wakeLock', keep: PLAYING.includes(move.to) };
     case 'focus':
       return { kind: 'focus', to: move.focus };
-    default:
-      return { kind: 'player', op: name };
   }
+}
+
+/** The player's operation each named handler of the table stands for. */
+function operation(name: PlayerEffect, run: Run): SpriteOp {
+  switch (name) {
+    case 'startSprite':
+      return { op: 'sprite', input: { ...SPRITE_DEFAULTS, ...run.play?.start } };
+    case 'setupPause':
+      return { op: 'pause', flag: true };
+    case 'modulePause':
+      return { op: 'modulePause' };
+    case 'resume':
+      return { op: 'resume' };
+    case 'stopWithFlag':
+      return { op: 'stop', flag: true };
+    case 'restart':
+      return { op: 'restart' };
+  }
+}
+
+const PLAYER_EFFECTS: ReadonlySet<Named> = new Set<PlayerEffect>([
+  'startSprite',
+  'setupPause',
+  'modulePause',
+  'resume',
+  'stopWithFlag',
+  'restart',
+]);
+const isPlayerEffect = (name: Named): name is PlayerEffect => PLAYER_EFFECTS.has(name);
+
+/** What the demonstration did, as effects of the run (its reports are not effects: they move the controls). */
+function demoEffect(out: Exclude<DemoOut, { kind: 'report' }>): Effect {
+  switch (out.kind) {
+    case 'hold':
+      return out.ms === null ? { kind: 'cancel', name: 'hold' } : { kind: 'arm', name: 'hold', ms: out.ms };
+    case 'ticked':
+      return { kind: 'status', tick: true };
+    default:
+      return out;
+  }
+}
+
+/**
+ * The demonstration moved: its effects in order, and each report moving the controls where it
+ * came (`inline`), or once the step's own effects are done, as an event after it.
+ */
+function played(run: Run, p: Played, at: number, inline: boolean): Step {
+  let step: Step = { run: p.demo === run.demo ? run : { ...run, demo: p.demo }, effects: [] };
+  const later: Event[] = [];
+  for (const out of p.out) {
+    if (out.kind !== 'report') step = { run: step.run, effects: [...step.effects, demoEffect(out)] };
+    else if (inline) step = then(step, (r) => update(r, { kind: 'control', event: out.what, at }));
+    else later.push({ kind: 'control', event: out.what, at });
+  }
+  for (const e of later) step = then(step, (r) => update(r, e));
+  return step;
+}
+
+/** The demonstration moved by one event of its player; nothing before the module has brought its script. */
+function play(run: Run, event: Parameters<typeof playDemo>[2], at: number): Step {
+  if (!run.play || run.control === 'left') return { run, effects: [] };
+  return played(run, playDemo(run.demo, run.play.script, event, at), at, true);
 }
 
 /** The sets as a move leaves them: an end finishes one (and its rest begins), a Restart after it plays the next. */
@@ -154,16 +266,32 @@ function moved(run: Run, event: ControlInput): Step {
   const setsOf = event.kind === 'bound' ? event.sets : run.setsOf;
   // The table itself (controls.ts `transition` reads it the same way).
   const move = (bound ? TRANSITIONS : UNBOUND)[run.control][e] ?? null;
+  const playing = event.kind === 'bound' && event.play && !run.play ? event.play : run.play;
   if (!move) {
-    const same = bound === run.bound && setsOf === run.setsOf ? run : { ...run, bound, setsOf };
+    const same = bound === run.bound && setsOf === run.setsOf && playing === run.play ? run : { ...run, bound, setsOf, play: playing };
     return { run: same, effects: event.kind === 'press' ? [{ kind: 'refused', button: event.button }] : [] };
   }
   const at = event.kind === 'control' ? event.at : 0;
   const sets = followSets({ ...run, setsOf }, move.to, at);
-  return {
-    run: { control: move.to, bound, setsOf, sets: sets.sets, guided: run.guided },
-    effects: [...sets.effects, ...move.effects.map((name) => effectOf(name, move))],
-  };
+  let next: Run = { ...run, control: move.to, bound, setsOf, sets: sets.sets, play: playing };
+  // The player's operations the move names run on the demonstration, in the table's order; what
+  // the player reports of them moves the controls after this move.
+  const effects: Effect[] = [...sets.effects];
+  const reports: Played['out'] = [];
+  for (const name of move.effects) {
+    if (!isPlayerEffect(name)) {
+      effects.push(effectOf(name, move));
+      continue;
+    }
+    if (!next.play) continue;
+    const p = playDemo(next.demo, next.play.script, { kind: 'op', op: operation(name, next) }, at);
+    next = { ...next, demo: p.demo };
+    for (const out of p.out) {
+      if (out.kind === 'report') reports.push(out);
+      else effects.push(demoEffect(out));
+    }
+  }
+  return then({ run: next, effects }, (r) => played(r, { demo: r.demo, out: reports }, at, false));
 }
 
 /** Exercising along's effects as the run's: its one timer is the run's timer named `guided`. */
@@ -233,9 +361,12 @@ function controlled(run: Run, event: ControlInput): Step {
 export function update(run: Run, event: Event): Step {
   switch (event.kind) {
     case 'tick':
-      return { run, effects: run.control === 'left' ? [] : [{ kind: 'status', tick: true }] };
+      return decided(play(run, { kind: 'tick' }, event.at));
+    case 'sprite':
+      return decided(play(run, { kind: 'op', op: event.op }, event.at));
     case 'timer':
       if (event.name === 'guided') return decided(guide(run, { type: 'tick', at: event.at }));
+      if (event.name === 'hold') return decided(play(run, { kind: 'holdOver' }, event.at));
       // The rest's time is up: the line offers the next set.
       return run.sets.rest ? { run: { ...run, sets: restOver(run.sets) }, effects: [{ kind: 'status' }] } : { run, effects: [] };
     case 'guided':

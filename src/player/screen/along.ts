@@ -88,7 +88,7 @@ export function exerciseAlong({ state, env, statusLine, shown, lock, cues, contr
         step: state.step === 0 ? 0 : shown().step,
         repeat: state.repeat,
         ended: state.endLatch === 1,
-        hold: playing && state.countdown !== null ? state.hold : null,
+        hold: playing ? state.hold : null,
       },
       shown: shown(),
       sets: sets(),

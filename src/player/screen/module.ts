@@ -1,47 +1,41 @@
 /**
- * One exercise module: a fresh player, with its run state, for one exercise screen, running that
- * exercise's script on that screen's stage. The player asks the interpreter what each tick does;
- * the renderer draws each step; what the player reports goes to the screen.
+ * One exercise module: a fresh player and renderer for one exercise screen, playing that
+ * exercise's script on that screen's stage. The player's operations and ticks are events of the
+ * screen's run (the runner it is given); what the run decides is drawn by the renderer and the
+ * player's figure, which are the effects' runners the screen binds (`runners`).
  */
 import { Limner, type LimnerElement, type LimnerWindow } from '../../limner/index.ts';
 import type { ExerciseScript } from '../../scripts/types.ts';
 import type { Stage } from '../view/stage.ts';
 import { createPlayer } from '../sprite/reelix.ts';
-import type { RunState } from '../run/run-state.ts';
-import type { LoopProbe, Player, PlayerEnv } from '../sprite/types.ts';
-import { createInterpreter, DONE_MESSAGE } from '../run/interpreter.ts';
+import type { LoopProbe, Player, PlayerRunState } from '../sprite/types.ts';
+import type { Clock, Env } from '../../platform/env.ts';
 import { createRenderer, type IdleRun, type Pen } from '../view/render.ts';
-
-/**
- * What the player reports: "held" when a hold begins, "holdOver" when its time is up, "stopped"
- * when it has stopped with the flag (the overlay emptied, the strip on its first frame), "ended"
- * at the final frame, before "Exercise Done" shows.
- */
-export type PlayerReport = 'held' | 'holdOver' | 'stopped' | 'ended';
+import type { DemoRunners, Runner } from './runner.ts';
 
 export interface ExerciseModule {
   player: Player;
-  /** The run state, as the player keeps it. */
-  state: RunState;
+  /** The run state, as the run holds it. */
+  state: PlayerRunState;
   script: ExerciseScript;
-  /** The module's own Pause handler: drops a pending hold and stops without the flag (the runner's `modulePause`). */
+  /** The module's own Pause handler: drops a pending hold and stops without the flag, and what was built ahead. */
   pauseHandler(): void;
   /** What the overlay shows (its caption texts) and the caption step rendered last. */
   shown(): { step: number; captions: readonly string[] };
+  /** What the demonstration's effects do on this screen. */
+  runners: DemoRunners;
   dispose(): void;
 }
 
 interface ModuleOptions {
-  env: PlayerEnv;
+  env: Clock & Pick<Env, 'alert'>;
   stage: Stage;
   script: ExerciseScript;
+  /** The screen's run, which the player's operations and ticks go to. */
+  runner: Pick<Runner, 'sprite' | 'tick' | 'run' | 'timerOf'>;
   /** A new drawing object painting into `overlay`; by default the drawing package on the stage. */
   pen?(overlay: LimnerElement): Pen;
   probe?: LoopProbe;
-  /** Called at the end of every animating tick, once the strip shows its frame. */
-  afterTick?(): void;
-  /** Hears what the player reports, instead of the player touching the screen. */
-  report?(what: PlayerReport): void;
   /**
    * The page's idle time: with it, the step of the next animating tick is prepared before it,
    * during a hold or the tick period (prepared.ts); without it every tick draws its step itself.
@@ -55,7 +49,7 @@ function drawingWindow(stage: Stage, overlay: LimnerElement): LimnerWindow {
   return { innerWidth, document: { getElementById: (id) => (id === stage.canvas.id ? overlay : document.getElementById(id)) } };
 }
 
-export function createExerciseModule({ env, stage, script, pen, probe, afterTick, report, idle }: ModuleOptions): ExerciseModule {
+export function createExerciseModule({ env, stage, script, runner, pen, probe, idle }: ModuleOptions): ExerciseModule {
   const renderer = createRenderer(
     stage,
     pen ?? ((overlay) => new Limner(stage.canvas.id, drawingWindow(stage, overlay))),
@@ -65,25 +59,7 @@ export function createExerciseModule({ env, stage, script, pen, probe, afterTick
   const player = createPlayer(
     env,
     stage,
-    createInterpreter(script),
-    {
-      render: (d, moduleWidth) => renderer.render(d, moduleWidth),
-      held: () => report?.('held'),
-      holdOver: () => report?.('holdOver'),
-      stopped() {
-        renderer.reset();
-        // The stop of the final frame is the end, which `finished` reports.
-        if (player.state.endLatch !== 1) report?.('stopped');
-      },
-      finished() {
-        // The final stop has emptied the overlay already.
-        report?.('ended');
-        env.alert(DONE_MESSAGE);
-      },
-      afterTick,
-      ahead: (next) => renderer.prepare(next, player.state.moduleWidth),
-      dropped: () => renderer.discard(),
-    },
+    { sprite: (op) => runner.sprite(op), tick: () => runner.tick(), demo: () => runner.run.demo, countdown: () => runner.timerOf('hold') },
     probe,
   );
   return {
@@ -91,11 +67,14 @@ export function createExerciseModule({ env, stage, script, pen, probe, afterTick
     state: player.state,
     script,
     shown: () => renderer.shown(),
-    pauseHandler() {
-      // spStop drops the pending hold first, and with it what was prepared for the next tick: a
-      // paused screen builds nothing while it waits.
-      player.spStop(stage.sprite);
-      renderer.discard();
+    pauseHandler: () => runner.sprite({ op: 'modulePause' }),
+    runners: {
+      render: (d, width) => renderer.render(d, width),
+      prepare: (d, width) => renderer.prepare(d, width),
+      discard: () => renderer.discard(),
+      resetOverlay: () => renderer.reset(),
+      alert: (text) => env.alert(text),
+      ...player.figure,
     },
     dispose() {
       player.dispose();

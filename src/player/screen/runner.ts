@@ -1,35 +1,38 @@
 /**
  * The runner of one exercise screen: it holds the run (src/player/run/update.ts), hands it the
  * events one at a time, renders the control row (and, once bound, exercising along's view) from
- * it and carries out the effects it names: the player's operations (given by the screen once its
- * module is bound), the status line and the wake lock (the exercising-along parts), the focus,
- * Start's note, the named timers (the rest, exercising along's next second), and exercising
- * along's cues, words, announcements and sets done.
+ * it and carries out the effects it names: the demonstration's (drawn by the module's renderer,
+ * strip and loop, given by the screen once its module is bound), the status line and the wake
+ * lock (the exercising-along parts), the focus, Start's note, the named timers (the hold, the
+ * rest, exercising along's next second), and exercising along's cues, words, announcements and
+ * sets done.
  *
- * Events that arrive while one is being handled (the player reporting that it stopped, while
- * Stop's effect runs) wait in a queue and are handled once it is done, in the order they came.
+ * Events that arrive while one is being handled (a tick the loop runs at once while an effect is
+ * carried out) wait in a queue and are handled once it is done, in the order they came.
  */
 import { reportExercise } from '../../platform/busy.ts';
 import type { Clock } from '../../platform/env.ts';
-import { CONTROLS, RUNNING, type ControlEvent, type ControlId, type ControlState, type PlayerEffect } from '../run/controls.ts';
+import { CONTROLS, RUNNING, type ControlEvent, type ControlId, type ControlState } from '../run/controls.ts';
 import {
-  NEW_RUN,
+  newRun,
   update,
+  type DemoRunners,
   type Effect,
   type Event,
   type GuidedPress,
   type GuidedRunners,
   type Pacing,
   type Run,
+  type SpriteOp,
+  type StartOptions,
   type TimerName,
 } from '../run/update.ts';
-import type { SpriteOptionsInput } from '../sprite/types.ts';
+import type { ExerciseScript } from '../../scripts/types.ts';
 import { controlsView } from '../view/controls.ts';
 import type { Stage } from '../view/stage.ts';
-import type { ExerciseModule } from './module.ts';
 
 /** What the effects of the run do on this screen, once its module is bound (exercising along's, once it is there too). */
-export interface EffectRunners extends Record<PlayerEffect, () => void>, Partial<GuidedRunners> {
+export interface EffectRunners extends DemoRunners, Partial<GuidedRunners> {
   /** The status line shows the run in this control state now. */
   status(control: ControlState): void;
   /** The run plays: the screen is kept awake (while the page shows). */
@@ -42,6 +45,14 @@ export interface EffectRunners extends Record<PlayerEffect, () => void>, Partial
   afterTick?(): void;
 }
 
+export type { DemoRunners };
+
+/** The script a screen's demonstration plays, and what its Start makes of the figure. */
+export interface Play {
+  script: ExerciseScript;
+  start: StartOptions;
+}
+
 export interface Runner {
   /** The control state the screen is in. */
   readonly state: ControlState;
@@ -51,18 +62,22 @@ export interface Runner {
   readonly running: boolean;
   /** Hands the run an event; one that comes while another is handled waits for it. */
   send(event: Exclude<ControlEvent, 'bound'>): void;
-  /** Tells the run an animating tick is over. */
-  ticked(): void;
+  /** The figure's timer loop fired: the run takes its tick. */
+  tick(): void;
+  /** One of the sprite player's operations, called on it. */
+  sprite(op: SpriteOp): void;
+  /** The timer of that name the run has pending, or null. */
+  timerOf(name: TimerName): number | null;
   /** Tells the run the page shows again. */
   shown(): void;
   /** Hands the run a press on exercising along's view, or the minutes chosen there. */
   guided(press: GuidedPress | { minutes: number }): void;
   /**
    * The module has loaded: from now on events move the controls and run these; its script's dose
-   * asks for `sets` sets, and exercising along goes at `pacing`. A Start that waited for the
-   * module plays now.
+   * asks for `sets` sets, exercising along goes at `pacing`, and the demonstration plays `play`.
+   * A Start that waited for the module plays now.
    */
-  bind(runners: EffectRunners, sets: number, pacing?: Pacing): void;
+  bind(runners: EffectRunners, sets: number, pacing?: Pacing, play?: Play): void;
   /** The module cannot be had: a Start that waited for it says why, and so does every Start from now on. */
   fail(): void;
   /** The screen is left: nothing moves any more, and no timer of the run fires. */
@@ -81,7 +96,8 @@ interface RunnerDeps {
  * its one listener, which hands its press to the run.
  */
 export function createRunner({ stage, clock, refused }: RunnerDeps): Runner {
-  let run: Run = NEW_RUN;
+  // The module width is the window width the screen was built for.
+  let run: Run = newRun(stage.width);
   let runners: EffectRunners | null = null;
   const queue: Event[] = [];
   let handling = false;
@@ -155,9 +171,23 @@ export function createRunner({ stage, clock, refused }: RunnerDeps): Runner {
         runners?.setExercised?.(done);
         return;
       }
-      case 'player':
-        if (!runners) throw new Error(`the run calls ${effect.op} before the module is bound`);
-        runners[effect.op]();
+      case 'render':
+      case 'prepare':
+        runners?.[effect.kind](effect.step, effect.width);
+        return;
+      case 'strip':
+        runners?.strip(effect.frame);
+        return;
+      case 'alert':
+        runners?.alert(effect.text);
+        return;
+      case 'loop':
+        runners?.loop(effect);
+        return;
+      case 'discard':
+      case 'resetOverlay':
+      case 'plainFigure':
+        runners?.[effect.kind]();
         return;
     }
   }
@@ -196,16 +226,18 @@ export function createRunner({ stage, clock, refused }: RunnerDeps): Runner {
       return RUNNING.includes(run.control);
     },
     send: (event) => dispatch({ kind: 'control', event, at: clock.now() }),
-    ticked: () => dispatch({ kind: 'tick', at: clock.now() }),
+    tick: () => dispatch({ kind: 'tick', at: clock.now() }),
+    sprite: (op) => dispatch({ kind: 'sprite', op, at: clock.now() }),
+    timerOf: (name) => timers.get(name) ?? null,
     shown: () => dispatch({ kind: 'shown', at: clock.now() }),
     guided(press) {
       const at = clock.now();
       dispatch({ kind: 'guided', event: typeof press === 'string' ? { type: press, at } : { type: 'minutes', minutes: press.minutes } });
     },
-    bind(r, sets, pacing) {
+    bind(r, sets, pacing, play) {
       if (run.control === 'left' || run.control === 'failed') return;
       runners = r;
-      dispatch({ kind: 'bound', sets, ...(pacing ? { pacing } : {}) });
+      dispatch({ kind: 'bound', sets, ...(pacing ? { pacing } : {}), ...(play ? { play } : {}) });
     },
     fail() {
       if (runners) return;
@@ -219,17 +251,4 @@ export function createRunner({ stage, clock, refused }: RunnerDeps): Runner {
   };
   for (const id of CONTROLS) stage.buttons[id].addEventListener('click', () => dispatch({ kind: 'press', button: id }));
   return runner;
-}
-
-/** The player's operations each named effect of the run stands for. */
-export function playerEffects(module: ExerciseModule, el: HTMLElement, start: SpriteOptionsInput): Record<PlayerEffect, () => void> {
-  const { player } = module;
-  return {
-    startSprite: () => player.sprite(el, start),
-    setupPause: () => player.spPause(el, true),
-    modulePause: () => module.pauseHandler(),
-    resume: () => player.spResume(el),
-    stopWithFlag: () => player.spStop(el, true),
-    restart: () => player.sprestart(el),
-  };
 }

@@ -9,7 +9,7 @@ import type { Env } from '../../platform/env.ts';
 import { exerciseAlong, type Aids } from './along.ts';
 import type { ExerciseModule } from './module.ts';
 import type { PlayingCode } from './code.ts';
-import { playerEffects, type Runner } from './runner.ts';
+import type { Runner } from './runner.ts';
 import { START_RATE } from '../view/setup.ts';
 import { MANIFEST } from '../../scripts/manifest.ts';
 import type { Stage } from '../view/stage.ts';
@@ -56,14 +56,7 @@ export function bindModule({ env, stage, controller, code, id, aids, precaution,
   code.showCard(stage, id, plan, precaution);
   /** What Start passes to `sprite`: 6 frames per second and the strip's frame count. */
   const start = { fps: START_RATE, no_of_frames: MANIFEST[id].n };
-  const module = code.createExerciseModule({
-    env,
-    stage,
-    script,
-    afterTick: () => controller.ticked(),
-    idle: (fn) => env.idle(fn),
-    report: (what) => controller.send(what),
-  });
+  const module = code.createExerciseModule({ env, stage, script, runner: controller, idle: (fn) => env.idle(fn) });
   const a = exerciseAlong({
     env,
     state: module.state,
@@ -92,7 +85,7 @@ export function bindModule({ env, stage, controller, code, id, aids, precaution,
   // press runs are the parts' own functions, so a press runs no code of this binding.
   controller.bind(
     {
-      ...playerEffects(module, stage.sprite, start),
+      ...module.runners,
       status: a.status,
       keepAwake: a.keepAwake,
       letSleep: a.letSleep,
@@ -101,6 +94,7 @@ export function bindModule({ env, stage, controller, code, id, aids, precaution,
     },
     1,
     pacing,
+    { script, start },
   );
   // A Start that waited for the module has just played; on a page hidden meanwhile it pauses at
   // once, as it would have had the page been hidden after the press.

@@ -1,6 +1,6 @@
 /**
- * The timing core of the sprite player: one timer loop that runs a tick, then arms the next one
- * by the rate the tick returns.
+ * The timing core of the sprite player: one timer loop that fires a tick, then, told the rate the
+ * tick left (`after`), arms the next one by it.
  *
  * - Deadlines: each period is counted from when the tick was due, not from when it ran, so work
  *   inside a tick and ordinary timer lateness do not stretch the pace. A tick that ran later than
@@ -29,17 +29,19 @@ function nextDue(due: number, ran: number, rate: number): number {
   return (ran - due <= CATCH_UP_MS ? due : ran) + period(rate);
 }
 
-/**
- * One tick of the loop. Returns the rate the next tick follows (0: suspend until woken), or null
- * when the loop ends here.
- */
-export type Tick = () => number | null;
+/** What the loop fires at each tick; the tick's rate comes back through `after`. */
+export type Fire = () => void;
 
 export interface TimerLoop {
   /** Arms the next tick `delay` ms from now; its period counts from when it is due. */
   arm(delay: number): void;
-  /** Runs a tick now, due now. */
+  /** Fires a tick now, due now. */
   runNow(): void;
+  /**
+   * The tick just fired is over: the next follows by `rate` (0: the loop is suspended until woken,
+   * null: the loop ends here). Told once per tick; a loop told nothing waits.
+   */
+  after(rate: number | null): void;
   /** A suspended loop takes its next tick at the shortest delay; any other loop is left as it is. */
   wake(): void;
   /** Ends the loop for good: its pending timer is dropped and nothing arms it again. */
@@ -48,7 +50,7 @@ export interface TimerLoop {
   readonly suspended: boolean;
 }
 
-export function createLoop(clock: Clock, tick: Tick): TimerLoop {
+export function createLoop(clock: Clock, fire: Fire): TimerLoop {
   let timer: number | null = null;
   /** When the pending tick is due. */
   let due = clock.now();
@@ -56,6 +58,8 @@ export function createLoop(clock: Clock, tick: Tick): TimerLoop {
   /** The pending tick is a wake-up: it counts its period from when it actually runs. */
   let waking = false;
   let ended = false;
+  /** The tick fired and not yet told over: when it was due (or woke) and when it ran. */
+  let fired: { from: number; ran: number } | null = null;
 
   function drop(): void {
     if (timer !== null) clock.clearTimeout(timer);
@@ -74,17 +78,8 @@ export function createLoop(clock: Clock, tick: Tick): TimerLoop {
     timer = null;
     if (ended) return;
     const ran = clock.now();
-    const from = waking ? ran : due;
-    const rate = tick();
-    if (ended) return;
-    if (rate === null) {
-      loop.end();
-    } else if (rate > 0) {
-      const next = Math.max(nextDue(from, ran, rate), clock.now());
-      schedule(next - clock.now(), false);
-    } else {
-      suspended = true;
-    }
+    fired = { from: waking ? ran : due, ran };
+    fire();
   }
 
   const loop: TimerLoop = {
@@ -97,6 +92,19 @@ export function createLoop(clock: Clock, tick: Tick): TimerLoop {
       waking = false;
       due = clock.now();
       run();
+    },
+    after(rate) {
+      const tick = fired;
+      fired = null;
+      if (ended || !tick) return;
+      if (rate === null) {
+        loop.end();
+      } else if (rate > 0) {
+        const next = Math.max(nextDue(tick.from, tick.ran, rate), clock.now());
+        schedule(next - clock.now(), false);
+      } else {
+        suspended = true;
+      }
     },
     wake() {
       if (suspended && !ended) schedule(0, true);
