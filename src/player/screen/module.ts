@@ -8,9 +8,9 @@ import { Limner, type LimnerElement, type LimnerWindow } from '../../limner/inde
 import type { ExerciseScript } from '../../scripts/types.ts';
 import type { Stage } from '../view/stage.ts';
 import { createPlayer } from '../sprite/reelix.ts';
-import type { LoopProbe, Player, PlayerRunState } from '../sprite/types.ts';
-import type { Clock, Env } from '../../platform/env.ts';
+import type { LoopProbe, Player, PlayerEnv, PlayerRunState } from '../sprite/types.ts';
 import { createRenderer, type IdleRun, type Pen } from '../view/render.ts';
+import { figureView } from '../view/strip.ts';
 import type { DemoRunners, Runner } from './runner.ts';
 
 export interface ExerciseModule {
@@ -28,7 +28,7 @@ export interface ExerciseModule {
 }
 
 interface ModuleOptions {
-  env: Clock & Pick<Env, 'alert'>;
+  env: PlayerEnv;
   stage: Stage;
   script: ExerciseScript;
   /** The screen's run, which the player's operations and ticks go to. */
@@ -56,6 +56,7 @@ export function createExerciseModule({ env, stage, script, runner, pen, probe, i
     idle ?? null,
     () => env.now(),
   );
+  const figure = figureView(stage.strip, stage.sprite);
   const player = createPlayer(
     env,
     stage,
@@ -68,13 +69,16 @@ export function createExerciseModule({ env, stage, script, runner, pen, probe, i
     script,
     shown: () => renderer.shown(),
     pauseHandler: () => runner.sprite({ op: 'modulePause' }),
+    // The views' own functions: an effect runs no code of the module's.
     runners: {
-      render: (d, width) => renderer.render(d, width),
-      prepare: (d, width) => renderer.prepare(d, width),
-      discard: () => renderer.discard(),
-      resetOverlay: () => renderer.reset(),
-      alert: (text) => env.alert(text),
-      ...player.figure,
+      render: renderer.render,
+      prepare: renderer.prepare,
+      discard: renderer.discard,
+      resetOverlay: renderer.reset,
+      alert: env.alert,
+      strip: (frame) => figure.show(-frame * player.frameWidth()),
+      plainFigure: figure.plain,
+      loop: player.loop,
     },
     dispose() {
       player.dispose();

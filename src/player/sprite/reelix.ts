@@ -5,8 +5,9 @@
  * operations (`sprite`, `spStop`, `spPause`, `spResume`, `sprestart`, ...) and every tick of its
  * timer loop are events of the screen's run, sent through the port it is given; what they decide
  * is the demonstration's part of the run (src/player/run/demo.ts). The instance fields and the run
- * state it offers are read from the run as it stands, never kept here. What is left here is what
- * touches the page: the timer loop (loop.ts), the frame strip's place, the figure's background.
+ * state it offers are read from the run as it stands, never kept here. What is left here is the
+ * timer loop (loop.ts) and the frame size, measured when the instance is made; the figure's view
+ * (view/strip.ts) writes the strip's place and the background.
  *
  * While the effective rate is 0 (held, paused, stopped, finished) the loop is suspended instead
  * of polling; restoring a rate wakes it at once, so the next animating tick follows without a
@@ -17,28 +18,20 @@ import { createLoop, type TimerLoop } from './loop.ts';
 import type { LoopProbe, Player, PlayerPort, Registry, SpriteInstance, SpriteOptions, PlayerRunState } from './types.ts';
 import type { Clock } from '../../platform/env.ts';
 import type { Stage } from '../view/stage.ts';
-import { stripView } from '../view/strip.ts';
+import { backgroundY } from '../view/strip.ts';
 import { cssLength, FALLBACK_FRAME_SIZE } from './instance.ts';
 import { SPRITE_DEFAULTS, type LoopEffect } from '../run/update.ts';
 import type { SpriteOp } from '../run/demo.ts';
 
-/** The vertical part of the element's background position (what the registry's getBgY gives). */
-function backgroundY(el: HTMLElement): string {
-  const view = el.ownerDocument.defaultView;
-  const pos = view ? view.getComputedStyle(el).backgroundPosition : el.style.backgroundPosition;
-  return (pos || '0% 0%').trim().split(/\s+/)[1] ?? '0%';
-}
-
-/** What the run's effects do to the figure: its loop, its strip, its background. */
-export interface FigureRunners {
+/** What the run's effects do to the player: its loop; and the frame width the strip moves by. */
+export interface LoopRunner {
   loop(effect: LoopEffect): void;
-  strip(frame: number): void;
-  plainFigure(): void;
+  /** The frame width measured when the instance was made. */
+  frameWidth(): number;
 }
 
-export function createPlayer(clock: Clock, stage: Stage, port: PlayerPort, probe: LoopProbe = {}): Player & { figure: FigureRunners } {
+export function createPlayer(clock: Clock, stage: Stage, port: PlayerPort, probe: LoopProbe = {}): Player & LoopRunner {
   const el = stage.sprite;
-  const strip = stripView(stage.strip);
   let loop: TimerLoop | null = null;
   /** The frame size, measured when the instance is made. */
   let size: { width: number; height: number } | null = null;
@@ -71,20 +64,13 @@ export function createPlayer(clock: Clock, stage: Stage, port: PlayerPort, probe
     getBgY: backgroundY,
   };
 
-  /**
-   * The vertical part of the figure's background position, read once, when the player is made:
-   * the player is the one writer of the position and writes that part back as it found it, so a
-   * stop or a pause never has the engine work out the page's style while a tap waits for it.
-   */
-  const restingY = registry.getBgY(el);
-
   /** The loop fired: its tick is the run's, unless the figure's screen is gone (then the loop ends). */
   function fire(): void {
     if (!el.isConnected) return loop?.end();
     port.tick();
   }
 
-  const figure: FigureRunners = {
+  const runner: LoopRunner = {
     loop(effect) {
       switch (effect.op) {
         case 'start':
@@ -110,10 +96,7 @@ export function createPlayer(clock: Clock, stage: Stage, port: PlayerPort, probe
           return;
       }
     },
-    strip: (frame) => strip.show(-frame * (size?.width ?? FALLBACK_FRAME_SIZE)),
-    plainFigure() {
-      el.style.backgroundPosition = `0px ${restingY}`;
-    },
+    frameWidth: () => size?.width ?? FALLBACK_FRAME_SIZE,
   };
 
   const state = {} as PlayerRunState;
@@ -125,7 +108,7 @@ export function createPlayer(clock: Clock, stage: Stage, port: PlayerPort, probe
   }
   Object.defineProperty(state, 'countdown', { enumerable: true, get: () => port.countdown() });
 
-  const player: Player & { figure: FigureRunners } = {
+  const player: Player & LoopRunner = {
     _reelix: registry,
     reelix: (target, input) => send(target, { op: 'sprite', input }),
     sprite: (target, input) => send(target, { op: 'sprite', input: { ...SPRITE_DEFAULTS, ...input } }),
@@ -147,7 +130,7 @@ export function createPlayer(clock: Clock, stage: Stage, port: PlayerPort, probe
       return disposed || port.demo().disposed;
     },
     state,
-    figure,
+    ...runner,
   };
   return player;
 }

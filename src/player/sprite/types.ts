@@ -5,6 +5,10 @@
  */
 import type { Demo, InstanceFields, OptionFields, SpriteOp } from '../run/demo.ts';
 import type { RunState } from '../run/run-state.ts';
+import type { Clock, Env } from '../../platform/env.ts';
+
+/** What a player's module needs of the environment: the clock, and the blocking alert at the end of a run. */
+export type PlayerEnv = Clock & Pick<Env, 'alert'>;
 
 export interface SpriteInstance extends InstanceFields {
   options?: SpriteOptions;
