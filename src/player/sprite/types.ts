@@ -41,8 +41,8 @@ export interface PlayerPort {
 
 export interface Registry {
   readonly instances: Map<string, SpriteInstance> | undefined;
-  /** Runs one tick of the figure now. */
-  animate(): void;
+  /** Runs one tick of the figure now (its options record is the run's own, so the one given is not read). */
+  animate(opts?: SpriteOptions): void;
   getBgY(el: HTMLElement): string;
 }
 
