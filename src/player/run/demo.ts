@@ -11,7 +11,7 @@
  * edge: it sends them as events and reads its instance fields from here.
  */
 import type { ExerciseScript } from '../../scripts/types.ts';
-import { createInterpreter, DONE_MESSAGE, type StepDecision } from './interpreter.ts';
+import { createInterpreter, DONE_MESSAGE, type Interpreter, type StepDecision } from './interpreter.ts';
 import { initialRunState, restartedRunState, type RunState } from './run-state.ts';
 
 export { DONE_MESSAGE };
@@ -164,22 +164,20 @@ function merged(opts: Readonly<OptionFields>, inst: Readonly<InstanceFields>): O
  * and the copy becomes the next demonstration.
  */
 class Work {
-  state: RunState;
-  sprite: { inst: InstanceFields; opts: OptionFields } | null;
-  disposed: boolean;
-  readonly out: DemoOut[] = [];
-  constructor(
-    demo: Demo,
-    readonly script: ExerciseScript,
-    readonly at: number,
-  ) {
+  // Fields are declared only and set in the constructor: no field definitions to run per event.
+  declare state: RunState;
+  declare sprite: { inst: InstanceFields; opts: OptionFields } | null;
+  declare disposed: boolean;
+  declare readonly out: DemoOut[];
+  declare readonly interpreter: Interpreter;
+  declare readonly at: number;
+  constructor(demo: Demo, script: ExerciseScript, at: number) {
     this.state = demo.state;
     this.sprite = demo.sprite ? { inst: { ...demo.sprite.inst }, opts: { ...demo.sprite.opts } } : null;
     this.disposed = demo.disposed;
-  }
-
-  get interpreter() {
-    return createInterpreter(this.script);
+    this.out = [];
+    this.interpreter = createInterpreter(script);
+    this.at = at;
   }
 
   set(change: Partial<RunState>): void {
