@@ -169,15 +169,21 @@ class Work {
   declare sprite: { inst: InstanceFields; opts: OptionFields } | null;
   declare disposed: boolean;
   declare readonly out: DemoOut[];
-  declare readonly interpreter: Interpreter;
+  declare readonly script: ExerciseScript;
+  declare decisions: Interpreter | undefined;
   declare readonly at: number;
   constructor(demo: Demo, script: ExerciseScript, at: number) {
     this.state = demo.state;
     this.sprite = demo.sprite ? { inst: { ...demo.sprite.inst }, opts: { ...demo.sprite.opts } } : null;
     this.disposed = demo.disposed;
     this.out = [];
-    this.interpreter = createInterpreter(script);
+    this.script = script;
     this.at = at;
+  }
+
+  /** The script's decisions, asked for only by the operations that need them. */
+  get interpreter(): Interpreter {
+    return (this.decisions ??= createInterpreter(this.script));
   }
 
   set(change: Partial<RunState>): void {
