@@ -170,6 +170,29 @@ describe('rates', () => {
     expect(r.module.player.spGet(r.man, 'fps')).toBe(3);
   });
 
+  it("the instance is the run's own: no options record before the first tick, then the record the tick merged, with the frame size and the element", () => {
+    const r = rig(noHolds);
+    r.start();
+    const registry = r.module.player._reelix;
+    expect(registry.instances?.get('man')).toEqual({ current_frame: -1, type: 'sprite', depth: undefined });
+    vi.advanceTimersByTime(166);
+    const inst = registry.instances?.get('man');
+    expect(inst?.current_frame).toBe(0);
+    expect(inst?.options).toMatchObject({
+      type: 'sprite',
+      fps: 6,
+      no_of_frames: 4,
+      current_frame: -1,
+      width: 200,
+      bounce: [0, 0, 1000],
+      el: r.man,
+    });
+    // Written through the player, a field is the run's at once; another element has no instance.
+    r.module.player.spSet(r.man, 'fps', 0);
+    expect(registry.instances?.get('man')?.fps).toBe(0);
+    expect(r.module.player.spGet(document.body, 'fps')).toBeUndefined();
+  });
+
   it('falls back to a frame width of 100 when the element has none', () => {
     const r = rig(noHolds);
     r.man.style.width = '0px';

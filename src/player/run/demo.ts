@@ -59,6 +59,8 @@ export const DEFAULTS: OptionFields = {
 export interface SpriteData {
   readonly inst: Readonly<InstanceFields>;
   readonly opts: Readonly<OptionFields>;
+  /** A tick has merged the instance onto the options record: the instance's `options` is that record from then on. */
+  readonly merged: boolean;
 }
 
 export interface Demo {
@@ -166,7 +168,7 @@ function merged(opts: Readonly<OptionFields>, inst: Readonly<InstanceFields>): O
 class Work {
   // Fields are declared only and set in the constructor: no field definitions to run per event.
   declare state: RunState;
-  declare sprite: { inst: InstanceFields; opts: OptionFields } | null;
+  declare sprite: { inst: InstanceFields; opts: OptionFields; merged: boolean } | null;
   declare disposed: boolean;
   declare readonly out: DemoOut[];
   declare readonly script: ExerciseScript;
@@ -174,7 +176,7 @@ class Work {
   declare readonly at: number;
   constructor(demo: Demo, script: ExerciseScript, at: number) {
     this.state = demo.state;
-    this.sprite = demo.sprite ? { inst: { ...demo.sprite.inst }, opts: { ...demo.sprite.opts } } : null;
+    this.sprite = demo.sprite ? { ...demo.sprite } : null;
     this.disposed = demo.disposed;
     this.out = [];
     this.script = script;
@@ -264,7 +266,7 @@ class Work {
   create(input: Partial<OptionFields>): void {
     if (this.sprite) return;
     const opts: OptionFields = { ...DEFAULTS, ...input };
-    this.sprite = { opts, inst: { current_frame: -1, type: opts.type, depth: opts.depth } };
+    this.sprite = { opts, inst: { current_frame: -1, type: opts.type, depth: opts.depth }, merged: false };
     if (opts.do_once) {
       this.out.push({ kind: 'loop', op: 'runNow' });
       return;
@@ -333,6 +335,7 @@ class Work {
       }
       this.frameStep();
     }
+    s.merged = true;
     this.out.push({ kind: 'loop', op: 'ticked', rate, animating });
   }
 

@@ -42,10 +42,11 @@ export function createPlayer(clock: Clock, stage: Stage, port: PlayerPort, probe
     if (own(target)) port.sprite(op);
   };
 
-  /** The instance as the run holds it, with its options record as the last tick merged it. */
+  /** The instance as the run holds it, with its options record as the last tick merged it (none before the first tick). */
   function instance(): SpriteInstance | undefined {
     const data = port.demo().sprite;
     if (!data) return undefined;
+    if (!data.merged) return { ...data.inst };
     const options: SpriteOptions = {
       ...data.opts,
       width: size?.width ?? null,
