@@ -76,7 +76,7 @@ describe('exercising along as a part of the run', () => {
     expect([run.control, run.guided?.mode]).toEqual(['stopped', 'running']);
     const [effects] = steps;
     // The stop with the flag: the strip on its first frame, the figure plain, the overlay emptied.
-    expect(effects!.slice(0, 6)).toEqual(['strip 0', 'plainFigure', 'resetOverlay', 'status', 'keepAwake', 'focus→fps8']);
+    expect(effects!.slice(0, 6)).toEqual(['focus→fps8', 'strip 0', 'plainFigure', 'resetOverlay', 'status', 'keepAwake']);
     expect(effects!.filter((e) => e === 'keepAwake' || e === 'letSleep')).toEqual(['keepAwake']);
     expect(effects).toContain('arm guided');
   });
@@ -93,10 +93,11 @@ describe('exercising along as a part of the run', () => {
       const { run, steps } = play([e], from);
       expect([run.control, run.guided?.mode]).toEqual(['playing', 'idle']);
       const [effects] = steps;
-      // The session ends right after the line shows the run, before the focus; the lock is asked once, kept.
+      // The focus moves first; the session ends right after the line shows the run; the lock is asked once, kept.
       expect(effects!.filter((x) => x === 'keepAwake' || x === 'letSleep')).toEqual(['keepAwake']);
       const rest = effects!.filter((x) => x !== 'keepAwake');
-      expect(rest.slice(rest.indexOf('status'))).toEqual(['status', 'cancel guided', 'silence', 'focus→fps1']);
+      expect(rest[0]).toBe('focus→fps1');
+      expect(rest.slice(rest.indexOf('status'))).toEqual(['status', 'cancel guided', 'silence']);
     },
   );
 

@@ -62,7 +62,7 @@ describe('the run model of the controls', () => {
     expect(play([press('fps'), press('fps'), ev('bound')]).steps).toEqual([
       'starting:',
       'starting: refused fps',
-      'playing: loop start prepare 1 status keepAwake focus→fps1',
+      'playing: focus→fps1 loop start prepare 1 status keepAwake',
     ]);
     expect(play([press('fps'), ev('failed'), press('fps'), ev('bound'), press('fps')]).steps).toEqual([
       'starting:',
@@ -72,7 +72,7 @@ describe('the run model of the controls', () => {
       'failed: refused fps',
     ]);
     // A module bound before any press: Start then plays at once.
-    expect(play([ev('bound'), press('fps')]).steps).toEqual(['ready:', 'playing: loop start prepare 1 status keepAwake focus→fps1']);
+    expect(play([ev('bound'), press('fps')]).steps).toEqual(['ready:', 'playing: focus→fps1 loop start prepare 1 status keepAwake']);
     for (const move of moves(UNBOUND)) for (const e of move.effects) expect(['focus', 'note']).toContain(e);
   });
 
@@ -83,13 +83,13 @@ describe('the run model of the controls', () => {
       'holding:',
       'playing:',
       'holding:',
-      'paused: plainFigure discard status letSleep focus→fps2',
-      'playing: loop wake status keepAwake focus→fps1',
+      'paused: focus→fps2 plainFigure discard status letSleep',
+      'playing: focus→fps1 loop wake status keepAwake',
     ]);
-    expect(play([ev('held'), ev('hidden')], bound).steps.at(-1)).toBe('paused: plainFigure discard status letSleep focus→fps2');
+    expect(play([ev('held'), ev('hidden')], bound).steps.at(-1)).toBe('paused: focus→fps2 plainFigure discard status letSleep');
     expect(play([ev('held'), press('fps4'), ev('stopped')], bound).steps).toEqual([
       'holding:',
-      'stopped: strip 0 plainFigure resetOverlay status letSleep focus→fps8',
+      'stopped: focus→fps8 strip 0 plainFigure resetOverlay status letSleep',
       'stopped:',
     ]);
   });
@@ -97,24 +97,24 @@ describe('the run model of the controls', () => {
   it('the end finishes a set and starts the rest before the line shows it; Restart plays the next set, and after the last begins again', () => {
     const two: Event = { kind: 'bound', sets: 2, play: PLAY };
     const end = play([two, press('fps'), ev('held'), ev('ended'), ev('ended')]);
-    expect(end.steps.slice(2)).toEqual(['holding:', 'ended: setDone 1/2 arm rest status letSleep focus→fps8', 'ended:']);
+    expect(end.steps.slice(2)).toEqual(['holding:', 'ended: setDone 1/2 arm rest focus→fps8 status letSleep', 'ended:']);
     expect(end.run.sets).toEqual({ done: 1, rest: { ms: REST_MS, due: REST_MS } });
     // The rest's time up, the line offers the next set; Restart plays it.
     const rested = play([{ kind: 'timer', name: 'rest', at: 0 }, press('fps8')], end.run);
-    expect(rested.steps).toEqual(['ended: status', 'playing: cancel rest prepare 1 loop wake status keepAwake focus→fps1']);
+    expect(rested.steps).toEqual(['ended: status', 'playing: cancel rest focus→fps1 prepare 1 loop wake status keepAwake']);
     expect(rested.run.sets).toEqual({ done: 1, rest: null });
     const last = play([ev('ended'), press('fps8')], rested.run);
     expect(last.steps).toEqual([
-      'ended: setDone 2/2 status letSleep focus→fps8',
-      'playing: cancel rest prepare 1 loop wake status keepAwake focus→fps1',
+      'ended: setDone 2/2 focus→fps8 status letSleep',
+      'playing: cancel rest focus→fps1 prepare 1 loop wake status keepAwake',
     ]);
     expect(last.run.sets).toEqual({ done: 0, rest: null });
     // A stop with the flag that is not the end (Stop itself) finishes no set.
     const stopped = play([two, press('fps'), press('fps4'), ev('stopped'), press('fps8')]);
     expect(stopped.steps.slice(2)).toEqual([
-      'stopped: strip 0 plainFigure resetOverlay status letSleep focus→fps8',
+      'stopped: focus→fps8 strip 0 plainFigure resetOverlay status letSleep',
       'stopped:',
-      'playing: prepare 1 loop wake status keepAwake focus→fps1',
+      'playing: focus→fps1 prepare 1 loop wake status keepAwake',
     ]);
     expect(stopped.run.sets).toEqual({ done: 0, rest: null });
   });

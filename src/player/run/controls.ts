@@ -105,14 +105,19 @@ export interface Transition {
   focus: ControlId;
 }
 
-/** What follows every change of state, once the player has been told. */
-const FOLLOW: readonly ScreenEffect[] = ['status', 'wakeLock', 'focus'];
-const PAUSE: Transition = { to: 'paused', effects: ['setupPause', 'modulePause', ...FOLLOW], focus: 'fps2' };
-const START: Transition = { to: 'playing', effects: ['startSprite', ...FOLLOW], focus: 'fps1' };
-const STOP: Transition = { to: 'stopped', effects: ['stopWithFlag', ...FOLLOW], focus: 'fps8' };
-const STOPPED: Transition = { to: 'stopped', effects: FOLLOW, focus: 'fps8' };
-const ENDED: Transition = { to: 'ended', effects: FOLLOW, focus: 'fps8' };
-const RESTART: Transition = { to: 'playing', effects: ['restart', 'status', 'wakeLock', 'focus'], focus: 'fps1' };
+/**
+ * What follows every change of state, once the player has been told. The focus moves first of
+ * all, while only the control row has changed: moving it makes the engine work out the page's
+ * style and layout at once, and what the player and the status line write after it is then laid
+ * out with the next frame, not while the tap waits.
+ */
+const FOLLOW: readonly ScreenEffect[] = ['status', 'wakeLock'];
+const PAUSE: Transition = { to: 'paused', effects: ['focus', 'setupPause', 'modulePause', ...FOLLOW], focus: 'fps2' };
+const START: Transition = { to: 'playing', effects: ['focus', 'startSprite', ...FOLLOW], focus: 'fps1' };
+const STOP: Transition = { to: 'stopped', effects: ['focus', 'stopWithFlag', ...FOLLOW], focus: 'fps8' };
+const STOPPED: Transition = { to: 'stopped', effects: ['focus', ...FOLLOW], focus: 'fps8' };
+const ENDED: Transition = { to: 'ended', effects: ['focus', ...FOLLOW], focus: 'fps8' };
+const RESTART: Transition = { to: 'playing', effects: ['focus', 'restart', ...FOLLOW], focus: 'fps1' };
 const LEFT: Transition = { to: 'left', effects: [], focus: 'fps' };
 
 type Table = Readonly<Record<ControlState, Partial<Record<ControlEvent, Transition>>>>;
@@ -142,7 +147,7 @@ export const TRANSITIONS: Table = {
     holdOver: { to: 'playing', effects: [], focus: 'fps1' },
     left: LEFT,
   },
-  paused: { resume: { to: 'playing', effects: ['resume', ...FOLLOW], focus: 'fps1' }, left: LEFT },
+  paused: { resume: { to: 'playing', effects: ['focus', 'resume', ...FOLLOW], focus: 'fps1' }, left: LEFT },
   stopped: { restart: RESTART, left: LEFT },
   ended: { restart: RESTART, left: LEFT },
   failed: { left: LEFT },
