@@ -169,20 +169,23 @@ export async function benchTap(
     { id: 'fps4', name: 'Stop' },
   ] as const;
   const work = buttons.flatMap((b) => [...TAP_DELAYS.map((d) => ({ b, d })), ...Array.from({ length: rests }, () => ({ b, d: -1 }))]);
-  const taps = await pool(
+  // The minimal page's taps run in the same pool, one after each tap at rest (and at least
+  // three), so the baseline meets the same browsers side by side, the same load, as the taps it
+  // is compared with.
+  type Job = { tap: number } | { minimal: true };
+  const jobsList: Job[] = work.flatMap((w, j): Job[] => (w.d < 0 ? [{ tap: j }, { minimal: true }] : [{ tap: j }]));
+  for (let n = jobsList.filter((job) => ('minimal' in job)).length; n < 3; n++) jobsList.push({ minimal: true });
+  const results = await pool<TapTimes | number>(
     launchOne,
     jobs,
-    work.map(
-      ({ b, d }) =>
-        (browser: Browser) =>
-          tapOnce(browser, server, row, k, b.id, d),
-    ),
+    jobsList.map((job) => (browser: Browser): Promise<TapTimes | number> => {
+      if ('minimal' in job) return minimalTap(browser, rate);
+      const { b, d } = work[job.tap]!;
+      return tapOnce(browser, server, row, k, b.id, d);
+    }),
   );
-  const plain = await pool(
-    launchOne,
-    jobs,
-    Array.from({ length: Math.max(3, rests) }, () => (browser: Browser) => minimalTap(browser, rate)),
-  );
+  const taps = jobsList.flatMap((job, j) => ('tap' in job ? [results[j] as TapTimes] : []));
+  const plain = jobsList.flatMap((job, j) => ('minimal' in job ? [results[j] as number] : []));
   const button = median(plain);
   const goals: { name: string; worst: number; rest: number }[] = [];
   const f = (v: number) => (Number.isFinite(v) ? v.toFixed(0) : '-');
