@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { pacingOf, READY_SECONDS } from '../../src/player/guided/pacing.ts';
 import { SCRIPTS } from '../../src/scripts/index.ts';
-import { NEW_RUN, keepsAwake, update, type Effect, type Event, type Run } from '../../src/player/run/update.ts';
+import { showEffect } from './effects.ts';
+import { NEW_RUN, keepsAwake, update, type Event, type Run } from '../../src/player/run/update.ts';
 
 /**
  * Exercising along as a part of the one run: where it meets the demonstration (a session begun
@@ -20,30 +21,6 @@ const control = (event: 'hidden' | 'left', at: number): Event => ({ kind: 'contr
 const guided = (type: 'begin' | 'pause' | 'stop', at: number): Event => ({ kind: 'guided', event: { type, at } });
 const timer = (at: number): Event => ({ kind: 'timer', name: 'guided', at });
 
-/** The effects as short text: the player's operations, the lock, the timers; what is said, told and recorded by kind. */
-function show(e: Effect): string {
-  switch (e.kind) {
-    case 'loop':
-      return `loop ${e.op}`;
-    case 'strip':
-      return `strip ${e.frame}`;
-    case 'render':
-    case 'prepare':
-      return `${e.kind} ${e.step.step}`;
-    case 'wakeLock':
-      return e.keep ? 'keepAwake' : 'letSleep';
-    case 'arm':
-    case 'cancel':
-      return `${e.kind} ${e.name}`;
-    case 'focus':
-      return `focus→${e.to}`;
-    case 'setExercised':
-      return `setExercised ${e.set}/${e.of}`;
-    default:
-      return e.kind;
-  }
-}
-
 /** Runs the events from a run: the run left, and each step's effects as short text. */
 function play(events: readonly Event[], from: Run = NEW_RUN): { run: Run; steps: string[][] } {
   let run = from;
@@ -51,7 +28,7 @@ function play(events: readonly Event[], from: Run = NEW_RUN): { run: Run; steps:
   for (const e of events) {
     const next = update(run, e);
     run = next.run;
-    steps.push(next.effects.map(show));
+    steps.push(next.effects.map(showEffect));
   }
   return { run, steps };
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CONTROLS, SHOWN, TRANSITIONS, UNBOUND, type ControlId, type ControlState } from '../../src/player/run/controls.ts';
 import { REST_MS } from '../../src/player/run/sets.ts';
-import { NEW_RUN, update, type Effect, type Event, type Run } from '../../src/player/run/update.ts';
+import { showEffect } from './effects.ts';
+import { NEW_RUN, update, type Event, type Run } from '../../src/player/run/update.ts';
 import { WORKED } from './fixture.ts';
 
 const states = Object.keys(SHOWN) as ControlState[];
@@ -21,34 +22,9 @@ function play(events: readonly Event[], from: Run = NEW_RUN): { run: Run; steps:
   for (const e of events) {
     const next = update(run, e);
     run = next.run;
-    steps.push(`${run.control}: ${next.effects.map(show).join(' ')}`.trim());
+    steps.push(`${run.control}: ${next.effects.map(showEffect).join(' ')}`.trim());
   }
   return { run, steps };
-}
-
-function show(e: Effect): string {
-  switch (e.kind) {
-    case 'loop':
-      return e.op === 'ticked' ? `loop ticked ${e.rate}` : `loop ${e.op}`;
-    case 'strip':
-      return `strip ${e.frame}`;
-    case 'render':
-    case 'prepare':
-      return `${e.kind} ${e.step.step}`;
-    case 'focus':
-      return `focus→${e.to}`;
-    case 'refused':
-      return `refused ${e.button}`;
-    case 'setDone':
-      return `setDone ${e.n}/${e.of}`;
-    case 'wakeLock':
-      return e.keep ? 'keepAwake' : 'letSleep';
-    case 'arm':
-    case 'cancel':
-      return `${e.kind} ${e.name}`;
-    default:
-      return e.kind;
-  }
 }
 
 /*
