@@ -26,6 +26,7 @@ import {
   initialDemo,
   playDemo,
   type Demo,
+  type DemoEvent,
   type DemoOut,
   type OptionFields,
   type Played,
@@ -239,7 +240,7 @@ function played(run: Run, p: Played, at: number, inline: boolean): Step {
 }
 
 /** The demonstration moved by one event of its player; nothing before the module has brought its script. */
-function play(run: Run, event: Parameters<typeof playDemo>[2], at: number): Step {
+function play(run: Run, event: DemoEvent, at: number): Step {
   if (!run.play || run.control === 'left') return { run, effects: [] };
   return played(run, playDemo(run.demo, run.play.script, event, at), at, true);
 }

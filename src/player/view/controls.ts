@@ -56,8 +56,14 @@ export function controlsView(stage: Stage): ControlsView {
     else start.removeAttribute('aria-busy');
   }
 
+  /** What the row was rendered from last: the control state and the sets (Restart's name). */
+  let from: Pick<Run, 'control' | 'sets' | 'setsOf'> | null = null;
+
   return {
     render(run) {
+      // The run changes at every tick of the figure; the row only with these.
+      if (from && run.control === from.control && run.sets === from.sets && run.setsOf === from.setsOf) return;
+      from = { control: run.control, sets: run.sets, setsOf: run.setsOf };
       const state = run.control;
       const next = new Set(SHOWN[state]);
       for (const id of CONTROLS) {
