@@ -41,7 +41,7 @@ async function tapOnce(
   server: StaticServer,
   row: RowResult,
   k: number,
-  button: 'fps1' | 'fps4',
+  button: 'fps1' | 'fps4' | 'status',
   delayMs: number,
 ): Promise<TapTimes> {
   const { context, page } = await openPhone(browser, server, row.width, true);
@@ -168,28 +168,36 @@ export async function benchTap(
     { id: 'fps1', name: 'Pause' },
     { id: 'fps4', name: 'Stop' },
   ] as const;
-  const work = buttons.flatMap((b) => [...TAP_DELAYS.map((d) => ({ b, d })), ...Array.from({ length: rests }, () => ({ b, d: -1 }))]);
-  // The minimal page's taps run in the same pool, one after each tap at rest (and at least
-  // three), so the baseline meets the same browsers side by side, the same load, as the taps it
-  // is compared with.
-  type Job = { tap: number } | { minimal: true };
-  const jobsList: Job[] = work.flatMap((w, j): Job[] => (w.d < 0 ? [{ tap: j }, { minimal: true }] : [{ tap: j }]));
-  for (let n = jobsList.filter((job) => ('minimal' in job)).length; n < 3; n++) jobsList.push({ minimal: true });
-  const results = await pool<TapTimes | number>(
+  type Target = (typeof buttons)[number] | { id: 'status'; name: 'nothing' };
+  // The same screen's floor: a tap at rest on the status line, which no handler of the app's
+  // acts on. What it takes is the engine's own work for a tap on this screen (finding what the
+  // finger is on among the overlay's blocks, the events), whatever a button then does.
+  const floor: Target = { id: 'status', name: 'nothing' };
+  const work: { b: Target; d: number }[] = [
+    ...buttons.flatMap((b) => [...TAP_DELAYS.map((d) => ({ b, d })), ...Array.from({ length: rests }, () => ({ b, d: -1 }))]),
+    ...Array.from({ length: rests }, () => ({ b: floor, d: -1 })),
+  ];
+  // Each tap at rest is paired with a tap on the minimal page, in the same job, right after it:
+  // the two meet the same browser and the same load, which on a shared machine drifts by more
+  // than the difference measured. A tap at rest is given as the median of its pairs' ratios.
+  const results = await pool<{ tap: TapTimes; minimal: number | null }>(
     launchOne,
     jobs,
-    jobsList.map((job) => (browser: Browser): Promise<TapTimes | number> => {
-      if ('minimal' in job) return minimalTap(browser, rate);
-      const { b, d } = work[job.tap]!;
-      return tapOnce(browser, server, row, k, b.id, d);
+    work.map(({ b, d }) => async (browser: Browser) => {
+      const tap = await tapOnce(browser, server, row, k, b.id, d);
+      return { tap, minimal: d < 0 ? await minimalTap(browser, rate) : null };
     }),
   );
-  const taps = jobsList.flatMap((job, j) => ('tap' in job ? [results[j] as TapTimes] : []));
-  const plain = jobsList.flatMap((job, j) => ('minimal' in job ? [results[j] as number] : []));
+  const taps = results.map((r) => r.tap);
+  const plain = results.flatMap((r) => (r.minimal === null ? [] : [r.minimal]));
   const button = median(plain);
-  const goals: { name: string; worst: number; rest: number }[] = [];
+  /** The median over the taps at rest on `id` of each one's time against its pair's minimal tap. */
+  const paired = (id: Target['id']): number =>
+    median(results.flatMap((r, j) => (work[j]!.b.id === id && r.minimal !== null ? [(r.tap.handled - r.tap.sent) / r.minimal] : [])));
+  const goals: { name: string; worst: number; rest: number; ratio: number }[] = [];
   const f = (v: number) => (Number.isFinite(v) ? v.toFixed(0) : '-');
   const tick = taps.find((_, j) => work[j]!.d >= 0)!;
+  const still = median(taps.filter((_, j) => work[j]!.b.id === floor.id).map((t) => t.handled - t.sent));
   const lines = [
     `heaviest drawing tick at ${rate}×: ${row.id} at ${row.width} px, ${tickLabel(row, k)}: ${f(pick.ms)} ms of main thread in its step`,
     `  (in the tap runs: script ${f(tick.tickEnd - tick.tickStart)} ms, then its frame from ${f(tick.frameStart - tick.tickStart)} to ${f(tick.frameEnd - tick.tickStart)} ms after the tick began)`,
@@ -207,10 +215,15 @@ export async function benchTap(
         `at rest (same screen and step, no tick running) ${f(rest)} ms (${rest > 0 ? (Math.max(...handled) / rest).toFixed(1) : '-'}× for the worst)   (goal: handled within 100 ms)`,
       `  touch sent at → handled after (ms into the tick → ms): ${where}`,
     );
-    goals.push({ name: b.name, worst: Math.max(...handled), rest });
+    goals.push({ name: b.name, worst: Math.max(...handled), rest, ratio: paired(b.id) });
   }
-  lines.push(`a minimal page's button at ${rate}×: handled ${f(button)} ms after the touch (median of ${plain.length})`);
-  lines.push(...tickGoals(rows, rate, goals, button));
+  lines.push(
+    `a minimal page's button at ${rate}×: handled ${f(button)} ms after the touch (median of ${plain.length}, each right after a tap at rest)`,
+  );
+  lines.push(
+    `a tap at rest on the same screen that nothing acts on (its status line): handled ${f(still)} ms after the touch (median of ${rests}), ${paired(floor.id).toFixed(2)}× the minimal page's button (median of the pairs): the floor of any tap on this screen`,
+  );
+  lines.push(...tickGoals(rows, rate, goals, still));
   return lines;
 }
 
@@ -332,7 +345,12 @@ export async function benchOpen(
  * drawing tick against a plain tick (one that only moves the strip), the longest task, a tap on
  * Pause or Stop during the heaviest tick, and the two handlers at rest against a minimal page's.
  */
-function tickGoals(rows: RowResult[], rate: number, taps: { name: string; worst: number; rest: number }[], button: number): string[] {
+function tickGoals(
+  rows: RowResult[],
+  rate: number,
+  taps: { name: string; worst: number; rest: number; ratio: number }[],
+  still: number,
+): string[] {
   const mine = rows.filter((r) => r.rate === rate);
   const drawing = mine.flatMap((r) => r.drawing.map((k) => r.times[k]!.total));
   const plainTicks = mine.flatMap((r) =>
@@ -350,7 +368,7 @@ function tickGoals(rows: RowResult[], rate: number, taps: { name: string; worst:
   ];
   for (const t of taps)
     lines.push(
-      `  ${t.name} during the heaviest tick handled within ${t.worst.toFixed(0)} ms   (goal ≤ 100 ms: ${mark(t.worst <= 100)}); at rest ${t.rest.toFixed(0)} ms = ${r2(t.rest, button)} the minimal page's button   (goal ≤ 1.3×: ${mark(t.rest <= 1.3 * button)})`,
+      `  ${t.name} during the heaviest tick handled within ${t.worst.toFixed(0)} ms   (goal ≤ 100 ms: ${mark(t.worst <= 100)}); at rest ${t.rest.toFixed(0)} ms = ${t.ratio.toFixed(2)}× the minimal page's button, median of the pairs   (goal ≤ 1.3×: ${mark(t.ratio <= 1.3)}), ${r2(t.rest, still)} the screen's floor`,
     );
   return lines;
 }
