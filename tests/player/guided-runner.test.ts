@@ -50,6 +50,7 @@ function rig(id: 'hipandknee11' | 'walking', { cuesOn = true, voice = true, demo
       render: noop,
       prepare: noop,
       discard: noop,
+      suspend: noop,
       // Only a stop with the flag empties the overlay.
       resetOverlay: () => void stopped++,
       strip: noop,

@@ -199,34 +199,59 @@ describe('the step after a hold, prepared while the player holds', () => {
   });
 
   it.each([
-    ['Pause', 'paused'],
     ['Stop', 'stopped'],
+    ['Pause, then Restart', 'restarted'],
     ['leaving the screen', 'left'],
   ] as const)('%s during the hold drops what was prepared', (_name, how) => {
-    const { s, q, module, layers, holdAfter, fresh } = play();
+    const { s, q, module, layers, holdAfter } = play();
     holdAfter(3);
     q.runOne();
     q.runOne();
     expect(layers()).toHaveLength(1);
-    if (how === 'paused') {
+    if (how === 'restarted') {
       module.player.spPause(s.sprite, true);
       module.pauseHandler();
+      module.player.sprestart(s.sprite);
     } else if (how === 'stopped') module.player.spStop(s.sprite, true);
     else module.dispose();
     expect(layers()).toEqual([]);
-    expect(q.pending()).toBe(0);
     expect(document.querySelectorAll('#Canvas')).toHaveLength(1);
-    if (how === 'paused') {
-      // Resume goes on at once without the rest of the hold; that tick draws its step itself.
-      expect(s.canvas.innerHTML).toBe(fresh[2]);
-      const canvas = s.canvas;
-      module.player.spResume(s.sprite);
-      vi.advanceTimersByTime(340);
-      expect(module.state.step).toBe(4);
-      expect(s.canvas).toBe(canvas);
-      expect(s.canvas.innerHTML).toBe(fresh[3]);
+    if (how === 'stopped') {
+      expect(q.pending()).toBe(0);
+      expect(s.canvas.innerHTML).toBe('');
     }
-    if (how === 'stopped') expect(s.canvas.innerHTML).toBe('');
     module.dispose();
+    expect(q.pending()).toBe(0);
+  });
+
+  it('Pause during the hold builds no more of it and keeps it unseen; the tick after Resume shows it as a fresh paint would', () => {
+    const { s, q, module, layers, holdAfter, fresh } = play();
+    holdAfter(3);
+    q.runOne();
+    q.runOne();
+    const [layer] = layers();
+    expect(layers()).toHaveLength(1);
+    const before = layer!.children.length;
+    module.player.spPause(s.sprite, true);
+    module.pauseHandler();
+    expect(q.pending()).toBe(0);
+    expect(layers()).toEqual([layer]);
+    expect(layer!.children).toHaveLength(before);
+    expect(layer!.style.opacity).toBe('0');
+    expect(s.canvas.innerHTML).toBe(fresh[2]);
+    expect(document.querySelectorAll('#Canvas')).toHaveLength(1);
+    // Resume goes on at once without the rest of the hold; that tick takes the layer, completed.
+    const old = s.canvas;
+    module.player.spResume(s.sprite);
+    vi.advanceTimersByTime(340);
+    expect(module.state.step).toBe(4);
+    expect(s.canvas).toBe(layer);
+    expect(old.isConnected).toBe(false);
+    expect(layer!.style.opacity).toBe('');
+    expect(s.canvas.innerHTML).toBe(fresh[3]);
+    expect(document.querySelectorAll('#Canvas')).toHaveLength(1);
+    module.dispose();
+    expect(layers()).toEqual([]);
+    expect(q.pending()).toBe(0);
   });
 });

@@ -30,7 +30,7 @@ function play(events: readonly Event[], from: Run = NEW_RUN): { run: Run; steps:
 /*
  * The player's handlers a move runs show as what they do to the demonstration: Start's figure made
  * ("loop start", its first step built ahead), the setup's Pause ("plainFigure") and the module's
- * ("discard"), Resume ("loop wake"), Stop ("strip 0 plainFigure resetOverlay"), Restart ("prepare
+ * ("suspend": nothing more built ahead), Resume ("loop wake"), Stop ("strip 0 plainFigure resetOverlay"), Restart ("prepare
  * 1 loop wake").
  */
 describe('the run model of the controls', () => {
@@ -59,10 +59,10 @@ describe('the run model of the controls', () => {
       'holding:',
       'playing:',
       'holding:',
-      'paused: focus→fps2 plainFigure discard status letSleep',
+      'paused: focus→fps2 plainFigure suspend status letSleep',
       'playing: focus→fps1 loop wake status keepAwake',
     ]);
-    expect(play([ev('held'), ev('hidden')], bound).steps.at(-1)).toBe('paused: focus→fps2 plainFigure discard status letSleep');
+    expect(play([ev('held'), ev('hidden')], bound).steps.at(-1)).toBe('paused: focus→fps2 plainFigure suspend status letSleep');
     expect(play([ev('held'), press('fps4'), ev('stopped')], bound).steps).toEqual([
       'holding:',
       'stopped: focus→fps8 strip 0 plainFigure resetOverlay status letSleep',

@@ -75,6 +75,7 @@ describe('an exercise running, as the exercise screen reports it', () => {
       render() {},
       prepare() {},
       discard() {},
+      suspend() {},
       resetOverlay() {},
       strip() {},
       plainFigure() {},

@@ -79,6 +79,8 @@ export type DemoOut =
   | { kind: 'prepare'; step: StepDecision; width: number }
   /** What was built ahead is dropped. */
   | { kind: 'discard' }
+  /** Building ahead stops; what is built is kept for the step it was built for. */
+  | { kind: 'suspend' }
   /** A stop with the flag: the overlay emptied, the background plain. */
   | { kind: 'resetOverlay' }
   /** The strip shows frame `frame`. */
@@ -196,12 +198,14 @@ class Work {
     return { demo: { state: this.state, sprite: this.sprite, disposed: this.disposed }, out: this.out };
   }
 
-  /** A hold pending is dropped, and what was built ahead for its end. */
+  /**
+   * A hold pending is dropped. What was built ahead for its end stays: the tick that runs that
+   * step next (after Resume, say) still takes it, and whatever runs another first drops it.
+   */
   cancelHold(): void {
     if (this.state.hold === null) return;
     this.out.push({ kind: 'hold', ms: null });
     this.set({ hold: null });
-    this.out.push({ kind: 'discard' });
   }
 
   wake(): void {
@@ -249,10 +253,10 @@ class Work {
         if (op.rate) this.wake();
         return;
       case 'modulePause':
-        // The stop drops the pending hold first, and with it what was built ahead: a paused
-        // screen builds nothing while it waits.
+        // The stop drops the pending hold first. A paused screen builds nothing more while it
+        // waits; what it built is kept for the step after Resume.
         this.stop(undefined);
-        this.out.push({ kind: 'discard' });
+        this.out.push({ kind: 'suspend' });
         return;
       case 'dispose':
         this.disposed = true;

@@ -159,6 +159,7 @@ export interface DemoRunners {
   render(step: StepDecision, width: number): void;
   prepare(step: StepDecision, width: number): void;
   discard(): void;
+  suspend(): void;
   resetOverlay(): void;
   strip(frame: number): void;
   plainFigure(): void;

@@ -74,6 +74,7 @@ export function createExerciseModule({ env, stage, script, runner, pen, probe, i
       render: renderer.render,
       prepare: renderer.prepare,
       discard: renderer.discard,
+      suspend: renderer.suspend,
       resetOverlay: renderer.reset,
       alert: env.alert,
       strip: (frame) => figure.show(-frame * player.frameWidth()),

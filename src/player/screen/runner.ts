@@ -185,6 +185,7 @@ export function createRunner({ stage, clock, refused }: RunnerDeps): Runner {
         runners?.loop(effect);
         return;
       case 'discard':
+      case 'suspend':
       case 'resetOverlay':
       case 'plainFigure':
         runners?.[effect.kind]();

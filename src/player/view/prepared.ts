@@ -105,6 +105,8 @@ export interface PreparedLayer {
   swapIn(canvas: HTMLElement): HTMLElement;
   /** Drops the layer and its pending chunks. */
   discard(): void;
+  /** Drops its pending chunks and keeps the layer as it is: `swapIn` completes it. */
+  suspend(): void;
 }
 
 /** The top-level blocks of drawing markup (each a `div`, none nested: caption text is escaped). */
@@ -164,6 +166,10 @@ export function prepareLayer(canvas: HTMLElement, markup: string, idle: IdleRun,
       cancel?.();
       cancel = null;
       layer.remove();
+    },
+    suspend() {
+      cancel?.();
+      cancel = null;
     },
   };
 }

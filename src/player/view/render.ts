@@ -72,8 +72,13 @@ export interface Renderer {
    * tick only swaps it in.
    */
   prepare(d: StepDecision, moduleWidth: number): void;
-  /** Drops what `prepare` built or is building (a hold dropped, a pause, a stop, the screen left). */
+  /** Drops what `prepare` built or is building (a stop, the screen left). */
   discard(): void;
+  /**
+   * Builds no more of it (a pause): what is built stays, unseen, for the tick of its step, which
+   * completes it; a tick of another step drops it.
+   */
+  suspend(): void;
 }
 
 /** The output of a step prepared ahead of its tick. */
@@ -161,6 +166,12 @@ export function createRenderer(
     prepared = null;
   }
 
+  function suspend(): void {
+    // Rows not drawn yet: nothing is built, so nothing is kept.
+    if (prepared?.layer) prepared.layer.suspend();
+    else discard();
+  }
+
   return {
     render(d, moduleWidth) {
       if (!overlay.begin()) shownRows = null;
@@ -215,6 +226,7 @@ export function createRenderer(
       });
     },
     discard,
+    suspend,
     shown: () => ({ step, captions: captions.map(spoken).filter(Boolean) }),
   };
 }
