@@ -215,11 +215,10 @@ describe('the step after a hold, prepared while the player holds', () => {
     } else if (how === 'stopped') module.player.spStop(s.sprite, true);
     else module.dispose();
     expect(layers()).toEqual([]);
+    // Nothing is left to build, but after Restart its first step, which is built afresh.
+    expect(q.pending()).toBe(how === 'restarted' ? 1 : 0);
     expect(document.querySelectorAll('#Canvas')).toHaveLength(1);
-    if (how === 'stopped') {
-      expect(q.pending()).toBe(0);
-      expect(s.canvas.innerHTML).toBe('');
-    }
+    if (how === 'stopped') expect(s.canvas.innerHTML).toBe('');
     module.dispose();
     expect(q.pending()).toBe(0);
   });
