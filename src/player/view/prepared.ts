@@ -144,6 +144,11 @@ export function prepareLayer(canvas: HTMLElement, markup: string, idle: IdleRun,
     if (next < blocks.length) cancel = idle(chunk);
   };
   cancel = idle(chunk);
+  /** The chunks still to come are dropped. */
+  const stopBuilding = (): void => {
+    cancel?.();
+    cancel = null;
+  };
 
   return {
     markup,
@@ -151,8 +156,7 @@ export function prepareLayer(canvas: HTMLElement, markup: string, idle: IdleRun,
       return next >= blocks.length;
     },
     swapIn(old) {
-      cancel?.();
-      cancel = null;
+      stopBuilding();
       insert(blocks.length);
       const id = old.id;
       old.removeAttribute('id');
@@ -163,13 +167,9 @@ export function prepareLayer(canvas: HTMLElement, markup: string, idle: IdleRun,
       return layer;
     },
     discard() {
-      cancel?.();
-      cancel = null;
+      stopBuilding();
       layer.remove();
     },
-    suspend() {
-      cancel?.();
-      cancel = null;
-    },
+    suspend: stopBuilding,
   };
 }
